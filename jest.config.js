@@ -1,0 +1,24 @@
+// One Jest run, three kinds of tests: the app (jest-expo), the panel server (Node) and the
+// browser end-to-end suite (Node driving Chromium). `npm test` runs them in that order.
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/panel/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
+  ],
+};
+
+const node = (displayName, carpeta) => ({
+  displayName,
+  testEnvironment: 'node',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // A few server libraries ship only as ES modules, which Jest's module system cannot load raw.
+  transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
+  testMatch: [`<rootDir>/${carpeta}/**/*.test.ts`],
+});
+
+module.exports = {
+  projects: [app, node('panel', 'panel'), { ...node('e2e', 'e2e'), slowTestThreshold: 30 }],
+};
