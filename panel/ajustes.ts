@@ -1,0 +1,70 @@
+import path from 'node:path';
+
+import paquete from '../package.json';
+
+/** Everything the server reads from its environment, resolved once at start. */
+export interface Ajustes {
+  puerto: number;
+  host: string;
+  /** Public base address, without a trailing slash: kitchens' pages hang from it. */
+  basePublica: string;
+  /** SQLite file, or ":memory:"; ignored when `urlPostgres` is set. */
+  archivoBase: string;
+  urlPostgres?: string;
+  /** Where uploaded photos and receipts live: outside any static folder. */
+  carpetaArchivos: string;
+  versionMinima: string;
+  versionUltima: string;
+  demo: boolean;
+  /** The app's web build (the output of `expo export -p web`). */
+  carpetaWeb: string;
+  /** scrypt cost exponent: 17 in production; tests may lower it to keep sign-ins quick. */
+  costoClave: number;
+  /** Demo sign-ins' password: a setting, printed at start in demo mode only. */
+  claveDemo: string;
+  nivelLog: string;
+}
+
+const raiz = path.resolve(__dirname, '..');
+
+export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
+  const puerto = entero(env.PORT ?? env.PUERTO, 8080);
+  const demo = env.FOGALIA_DEMO === '1' || env.FOGALIA_DEMO === 'true';
+  return {
+    puerto,
+    host: env.HOST || '0.0.0.0',
+    basePublica: sinBarraFinal(env.FOGALIA_BASE_PUBLICA || `http://localhost:${puerto}`),
+    archivoBase: env.FOGALIA_BASE || path.join(raiz, 'datos', 'fogalia.db'),
+    urlPostgres: env.DATABASE_URL || undefined,
+    carpetaArchivos: env.FOGALIA_ARCHIVOS || path.join(raiz, 'datos', 'archivos'),
+    versionMinima: env.FOGALIA_VERSION_MINIMA || '0.0.0',
+    versionUltima: env.FOGALIA_VERSION || paquete.version,
+    demo,
+    carpetaWeb: env.FOGALIA_WEB || path.join(raiz, 'dist'),
+    costoClave: Math.min(20, Math.max(10, entero(env.FOGALIA_COSTO_CLAVE, 17))),
+    claveDemo: env.FOGALIA_CLAVE_DEMO || 'cocina-demo-2026',
+    nivelLog: env.FOGALIA_LOG || 'info',
+  };
+}
+
+/** Settings for tests and embedded use: in-memory database, quick hashes, no web build. */
+export function ajustesDePrueba(cambios: Partial<Ajustes> = {}): Ajustes {
+  return {
+    ...leerAjustes({}),
+    archivoBase: ':memory:',
+    carpetaArchivos: path.join(require('node:os').tmpdir(), `fogalia-prueba-${process.pid}`),
+    costoClave: 10,
+    demo: false,
+    nivelLog: 'silent',
+    ...cambios,
+  };
+}
+
+function entero(texto: string | undefined, siNo: number): number {
+  const n = Number(texto);
+  return texto && Number.isInteger(n) && n >= 0 ? n : siNo;
+}
+
+function sinBarraFinal(texto: string): string {
+  return texto.endsWith('/') ? texto.slice(0, -1) : texto;
+}

@@ -1,0 +1,139 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+// Time stamps are ISO 8601 texts in UTC; money is whole centavos; flags are 0/1.
+type Marca = string;
+type Bandera = number;
+
+export interface TablaCocinas {
+  id: Generated<number>;
+  subdominio: string;
+  nombre: string;
+  creada_at: Marca;
+}
+
+export interface TablaUsuarios {
+  id: Generated<number>;
+  email: string;
+  nombre: string;
+  clave_hash: string;
+  creado_at: Marca;
+}
+
+export type Rol = 'titular' | 'ayudante' | 'repartidor';
+export type EstadoMiembro = 'invitado' | 'activo' | 'suspendido';
+
+export interface TablaMiembros {
+  id: Generated<number>;
+  cocina_id: number;
+  usuario_id: number;
+  rol: Rol;
+  estado: EstadoMiembro;
+  se_fue: Bandera;
+  creado_at: Marca;
+}
+
+export interface TablaLlaves {
+  id: Generated<number>;
+  usuario_id: number;
+  cocina_id: number;
+  /** SHA-256 of the key, hex: the key itself is never stored. */
+  hash: string;
+  modelo: string | null;
+  con_bloqueo: Bandera;
+  creada_at: Marca;
+  usada_at: Marca;
+  terminada_at: Marca | null;
+}
+
+export interface TablaProductos {
+  id: Generated<number>;
+  cocina_id: number;
+  nombre: string;
+  foto_id: number | null;
+  categoria: string | null;
+  descripcion: string | null;
+  porciones: string | null;
+  precio: number | null;
+  /** JSON list of { nombre, precio }. */
+  variantes: ColumnType<string, string | undefined, string>;
+  modo: 'ambos' | 'ya' | 'encargo';
+  tope_dia: number | null;
+  destacado: Bandera;
+  activo: Bandera;
+  agotado_dia: string | null;
+  orden: number;
+  creado_at: Marca;
+}
+
+export type EstadoPedido =
+  'nuevo' | 'confirmado' | 'en_preparacion' | 'listo' | 'en_camino' | 'entregado' | 'cancelado';
+
+export interface TablaPedidos {
+  id: Generated<number>;
+  cocina_id: number;
+  numero: number;
+  codigo: string;
+  estado: EstadoPedido;
+  cuando: 'ya' | 'encargo';
+  /** The kitchen-clock day the order is for (YYYY-MM-DD). */
+  para_dia: string;
+  para_franja: string | null;
+  creado_at: Marca;
+  cliente_nombre: string;
+  cliente_whatsapp: string;
+  nota: string | null;
+  total: number;
+  entrega: 'retiro' | 'envio';
+  zona: string | null;
+  direccion: string;
+  referencias: string | null;
+  pago: 'efectivo' | 'transferencia';
+  pago_ok: Bandera;
+  comprobante_id: number | null;
+  motivo_cancelado: string | null;
+  repartidor_id: number | null;
+  con_cadete: Bandera;
+  cobrar: number;
+}
+
+export interface TablaRenglones {
+  id: Generated<number>;
+  pedido_id: number;
+  cocina_id: number;
+  producto_id: number | null;
+  cantidad: number;
+  nombre: string;
+  variante: string | null;
+  promo: string | null;
+  precio: number;
+  orden: number;
+}
+
+/** Uploaded bytes (photos, receipts), stored as files under the server's own folder. */
+export interface TablaArchivos {
+  id: Generated<number>;
+  cocina_id: number;
+  tipo: string;
+  ruta: string;
+  bytes: number;
+  creado_at: Marca;
+}
+
+export interface Esquema {
+  cocinas: TablaCocinas;
+  usuarios: TablaUsuarios;
+  miembros: TablaMiembros;
+  llaves: TablaLlaves;
+  productos: TablaProductos;
+  pedidos: TablaPedidos;
+  renglones: TablaRenglones;
+  archivos: TablaArchivos;
+}
+
+export type Cocina = Selectable<TablaCocinas>;
+export type Usuario = Selectable<TablaUsuarios>;
+export type Miembro = Selectable<TablaMiembros>;
+export type Llave = Selectable<TablaLlaves>;
+export type Producto = Selectable<TablaProductos>;
+export type NuevoProducto = Insertable<TablaProductos>;
+export type PedidoGuardado = Selectable<TablaPedidos>;

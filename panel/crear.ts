@@ -1,0 +1,74 @@
+import './tipos-fastify';
+
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+
+import type { Ajustes } from './ajustes';
+import { abrirBase, type Base } from './almacen/base';
+import { registrarErrores } from './errores';
+import { rutasApp } from './rutas/app';
+import { rutasPanel } from './rutas/panel';
+import { rutasWeb } from './rutas/web';
+import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
+import { Hub } from './vivo/hub';
+
+export interface Panel {
+  app: FastifyInstance;
+  db: Base;
+  hub: Hub;
+}
+
+/** Builds the whole server; `listen` is the caller's business (tests use `inject` or port 0). */
+export async function crearPanel(ajustes: Ajustes, opciones: { db?: Base } = {}): Promise<Panel> {
+  const db =
+    opciones.db ??
+    (await abrirBase({ archivo: ajustes.archivoBase, urlPostgres: ajustes.urlPostgres }));
+  const hub = new Hub();
+  const app = Fastify({
+    logger: {
+      level: ajustes.nivelLog,
+      // Keys, cookies and secret fields never reach the log.
+      redact: {
+        paths: [
+          'req.headers.authorization',
+          'req.headers.cookie',
+          'req.headers["sec-websocket-protocol"]',
+          '*.clave',
+          '*.llave',
+          '*.codigo',
+          '*.token',
+        ],
+        censor: '[oculto]',
+      },
+    },
+    // Request lines would carry tracking codes and tokens found in paths.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 64 * 1024,
+    trustProxy: true,
+  });
+  app.decorate('db', db);
+  app.decorate('ajustes', ajustes);
+  app.decorate('hub', hub);
+  registrarErrores(app);
+
+  await app.register(fastifyWebsocket, {
+    options: {
+      maxPayload: 1024,
+      perMessageDeflate: false,
+      // The web build sends its key as a second subprotocol; the answer names only ours.
+      handleProtocols: (protocolos: Set<string>) =>
+        protocolos.has(PROTOCOLO_VIVO)
+          ? PROTOCOLO_VIVO
+          : ([...protocolos].find((p) => !p.startsWith(PREFIJO_PROTOCOLO)) ?? false),
+    },
+  });
+  await app.register(rutasApp, { prefix: '/api/app' });
+  await app.register(rutasPanel, { prefix: '/api/panel' });
+  await app.register(rutasWeb);
+
+  app.addHook('onClose', async () => {
+    hub.cerrarTodo();
+    await db.destroy();
+  });
+  return { app, db, hub };
+}

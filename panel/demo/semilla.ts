@@ -1,0 +1,225 @@
+import type { Ajustes } from '../ajustes';
+import { ahoraIso, type Base } from '../almacen/base';
+import type { EstadoPedido, Rol } from '../almacen/esquema';
+import { hashDeClave } from '../seguridad/claves';
+import { nuevoCodigo } from '../seguridad/secretos';
+
+export interface IngresoDemo {
+  nombre: string;
+  email: string;
+  rol: Rol;
+}
+
+export const SUBDOMINIO_DEMO = 'ana';
+
+export const EQUIPO_DEMO: readonly IngresoDemo[] = [
+  { nombre: 'Ana Pereyra', email: 'ana@demo.fogalia.ar', rol: 'titular' },
+  { nombre: 'Beto Suárez', email: 'beto@demo.fogalia.ar', rol: 'ayudante' },
+  { nombre: 'Carla Gómez', email: 'carla@demo.fogalia.ar', rol: 'repartidor' },
+];
+
+const COMIDAS = [
+  {
+    nombre: 'Empanadas de carne (docena)',
+    categoria: 'Empanadas',
+    precio: 960000,
+    modo: 'ambos',
+    destacado: 1,
+  },
+  {
+    nombre: 'Empanadas de humita (docena)',
+    categoria: 'Empanadas',
+    precio: 900000,
+    modo: 'ambos',
+    destacado: 0,
+  },
+  { nombre: 'Tarta de verdura', categoria: 'Tartas', precio: 750000, modo: 'ya', destacado: 0 },
+  { nombre: 'Milanesa con puré', categoria: 'Platos', precio: 890000, modo: 'ya', destacado: 0 },
+  { nombre: 'Flan casero', categoria: 'Postres', precio: 320000, modo: 'ambos', destacado: 0 },
+] as const;
+
+interface PedidoDemo {
+  estado: EstadoPedido;
+  cliente: string;
+  whatsapp: string;
+  renglones: { comida: number; cantidad: number }[];
+  entrega: 'retiro' | 'envio';
+  pago: 'efectivo' | 'transferencia';
+  pagoOk?: boolean;
+  nota?: string;
+  motivo?: string;
+}
+
+const PEDIDOS: readonly PedidoDemo[] = [
+  {
+    estado: 'nuevo',
+    cliente: 'Lucía Fernández',
+    whatsapp: '5491155550101',
+    renglones: [
+      { comida: 0, cantidad: 1 },
+      { comida: 4, cantidad: 2 },
+    ],
+    entrega: 'envio',
+    pago: 'transferencia',
+    nota: 'Sin cebolla, por favor',
+  },
+  {
+    estado: 'nuevo',
+    cliente: 'Martín López',
+    whatsapp: '5491155550102',
+    renglones: [{ comida: 2, cantidad: 1 }],
+    entrega: 'retiro',
+    pago: 'efectivo',
+  },
+  {
+    estado: 'en_preparacion',
+    cliente: 'Sofía Díaz',
+    whatsapp: '5491155550103',
+    renglones: [{ comida: 3, cantidad: 2 }],
+    entrega: 'envio',
+    pago: 'transferencia',
+    pagoOk: true,
+  },
+  {
+    estado: 'listo',
+    cliente: 'Julián Romero',
+    whatsapp: '5491155550104',
+    renglones: [{ comida: 1, cantidad: 1 }],
+    entrega: 'retiro',
+    pago: 'efectivo',
+  },
+  {
+    estado: 'entregado',
+    cliente: 'Valentina Ruiz',
+    whatsapp: '5491155550105',
+    renglones: [{ comida: 0, cantidad: 2 }],
+    entrega: 'envio',
+    pago: 'efectivo',
+  },
+];
+
+/** Today's date on the kitchen's clock (UTC−3 all year). */
+const hoyEnLaCocina = (): string => new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
+
+/** Puts the demo kitchen in place, once: a second start finds it and leaves it as it is. */
+export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada: boolean }> {
+  const ya = await db
+    .selectFrom('cocinas')
+    .select('id')
+    .where('subdominio', '=', SUBDOMINIO_DEMO)
+    .executeTakeFirst();
+  if (ya) return { creada: false };
+
+  const hash = await hashDeClave(ajustes.claveDemo, ajustes.costoClave);
+  await db.transaction().execute(async (tx) => {
+    const ahora = ahoraIso();
+    const { id: cocinaId } = await tx
+      .insertInto('cocinas')
+      .values({ subdominio: SUBDOMINIO_DEMO, nombre: 'La Cocina de Ana', creada_at: ahora })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+
+    for (const persona of EQUIPO_DEMO) {
+      const { id: usuarioId } = await tx
+        .insertInto('usuarios')
+        .values({
+          email: persona.email,
+          nombre: persona.nombre,
+          clave_hash: hash,
+          creado_at: ahora,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await tx
+        .insertInto('miembros')
+        .values({
+          cocina_id: cocinaId,
+          usuario_id: usuarioId,
+          rol: persona.rol,
+          estado: 'activo',
+          se_fue: 0,
+          creado_at: ahora,
+        })
+        .execute();
+    }
+
+    const ids: number[] = [];
+    for (const [orden, c] of COMIDAS.entries()) {
+      const { id } = await tx
+        .insertInto('productos')
+        .values({
+          cocina_id: cocinaId,
+          ...c,
+          variantes: '[]',
+          activo: 1,
+          orden,
+          creado_at: ahora,
+          foto_id: null,
+          descripcion: null,
+          porciones: null,
+          tope_dia: null,
+          agotado_dia: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(id);
+    }
+
+    const dia = hoyEnLaCocina();
+    for (const [i, p] of PEDIDOS.entries()) {
+      const lineas = p.renglones.map((r) => ({
+        ...r,
+        comida: COMIDAS[r.comida],
+        producto_id: ids[r.comida],
+      }));
+      const total = lineas.reduce((s, r) => s + r.cantidad * r.comida.precio, 0);
+      const creado = new Date(Date.now() - (PEDIDOS.length - i) * 17 * 60_000).toISOString();
+      const { id: pedidoId } = await tx
+        .insertInto('pedidos')
+        .values({
+          cocina_id: cocinaId,
+          numero: i + 1,
+          codigo: nuevoCodigo(),
+          estado: p.estado,
+          cuando: 'ya',
+          para_dia: dia,
+          para_franja: null,
+          creado_at: creado,
+          cliente_nombre: p.cliente,
+          cliente_whatsapp: p.whatsapp,
+          nota: p.nota ?? null,
+          total,
+          entrega: p.entrega,
+          zona: p.entrega === 'envio' ? 'Centro' : null,
+          direccion: p.entrega === 'envio' ? 'Av. San Martín 1234' : '',
+          referencias: null,
+          pago: p.pago,
+          pago_ok: p.pagoOk ? 1 : 0,
+          comprobante_id: null,
+          motivo_cancelado: p.motivo ?? null,
+          repartidor_id: null,
+          con_cadete: 0,
+          cobrar: p.pago === 'efectivo' && p.entrega === 'envio' ? total : 0,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await tx
+        .insertInto('renglones')
+        .values(
+          lineas.map((r, orden) => ({
+            pedido_id: pedidoId,
+            cocina_id: cocinaId,
+            producto_id: r.producto_id,
+            cantidad: r.cantidad,
+            nombre: r.comida.nombre,
+            variante: null,
+            promo: null,
+            precio: r.comida.precio,
+            orden,
+          })),
+        )
+        .execute();
+    }
+  });
+  return { creada: true };
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { buscarLlaveViva, marcarUsoDeLlave, type Quien } from '../almacen/llaves';
+import { rechazo } from '../errores';
+import { llaveDelPedido } from '../seguridad/llave-del-pedido';
+import { hashDe, mismoHash } from '../seguridad/secretos';
+import { rutasVivo } from './vivo';
+
+/** The last-use time of a key is refreshed at most this often, not on every call. */
+const REFRESCAR_USO_MS = 5 * 60_000;
+
+/**
+ * Everything under "/api/panel": the key names the person, the kitchen and the role; each route
+ * declares the roles it admits. Areas register their routes inside this scope.
+ */
+export async function rutasPanel(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (request) => {
+    request.quien = await quienLlama(app, request);
+    const roles = request.routeOptions.config.roles;
+    if (!roles || !roles.includes(request.quien.rol)) {
+      throw rechazo(403, 'Tu rol no permite hacer esto.');
+    }
+  });
+
+  await app.register(rutasVivo);
+}
+
+async function quienLlama(app: FastifyInstance, request: FastifyRequest): Promise<Quien> {
+  const esSocket = request.headers.upgrade?.toLowerCase() === 'websocket';
+  const llave = llaveDelPedido(request.headers, esSocket);
+  if (!llave) throw rechazo(401, 'sin_sesion');
+  const hash = hashDe(llave);
+  const quien = await buscarLlaveViva(app.db, hash);
+  if (!quien || !mismoHash(quien.hash, hash)) throw rechazo(401, 'sin_sesion');
+  if (Date.now() - Date.parse(quien.usadaAt) > REFRESCAR_USO_MS) {
+    await marcarUsoDeLlave(app.db, quien.llaveId);
+  }
+  return quien;
+}

@@ -1,0 +1,58 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export const BASE_WEB = '/app';
+
+/** The app's web build under "/app": its files, and index.html for every app route. */
+export async function rutasWeb(app: FastifyInstance): Promise<void> {
+  const carpeta = app.ajustes.carpetaWeb;
+  const indice = path.join(carpeta, 'index.html');
+
+  app.get('/', async (_request, reply) => reply.redirect(`${BASE_WEB}/`));
+
+  if (!fs.existsSync(indice)) {
+    app.get(`${BASE_WEB}/*`, async (_request, reply) =>
+      reply
+        .status(503)
+        .type('text/html; charset=utf-8')
+        .send('<p>La app web todavía no está armada. Corré <code>npm start</code>.</p>'),
+    );
+    return;
+  }
+
+  await app.register(fastifyStatic, {
+    root: carpeta,
+    prefix: `${BASE_WEB}/`,
+    wildcard: false,
+    index: false,
+    // Hashed bundles can be kept forever; the page itself is always revalidated.
+    setHeaders: (res, archivo) => {
+      const eterno =
+        archivo.includes(`${path.sep}_expo${path.sep}`) ||
+        archivo.includes(`${path.sep}assets${path.sep}`);
+      res.header('Cache-Control', eterno ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+
+  const paginaDeLaApp = async (_request: unknown, reply: import('fastify').FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  app.get(BASE_WEB, paginaDeLaApp);
+  app.get(`${BASE_WEB}/`, paginaDeLaApp);
+  // Routes of the app (no file extension) fall back to its page; missing files stay 404.
+  app.get(`${BASE_WEB}/*`, async (request, reply) => {
+    const resto = (request.params as { '*': string })['*'];
+    const archivo = path.join(carpeta, path.normalize(resto));
+    if (
+      archivo.startsWith(carpeta + path.sep) &&
+      fs.existsSync(archivo) &&
+      fs.statSync(archivo).isFile()
+    ) {
+      return reply.sendFile(path.relative(carpeta, archivo));
+    }
+    if (path.extname(resto)) return reply.status(404).send({ error: 'no_existe' });
+    return paginaDeLaApp(request, reply);
+  });
+}
