@@ -4,18 +4,45 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/panel/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/panel/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg)',
   ],
 };
 
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** Top-level packages published as ES modules only ("type": "module"). */
+function soloModulosEs() {
+  const carpeta = path.join(__dirname, 'node_modules');
+  return fs
+    .readdirSync(carpeta)
+    .filter((n) => !n.startsWith('.') && !n.startsWith('@'))
+    .filter((n) => {
+      try {
+        return (
+          JSON.parse(fs.readFileSync(path.join(carpeta, n, 'package.json'), 'utf8')).type ===
+          'module'
+        );
+      } catch {
+        return false;
+      }
+    })
+    .map((n) => n.replace(/[.+]/g, '\\$&'));
+}
+
 const node = (displayName, carpeta) => ({
   displayName,
   testEnvironment: 'node',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
-  // A few server libraries ship only as ES modules, which Jest's module system cannot load raw.
-  transformIgnorePatterns: ['/node_modules/(?!(cookie)/)'],
+  // Some server libraries ship only as ES modules, which Jest's module system cannot load raw.
+  transformIgnorePatterns: [`/node_modules/(?!(${soloModulosEs().join('|')})/)`],
   testMatch: [`<rootDir>/${carpeta}/**/*.test.ts`],
 });
 

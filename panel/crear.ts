@@ -1,7 +1,7 @@
 import './tipos-fastify';
 
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
 
 import type { Ajustes } from './ajustes';
 import { abrirBase, type Base } from './almacen/base';
@@ -19,7 +19,15 @@ export interface Panel {
 }
 
 /** Builds the whole server; `listen` is the caller's business (tests use `inject` or port 0). */
-export async function crearPanel(ajustes: Ajustes, opciones: { db?: Base } = {}): Promise<Panel> {
+export interface OpcionesPanel {
+  db?: Base;
+  /** More route areas inside the signed-in scope (tests add probes for routes still to come). */
+  areasExtra?: FastifyPluginAsync[];
+  /** Where log lines go (standard output when not given). */
+  destinoLog?: { write(linea: string): void };
+}
+
+export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {}): Promise<Panel> {
   const db =
     opciones.db ??
     (await abrirBase({ archivo: ajustes.archivoBase, urlPostgres: ajustes.urlPostgres }));
@@ -27,6 +35,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: { db?: Base } = {})
   const app = Fastify({
     logger: {
       level: ajustes.nivelLog,
+      ...(opciones.destinoLog ? { stream: opciones.destinoLog } : {}),
       // Keys, cookies and secret fields never reach the log.
       redact: {
         paths: [
@@ -45,6 +54,8 @@ export async function crearPanel(ajustes: Ajustes, opciones: { db?: Base } = {})
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     trustProxy: true,
+    // Bodies are checked as strictly as the domain: no stray fields dropped silently, no "5" for 5.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
   app.decorate('db', db);
   app.decorate('ajustes', ajustes);
@@ -63,7 +74,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: { db?: Base } = {})
     },
   });
   await app.register(rutasApp, { prefix: '/api/app' });
-  await app.register(rutasPanel, { prefix: '/api/panel' });
+  await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
   await app.register(rutasWeb);
 
   app.addHook('onClose', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { buscarLlaveViva, marcarUsoDeLlave, type Quien } from '../almacen/llaves';
 import { rechazo } from '../errores';
@@ -13,7 +13,10 @@ const REFRESCAR_USO_MS = 5 * 60_000;
  * Everything under "/api/panel": the key names the person, the kitchen and the role; each route
  * declares the roles it admits. Areas register their routes inside this scope.
  */
-export async function rutasPanel(app: FastifyInstance): Promise<void> {
+export async function rutasPanel(
+  app: FastifyInstance,
+  opciones: { areasExtra: FastifyPluginAsync[] },
+): Promise<void> {
   app.addHook('onRequest', async (request) => {
     request.quien = await quienLlama(app, request);
     const roles = request.routeOptions.config.roles;
@@ -23,6 +26,7 @@ export async function rutasPanel(app: FastifyInstance): Promise<void> {
   });
 
   await app.register(rutasVivo);
+  for (const area of opciones.areasExtra) await app.register(area);
 }
 
 async function quienLlama(app: FastifyInstance, request: FastifyRequest): Promise<Quien> {
