@@ -12,6 +12,12 @@ export async function rutasWeb(app: FastifyInstance): Promise<void> {
   const indice = path.join(carpeta, 'index.html');
 
   app.get('/', async (_request, reply) => reply.redirect(`${BASE_WEB}/`));
+  const icono = fs.readFileSync(path.join(__dirname, '..', 'paginas', 'icono.svg'));
+  for (const ruta of ['/favicon.ico', '/favicon.svg']) {
+    app.get(ruta, async (_request, reply) =>
+      reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(icono),
+    );
+  }
 
   if (!fs.existsSync(indice)) {
     app.get(`${BASE_WEB}/*`, async (_request, reply) =>

@@ -1,0 +1,41 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  abrirNavegador,
+  arrancarServidor,
+  captura,
+  paginaDeCelular,
+  type Servidor,
+} from './ayudas';
+
+jest.setTimeout(60_000);
+
+let servidor: Servidor;
+let navegador: Browser;
+
+beforeAll(async () => {
+  servidor = await arrancarServidor();
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.cerrar();
+});
+
+test('la raíz lleva a la app y la app dibuja su primera pantalla sin errores', async () => {
+  const { pagina, errores } = await paginaDeCelular(navegador);
+  await pagina.goto(servidor.direccion + '/');
+  expect(new URL(pagina.url()).pathname).toMatch(/^\/app\//);
+  await pagina.getByTestId('inicio').waitFor({ state: 'visible' });
+  await captura(pagina, 'arranque');
+  expect(errores).toEqual([]);
+});
+
+test('una ruta de la app abierta de una vez también carga la app', async () => {
+  const { pagina, errores } = await paginaDeCelular(navegador);
+  const respuesta = await pagina.goto(servidor.direccion + '/app/alguna/ruta');
+  expect(respuesta?.status()).toBe(200);
+  await pagina.locator('#root').waitFor({ state: 'attached' });
+  await pagina.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  expect(errores).toEqual([]);
+});

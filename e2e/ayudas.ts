@@ -1,0 +1,117 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { ajustesDePrueba, type Ajustes } from '../panel/ajustes';
+import { crearPanel, type Panel } from '../panel/crear';
+import { sembrarDemo } from '../panel/demo/semilla';
+
+export const RAIZ = path.resolve(__dirname, '..');
+export const WEB = path.join(RAIZ, 'dist');
+
+/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
+export function encontrarChromium(): string {
+  const propio = process.env.CHROMIUM_PATH;
+  if (propio) {
+    if (fs.existsSync(propio)) return propio;
+    throw new Error(`CHROMIUM_PATH apunta a ${propio}, que no existe.`);
+  }
+  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const ruta = execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
+      if (ruta) return ruta;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'No encontré Chromium para las pruebas en el navegador. Instalalo (Debian/Ubuntu: `sudo apt-get install chromium`) o indicá su ruta en CHROMIUM_PATH.',
+  );
+}
+
+export interface Servidor extends Panel {
+  direccion: string;
+  ajustes: Ajustes;
+  cerrar: () => Promise<void>;
+}
+
+/** The real panel server with the demo kitchen, on a temporary SQLite file and a free port. */
+export async function arrancarServidor(cambios: Partial<Ajustes> = {}): Promise<Servidor> {
+  if (!fs.existsSync(path.join(WEB, 'index.html'))) {
+    throw new Error(
+      'Falta la app web armada en dist/: corré `npm run web` (npm test lo hace solo).',
+    );
+  }
+  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-e2e-'));
+  const ajustes = ajustesDePrueba({
+    archivoBase: path.join(carpeta, 'fogalia.db'),
+    carpetaArchivos: path.join(carpeta, 'archivos'),
+    carpetaWeb: WEB,
+    demo: true,
+    ...cambios,
+  });
+  const panel = await crearPanel(ajustes);
+  await sembrarDemo(panel.db, ajustes);
+  await panel.app.listen({ port: 0, host: '127.0.0.1' });
+  const direccion = `http://127.0.0.1:${(panel.app.server.address() as AddressInfo).port}`;
+  ajustes.basePublica = direccion;
+  return {
+    ...panel,
+    direccion,
+    ajustes,
+    cerrar: async () => {
+      await panel.app.close();
+      fs.rmSync(carpeta, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function abrirNavegador(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: encontrarChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PaginaVigilada {
+  pagina: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errores: string[];
+}
+
+/** A fresh phone-sized page that keeps every console error it sees. */
+export async function paginaDeCelular(navegador: Browser): Promise<PaginaVigilada> {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+  });
+  const pagina = await contexto.newPage();
+  const errores: string[] = [];
+  pagina.on('console', (m) => {
+    if (m.type() === 'error') errores.push(`${m.text()} ${m.location().url ?? ''}`.trim());
+  });
+  pagina.on('pageerror', (e) => errores.push(e.message));
+  return { pagina, errores };
+}
+
+export async function captura(pagina: Page, nombre: string): Promise<void> {
+  const carpeta = path.join(RAIZ, 'e2e', 'capturas');
+  fs.mkdirSync(carpeta, { recursive: true });
+  await pagina.screenshot({ path: path.join(carpeta, `${nombre}.png`) });
+}
