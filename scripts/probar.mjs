@@ -1,0 +1,47 @@
+// `npm test`: types, lint, unit/component/server tests, the web build, then the browser tests.
+// Prints the totals of every test runner as "N passed, N failed" at the end.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { RAIZ, bin, correr, instalarSiFalta } from './preparar.mjs';
+
+instalarSiFalta();
+const { armarWeb } = await import('./web.mjs');
+
+const SALIDA = path.join(RAIZ, '.ci', 'salida');
+fs.mkdirSync(SALIDA, { recursive: true });
+const fallas = [];
+let pasaron = 0;
+let fallaron = 0;
+
+function paso(nombre, hacer) {
+  console.log(`\n▶ ${nombre}`);
+  const estado = hacer();
+  if (estado !== 0) fallas.push(nombre);
+}
+
+function jest(nombre, proyectos, extra = []) {
+  const informe = path.join(SALIDA, `${nombre}.json`);
+  fs.rmSync(informe, { force: true });
+  const estado = correr(bin('jest'), ['--selectProjects', ...proyectos, '--json', `--outputFile=${informe}`, ...(process.env.CI ? ['--ci'] : []), ...extra]);
+  if (fs.existsSync(informe)) {
+    const r = JSON.parse(fs.readFileSync(informe, 'utf8'));
+    pasaron += r.numPassedTests;
+    fallaron += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+  } else {
+    fallaron += 1;
+  }
+  return estado;
+}
+
+paso('Tipos (tsc)', () => correr(bin('tsc'), ['--noEmit']));
+paso('Lint (eslint)', () => correr(bin('eslint'), ['.', '--max-warnings', '0']));
+paso('Pruebas de la app y del servidor', () => jest('unidad', ['app', 'panel']));
+paso('App web', () => armarWeb());
+paso('Pruebas en el navegador', () => jest('e2e', ['e2e'], ['--runInBand']));
+
+const totales = `${pasaron} passed, ${fallaron} failed`;
+fs.writeFileSync(path.join(SALIDA, 'totales.txt'), totales + '\n');
+if (fallas.length) console.log(`\nFallaron: ${fallas.join(', ')}`);
+console.log(`\n${totales}`);
+process.exit(fallas.length ? 1 : 0);
