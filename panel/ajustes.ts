@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 import paquete from '../package.json';
@@ -52,7 +53,7 @@ export function ajustesDePrueba(cambios: Partial<Ajustes> = {}): Ajustes {
   return {
     ...leerAjustes({}),
     archivoBase: ':memory:',
-    carpetaArchivos: path.join(require('node:os').tmpdir(), `fogalia-prueba-${process.pid}`),
+    carpetaArchivos: path.join(os.tmpdir(), `fogalia-prueba-${process.pid}`),
     costoClave: 10,
     demo: false,
     nivelLog: 'silent',
