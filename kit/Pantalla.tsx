@@ -1,0 +1,109 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { espacio, FONDO, letra, opacidad, paleta, TOMATE } from './paleta';
+
+export interface PropsPantalla {
+  titulo: string;
+  subtitulo?: string;
+  /** Shows the "‹ Volver" link in the title bar. */
+  volver?: boolean;
+  /** Replaces the default back action. */
+  alVolver?: () => void;
+  /** Turns on pull-to-refresh. */
+  alRecargar?: () => void;
+  recargando?: boolean;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** One whole screen: the tomato title bar over one scrolling column. */
+export default function Pantalla({
+  titulo,
+  subtitulo,
+  volver = false,
+  alVolver,
+  alRecargar,
+  recargando = false,
+  children,
+  testID,
+}: PropsPantalla) {
+  const bordes = useSafeAreaInsets();
+  const router = useRouter();
+
+  const irAtras = () => {
+    if (alVolver) {
+      alVolver();
+    } else if (router.canGoBack()) {
+      router.back();
+    } else {
+      // Opened as the first screen of the stack: the entry route, never nowhere.
+      router.replace('/');
+    }
+  };
+
+  return (
+    <View testID={testID} style={estilos.pantalla}>
+      <View style={[estilos.barra, { paddingTop: bordes.top + espacio.justo }]}>
+        {volver ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={irAtras}
+            hitSlop={espacio.justo}
+            style={({ pressed }) => [estilos.volver, pressed && { opacity: opacidad.apretado }]}
+          >
+            <Text style={estilos.textoVolver}>‹ Volver</Text>
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" style={estilos.titulo}>
+          {titulo}
+        </Text>
+        {subtitulo ? <Text style={estilos.subtitulo}>{subtitulo}</Text> : null}
+      </View>
+      <ScrollView
+        testID={testID ? `${testID}-columna` : undefined}
+        style={estilos.columna}
+        // A tap on a control reaches it even while the keyboard is open.
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          estilos.contenido,
+          { paddingBottom: bordes.bottom + espacio.grande },
+        ]}
+        refreshControl={
+          alRecargar ? (
+            <RefreshControl
+              refreshing={recargando}
+              onRefresh={alRecargar}
+              colors={[TOMATE]}
+              tintColor={TOMATE}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: FONDO },
+  barra: {
+    backgroundColor: TOMATE,
+    paddingHorizontal: espacio.normal,
+    paddingBottom: espacio.medio,
+    gap: espacio.mini,
+  },
+  volver: { alignSelf: 'flex-start', paddingVertical: espacio.mini },
+  textoVolver: {
+    color: paleta.blanco,
+    fontSize: letra.normal,
+    textDecorationLine: 'underline',
+  },
+  titulo: { color: paleta.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
+  subtitulo: { color: paleta.blanco, fontSize: letra.normal },
+  columna: { flex: 1 },
+  contenido: { padding: espacio.normal, gap: espacio.medio },
+});

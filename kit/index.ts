@@ -1,0 +1,18 @@
+export { default as Boton } from './Boton';
+export type { PropsBoton, TipoBoton } from './Boton';
+export { default as Campo } from './Campo';
+export type { PropsCampo } from './Campo';
+export { default as CampoClave } from './CampoClave';
+export type { PropsCampoClave } from './CampoClave';
+export { default as Cargando } from './Cargando';
+export { default as Mensaje } from './Mensaje';
+export type { PropsMensaje, TipoMensaje } from './Mensaje';
+export { default as Pantalla } from './Pantalla';
+export type { PropsPantalla } from './Pantalla';
+export { default as Tarjeta } from './Tarjeta';
+export type { PropsTarjeta } from './Tarjeta';
+export { default as Tilde } from './Tilde';
+export type { PropsTilde } from './Tilde';
+export { default as Vacio } from './Vacio';
+export type { PropsVacio } from './Vacio';
+export * from './paleta';
