@@ -51,7 +51,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
 /** Settings for tests and embedded use: in-memory database, quick hashes, no web build. */
 export function ajustesDePrueba(cambios: Partial<Ajustes> = {}): Ajustes {
   return {
-    ...leerAjustes({}),
+    ...leerAjustes({} as NodeJS.ProcessEnv),
     archivoBase: ':memory:',
     carpetaArchivos: path.join(os.tmpdir(), `fogalia-prueba-${process.pid}`),
     costoClave: 10,

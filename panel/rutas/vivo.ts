@@ -12,7 +12,8 @@ export async function rutasVivo(app: FastifyInstance): Promise<void> {
     const vigia = setInterval(() => {
       if (Date.now() - ultimo > SILENCIO_MAXIMO_MS) socket.terminate();
     }, SILENCIO_MAXIMO_MS / 3);
-    vigia.unref();
+    // The watch must not keep the process alive on its own.
+    (vigia as unknown as { unref?: () => void }).unref?.();
     socket.on('close', () => clearInterval(vigia));
     socket.on('message', (datos) => {
       ultimo = Date.now();

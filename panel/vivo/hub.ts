@@ -9,7 +9,7 @@ const JUNTAR_MS = 100;
  */
 export class Hub {
   private readonly porCocina = new Map<number, Set<WebSocket>>();
-  private readonly pendientes = new Map<number, NodeJS.Timeout>();
+  private readonly pendientes = new Map<number, ReturnType<typeof setTimeout>>();
   /** Other instances' signals arrive here; set by a cross-instance relay when there is one. */
   difundir: (cocinaId: number) => void = () => {};
 
