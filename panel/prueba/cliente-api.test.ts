@@ -112,7 +112,7 @@ describe('cliente contra el servidor real', () => {
   test('un 401 con llave avisa la pérdida una vez y lanza SinSesion', async () => {
     const c = cliente();
     c.ponerLlave('una-llave-que-no-existe');
-    const e = await c.equipo.get('/eco').catch((x: unknown) => x as Error);
+    const e = (await c.equipo.get('/eco').catch((x: unknown) => x)) as Error;
     expect(e).toBeInstanceOf(SinSesion);
     expect(e.message).toBe('Se cerró la sesión. Volvé a entrar.');
     expect(c.perdidas.veces).toBe(1);
@@ -120,7 +120,7 @@ describe('cliente contra el servidor real', () => {
 
   test('un 401 sin llave puesta es una falla común y no toca la sesión', async () => {
     const c = cliente();
-    const e = await c.equipo.get('/eco').catch((x: unknown) => x as Error);
+    const e = (await c.equipo.get('/eco').catch((x: unknown) => x)) as Error;
     expect(e).not.toBeInstanceOf(SinSesion);
     expect(e.message).toBe(textoError('sin_sesion'));
     expect(c.perdidas.veces).toBe(0);
