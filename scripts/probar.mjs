@@ -36,6 +36,8 @@ function jest(nombre, proyectos, extra = []) {
 
 paso('Tipos (tsc)', () => correr(bin('tsc'), ['--noEmit']));
 paso('Lint (eslint)', () => correr(bin('eslint'), ['.', '--max-warnings', '0']));
+// Far from the kitchen's clock on purpose: nothing may lean on the machine's time zone.
+process.env.TZ = process.env.TZ || 'Asia/Tokyo';
 paso('Pruebas de la app y del servidor', () => jest('unidad', ['app', 'panel']));
 paso('App web', () => armarWeb());
 paso('Pruebas en el navegador', () => jest('e2e', ['e2e'], ['--runInBand']));

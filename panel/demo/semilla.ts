@@ -1,3 +1,4 @@
+import { hoyArgentina } from '../../reglas/calendario';
 import type { Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
@@ -98,9 +99,6 @@ const PEDIDOS: readonly PedidoDemo[] = [
   },
 ];
 
-/** Today's date on the kitchen's clock (UTC−3 all year). */
-const hoyEnLaCocina = (): string => new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
-
 /** Puts the demo kitchen in place, once: a second start finds it and leaves it as it is. */
 export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada: boolean }> {
   const ya = await db
@@ -165,7 +163,7 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
       ids.push(id);
     }
 
-    const dia = hoyEnLaCocina();
+    const dia = hoyArgentina();
     for (const [i, p] of PEDIDOS.entries()) {
       const lineas = p.renglones.map((r) => ({
         ...r,
