@@ -24,6 +24,8 @@ export interface Ajustes {
   /** Demo sign-ins' password: a setting, printed at start in demo mode only. */
   claveDemo: string;
   nivelLog: string;
+  /** Path of the Firebase service-account JSON file; without it push notices are off. */
+  cuentaFcm?: string;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -45,6 +47,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     costoClave: Math.min(20, Math.max(10, entero(env.FOGALIA_COSTO_CLAVE, 17))),
     claveDemo: env.FOGALIA_CLAVE_DEMO || 'cocina-demo-2026',
     nivelLog: env.FOGALIA_LOG || 'info',
+    cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
   };
 }
 

@@ -9,6 +9,26 @@ export interface TablaCocinas {
   subdominio: string;
   nombre: string;
   creada_at: Marca;
+  // How the kitchen is paid, where it is picked up, and whether the page takes orders today.
+  efectivo: ColumnType<Bandera, Bandera | undefined, Bandera>;
+  transferencia: ColumnType<Bandera, Bandera | undefined, Bandera>;
+  alias: ColumnType<string | null, string | null | undefined, string | null>;
+  cbu: ColumnType<string | null, string | null | undefined, string | null>;
+  titular_cuenta: ColumnType<string | null, string | null | undefined, string | null>;
+  retiro: ColumnType<Bandera, Bandera | undefined, Bandera>;
+  retiro_direccion: ColumnType<string | null, string | null | undefined, string | null>;
+  retiro_indicaciones: ColumnType<string | null, string | null | undefined, string | null>;
+  toma_ya: ColumnType<Bandera, Bandera | undefined, Bandera>;
+  envio_gratis_desde: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** A delivery zone of a kitchen, with its price in centavos (0: free). */
+export interface TablaZonas {
+  id: Generated<number>;
+  cocina_id: number;
+  nombre: string;
+  precio: number;
+  orden: number;
 }
 
 export interface TablaUsuarios {
@@ -43,6 +63,8 @@ export interface TablaLlaves {
   creada_at: Marca;
   usada_at: Marca;
   terminada_at: Marca | null;
+  /** The phone's push token, when it registered one. */
+  fcm: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TablaProductos {
@@ -128,6 +150,7 @@ export interface Esquema {
   pedidos: TablaPedidos;
   renglones: TablaRenglones;
   archivos: TablaArchivos;
+  zonas: TablaZonas;
 }
 
 export type Cocina = Selectable<TablaCocinas>;

@@ -1,8 +1,10 @@
 import type { Migration } from 'kysely';
 
 import * as inicio from './001-inicio';
+import * as pedidos from './002-pedidos';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
   '001-inicio': inicio,
+  '002-pedidos': pedidos,
 };
