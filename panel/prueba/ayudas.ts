@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
+import { Client } from 'pg';
+
 import { ajustesDePrueba, type Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
 import type { Rol } from '../almacen/esquema';
@@ -16,7 +18,8 @@ export interface PanelDePrueba extends Panel {
 export async function panelDePrueba(
   opciones: { ajustes?: Partial<Ajustes>; escuchar?: boolean } & OpcionesPanel = {},
 ): Promise<PanelDePrueba> {
-  const panel = await crearPanel(ajustesDePrueba(opciones.ajustes), opciones);
+  const urlPostgres = await basePostgresDePrueba();
+  const panel = await crearPanel(ajustesDePrueba({ urlPostgres, ...opciones.ajustes }), opciones);
   let direccion = '';
   if (opciones.escuchar !== false) {
     await panel.app.listen({ port: 0, host: '127.0.0.1' });
@@ -24,7 +27,39 @@ export async function panelDePrueba(
   } else {
     await panel.app.ready();
   }
-  return { ...panel, direccion, cerrar: () => panel.app.close() };
+  const cerrar = async () => {
+    await panel.app.close();
+    if (urlPostgres)
+      await postgres(
+        process.env.FOGALIA_PRUEBA_PG!,
+        `DROP DATABASE ${new URL(urlPostgres).pathname.slice(1)}`,
+      );
+  };
+  return { ...panel, direccion, cerrar };
+}
+
+/**
+ * With FOGALIA_PRUEBA_PG (a PostgreSQL address) set, each test server gets a fresh database there
+ * instead of in-memory SQLite: the same tests then run on both engines.
+ */
+async function basePostgresDePrueba(): Promise<string | undefined> {
+  const url = process.env.FOGALIA_PRUEBA_PG;
+  if (!url) return undefined;
+  const base = `prueba_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  await postgres(url, `CREATE DATABASE ${base}`);
+  const direccion = new URL(url);
+  direccion.pathname = `/${base}`;
+  return direccion.toString();
+}
+
+async function postgres(url: string, orden: string): Promise<void> {
+  const cliente = new Client({ connectionString: url });
+  await cliente.connect();
+  try {
+    await cliente.query(orden);
+  } finally {
+    await cliente.end();
+  }
 }
 
 export interface Equipo {
