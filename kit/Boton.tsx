@@ -48,7 +48,9 @@ export default function Boton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ disabled: apagado, busy: ocupado }}
+      // aria-* rather than accessibilityState: the web build only understands these.
+      aria-disabled={apagado}
+      aria-busy={ocupado}
       disabled={apagado}
       onPress={alTocar}
       style={({ pressed }) => [

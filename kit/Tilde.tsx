@@ -18,7 +18,7 @@ export default function Tilde({ si, alCambiar, children, testID }: PropsTilde) {
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: si }}
+      aria-checked={si}
       onPress={() => alCambiar(!si)}
       style={({ pressed }) => [estilos.fila, pressed && { opacity: opacidad.apretado }]}
     >

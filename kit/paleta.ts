@@ -25,6 +25,9 @@ export const TAB_INACTIVA = paleta.tinta[700];
 export const QR_OSCURO = paleta.tinta[900];
 export const QR_CLARO = FONDO;
 
+/** Dimmed ink behind an open dialog. */
+export const VELO = 'rgba(43, 29, 22, 0.55)';
+
 /** The two corner radii. */
 export const radio = { boton: 10, tarjeta: 14 } as const;
 
