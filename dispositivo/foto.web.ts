@@ -3,10 +3,6 @@ import { medidasAchicadas } from './achicarA';
 import { enOperacion } from './temporales';
 import { CALIDAD_JPEG, type AlTenerFoto, type FuenteFoto } from './tipos';
 
-// Browsers without the input's "cancel" event give no sign of a closed chooser but the page's
-// focus coming back; a choice, when there is one, arrives just after it.
-const ESPERA_TRAS_FOCO_MS = 1_000;
-
 /**
  * Takes a photo (the phone's camera where the browser offers it) or chooses a picture, turns it
  * into a JPEG of at most 1200 pixels on its longer side and hands the bytes to `alTener`.
@@ -30,17 +26,16 @@ function elegirArchivo(fuente: FuenteFoto): Promise<File | undefined> {
     entrada.style.display = 'none';
 
     let listo = false;
-    const alVolverFoco = () => setTimeout(() => terminar(undefined), ESPERA_TRAS_FOCO_MS);
     const terminar = (archivo: File | undefined) => {
       if (listo) return;
       listo = true;
-      window.removeEventListener('focus', alVolverFoco);
       entrada.remove();
       resolver(archivo);
     };
     entrada.addEventListener('change', () => terminar(entrada.files?.[0] ?? undefined));
+    // Closing the chooser without a choice (Chrome 113+, Firefox 91+, Safari 16.4+). Guessing it
+    // from the page's focus instead would throw away a photo that arrives a little late.
     entrada.addEventListener('cancel', () => terminar(undefined));
-    if (!('oncancel' in entrada)) window.addEventListener('focus', alVolverFoco);
 
     document.body.appendChild(entrada);
     entrada.click();
@@ -60,9 +55,13 @@ async function decodificar(archivo: File): Promise<Decodificada> {
   }
   const url = URL.createObjectURL(archivo);
   const imagen = new Image();
+  const cargada = new Promise<void>((listo, fallo) => {
+    imagen.onload = () => listo();
+    imagen.onerror = () => fallo(new Error('imagen ilegible'));
+  });
   imagen.src = url;
   try {
-    await imagen.decode();
+    await (typeof imagen.decode === 'function' ? imagen.decode() : cargada);
   } catch {
     URL.revokeObjectURL(url);
     throw new Error('No se pudo abrir esa foto. Probá con otra.');
