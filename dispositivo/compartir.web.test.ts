@@ -40,10 +40,10 @@ describe('sharing on the web build', () => {
   });
 
   it('with Web Share: a PNG file in the share sheet, titled "Compartir mi QR"', async () => {
-    const share = jest.fn(async () => {});
+    const share = jest.fn(async (_datos: ShareData) => {});
     puedeCompartir(share);
     await compartirImagen(btoa('\x89PNG'), 'mi-qr.png');
-    const { files, title } = share.mock.calls[0][0];
+    const { files = [], title } = share.mock.calls[0][0];
     expect(title).toBe('Compartir mi QR');
     expect([files[0].name, files[0].type, files[0].size]).toEqual(['mi-qr.png', 'image/png', 4]);
     expect(descargas).toEqual([]);
