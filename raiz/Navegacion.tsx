@@ -1,0 +1,47 @@
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { FONDO } from '../kit/paleta';
+import { CAPTURAS } from '../servidor/api';
+import { useSesion, useSinCapturas } from '../sesion';
+import Actualizar from './Actualizar';
+import Bloqueo from './Bloqueo';
+import PantallaCargando from './PantallaCargando';
+import SinBloqueo from './SinBloqueo';
+import { useHayQueActualizar } from './useHayQueActualizar';
+import { useTemporales } from './useTemporales';
+
+/** Above every route: loading, the update, the lock, the missing screen lock, or the screens. */
+export default function Navegacion() {
+  const { cargando, activada, acceso } = useSesion();
+  const actualizar = useHayQueActualizar();
+  useTemporales();
+  useAlSalir(activada);
+
+  const caso = cargando
+    ? 'cargando'
+    : actualizar
+      ? 'actualizar'
+      : activada && acceso === 'pedir'
+        ? 'bloqueo'
+        : activada && acceso === 'sin-bloqueo'
+          ? 'sin-bloqueo'
+          : 'pantallas';
+  useSinCapturas(caso === 'pantallas' && activada && acceso === 'libre' && !CAPTURAS);
+
+  if (caso === 'cargando') return <PantallaCargando />;
+  if (caso === 'actualizar') return <Actualizar />;
+  if (caso === 'bloqueo') return <Bloqueo />;
+  if (caso === 'sin-bloqueo') return <SinBloqueo />;
+  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: FONDO } }} />;
+}
+
+/** When the session ends, the screen in view gives way to the login screen. */
+function useAlSalir(activada: boolean): void {
+  const router = useRouter();
+  const antes = useRef(activada);
+  useEffect(() => {
+    if (antes.current && !activada) router.replace('/activar');
+    antes.current = activada;
+  }, [activada, router]);
+}
