@@ -26,7 +26,18 @@ const config: ExpoConfig = {
     baseUrl: '/app',
     typedRoutes: false,
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-local-authentication'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-local-authentication',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Fogalia usa la cámara para sacar fotos de tus platos.',
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: {
     // Phone builds default to the local server; the web build falls back to the origin it was served from.
     servidor,

@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
+import { AJUSTES } from '../servidor/ajustes';
 
 /**
  * Whether this build may stand in for the phone's own unlock on a browser without one (the demo
- * and the browser tests). Read in this one place.
+ * and the browser tests).
  */
 export function simularBloqueo(): boolean {
-  return Constants.expoConfig?.extra?.simularBloqueo === true;
+  return AJUSTES.simularBloqueo;
 }
