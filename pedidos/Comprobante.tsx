@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { verEnElVisor } from '../dispositivo';
+import Boton from '../kit/Boton';
+import Mensaje from '../kit/Mensaje';
+import { espacio, FONDO, letra, paleta } from '../kit/paleta';
+import type { Id } from '../reglas/tipos';
+import { equipo, type Comprobante as Recibo } from '../servidor/api';
+
+export interface PropsComprobante {
+  id: Id;
+  alCerrar: () => void;
+}
+
+export const NO_SE_ABRE_EL_PDF =
+  'No se pudo abrir el PDF en este celular. Miralo en el panel, en la compu.';
+
+/** The customer's transfer receipt, over the whole screen: a picture here, a PDF in the viewer. */
+export default function Comprobante({ id, alCerrar }: PropsComprobante) {
+  const bordes = useSafeAreaInsets();
+  const [recibo, setRecibo] = useState<Recibo | undefined>(undefined);
+  const [mensaje, setMensaje] = useState('');
+  const abiertoSolo = useRef(false);
+
+  useEffect(() => {
+    let vigente = true;
+    equipo.comprobante(id).then(
+      (r) => {
+        if (vigente) setRecibo(r);
+      },
+      (falla: unknown) => {
+        if (vigente) setMensaje(falla instanceof Error ? falla.message : String(falla));
+      },
+    );
+    // Closed before the answer: it is dropped.
+    return () => {
+      vigente = false;
+    };
+  }, [id]);
+
+  const abrirPdf = useCallback(async (bytes: Uint8Array, tipo: string) => {
+    setMensaje('');
+    try {
+      await verEnElVisor(bytes, tipo);
+    } catch {
+      setMensaje(NO_SE_ABRE_EL_PDF);
+    }
+  }, []);
+
+  // A PDF cannot be drawn here: the first time it arrives it goes to the viewer by itself.
+  useEffect(() => {
+    if (!recibo?.bytes || abiertoSolo.current) return;
+    abiertoSolo.current = true;
+    void abrirPdf(recibo.bytes, recibo.tipo);
+  }, [recibo, abrirPdf]);
+
+  return (
+    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={alCerrar}>
+      <View
+        testID="comprobante"
+        style={[
+          estilos.pantalla,
+          {
+            paddingTop: bordes.top + espacio.normal,
+            paddingBottom: bordes.bottom + espacio.normal,
+          },
+        ]}
+      >
+        <Text accessibilityRole="header" style={estilos.titulo}>
+          Comprobante
+        </Text>
+        {mensaje ? <Mensaje tipo="mal" texto={mensaje} /> : null}
+        {!recibo && !mensaje ? <Text style={estilos.texto}>Cargando…</Text> : null}
+        {recibo?.uri ? (
+          <Image
+            source={{ uri: recibo.uri }}
+            resizeMode="contain"
+            accessibilityLabel="Foto del comprobante"
+            style={estilos.foto}
+          />
+        ) : null}
+        {recibo && !recibo.uri && recibo.bytes ? (
+          <View style={estilos.pdf}>
+            <Text style={estilos.texto}>
+              Es un PDF: se abre con el visor del teléfono. Al volver a la app, no queda guardado.
+            </Text>
+            <Boton
+              tipo="secundario"
+              texto="Abrir el PDF"
+              alTocar={() => void abrirPdf(recibo.bytes as Uint8Array, recibo.tipo)}
+            />
+          </View>
+        ) : null}
+        <Boton tipo="secundario" texto="Cerrar" alTocar={alCerrar} />
+      </View>
+    </Modal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: {
+    flex: 1,
+    backgroundColor: FONDO,
+    paddingHorizontal: espacio.normal,
+    gap: espacio.medio,
+  },
+  titulo: { fontSize: letra.titulo, fontWeight: 'bold', color: paleta.tinta[900] },
+  texto: { fontSize: letra.normal, color: paleta.tinta[900] },
+  foto: { flex: 1, width: '100%' },
+  pdf: { gap: espacio.medio },
+});

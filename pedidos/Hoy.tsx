@@ -1,0 +1,92 @@
+import { Redirect, useRouter } from 'expo-router';
+import { Fragment, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import Boton from '../kit/Boton';
+import Cargando from '../kit/Cargando';
+import Mensaje from '../kit/Mensaje';
+import Pantalla from '../kit/Pantalla';
+import Vacio from '../kit/Vacio';
+import { letra, TOMATE } from '../kit/paleta';
+import type { Pedido } from '../reglas/tipos';
+import { equipo } from '../servidor/api';
+import { useSesion } from '../sesion';
+import EstadoVivo from './EstadoVivo';
+import Interruptor from './Interruptor';
+import { listaPedidos } from './listaPedidos';
+import { useDelDia } from './ProveedorDia';
+import { seccionesDe, terminadosDe } from './secciones';
+import TarjetaPedido from './TarjetaPedido';
+import { useAlCambiar } from './useAlCambiar';
+import { useDatos } from './useDatos';
+
+/** The kitchen's working screen: today's orders by state, each with its next move. */
+export default function Hoy() {
+  const { yo } = useSesion();
+  const dia = useDelDia();
+  const router = useRouter();
+  const [verTerminados, setVerTerminados] = useState(false);
+  const rol = yo?.usuario.rol;
+
+  const { datos, error, recargando, recargar, tirar } = useDatos<Pedido[]>(async () => {
+    if (!yo || yo.usuario.rol === 'repartidor') return undefined;
+    return listaPedidos(await equipo.get('/pedidos'));
+  });
+  // A live signal, a push notice, the channel reopening, or `yo` arriving.
+  useAlCambiar(dia.marca, () => void recargar());
+  useAlCambiar(yo?.usuario.id, () => void recargar());
+
+  if (rol === 'repartidor') return <Redirect href="/reparto" />;
+
+  const alCambiar = () => {
+    void recargar();
+    dia.recargar();
+  };
+  const irAReparto = () => router.navigate('/reparto');
+  const secciones = datos ? seccionesDe(datos) : [];
+  const terminados = datos ? terminadosDe(datos) : [];
+  const tarjeta = (p: Pedido) => (
+    <TarjetaPedido key={String(p.id)} p={p} alCambiar={alCambiar} irAReparto={irAReparto} />
+  );
+
+  return (
+    <Pantalla
+      testID="hoy"
+      titulo="Hoy"
+      subtitulo={yo?.cocina.nombre}
+      alRecargar={() => void tirar()}
+      recargando={recargando}
+    >
+      {yo ? <Interruptor /> : null}
+      <EstadoVivo />
+      {error ? <Mensaje tipo="mal" texto={error} /> : null}
+      {!datos && !error ? <Cargando /> : null}
+      {datos && datos.length === 0 ? (
+        <Vacio
+          titulo="Todavía no hay pedidos hoy"
+          texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
+        />
+      ) : null}
+      {secciones.map((s) => (
+        <Fragment key={s.estado}>
+          <Text accessibilityRole="header" style={estilos.seccion}>
+            {s.titulo}
+          </Text>
+          {s.pedidos.map(tarjeta)}
+        </Fragment>
+      ))}
+      {terminados.length > 0 ? (
+        <Boton
+          tipo="secundario"
+          texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
+          alTocar={() => setVerTerminados((v) => !v)}
+        />
+      ) : null}
+      {verTerminados ? terminados.map(tarjeta) : null}
+    </Pantalla>
+  );
+}
+
+const estilos = StyleSheet.create({
+  seccion: { fontSize: letra.grande, fontWeight: 'bold', color: TOMATE },
+});

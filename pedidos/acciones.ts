@@ -1,0 +1,106 @@
+import { horaArgentina, haceCuanto, textoFranja } from '../reglas/calendario';
+import { formatoPrecio } from '../reglas/dinero';
+import type { EstadoPedido, Pedido } from '../reglas/tipos';
+
+// What the order card says and offers, worked out from the record alone.
+
+const COCINERA = '\u{1F469}\u200D\u{1F373}';
+
+export type Accion =
+  | {
+      clase: 'llamada';
+      texto: string;
+      tipo: 'principal' | 'secundario';
+      /** POST /pedidos/{id}/{accion} */
+      accion: 'estado' | 'pago';
+      cuerpo: { estado?: EstadoPedido };
+    }
+  | { clase: 'reparto'; texto: string }
+  | { clase: 'leyenda'; texto: string };
+
+export const esEncargo = (p: Pick<Pedido, 'cuando'>) => p.cuando === 'encargo';
+
+const transferenciaPendiente = (p: Pick<Pedido, 'pago' | 'pago_ok'>) =>
+  p.pago === 'transferencia' && !p.pago_ok;
+
+const aEstado = (
+  texto: string,
+  estado: EstadoPedido,
+  tipo: 'principal' | 'secundario' = 'principal',
+): Accion => ({ clase: 'llamada', texto, tipo, accion: 'estado', cuerpo: { estado } });
+
+/** "entregado" and "cancelado" are final: nothing moves from there, not even a cancel. */
+export function sePuedeCancelar(p: Pick<Pedido, 'estado'>): boolean {
+  return p.estado !== 'entregado' && p.estado !== 'cancelado';
+}
+
+/**
+ * The moves of the action area, in the order they are drawn (the cancel area aside). A ready
+ * delivery order offers its carrier choice only where the screen can go to the delivery tab.
+ */
+export function accionesDe(p: Pedido, conReparto: boolean): Accion[] {
+  const encargo = esEncargo(p);
+  const acciones: Accion[] = [];
+  switch (p.estado) {
+    case 'nuevo':
+      if (transferenciaPendiente(p)) {
+        acciones.push({
+          clase: 'llamada',
+          texto: encargo ? '✔ Pago OK · Confirmar' : '✔ Pago OK · Preparar',
+          tipo: 'principal',
+          accion: 'pago',
+          cuerpo: {},
+        });
+      } else if (encargo) {
+        acciones.push(aEstado('🤝 Confirmar el encargo', 'confirmado'));
+      } else {
+        acciones.push(aEstado(`${COCINERA} Empezar a preparar`, 'en_preparacion'));
+      }
+      break;
+    case 'confirmado':
+      acciones.push(aEstado(`${COCINERA} Empezar a preparar`, 'en_preparacion'));
+      break;
+    case 'en_preparacion':
+      acciones.push(aEstado('✅ Está listo', 'listo'));
+      acciones.push(aEstado('← Volver atrás', encargo ? 'confirmado' : 'nuevo', 'secundario'));
+      break;
+    case 'listo':
+      if (p.entrega === 'retiro') acciones.push(aEstado('🎉 Lo retiraron', 'entregado'));
+      if (p.entrega === 'envio' && conReparto) {
+        acciones.push({ clase: 'reparto', texto: '🛵 Elegir quién lo lleva' });
+      }
+      acciones.push(aEstado('← Volver a preparando', 'en_preparacion', 'secundario'));
+      break;
+    case 'en_camino':
+      acciones.push({ clase: 'leyenda', texto: `🛵 Lo lleva ${p.repartidor_nombre || 'alguien'}` });
+      break;
+    default:
+      break;
+  }
+  return acciones;
+}
+
+/**
+ * Right side of the header: the slot of an advance order, or the hour and the time since (worked
+ * out now, when the card is drawn; it moves on with the next reload).
+ */
+export function cuandoDelPedido(p: Pedido, ahora?: number): string {
+  if (esEncargo(p)) {
+    const franja = textoFranja(p.para_franja);
+    return franja ? `📅 encargo, ${franja}` : '📅 encargo';
+  }
+  return `${horaArgentina(p.creado_at)} · ${haceCuanto(p.creado_at, ahora)}`;
+}
+
+export function lineaTotal(p: Pedido): { total: string; entrega: string } {
+  const entrega =
+    p.entrega === 'retiro' ? '🏠 Retira' : p.zona ? `🛵 Envío a ${p.zona}` : '🛵 Envío';
+  return { total: formatoPrecio(p.total), entrega: ` · ${entrega}` };
+}
+
+export function lineaPago(p: Pedido): string {
+  if (p.pago === 'efectivo') return '💵 Efectivo';
+  if (p.pago_ok) return '🏦 Transferencia: pagada';
+  if (p.comprobante) return '🏦 Transferencia: 📎 comprobante para revisar';
+  return '🏦 Transferencia: ⏳ falta el comprobante';
+}
