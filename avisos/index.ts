@@ -1,0 +1,5 @@
+// Push notices: the phone's preparation, the token for the server, arrivals and taps.
+export { CANAL } from './canal';
+export { pantallaDelAviso } from './pantallaDelAviso';
+export { registrarAvisos } from './registrar';
+export { avisosCompilados } from './servicio';

@@ -1,0 +1,60 @@
+import { equipo } from '../servidor/api';
+import { prepararAvisos } from './preparar';
+import { cargarServicio } from './servicio';
+
+type Quitar = () => void;
+
+const nada: Quitar = () => {};
+
+/** The server keeps the token to reach this phone; a failure waits for the next registration. */
+async function mandarToken(token: unknown): Promise<void> {
+  try {
+    await equipo.post('/celular/aviso', { fcm: String(token) });
+  } catch {
+    // Sent again on the next unlock.
+  }
+}
+
+const textoDe = (falla: unknown) => (falla instanceof Error ? falla.message : String(falla));
+
+/**
+ * Registers this phone for notices: sends its push token (now and whenever it changes), calls
+ * `alLlegar` for a notice that arrives while the app runs and `alTocar` with the `ruta` of a
+ * tapped one. Gives back the function that removes these listeners; without notices (build,
+ * service, permission) nothing is set up and nothing is sent.
+ */
+export async function registrarAvisos(
+  alLlegar: () => void,
+  alTocar: (ruta: unknown) => void,
+): Promise<Quitar> {
+  const servicio = cargarServicio();
+  if (!servicio || !(await prepararAvisos())) return nada;
+
+  const suscripciones: { remove: () => void }[] = [];
+  const quitar = () => {
+    for (const s of suscripciones.splice(0)) {
+      try {
+        s.remove();
+      } catch {
+        // Already gone.
+      }
+    }
+  };
+
+  try {
+    suscripciones.push(servicio.addPushTokenListener((token) => void mandarToken(token.data)));
+    suscripciones.push(servicio.addNotificationReceivedListener(() => alLlegar()));
+    suscripciones.push(
+      servicio.addNotificationResponseReceivedListener((respuesta) => {
+        const datos = respuesta?.notification?.request?.content?.data as
+          Record<string, unknown> | null | undefined;
+        alTocar(datos?.ruta);
+      }),
+    );
+    const token = await servicio.getDevicePushTokenAsync();
+    await mandarToken(token.data);
+  } catch (falla) {
+    console.warn('Sin avisos con la app cerrada.', textoDe(falla));
+  }
+  return quitar;
+}

@@ -1,0 +1,74 @@
+import { Ionicons } from '@expo/vector-icons';
+import Tabs from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+
+import { letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
+import { useDelDia } from '../pedidos';
+import { useSesion } from '../sesion';
+import { useAvisosDelCelular } from './useAvisosDelCelular';
+
+export interface PropsPestanas {
+  /** The delivery role sees only the delivery tab and "Más". */
+  repartidor: boolean;
+}
+
+type NombreIcono = ComponentProps<typeof Ionicons>['name'];
+
+function icono(nombre: NombreIcono) {
+  return function IconoDePestana({ color, size }: { color: ColorValue; size: number }) {
+    return <Ionicons name={nombre} color={color} size={size} />;
+  };
+}
+
+/** Orders in "nuevo" in the day's feed; 0 while it has no list. */
+export function cuantosNuevos(pedidos: readonly { estado: string }[] | undefined): number {
+  return pedidos ? pedidos.filter((p) => p.estado === 'nuevo').length : 0;
+}
+
+export function etiquetaHoy(nuevos: number): string {
+  return nuevos > 0 ? `Hoy: ${nuevos} sin mirar` : 'Hoy';
+}
+
+/**
+ * The bar at the bottom. Tabs left out for the delivery role keep their paths; those screens
+ * send the person on by themselves.
+ */
+export default function Pestanas({ repartidor }: PropsPestanas) {
+  const { acceso } = useSesion();
+  const { pedidos, recargar } = useDelDia();
+  useAvisosDelCelular(acceso, recargar);
+  const nuevos = cuantosNuevos(pedidos);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TOMATE,
+        tabBarInactiveTintColor: TAB_INACTIVA,
+        tabBarLabelStyle: { fontSize: letra.chica, fontWeight: '600' },
+      }}
+    >
+      <Tabs.Screen
+        name="hoy"
+        options={{
+          title: 'Hoy',
+          href: repartidor ? null : undefined,
+          tabBarIcon: icono('today-outline'),
+          tabBarBadge: nuevos > 0 ? nuevos : undefined,
+          tabBarAccessibilityLabel: etiquetaHoy(nuevos),
+          tabBarButtonTestID: 'pestana-hoy',
+        }}
+      />
+      <Tabs.Screen
+        name="mas"
+        options={{
+          title: 'Más',
+          tabBarIcon: icono('ellipsis-horizontal-circle-outline'),
+          tabBarAccessibilityLabel: 'Más',
+          tabBarButtonTestID: 'pestana-mas',
+        }}
+      />
+    </Tabs>
+  );
+}
