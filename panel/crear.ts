@@ -5,9 +5,12 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController }
 
 import type { Ajustes } from './ajustes';
 import { abrirBase, type Base } from './almacen/base';
+import type { Avisador } from './avisos/avisador';
+import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { registrarErrores } from './errores';
 import { rutasApp } from './rutas/app';
 import { rutasPanel } from './rutas/panel';
+import { rutasPublica } from './rutas/publica';
 import { rutasWeb } from './rutas/web';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
 import { Hub } from './vivo/hub';
@@ -25,6 +28,8 @@ export interface OpcionesPanel {
   areasExtra?: FastifyPluginAsync[];
   /** Where log lines go (standard output when not given). */
   destinoLog?: { write(linea: string): void };
+  /** Push sender (tests hand in a fake); by default the one the settings call for. */
+  avisador?: Avisador;
 }
 
 export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {}): Promise<Panel> {
@@ -60,6 +65,10 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   app.decorate('db', db);
   app.decorate('ajustes', ajustes);
   app.decorate('hub', hub);
+  app.decorate(
+    'avisos',
+    new Avisos(db, opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), app.log),
+  );
   registrarErrores(app);
 
   await app.register(fastifyWebsocket, {
@@ -75,10 +84,12 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   });
   await app.register(rutasApp, { prefix: '/api/app' });
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
+  await app.register(rutasPublica);
   await app.register(rutasWeb);
 
   app.addHook('onClose', async () => {
     hub.cerrarTodo();
+    await app.avisos.listo();
     await db.destroy();
   });
   return { app, db, hub };

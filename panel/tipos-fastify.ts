@@ -2,6 +2,7 @@ import type { Ajustes } from './ajustes';
 import type { Base } from './almacen/base';
 import type { Quien } from './almacen/llaves';
 import type { Rol } from './almacen/esquema';
+import type { Avisos } from './avisos/avisos';
 import type { Hub } from './vivo/hub';
 
 declare module 'fastify' {
@@ -9,6 +10,8 @@ declare module 'fastify' {
     db: Base;
     ajustes: Ajustes;
     hub: Hub;
+    /** Push notices to a kitchen's phones. */
+    avisos: Avisos;
   }
   interface FastifyRequest {
     /** Who made a signed-in call: set by the key check of "/api/panel". */

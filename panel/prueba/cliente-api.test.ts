@@ -11,6 +11,7 @@ import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './a
 // real key check answers for them.
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const PDF = Buffer.from('%PDF-1.4\n%fin');
+const SONDA = '/sonda';
 
 let panel: PanelDePrueba;
 let equipo: Equipo;
@@ -41,15 +42,20 @@ beforeAll(async () => {
           hecho(null, b),
         );
         s.post('/fotos', c, async (r) => ((r.body as Buffer).length > 3 ? { id: 'f7' } : {}));
-        s.get<{ Params: { id: string } }>('/pedidos/:id/comprobante', c, async (r, reply) => {
-          if (r.params.id === '1') return reply.type('image/jpeg').send(JPEG);
-          if (r.params.id === '2') return reply.type('application/pdf').send(PDF);
-          if (r.params.id === '4')
-            return reply.status(404).send({ error: 'Ese pedido no tiene comprobante.' });
-          reply.hijack();
-          reply.raw.writeHead(200, { 'Content-Length': String(PDF.length) });
-          reply.raw.end(PDF);
-        });
+        // The real receipt route is taken: the probe answers the client's path under another base.
+        s.get<{ Params: { id: string } }>(
+          `${SONDA}/api/panel/pedidos/:id/comprobante`,
+          c,
+          async (r, reply) => {
+            if (r.params.id === '1') return reply.type('image/jpeg').send(JPEG);
+            if (r.params.id === '2') return reply.type('application/pdf').send(PDF);
+            if (r.params.id === '4')
+              return reply.status(404).send({ error: 'Ese pedido no tiene comprobante.' });
+            reply.hijack();
+            reply.raw.writeHead(200, { 'Content-Length': String(PDF.length) });
+            reply.raw.end(PDF);
+          },
+        );
       },
     ],
   });
@@ -162,7 +168,7 @@ describe('cliente contra el servidor real', () => {
     { id: '2', tipo: 'application/pdf', uri: undefined, bytes: new Uint8Array(PDF) },
     { id: '3', tipo: '', uri: undefined, bytes: new Uint8Array(PDF) },
   ])('comprobante de tipo «$tipo»', async ({ id, tipo, uri, bytes }) => {
-    const c = cliente();
+    const c = cliente(`${panel.direccion}/api/panel${SONDA}`);
     c.ponerLlave(equipo.llaves.titular);
     const r = await c.equipo.comprobante(id);
     expect(r.tipo).toBe(tipo);
@@ -171,7 +177,7 @@ describe('cliente contra el servidor real', () => {
   });
 
   test('un comprobante rechazado no mira el cuerpo', async () => {
-    const c = cliente();
+    const c = cliente(`${panel.direccion}/api/panel${SONDA}`);
     c.ponerLlave(equipo.llaves.titular);
     await expect(c.equipo.comprobante('4')).rejects.toThrow('No se pudo abrir el comprobante.');
   });

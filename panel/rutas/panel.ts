@@ -4,6 +4,8 @@ import { buscarLlaveViva, marcarUsoDeLlave, type Quien } from '../almacen/llaves
 import { rechazo } from '../errores';
 import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
+import { rutasAvisos } from './avisos';
+import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
 
 /** The last-use time of a key is refreshed at most this often, not on every call. */
@@ -26,6 +28,8 @@ export async function rutasPanel(
   });
 
   await app.register(rutasVivo);
+  await app.register(rutasPedidos);
+  await app.register(rutasAvisos);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 

@@ -1,0 +1,301 @@
+import type { Pedido, Renglon } from '../../reglas/tipos';
+import type { EstadoPedido, PedidoGuardado } from './esquema';
+import type { Base } from './base';
+
+/** An order as the phones read it: stored fields, its lines, flags as booleans, carrier's name. */
+export type PedidoCompleto = Pedido & { id: number };
+
+type FilaPedido = PedidoGuardado & { repartidor_nombre: string | null };
+
+function consultaDePedidos(db: Base, cocinaId: number) {
+  return db
+    .selectFrom('pedidos')
+    .leftJoin('usuarios', 'usuarios.id', 'pedidos.repartidor_id')
+    .selectAll('pedidos')
+    .select('usuarios.nombre as repartidor_nombre')
+    .where('pedidos.cocina_id', '=', cocinaId);
+}
+
+async function completar(db: Base, cocinaId: number, filas: FilaPedido[]) {
+  if (filas.length === 0) return [];
+  const renglones = await db
+    .selectFrom('renglones')
+    .select(['pedido_id', 'cantidad', 'nombre', 'variante', 'promo'])
+    .where('cocina_id', '=', cocinaId)
+    .where(
+      'pedido_id',
+      'in',
+      filas.map((f) => f.id),
+    )
+    .orderBy('pedido_id')
+    .orderBy('orden')
+    .orderBy('id')
+    .execute();
+  const porPedido = new Map<number, Renglon[]>();
+  for (const r of renglones) {
+    const lista = porPedido.get(r.pedido_id) ?? [];
+    lista.push({ cantidad: r.cantidad, nombre: r.nombre, variante: r.variante, promo: r.promo });
+    porPedido.set(r.pedido_id, lista);
+  }
+  return filas.map((f) => aPedido(f, porPedido.get(f.id) ?? []));
+}
+
+function aPedido(f: FilaPedido, renglones: Renglon[]): PedidoCompleto {
+  return {
+    id: f.id,
+    numero: f.numero,
+    codigo: f.codigo,
+    estado: f.estado,
+    cuando: f.cuando,
+    para_franja: f.para_franja,
+    creado_at: f.creado_at,
+    cliente_nombre: f.cliente_nombre,
+    cliente_whatsapp: f.cliente_whatsapp,
+    renglones,
+    nota: f.nota,
+    total: Number(f.total),
+    entrega: f.entrega,
+    zona: f.zona,
+    direccion: f.direccion,
+    referencias: f.referencias,
+    pago: f.pago,
+    pago_ok: Boolean(f.pago_ok),
+    comprobante: f.comprobante_id !== null,
+    motivo_cancelado: f.motivo_cancelado,
+    repartidor_id: f.repartidor_id,
+    repartidor_nombre: f.repartidor_nombre,
+    con_cadete: Boolean(f.con_cadete),
+    cobrar: Number(f.cobrar),
+  };
+}
+
+/** The orders due on a kitchen-clock day (for today and advance ones), in the order they came. */
+export async function pedidosDelDia(
+  db: Base,
+  cocinaId: number,
+  dia: string,
+): Promise<PedidoCompleto[]> {
+  const filas = await consultaDePedidos(db, cocinaId)
+    .where('pedidos.para_dia', '=', dia)
+    .orderBy('pedidos.numero')
+    .orderBy('pedidos.id')
+    .execute();
+  return completar(db, cocinaId, filas);
+}
+
+export async function buscarPedido(
+  db: Base,
+  cocinaId: number,
+  id: number,
+): Promise<PedidoCompleto | undefined> {
+  const fila = await consultaDePedidos(db, cocinaId)
+    .where('pedidos.id', '=', id)
+    .executeTakeFirst();
+  return fila ? (await completar(db, cocinaId, [fila]))[0] : undefined;
+}
+
+/** The stored row alone, for checking a move before making it. */
+export async function pedidoGuardado(
+  db: Base,
+  cocinaId: number,
+  id: number,
+): Promise<PedidoGuardado | undefined> {
+  return db
+    .selectFrom('pedidos')
+    .selectAll()
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+/**
+ * Moves an order only if it still is as it was read (state and payment): of two phones making a
+ * move at once, one wins and the other finds nothing to change. True when it moved.
+ */
+export async function moverPedido(
+  db: Base,
+  cocinaId: number,
+  id: number,
+  visto: Pick<PedidoGuardado, 'estado' | 'pago_ok'>,
+  cambio: { estado: EstadoPedido; motivo_cancelado?: string; pago_ok?: number },
+): Promise<boolean> {
+  const r = await db
+    .updateTable('pedidos')
+    .set(cambio)
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', id)
+    .where('estado', '=', visto.estado)
+    .where('pago_ok', '=', visto.pago_ok)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+/** The order of a kitchen's page with this tracking code. */
+export async function pedidoPorCodigo(
+  db: Base,
+  cocinaId: number,
+  codigo: string,
+): Promise<PedidoCompleto | undefined> {
+  const fila = await consultaDePedidos(db, cocinaId)
+    .where('pedidos.codigo', '=', codigo)
+    .executeTakeFirst();
+  return fila ? (await completar(db, cocinaId, [fila]))[0] : undefined;
+}
+
+/** The receipt's file row of an order, when the customer uploaded one. */
+export async function comprobanteDelPedido(db: Base, cocinaId: number, pedidoId: number) {
+  return db
+    .selectFrom('pedidos')
+    .innerJoin('archivos', (j) =>
+      j
+        .onRef('archivos.id', '=', 'pedidos.comprobante_id')
+        .onRef('archivos.cocina_id', '=', 'pedidos.cocina_id'),
+    )
+    .select(['archivos.id', 'archivos.tipo', 'archivos.ruta', 'archivos.bytes'])
+    .where('pedidos.cocina_id', '=', cocinaId)
+    .where('pedidos.id', '=', pedidoId)
+    .executeTakeFirst();
+}
+
+/**
+ * Ties an uploaded receipt to an order still waiting for its transfer; false (nothing changed)
+ * when the order was paid or cancelled meanwhile.
+ */
+export async function ponerComprobante(
+  db: Base,
+  cocinaId: number,
+  pedidoId: number,
+  archivoId: number,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('pedidos')
+    .set({ comprobante_id: archivoId })
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', pedidoId)
+    .where('pago', '=', 'transferencia')
+    .where('pago_ok', '=', 0)
+    .where('estado', '!=', 'cancelado')
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
+}
+
+export interface RenglonNuevo {
+  producto_id: number;
+  cantidad: number;
+  nombre: string;
+  variante: string | null;
+  precio: number;
+}
+
+export interface PedidoNuevo {
+  cocina_id: number;
+  codigo: string;
+  cuando: 'ya' | 'encargo';
+  para_dia: string;
+  creado_at: string;
+  cliente_nombre: string;
+  cliente_whatsapp: string;
+  nota: string | null;
+  total: number;
+  entrega: 'retiro' | 'envio';
+  zona: string | null;
+  direccion: string;
+  referencias: string | null;
+  pago: 'efectivo' | 'transferencia';
+  cobrar: number;
+}
+
+/**
+ * Stores a new order "nuevo" with the kitchen's next number. Run it inside a transaction that
+ * first took `tomarTurnoDeCocina`, so two orders never get the same number.
+ */
+export async function insertarPedido(
+  db: Base,
+  pedido: PedidoNuevo,
+  renglones: readonly RenglonNuevo[],
+): Promise<{ id: number; numero: number }> {
+  const ultimo = await db
+    .selectFrom('pedidos')
+    .select((e) => e.fn.max('numero').as('numero'))
+    .where('cocina_id', '=', pedido.cocina_id)
+    .executeTakeFirst();
+  const numero = Number(ultimo?.numero ?? 0) + 1;
+  const { id } = await db
+    .insertInto('pedidos')
+    .values({
+      ...pedido,
+      numero,
+      estado: 'nuevo',
+      para_franja: null,
+      pago_ok: 0,
+      comprobante_id: null,
+      motivo_cancelado: null,
+      repartidor_id: null,
+      con_cadete: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('renglones')
+    .values(
+      renglones.map((r, orden) => ({
+        ...r,
+        pedido_id: id,
+        cocina_id: pedido.cocina_id,
+        promo: null,
+        orden,
+      })),
+    )
+    .execute();
+  return { id, numero };
+}
+
+/**
+ * Takes the kitchen's row for the rest of the transaction (PostgreSQL locks it; SQLite writes are
+ * one at a time anyway): orders of one kitchen are numbered and counted one after the other.
+ */
+export async function tomarTurnoDeCocina(db: Base, cocinaId: number): Promise<void> {
+  await db
+    .updateTable('cocinas')
+    .set((e) => ({ toma_ya: e.ref('toma_ya') }))
+    .where('id', '=', cocinaId)
+    .execute();
+}
+
+/** How many of each dish the kitchen's orders of that day hold, cancelled ones left out. */
+export async function vendidosDelDia(
+  db: Base,
+  cocinaId: number,
+  dia: string,
+): Promise<Map<number, number>> {
+  const filas = await db
+    .selectFrom('renglones')
+    .innerJoin('pedidos', 'pedidos.id', 'renglones.pedido_id')
+    .select(['renglones.producto_id as producto_id'])
+    .select((e) => e.fn.sum<number | string>('renglones.cantidad').as('cantidad'))
+    .where('renglones.cocina_id', '=', cocinaId)
+    .where('pedidos.cocina_id', '=', cocinaId)
+    .where('pedidos.para_dia', '=', dia)
+    .where('pedidos.estado', '!=', 'cancelado')
+    .where('renglones.producto_id', 'is not', null)
+    .groupBy('renglones.producto_id')
+    .execute();
+  const vendidos = new Map<number, number>();
+  for (const f of filas) {
+    if (f.producto_id !== null) vendidos.set(f.producto_id, Number(f.cantidad));
+  }
+  return vendidos;
+}
+
+/** An order's lines with their unit prices, for the customer's tracking page. */
+export async function renglonesConPrecio(db: Base, cocinaId: number, pedidoId: number) {
+  const filas = await db
+    .selectFrom('renglones')
+    .select(['cantidad', 'nombre', 'variante', 'promo', 'precio'])
+    .where('cocina_id', '=', cocinaId)
+    .where('pedido_id', '=', pedidoId)
+    .orderBy('orden')
+    .orderBy('id')
+    .execute();
+  return filas.map((r) => ({ ...r, precio: Number(r.precio) }));
+}

@@ -1,0 +1,199 @@
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+import { hoyArgentina } from '../../reglas/calendario';
+import { borrarArchivo, guardarArchivo } from '../almacen/archivos';
+import { productosDeCocina, zonasDe } from '../almacen/catalogo';
+import { cocinaPorSubdominio } from '../almacen/cobro';
+import type { Cocina } from '../almacen/esquema';
+import {
+  insertarPedido,
+  pedidoPorCodigo,
+  ponerComprobante,
+  renglonesConPrecio,
+  tomarTurnoDeCocina,
+  vendidosDelDia,
+} from '../almacen/pedidos';
+import { AVISOS } from '../avisos/avisos';
+import { rechazo } from '../errores';
+import { paginaCocina } from '../paginas/cocina';
+import { hojaDeAviso } from '../paginas/hoja-publica';
+import { paginaSeguimiento } from '../paginas/seguimiento';
+import { LIMITE_COMPROBANTE } from '../publica/limites';
+import { desdeNuestraPagina } from '../publica/origen';
+import { armarPedido, type Formulario } from '../publica/pedir';
+import { nuevoCodigo } from '../seguridad/secretos';
+import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
+
+const SUBDOMINIO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const CODIGO = /^[A-Za-z0-9_-]{16,64}$/;
+const NO_HAY_PEDIDO = 'No encontramos ese pedido.';
+const MUY_GRANDE = 'El archivo pesa más de 5 MB: mandá una foto más chica o un PDF.';
+
+type ConSub = { Params: { subdominio: string } };
+type ConCodigo = { Params: { subdominio: string; codigo: string } };
+
+function pagina(reply: FastifyReply, estado: number, contenido: string) {
+  return reply
+    .status(estado)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .send(contenido);
+}
+
+const noEncontrada = (reply: FastifyReply, texto = 'No encontramos esa página.') =>
+  pagina(reply, 404, hojaDeAviso('No está', texto));
+
+/** The kitchens' public pages: the menu with today's order form, and each order's tracking. */
+export async function rutasPublica(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyFormbody);
+  // Receipts arrive as the file's raw bytes, whatever type the browser gave them.
+  app.addContentTypeParser(
+    ['application/octet-stream', 'image/jpeg', 'image/png', 'application/pdf'],
+    { parseAs: 'buffer', bodyLimit: LIMITE_COMPROBANTE },
+    (_request, cuerpo, listo) => listo(null, cuerpo),
+  );
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && request.url.endsWith('/comprobante')) {
+      return reply.status(413).send({ error: MUY_GRANDE });
+    }
+    throw err;
+  });
+
+  const buscar = async (subdominio: string): Promise<Cocina | undefined> =>
+    SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
+
+  async function datosDePagina(cocina: Cocina, hoy: string) {
+    const [productos, zonas, vendidos] = await Promise.all([
+      productosDeCocina(app.db, cocina.id),
+      zonasDe(app.db, cocina.id),
+      vendidosDelDia(app.db, cocina.id, hoy),
+    ]);
+    return { cocina, productos: productos.filter((p) => p.activo), zonas, vendidos, hoy };
+  }
+
+  app.get<ConSub>('/:subdominio', async (request, reply) => {
+    const cocina = await buscar(request.params.subdominio);
+    if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
+    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, hoyArgentina())));
+  });
+
+  app.post<ConSub & { Body: Formulario }>('/:subdominio/pedir', async (request, reply) => {
+    const cocina = await buscar(request.params.subdominio);
+    if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
+    if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
+      return pagina(
+        reply,
+        403,
+        hojaDeAviso('No se tomó el pedido', 'Entrá a la página de la cocina y pedí desde ahí.'),
+      );
+    }
+    const form: Formulario =
+      request.body && typeof request.body === 'object' && !Array.isArray(request.body)
+        ? request.body
+        : {};
+    const ahora = new Date();
+    const hoy = hoyArgentina(ahora);
+
+    const hecho = await app.db.transaction().execute(async (tx) => {
+      await tomarTurnoDeCocina(tx, cocina.id);
+      const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
+      const [productos, zonas, vendidos] = await Promise.all([
+        productosDeCocina(tx, cocina.id),
+        zonasDe(tx, cocina.id),
+        vendidosDelDia(tx, cocina.id, hoy),
+      ]);
+      const armado = armarPedido(form, { cocina: fresca, productos, zonas, vendidos, hoy });
+      if ('error' in armado) return armado;
+      const codigo = nuevoCodigo();
+      const { numero } = await insertarPedido(
+        tx,
+        {
+          ...armado.pedido,
+          cocina_id: cocina.id,
+          codigo,
+          cuando: 'ya',
+          para_dia: hoy,
+          creado_at: ahora.toISOString(),
+        },
+        armado.renglones,
+      );
+      return { codigo, numero };
+    });
+
+    if ('error' in hecho) {
+      const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, hoy);
+      return pagina(reply, 400, paginaCocina({ ...datos, valores: form, error: hecho.error }));
+    }
+    app.hub.avisar(cocina.id);
+    app.avisos.avisar(cocina.id, AVISOS.pedidoNuevo(hecho.numero));
+    return reply.redirect(`/${cocina.subdominio}/seguimiento/${hecho.codigo}`, 303);
+  });
+
+  app.get<ConCodigo>('/:subdominio/seguimiento/:codigo', async (request, reply) => {
+    const { subdominio, codigo } = request.params;
+    const cocina = await buscar(subdominio);
+    const pedido =
+      cocina && CODIGO.test(codigo) ? await pedidoPorCodigo(app.db, cocina.id, codigo) : undefined;
+    if (!cocina || !pedido) return noEncontrada(reply, NO_HAY_PEDIDO);
+    const renglones = await renglonesConPrecio(app.db, cocina.id, pedido.id);
+    return pagina(
+      reply,
+      200,
+      paginaSeguimiento({
+        cocina,
+        pedido,
+        renglones,
+        direccionSubida: `/${cocina.subdominio}/seguimiento/${pedido.codigo}/comprobante`,
+      }),
+    );
+  });
+
+  app.post<ConCodigo>(
+    '/:subdominio/seguimiento/:codigo/comprobante',
+    { bodyLimit: LIMITE_COMPROBANTE },
+    async (request) => {
+      const { subdominio, codigo } = request.params;
+      const cocina = await buscar(subdominio);
+      const pedido =
+        cocina && CODIGO.test(codigo)
+          ? await pedidoPorCodigo(app.db, cocina.id, codigo)
+          : undefined;
+      if (!cocina || !pedido) throw rechazo(404, NO_HAY_PEDIDO);
+      if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
+        throw rechazo(403, 'Mandá el comprobante desde la página de tu pedido.');
+      }
+      const bytes = Buffer.isBuffer(request.body) ? request.body : undefined;
+      const tipo = bytes && tipoPorBytes(bytes);
+      if (!bytes || !tipo) throw rechazo(400, 'Ese archivo no es una foto (JPEG o PNG) ni un PDF.');
+      if (pedido.pago !== 'transferencia') throw rechazo(409, 'Ese pedido se paga en efectivo.');
+      if (pedido.estado === 'cancelado') throw rechazo(409, 'Ese pedido está cancelado.');
+      if (pedido.pago_ok) {
+        throw rechazo(409, 'Ese pago ya está confirmado: no hace falta el comprobante.');
+      }
+
+      let escrito: string | undefined;
+      try {
+        const puesto = await app.db.transaction().execute(async (tx) => {
+          const guardado = await guardarArchivo(tx, app.ajustes.carpetaArchivos, {
+            cocinaId: cocina.id,
+            tipo,
+            bytes,
+            grupo: 'comprobantes',
+          });
+          escrito = guardado.archivo;
+          const ok = await ponerComprobante(tx, cocina.id, pedido.id, guardado.id);
+          // Paid or cancelled since it was read: roll the file's row back too.
+          if (!ok) throw rechazo(409, 'Ese pedido cambió recién. Actualizá la página.');
+          return ok;
+        });
+        if (puesto) escrito = undefined;
+      } finally {
+        if (escrito) await borrarArchivo(escrito);
+      }
+      app.hub.avisar(cocina.id);
+      app.avisos.avisar(cocina.id, AVISOS.comprobante(pedido.numero));
+      return { ok: true };
+    },
+  );
+}
