@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { FONDO } from '../kit/paleta';
@@ -28,6 +28,7 @@ export default function Navegacion() {
           ? 'sin-bloqueo'
           : 'pantallas';
   useSinCapturas(caso === 'pantallas' && activada && acceso === 'libre' && !CAPTURAS);
+  useEmpezarEnInicio(caso === 'pantallas');
 
   if (caso === 'cargando') return <PantallaCargando />;
   if (caso === 'actualizar') return <Actualizar />;
@@ -44,4 +45,19 @@ function useAlSalir(activada: boolean): void {
     if (antes.current && !activada) router.replace('/activar');
     antes.current = activada;
   }, [activada, router]);
+}
+
+/**
+ * The first time the screens show in this run they start at "/", which picks the login or the
+ * first tab: an address opened directly (a web reload, a link) never shows a screen signed out.
+ */
+function useEmpezarEnInicio(visibles: boolean): void {
+  const router = useRouter();
+  const ruta = usePathname();
+  const yaSeVieron = useRef(false);
+  useEffect(() => {
+    if (!visibles || yaSeVieron.current) return;
+    yaSeVieron.current = true;
+    if (ruta !== '/') router.replace('/');
+  }, [visibles, ruta, router]);
 }
