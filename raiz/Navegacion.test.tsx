@@ -20,9 +20,11 @@ import Inicio from './Inicio';
 import NoEncontrado from './NoEncontrado';
 import Raiz from './Raiz';
 
-jest.mock('../servidor/api', () => require('../sesion/__pruebas__/apiFalsa'));
-jest.mock('expo-secure-store', () => require('../sesion/__pruebas__/almacenSeguroFalso'));
-jest.mock('../dispositivo', () => require('../sesion/__pruebas__/dispositivoFalso'));
+jest.mock('../servidor/api', () => jest.requireActual('../sesion/__pruebas__/apiFalsa'));
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('../sesion/__pruebas__/almacenSeguroFalso'),
+);
+jest.mock('../dispositivo', () => jest.requireActual('../sesion/__pruebas__/dispositivoFalso'));
 jest.mock('expo-device', () => ({ manufacturer: 'Motorola', modelName: 'moto g54' }));
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => {}),

@@ -1,4 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import * as api from './__pruebas__/apiFalsa';
 import { fallas, guardado, reiniciarAlmacen } from './__pruebas__/almacenSeguroFalso';
@@ -13,9 +14,9 @@ import { SESION_PERDIDA } from './textos';
 import type { Sesion } from './tipos';
 import { useSesion } from './useSesion';
 
-jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
-jest.mock('expo-secure-store', () => require('./__pruebas__/almacenSeguroFalso'));
-jest.mock('../dispositivo', () => require('./__pruebas__/dispositivoFalso'));
+jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
+jest.mock('expo-secure-store', () => jest.requireActual('./__pruebas__/almacenSeguroFalso'));
+jest.mock('../dispositivo', () => jest.requireActual('./__pruebas__/dispositivoFalso'));
 jest.mock('expo-device', () => ({ manufacturer: 'Motorola', modelName: 'moto g54' }));
 
 const LLAVE = 'fogalia.llave';
@@ -25,7 +26,10 @@ const T0 = 1_750_000_000_000;
 
 let sesion: Sesion;
 function Espia() {
-  sesion = useSesion();
+  const actual = useSesion();
+  useEffect(() => {
+    sesion = actual;
+  });
   return null;
 }
 
@@ -72,32 +76,20 @@ beforeEach(() => {
 });
 
 describe('al arrancar', () => {
-  it.each([
-    {
-      nombre: 'con llave y bloqueo: pide',
-      entradas: { [LLAVE]: 'k' },
-      con: true,
-      activada: true,
-      acceso: 'pedir',
-    },
+  it.each<{ nombre: string; llave?: string; con: boolean; activada: boolean; acceso: string }>([
+    { nombre: 'con llave y bloqueo: pide', llave: 'k', con: true, activada: true, acceso: 'pedir' },
     {
       nombre: 'con llave sin bloqueo',
-      entradas: { [LLAVE]: 'k' },
+      llave: 'k',
       con: false,
       activada: true,
       acceso: 'sin-bloqueo',
     },
-    { nombre: 'sin llave', entradas: {}, con: true, activada: false, acceso: 'pedir' },
-    {
-      nombre: 'llave vacía',
-      entradas: { [LLAVE]: '' },
-      con: true,
-      activada: false,
-      acceso: 'pedir',
-    },
-  ])('$nombre', async ({ entradas, con, activada, acceso }) => {
+    { nombre: 'sin llave', con: true, activada: false, acceso: 'pedir' },
+    { nombre: 'llave vacía', llave: '', con: true, activada: false, acceso: 'pedir' },
+  ])('$nombre', async ({ llave, con, activada, acceso }) => {
     celular.conBloqueo = con;
-    await arrancar(entradas);
+    await arrancar(llave === undefined ? {} : { [LLAVE]: llave });
     expect(sesion).toMatchObject({ activada, acceso, yo: null, aviso: null });
     expect(api.llaveDelCliente()).toBe(activada ? 'k' : null);
   });
