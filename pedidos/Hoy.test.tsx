@@ -1,0 +1,190 @@
+import { Slot } from 'expo-router';
+import { act, renderRouter, screen, userEvent, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import type { EstadoPedido } from '../reglas/tipos';
+import { equipo } from './__pruebas__/apiFalsa';
+import { unPedido } from './__pruebas__/pedido';
+import { ponerSesion, reiniciarSesion, yoDe } from './__pruebas__/sesionFalsa';
+import { SocketFalso } from './__pruebas__/socketFalso';
+import Hoy from './Hoy';
+import { ProveedorDia } from './ProveedorDia';
+
+jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
+jest.mock('../sesion', () => require('./__pruebas__/sesionFalsa'));
+jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn() }));
+jest.mock('./primerPlano', () => ({ enPrimerPlano: () => true, alCambiarPlano: () => () => {} }));
+
+let pedidos: { id: number; estado: EstadoPedido }[] = [];
+let cobro: () => Promise<unknown>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  reiniciarSesion();
+  ponerSesion({ yo: yoDe('titular') });
+  SocketFalso.creados = [];
+  equipo.abrirVivo.mockImplementation(() => new SocketFalso());
+  cobro = async () => ({ toma_ya: true });
+  equipo.get.mockImplementation(async (ruta: string) => {
+    if (ruta === '/cobro') return cobro();
+    return { pedidos: pedidos.map((p) => unPedido(p)) };
+  });
+  equipo.post.mockResolvedValue({});
+});
+
+// The feed is the real one without orders of its own, so only the screen asks for "/pedidos".
+function Capa() {
+  return (
+    <ProveedorDia conPedidos={false} prendido>
+      <Slot />
+    </ProveedorDia>
+  );
+}
+
+async function abrirHoy() {
+  const vista = renderRouter(
+    { _layout: Capa, hoy: Hoy, reparto: () => <Text>Reparto</Text> },
+    { initialUrl: '/hoy' },
+  );
+  await act(async () => {});
+  return vista;
+}
+
+const pedidosPedidos = () => equipo.get.mock.calls.filter(([r]) => r === '/pedidos').length;
+const titulos = () =>
+  screen
+    .getAllByRole('header')
+    .map((h) => h.props.children as string)
+    .filter((t) => t !== 'Hoy');
+const tarjetas = () => screen.queryAllByTestId(/^pedido-/).map((t) => t.props.testID as string);
+
+describe('Hoy', () => {
+  it('lists the active orders by state, in the fixed order of sections, each in the server order', async () => {
+    pedidos = [
+      { id: 1, estado: 'listo' },
+      { id: 2, estado: 'nuevo' },
+      { id: 3, estado: 'en_camino' },
+      { id: 4, estado: 'confirmado' },
+      { id: 5, estado: 'listo' },
+      { id: 6, estado: 'en_preparacion' },
+      { id: 7, estado: 'entregado' },
+    ];
+    await abrirHoy();
+    expect(titulos()).toEqual([
+      '📥 Nuevos (1)',
+      '🤝 Encargos de hoy (1)',
+      '\u{1F469}\u200D\u{1F373} Preparando (1)',
+      '✅ Listos (2)',
+      '🛵 En camino (1)',
+    ]);
+    expect(tarjetas()).toEqual([
+      'pedido-2',
+      'pedido-4',
+      'pedido-6',
+      'pedido-1',
+      'pedido-5',
+      'pedido-3',
+    ]);
+    expect(screen.getByText('La Olla de Marta')).toBeTruthy();
+  });
+
+  it('delivered and cancelled wait behind the toggle, latest first', async () => {
+    pedidos = [
+      { id: 7, estado: 'entregado' },
+      { id: 8, estado: 'cancelado' },
+    ];
+    await abrirHoy();
+    expect(titulos()).toEqual([]);
+    expect(screen.queryByText('Todavía no hay pedidos hoy')).toBeNull();
+    expect(tarjetas()).toEqual([]);
+    await userEvent.press(
+      screen.getByRole('button', { name: 'Ver entregados y cancelados de hoy (2)' }),
+    );
+    expect(tarjetas()).toEqual(['pedido-8', 'pedido-7']);
+    await userEvent.press(
+      screen.getByRole('button', { name: 'Esconder entregados y cancelados de hoy (2)' }),
+    );
+    expect(tarjetas()).toEqual([]);
+  });
+
+  it('an empty day shows the empty state and no toggle', async () => {
+    pedidos = [];
+    await abrirHoy();
+    expect(screen.getByText('Todavía no hay pedidos hoy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /entregados y cancelados/ })).toBeNull();
+  });
+
+  it('before yo arrives it spins and asks nothing; when it arrives the list loads by itself', async () => {
+    ponerSesion({ yo: null });
+    pedidos = [{ id: 2, estado: 'nuevo' }];
+    await abrirHoy();
+    expect(screen.getByTestId('cargando')).toBeTruthy();
+    expect(equipo.get).not.toHaveBeenCalled();
+    await act(async () => ponerSesion({ yo: yoDe('ayudante') }));
+    expect(tarjetas()).toEqual(['pedido-2']);
+  });
+
+  it('a live signal makes the list reload while it is in view', async () => {
+    pedidos = [{ id: 2, estado: 'nuevo' }];
+    await abrirHoy();
+    const antes = pedidosPedidos();
+    pedidos = [
+      { id: 2, estado: 'nuevo' },
+      { id: 9, estado: 'nuevo' },
+    ];
+    await act(async () => SocketFalso.ultimo().abrir());
+    expect(pedidosPedidos()).toBeGreaterThan(antes);
+    expect(tarjetas()).toEqual(['pedido-2', 'pedido-9']);
+  });
+
+  it('a failed load shows its message above the last good list', async () => {
+    pedidos = [{ id: 2, estado: 'nuevo' }];
+    await abrirHoy();
+    equipo.get.mockRejectedValueOnce(new Error('Sin conexión. Revisá internet y probá de nuevo.'));
+    await act(async () => SocketFalso.ultimo().recibir('cambio'));
+    expect(screen.getByText('⚠️ Sin conexión. Revisá internet y probá de nuevo.')).toBeTruthy();
+    expect(tarjetas()).toEqual(['pedido-2']);
+  });
+
+  it('sends the delivery role to the delivery tab without asking for orders', async () => {
+    ponerSesion({ yo: yoDe('repartidor') });
+    const vista = await abrirHoy();
+    expect(vista.getPathname()).toBe('/reparto');
+    expect(pedidosPedidos()).toBe(0);
+  });
+});
+
+describe("Hoy: the switch of today's orders", () => {
+  it('"Cerrar por hoy" asks for false and shows what the server answers', async () => {
+    pedidos = [];
+    await abrirHoy();
+    const tarjeta = within(screen.getByTestId('toma-ya'));
+    expect(tarjeta.getByText('🟢 Hoy tomo pedidos para ya')).toBeTruthy();
+    equipo.post.mockResolvedValueOnce({ toma_ya: false });
+    await userEvent.press(tarjeta.getByRole('button', { name: 'Cerrar por hoy' }));
+    expect(equipo.post).toHaveBeenCalledWith('/toma-ya', { si: false });
+    expect(tarjeta.getByText('⏸ Hoy NO tomo pedidos para ya')).toBeTruthy();
+    expect(tarjeta.getByRole('button', { name: 'Abrir' })).toBeTruthy();
+  });
+
+  it('a failed switch shows why and keeps the value', async () => {
+    pedidos = [];
+    cobro = async () => ({ toma_ya: false });
+    await abrirHoy();
+    equipo.post.mockRejectedValueOnce(new Error('Sin conexión. Revisá internet y probá de nuevo.'));
+    await userEvent.press(screen.getByRole('button', { name: 'Abrir' }));
+    expect(equipo.post).toHaveBeenCalledWith('/toma-ya', { si: true });
+    expect(screen.getByText('⚠️ Sin conexión. Revisá internet y probá de nuevo.')).toBeTruthy();
+    expect(screen.getByText('⏸ Hoy NO tomo pedidos para ya')).toBeTruthy();
+  });
+
+  it('without an answer from "/cobro" the card is not drawn', async () => {
+    pedidos = [];
+    cobro = async () => {
+      throw new Error('Sin conexión.');
+    };
+    await abrirHoy();
+    expect(screen.queryByTestId('toma-ya')).toBeNull();
+    expect(screen.getByTestId('hoy')).toBeTruthy();
+  });
+});

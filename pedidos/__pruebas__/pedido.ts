@@ -1,0 +1,32 @@
+import type { Pedido } from '../../reglas/tipos';
+
+/** A cash order for today, just in, to pick up; each test changes what it is about. */
+export function unPedido(cambios: Partial<Pedido> = {}): Pedido {
+  return {
+    id: 7,
+    numero: 12,
+    codigo: 'abc123',
+    estado: 'nuevo',
+    cuando: 'ya',
+    para_franja: null,
+    creado_at: '2026-03-05T15:04:00Z',
+    cliente_nombre: 'Ana Pérez',
+    cliente_whatsapp: '5491122334455',
+    renglones: [{ cantidad: 2, nombre: 'Empanadas', variante: 'de carne' }],
+    nota: null,
+    total: 950050,
+    entrega: 'retiro',
+    zona: null,
+    direccion: '',
+    referencias: null,
+    pago: 'efectivo',
+    pago_ok: false,
+    comprobante: false,
+    motivo_cancelado: null,
+    repartidor_id: null,
+    repartidor_nombre: null,
+    con_cadete: false,
+    cobrar: 0,
+    ...cambios,
+  };
+}

@@ -1,0 +1,176 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { equipo } from './__pruebas__/apiFalsa';
+import { SocketFalso } from './__pruebas__/socketFalso';
+import { useEnVivo } from './useEnVivo';
+import { vivoAbierto } from './vivoAbierto';
+
+jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
+
+let mockPlano: { activo: boolean; avisar: ((e: AppStateStatus) => void) | null } = {
+  activo: true,
+  avisar: null,
+};
+jest.mock('./primerPlano', () => ({
+  enPrimerPlano: () => mockPlano.activo,
+  alCambiarPlano: (cb: (e: AppStateStatus) => void) => {
+    mockPlano.avisar = cb;
+    return () => {
+      mockPlano.avisar = null;
+    };
+  },
+}));
+
+function aPlano(estado: AppStateStatus) {
+  mockPlano.activo = estado === 'active';
+  act(() => mockPlano.avisar?.(estado));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  SocketFalso.creados = [];
+  mockPlano = { activo: true, avisar: null };
+  equipo.abrirVivo.mockReset().mockImplementation(() => new SocketFalso());
+});
+
+afterEach(() => jest.useRealTimers());
+
+function montar(prendido = true) {
+  const alCambiar = jest.fn();
+  const hook = renderHook(({ p }) => useEnVivo(p, alCambiar), { initialProps: { p: prendido } });
+  return { alCambiar, ...hook };
+}
+
+describe('useEnVivo', () => {
+  it('opens nothing while switched off', () => {
+    const { result } = montar(false);
+    expect(equipo.abrirVivo).not.toHaveBeenCalled();
+    expect(result.current).toBe(false);
+  });
+
+  it('an opening shows the channel open and reloads; "pong" reloads nothing, anything else does', () => {
+    const { result, alCambiar } = montar();
+    act(() => SocketFalso.ultimo().abrir());
+    expect(result.current).toBe(true);
+    expect(vivoAbierto()).toBe(true);
+    expect(alCambiar).toHaveBeenCalledTimes(1);
+
+    act(() => SocketFalso.ultimo().recibir('pong'));
+    expect(alCambiar).toHaveBeenCalledTimes(1);
+    act(() => SocketFalso.ultimo().recibir(''));
+    act(() => SocketFalso.ultimo().recibir('{"cambio":1}'));
+    expect(alCambiar).toHaveBeenCalledTimes(3);
+  });
+
+  it('pings every 30 s, only on an open socket', () => {
+    montar();
+    const s = SocketFalso.ultimo();
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(s.enviados).toEqual([]);
+    act(() => s.abrir());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(s.enviados).toEqual(['ping', 'ping']);
+  });
+
+  it('reopens after 2, 4, 8, 16, 30, 30 s, and starts again at 2 s after an opening', () => {
+    const { result } = montar();
+    const esperas: number[] = [];
+    const esperarUnIntento = () => {
+      const antes = SocketFalso.creados.length;
+      let ms = 0;
+      while (SocketFalso.creados.length === antes && ms < 60_000) {
+        act(() => jest.advanceTimersByTime(1_000));
+        ms += 1_000;
+      }
+      esperas.push(ms / 1000);
+    };
+    for (let i = 0; i < 6; i++) {
+      act(() => SocketFalso.ultimo().cerrar());
+      expect(result.current).toBe(false);
+      esperarUnIntento();
+    }
+    expect(esperas).toEqual([2, 4, 8, 16, 30, 30]);
+
+    act(() => SocketFalso.ultimo().abrir());
+    act(() => SocketFalso.ultimo().cerrar());
+    esperas.length = 0;
+    esperarUnIntento();
+    expect(esperas).toEqual([2]);
+  });
+
+  it('a socket that cannot even be created follows the same schedule', () => {
+    equipo.abrirVivo.mockImplementationOnce(() => {
+      throw new Error('sin red');
+    });
+    montar();
+    expect(SocketFalso.creados).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1_999));
+    expect(SocketFalso.creados).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(SocketFalso.creados).toHaveLength(1);
+  });
+
+  it('an error closes the socket and the closing leads to the reopen', () => {
+    montar();
+    const s = SocketFalso.ultimo();
+    act(() => s.abrir());
+    act(() => s.fallar());
+    expect(s.cerrado).toBe(1);
+    act(() => s.cerrar());
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(SocketFalso.creados).toHaveLength(2);
+  });
+
+  it('in the background closes without reopening; back in front it reloads and connects at once', () => {
+    const { result, alCambiar } = montar();
+    const s = SocketFalso.ultimo();
+    act(() => s.abrir());
+    aPlano('background');
+    expect(s.cerrado).toBe(1);
+    expect(result.current).toBe(false);
+    expect(vivoAbierto()).toBe(false);
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(SocketFalso.creados).toHaveLength(1);
+
+    alCambiar.mockClear();
+    aPlano('active');
+    expect(alCambiar).toHaveBeenCalledTimes(1);
+    expect(SocketFalso.creados).toHaveLength(2);
+  });
+
+  it('late events of a replaced socket change nothing and schedule no second reopen', () => {
+    const { result, alCambiar } = montar();
+    const viejo = SocketFalso.ultimo();
+    act(() => viejo.abrir());
+    // It errs and starts closing; before its close event arrives the app comes back to the front.
+    act(() => viejo.fallar());
+    aPlano('active');
+    const nuevo = SocketFalso.ultimo();
+    expect(nuevo).not.toBe(viejo);
+    act(() => nuevo.abrir());
+    alCambiar.mockClear();
+
+    act(() => viejo.recibir('cambio'));
+    act(() => viejo.cerrar());
+    expect(alCambiar).not.toHaveBeenCalled();
+    expect(result.current).toBe(true);
+    expect(vivoAbierto()).toBe(true);
+    expect(nuevo.cerrado).toBe(0);
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(SocketFalso.creados).toHaveLength(2);
+  });
+
+  it('switching off closes the socket for good', () => {
+    const { rerender, result } = montar();
+    const s = SocketFalso.ultimo();
+    act(() => s.abrir());
+    rerender({ p: false });
+    expect(s.cerrado).toBe(1);
+    expect(result.current).toBe(false);
+    expect(vivoAbierto()).toBe(false);
+    act(() => s.cerrar());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(SocketFalso.creados).toHaveLength(1);
+  });
+});
