@@ -1,10 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import * as api from '../sesion/__pruebas__/apiFalsa';
-import { guardado, reiniciarAlmacen } from '../sesion/__pruebas__/almacenSeguroFalso';
+import { guardado } from '../sesion/__pruebas__/almacenSeguroFalso';
 import { instalarEstadoApp, pasarA } from '../sesion/__pruebas__/estadoAppFalso';
 import {
   autenticarConElCelular,
@@ -15,10 +15,7 @@ import {
   reiniciarDispositivo,
 } from '../sesion/__pruebas__/dispositivoFalso';
 import { SESION_PERDIDA, SIN_BLOQUEO } from '../sesion/textos';
-import Activar from './Activar';
-import Inicio from './Inicio';
-import NoEncontrado from './NoEncontrado';
-import Raiz from './Raiz';
+import { abrir, CON_LLAVE } from './__pruebas__/rutas';
 
 jest.mock('../servidor/api', () => jest.requireActual('../sesion/__pruebas__/apiFalsa'));
 jest.mock('expo-secure-store', () =>
@@ -33,26 +30,6 @@ jest.mock('expo-screen-capture', () => ({
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => {}) }));
 
 const LLAVE = 'fogalia.llave';
-
-// The same route table as app/, in memory, so the test does not grow with every new screen.
-const RUTAS = {
-  _layout: Raiz,
-  index: Inicio,
-  activar: Activar,
-  '+not-found': NoEncontrado,
-};
-
-function abrir(entradas: Record<string, string> = {}, initialUrl = '/') {
-  reiniciarAlmacen(entradas);
-  return renderRouter({ ...RUTAS, otra: Otra }, { initialUrl });
-}
-
-/** Any screen of the app that does not redirect by itself. */
-function Otra() {
-  return <Text testID="otra">Otra</Text>;
-}
-
-const CON_LLAVE = { [LLAVE]: 'llave-guardada' };
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,0 +1,30 @@
+// The route table of app/, in memory, for the gate and login tests: the tests do not grow with
+// every new screen, and "otra" stands for any screen that does not redirect by itself.
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { reiniciarAlmacen } from '../../sesion/__pruebas__/almacenSeguroFalso';
+import Activar from '../Activar';
+import Inicio from '../Inicio';
+import NoEncontrado from '../NoEncontrado';
+import Raiz from '../Raiz';
+
+function Otra() {
+  return <Text testID="otra">Otra</Text>;
+}
+
+export const RUTAS = {
+  _layout: Raiz,
+  index: Inicio,
+  activar: Activar,
+  otra: Otra,
+  '+not-found': NoEncontrado,
+};
+
+export const CON_LLAVE: Record<string, string> = { 'fogalia.llave': 'llave-guardada' };
+
+/** Starts the whole app with these entries in the phone's store, at that address. */
+export function abrir(entradas: Record<string, string> = {}, initialUrl = '/') {
+  reiniciarAlmacen(entradas);
+  return renderRouter(RUTAS, { initialUrl });
+}
