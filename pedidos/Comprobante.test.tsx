@@ -6,7 +6,7 @@ import { verEnElVisor } from '../dispositivo';
 import { diferido, equipo } from './__pruebas__/apiFalsa';
 import Comprobante from './Comprobante';
 
-jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
+jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn() }));
 
 const visor = jest.mocked(verEnElVisor);

@@ -10,8 +10,8 @@ import { SocketFalso } from './__pruebas__/socketFalso';
 import Hoy from './Hoy';
 import { ProveedorDia } from './ProveedorDia';
 
-jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
-jest.mock('../sesion', () => require('./__pruebas__/sesionFalsa'));
+jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
+jest.mock('../sesion', () => jest.requireActual('./__pruebas__/sesionFalsa'));
 jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn() }));
 jest.mock('./primerPlano', () => ({ enPrimerPlano: () => true, alCambiarPlano: () => () => {} }));
 

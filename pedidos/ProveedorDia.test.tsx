@@ -7,7 +7,7 @@ import { SocketFalso } from './__pruebas__/socketFalso';
 import { hayNuevoSinVer } from './hayNuevoSinVer';
 import { ProveedorDia, useDelDia } from './ProveedorDia';
 
-jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
+jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 jest.mock('./primerPlano', () => ({ enPrimerPlano: () => true, alCambiarPlano: () => () => {} }));
 
 function Lector() {

@@ -7,8 +7,8 @@ import { unPedido } from './__pruebas__/pedido';
 import { ponerSesion, reiniciarSesion, yoDe } from './__pruebas__/sesionFalsa';
 import TarjetaPedido from './TarjetaPedido';
 
-jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
-jest.mock('../sesion', () => require('./__pruebas__/sesionFalsa'));
+jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
+jest.mock('../sesion', () => jest.requireActual('./__pruebas__/sesionFalsa'));
 jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn() }));
 
 const COCINERA = '\u{1F469}\u200D\u{1F373}';

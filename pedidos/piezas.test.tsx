@@ -6,7 +6,7 @@ import EstadoVivo from './EstadoVivo';
 import { ProveedorDia } from './ProveedorDia';
 import Renglones from './Renglones';
 
-jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
+jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 jest.mock('./primerPlano', () => ({ enPrimerPlano: () => true, alCambiarPlano: () => () => {} }));
 
 describe('Renglones', () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { diferido } from './__pruebas__/apiFalsa';
@@ -19,13 +19,16 @@ let ponerRol: (rol: string) => void;
 
 function Lista() {
   const [rol, setRol] = useState('titular');
-  ponerRol = setRol;
   // The loader closes over this render's values, like a screen's loader over the role.
-  pantalla = useDatos(() => cargador(rol));
+  const cargados = useDatos(() => cargador(rol));
+  useEffect(() => {
+    pantalla = cargados;
+    ponerRol = setRol;
+  }, [cargados]);
   return (
     <>
-      <Text testID="datos">{pantalla.datos ?? '—'}</Text>
-      <Text testID="error">{pantalla.error ?? ''}</Text>
+      <Text testID="datos">{cargados.datos ?? '—'}</Text>
+      <Text testID="error">{cargados.error ?? ''}</Text>
     </>
   );
 }

@@ -6,7 +6,7 @@ import { SocketFalso } from './__pruebas__/socketFalso';
 import { useEnVivo } from './useEnVivo';
 import { vivoAbierto } from './vivoAbierto';
 
-jest.mock('../servidor/api', () => require('./__pruebas__/apiFalsa'));
+jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 
 let mockPlano: { activo: boolean; avisar: ((e: AppStateStatus) => void) | null } = {
   activo: true,
