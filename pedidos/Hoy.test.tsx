@@ -1,5 +1,6 @@
 import { Slot } from 'expo-router';
-import { act, renderRouter, screen, userEvent, within } from 'expo-router/testing-library';
+import { userEvent } from '@testing-library/react-native';
+import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { EstadoPedido } from '../reglas/tipos';

@@ -38,7 +38,9 @@ afterEach(() => jest.useRealTimers());
 
 function montar(prendido = true) {
   const alCambiar = jest.fn();
-  const hook = renderHook(({ p }) => useEnVivo(p, alCambiar), { initialProps: { p: prendido } });
+  const hook = renderHook(({ p }: { p: boolean }) => useEnVivo(p, alCambiar), {
+    initialProps: { p: prendido },
+  });
   return { alCambiar, ...hook };
 }
 
