@@ -1,5 +1,6 @@
 import './tipos-fastify';
 
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
 
@@ -7,10 +8,15 @@ import type { Ajustes } from './ajustes';
 import { abrirBase, type Base } from './almacen/base';
 import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
+import { crearCorreo } from './correo/correo';
 import { registrarErrores } from './errores';
 import { rutasApp } from './rutas/app';
+import { rutasCelular } from './rutas/celular';
+import { rutasPaginas } from './rutas/paginas';
 import { rutasPanel } from './rutas/panel';
+import { rutasPanelWeb } from './rutas/panel-web';
 import { rutasPublica } from './rutas/publica';
+import { rutasRestablecer } from './rutas/restablecer';
 import { rutasWeb } from './rutas/web';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
 import { Hub } from './vivo/hub';
@@ -65,6 +71,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   app.decorate('db', db);
   app.decorate('ajustes', ajustes);
   app.decorate('hub', hub);
+  app.decorate('correo', crearCorreo(ajustes, app.log));
   app.decorate(
     'avisos',
     new Avisos(db, opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), app.log),
@@ -82,7 +89,13 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
           : ([...protocolos].find((p) => !p.startsWith(PREFIJO_PROTOCOLO)) ?? false),
     },
   });
+  // Limits are set route by route (sign-in, codes, reset), per address and per account.
+  await app.register(fastifyRateLimit, { global: false });
   await app.register(rutasApp, { prefix: '/api/app' });
+  await app.register(rutasCelular, { prefix: '/api/celular' });
+  await app.register(rutasPaginas);
+  await app.register(rutasRestablecer);
+  await app.register(rutasPanelWeb);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
   await app.register(rutasPublica);
   await app.register(rutasWeb);

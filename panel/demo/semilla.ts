@@ -3,6 +3,7 @@ import type { Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { hashDeClave } from '../seguridad/claves';
+import { sembrarSegundaCocina } from './segunda-cocina';
 import { nuevoCodigo } from '../seguridad/secretos';
 
 export interface IngresoDemo {
@@ -106,9 +107,15 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
     .select('id')
     .where('subdominio', '=', SUBDOMINIO_DEMO)
     .executeTakeFirst();
-  if (ya) return { creada: false };
+  if (ya) {
+    await sembrarSegundaCocina(db);
+    return { creada: false };
+  }
 
-  const hash = await hashDeClave(ajustes.claveDemo, ajustes.costoClave);
+  // Each person gets a salt of their own.
+  const hashes = await Promise.all(
+    EQUIPO_DEMO.map(() => hashDeClave(ajustes.claveDemo, ajustes.costoClave)),
+  );
   await db.transaction().execute(async (tx) => {
     const ahora = ahoraIso();
     const { id: cocinaId } = await tx
@@ -123,7 +130,7 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
         .values({
           email: persona.email,
           nombre: persona.nombre,
-          clave_hash: hash,
+          clave_hash: hashes[EQUIPO_DEMO.indexOf(persona)],
           creado_at: ahora,
         })
         .returning('id')
@@ -219,5 +226,6 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
         .execute();
     }
   });
+  await sembrarSegundaCocina(db);
   return { creada: true };
 }

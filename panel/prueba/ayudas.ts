@@ -7,6 +7,8 @@ import { ahoraIso, type Base } from '../almacen/base';
 import type { Rol } from '../almacen/esquema';
 import { crearLlave } from '../almacen/llaves';
 import { crearPanel, type OpcionesPanel, type Panel } from '../crear';
+import type { Mail } from '../correo/correo';
+import { hashDeClave } from '../seguridad/claves';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
 
 export interface PanelDePrueba extends Panel {
@@ -112,4 +114,20 @@ export async function crearEquipo(db: Base, subdominio = 'prueba'): Promise<Equi
     usuarios[rol] = id;
   }
   return { cocinaId, llaves, usuarios };
+}
+
+/** Gives a person a real password (quick scrypt cost, as in the test settings). */
+export async function ponerClave(db: Base, usuarioId: number, clave: string): Promise<void> {
+  await db
+    .updateTable('usuarios')
+    .set({ clave_hash: await hashDeClave(clave, ajustesDePrueba().costoClave) })
+    .where('id', '=', usuarioId)
+    .execute();
+}
+
+/** Keeps every mail the server sends, instead of the configured sender. */
+export function capturarCorreos(panel: Panel): Mail[] {
+  const mails: Mail[] = [];
+  panel.app.correo = { enviar: async (m) => void mails.push(m) };
+  return mails;
 }

@@ -7,6 +7,7 @@ import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
 import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
+import { rutasYo } from './yo';
 
 /** The last-use time of a key is refreshed at most this often, not on every call. */
 const REFRESCAR_USO_MS = 5 * 60_000;
@@ -28,6 +29,7 @@ export async function rutasPanel(
   });
 
   await app.register(rutasVivo);
+  await app.register(rutasYo);
   await app.register(rutasPedidos);
   await app.register(rutasAvisos);
   for (const area of opciones.areasExtra) await app.register(area);

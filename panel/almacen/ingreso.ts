@@ -1,0 +1,305 @@
+import { ahoraIso, type Base } from './base';
+import { conIngreso, type DestinoCodigo, type TablaCodigosCorreo } from './esquema-ingreso';
+import type { Selectable } from 'kysely';
+
+// Store side of signing in: pairing codes, mail codes, reset links, device keys by person.
+// Every "live" check compares ISO stamps as text, which orders them like the times they name.
+
+const enMs = (ms: number) => new Date(Date.now() + ms).toISOString();
+const cambiadas = (r: { numUpdatedRows: bigint } | undefined) => Number(r?.numUpdatedRows ?? 0);
+
+// ── Pairing codes ────────────────────────────────────────────────────────────
+
+/** Stores a new pairing code; the person's earlier unused codes of that kitchen stop working. */
+export async function crearCodigoCelular(
+  db: Base,
+  datos: { usuarioId: number; cocinaId: number; hash: string; duraMs: number },
+): Promise<{ venceAt: string }> {
+  const base = conIngreso(db);
+  const ahora = ahoraIso();
+  const venceAt = enMs(datos.duraMs);
+  await base.transaction().execute(async (tx) => {
+    await tx
+      .updateTable('codigos_celular')
+      .set({ usado_at: ahora })
+      .where('usuario_id', '=', datos.usuarioId)
+      .where('cocina_id', '=', datos.cocinaId)
+      .where('usado_at', 'is', null)
+      .execute();
+    await tx
+      .insertInto('codigos_celular')
+      .values({
+        usuario_id: datos.usuarioId,
+        cocina_id: datos.cocinaId,
+        hash: datos.hash,
+        creado_at: ahora,
+        vence_at: venceAt,
+        usado_at: null,
+      })
+      .execute();
+  });
+  return { venceAt };
+}
+
+/** Spends a live pairing code: whose it was, or undefined (unknown, used or expired). */
+export async function usarCodigoCelular(
+  db: Base,
+  hash: string,
+): Promise<{ usuarioId: number; cocinaId: number } | undefined> {
+  const base = conIngreso(db);
+  const ahora = ahoraIso();
+  const fila = await base
+    .selectFrom('codigos_celular')
+    .select(['id', 'usuario_id as usuarioId', 'cocina_id as cocinaId'])
+    .where('hash', '=', hash)
+    .where('usado_at', 'is', null)
+    .where('vence_at', '>', ahora)
+    .executeTakeFirst();
+  if (!fila) return undefined;
+  // Only the call that marks it used gets it: two phones racing with one code, one wins.
+  const r = await base
+    .updateTable('codigos_celular')
+    .set({ usado_at: ahora })
+    .where('id', '=', fila.id)
+    .where('usado_at', 'is', null)
+    .executeTakeFirst();
+  return cambiadas(r) === 1 ? { usuarioId: fila.usuarioId, cocinaId: fila.cocinaId } : undefined;
+}
+
+// ── Mail codes ───────────────────────────────────────────────────────────────
+
+export type CodigoCorreo = Selectable<TablaCodigosCorreo>;
+
+export async function crearCodigoCorreo(
+  db: Base,
+  datos: {
+    usuarioId: number;
+    cocinaId: number;
+    destino: DestinoCodigo;
+    tokenHash: string;
+    codigoHash: string;
+    modelo: string | null;
+    conBloqueo: boolean;
+    duraMs: number;
+  },
+): Promise<void> {
+  await conIngreso(db)
+    .insertInto('codigos_correo')
+    .values({
+      usuario_id: datos.usuarioId,
+      cocina_id: datos.cocinaId,
+      destino: datos.destino,
+      token_hash: datos.tokenHash,
+      codigo_hash: datos.codigoHash,
+      modelo: datos.modelo,
+      con_bloqueo: datos.conBloqueo ? 1 : 0,
+      intentos: 0,
+      creado_at: ahoraIso(),
+      vence_at: enMs(datos.duraMs),
+      terminado_at: null,
+    })
+    .execute();
+}
+
+/** A pending sign-in that can still take its code. */
+export async function buscarCodigoCorreo(
+  db: Base,
+  tokenHash: string,
+  destino: DestinoCodigo,
+): Promise<CodigoCorreo | undefined> {
+  return conIngreso(db)
+    .selectFrom('codigos_correo')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .where('destino', '=', destino)
+    .where('terminado_at', 'is', null)
+    .where('vence_at', '>', ahoraIso())
+    .executeTakeFirst();
+}
+
+/**
+ * Counts one wrong code; the try that reaches `maximo` ends the token. Answers whether the token
+ * is still alive afterwards.
+ */
+export async function anotarCodigoErrado(db: Base, id: number, maximo: number): Promise<boolean> {
+  const base = conIngreso(db);
+  await base
+    .updateTable('codigos_correo')
+    .set((eb) => ({ intentos: eb('intentos', '+', 1) }))
+    .where('id', '=', id)
+    .where('terminado_at', 'is', null)
+    .execute();
+  const r = await base
+    .updateTable('codigos_correo')
+    .set({ terminado_at: ahoraIso() })
+    .where('id', '=', id)
+    .where('terminado_at', 'is', null)
+    .where('intentos', '>=', maximo)
+    .executeTakeFirst();
+  if (cambiadas(r) === 1) return false;
+  const fila = await base
+    .selectFrom('codigos_correo')
+    .select('terminado_at')
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return !!fila && fila.terminado_at === null;
+}
+
+/** Ends a pending sign-in; true only for the call that ended it (one use). */
+export async function terminarCodigoCorreo(db: Base, id: number): Promise<boolean> {
+  const r = await conIngreso(db)
+    .updateTable('codigos_correo')
+    .set({ terminado_at: ahoraIso() })
+    .where('id', '=', id)
+    .where('terminado_at', 'is', null)
+    .executeTakeFirst();
+  return cambiadas(r) === 1;
+}
+
+// ── Password reset ───────────────────────────────────────────────────────────
+
+export async function crearRestablecimiento(
+  db: Base,
+  datos: { usuarioId: number; hash: string; duraMs: number },
+): Promise<void> {
+  await conIngreso(db)
+    .insertInto('restablecimientos')
+    .values({
+      usuario_id: datos.usuarioId,
+      hash: datos.hash,
+      creado_at: ahoraIso(),
+      vence_at: enMs(datos.duraMs),
+      usado_at: null,
+    })
+    .execute();
+}
+
+export async function buscarRestablecimiento(
+  db: Base,
+  hash: string,
+): Promise<{ id: number; usuarioId: number } | undefined> {
+  return conIngreso(db)
+    .selectFrom('restablecimientos')
+    .select(['id', 'usuario_id as usuarioId'])
+    .where('hash', '=', hash)
+    .where('usado_at', 'is', null)
+    .where('vence_at', '>', ahoraIso())
+    .executeTakeFirst();
+}
+
+/**
+ * Sets the new password from a reset link and ends everything that signed the person in: every
+ * device key, web session, pending code and other reset link. False when the link was already used.
+ */
+export async function restablecerClave(
+  db: Base,
+  datos: { restablecimientoId: number; usuarioId: number; claveHash: string },
+): Promise<boolean> {
+  return conIngreso(db)
+    .transaction()
+    .execute(async (tx) => {
+      const ahora = ahoraIso();
+      const r = await tx
+        .updateTable('restablecimientos')
+        .set({ usado_at: ahora })
+        .where('id', '=', datos.restablecimientoId)
+        .where('usado_at', 'is', null)
+        .where('vence_at', '>', ahora)
+        .executeTakeFirst();
+      if (cambiadas(r) !== 1) return false;
+      await tx
+        .updateTable('usuarios')
+        .set({ clave_hash: datos.claveHash })
+        .where('id', '=', datos.usuarioId)
+        .execute();
+      await tx
+        .updateTable('llaves')
+        .set({ terminada_at: ahora })
+        .where('usuario_id', '=', datos.usuarioId)
+        .where('terminada_at', 'is', null)
+        .execute();
+      await tx
+        .updateTable('sesiones_web')
+        .set({ terminada_at: ahora })
+        .where('usuario_id', '=', datos.usuarioId)
+        .where('terminada_at', 'is', null)
+        .execute();
+      await tx
+        .updateTable('codigos_correo')
+        .set({ terminado_at: ahora })
+        .where('usuario_id', '=', datos.usuarioId)
+        .where('terminado_at', 'is', null)
+        .execute();
+      await tx
+        .updateTable('codigos_celular')
+        .set({ usado_at: ahora })
+        .where('usuario_id', '=', datos.usuarioId)
+        .where('usado_at', 'is', null)
+        .execute();
+      await tx
+        .updateTable('restablecimientos')
+        .set({ usado_at: ahora })
+        .where('usuario_id', '=', datos.usuarioId)
+        .where('usado_at', 'is', null)
+        .execute();
+      return true;
+    });
+}
+
+// ── Device keys of a person ──────────────────────────────────────────────────
+
+/** Whether this person ever had a key (live or ended, any kitchen) on a phone of this model. */
+export async function huboLlaveEnModelo(
+  db: Base,
+  usuarioId: number,
+  modelo: string | null,
+): Promise<boolean> {
+  if (!modelo) return false;
+  const fila = await db
+    .selectFrom('llaves')
+    .select('id')
+    .where('usuario_id', '=', usuarioId)
+    .where('modelo', '=', modelo)
+    .executeTakeFirst();
+  return !!fila;
+}
+
+export interface LlaveVisible {
+  id: number;
+  modelo: string | null;
+  creadaAt: string;
+  usadaAt: string;
+}
+
+/** The person's live keys in one kitchen, newest first. */
+export async function llavesVivasDe(
+  db: Base,
+  usuarioId: number,
+  cocinaId: number,
+): Promise<LlaveVisible[]> {
+  return db
+    .selectFrom('llaves')
+    .select(['id', 'modelo', 'creada_at as creadaAt', 'usada_at as usadaAt'])
+    .where('usuario_id', '=', usuarioId)
+    .where('cocina_id', '=', cocinaId)
+    .where('terminada_at', 'is', null)
+    .orderBy('creada_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Ends one of the person's own keys in that kitchen; false when there was no such live key. */
+export async function terminarLlaveDe(
+  db: Base,
+  datos: { llaveId: number; usuarioId: number; cocinaId: number },
+): Promise<boolean> {
+  const r = await db
+    .updateTable('llaves')
+    .set({ terminada_at: ahoraIso() })
+    .where('id', '=', datos.llaveId)
+    .where('usuario_id', '=', datos.usuarioId)
+    .where('cocina_id', '=', datos.cocinaId)
+    .where('terminada_at', 'is', null)
+    .executeTakeFirst();
+  return cambiadas(r) === 1;
+}

@@ -1,0 +1,73 @@
+import { ahoraIso, type Base } from './base';
+import type { Rol } from './esquema';
+import { conIngreso } from './esquema-ingreso';
+
+export interface SesionWeb {
+  sesionId: number;
+  usuarioId: number;
+  cocinaId: number;
+  rol: Rol;
+  nombre: string;
+  csrf: string;
+  hash: string;
+}
+
+export async function crearSesionWeb(
+  db: Base,
+  datos: { usuarioId: number; cocinaId: number; hash: string; csrf: string; duraMs: number },
+): Promise<void> {
+  const ahora = ahoraIso();
+  await conIngreso(db)
+    .insertInto('sesiones_web')
+    .values({
+      usuario_id: datos.usuarioId,
+      cocina_id: datos.cocinaId,
+      hash: datos.hash,
+      csrf: datos.csrf,
+      creada_at: ahora,
+      vence_at: new Date(Date.now() + datos.duraMs).toISOString(),
+      terminada_at: null,
+    })
+    .execute();
+}
+
+/** A live session of a member who is still active in the session's kitchen. */
+export async function buscarSesionWeb(
+  db: Base,
+  hash: string,
+  cocinaId: number,
+): Promise<SesionWeb | undefined> {
+  return conIngreso(db)
+    .selectFrom('sesiones_web')
+    .innerJoin('miembros', (j) =>
+      j
+        .onRef('miembros.usuario_id', '=', 'sesiones_web.usuario_id')
+        .onRef('miembros.cocina_id', '=', 'sesiones_web.cocina_id'),
+    )
+    .innerJoin('usuarios', 'usuarios.id', 'sesiones_web.usuario_id')
+    .select([
+      'sesiones_web.id as sesionId',
+      'sesiones_web.usuario_id as usuarioId',
+      'sesiones_web.cocina_id as cocinaId',
+      'sesiones_web.csrf as csrf',
+      'sesiones_web.hash as hash',
+      'miembros.rol as rol',
+      'usuarios.nombre as nombre',
+    ])
+    .where('sesiones_web.hash', '=', hash)
+    .where('sesiones_web.cocina_id', '=', cocinaId)
+    .where('sesiones_web.terminada_at', 'is', null)
+    .where('sesiones_web.vence_at', '>', ahoraIso())
+    .where('miembros.estado', '=', 'activo')
+    .where('miembros.se_fue', '=', 0)
+    .executeTakeFirst();
+}
+
+export async function terminarSesionWeb(db: Base, sesionId: number): Promise<void> {
+  await conIngreso(db)
+    .updateTable('sesiones_web')
+    .set({ terminada_at: ahoraIso() })
+    .where('id', '=', sesionId)
+    .where('terminada_at', 'is', null)
+    .execute();
+}

@@ -1,0 +1,58 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { Ajustes } from '../ajustes';
+
+export interface Mail {
+  para: string;
+  asunto: string;
+  /** Plain text body. May carry a secret (a code, a link): it never goes to the log. */
+  texto: string;
+}
+
+export interface MailGuardado extends Mail {
+  enviadoAt: string;
+}
+
+/** How the server sends mail. A real transport implements `enviar` and nothing else. */
+export interface Correo {
+  enviar(mail: Mail): Promise<void>;
+  /** Mails kept for the demo's outbox page, newest first; absent outside the demo. */
+  guardados?(): readonly MailGuardado[];
+}
+
+const GUARDADOS_MAX = 50;
+
+/**
+ * The sender used while no mail transport is configured: it logs who got a mail and its subject,
+ * never the body. In demo mode it also keeps the last mails in memory so "/correo-demo" can show
+ * them; outside the demo the body is dropped, so no code or reset link lingers anywhere.
+ */
+export class CorreoSinTransporte implements Correo {
+  private readonly lista: MailGuardado[] = [];
+
+  constructor(
+    private readonly log: FastifyBaseLogger,
+    private readonly guardar: boolean,
+  ) {
+    if (guardar) this.guardados = () => this.lista;
+  }
+
+  guardados?: () => readonly MailGuardado[];
+
+  async enviar(mail: Mail): Promise<void> {
+    this.log.info(`correo a ${mail.para}: ${mail.asunto}`);
+    if (!this.guardar) return;
+    this.lista.unshift({ ...mail, enviadoAt: new Date().toISOString() });
+    this.lista.length = Math.min(this.lista.length, GUARDADOS_MAX);
+  }
+}
+
+export function crearCorreo(ajustes: Ajustes, log: FastifyBaseLogger): Correo {
+  return new CorreoSinTransporte(log, ajustes.demo);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    correo: Correo;
+  }
+}

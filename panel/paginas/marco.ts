@@ -1,0 +1,77 @@
+import type { FastifyReply } from 'fastify';
+
+import { FONDO, paleta, radio } from '../../kit/paleta';
+import { html, type Html } from './html';
+
+// The app's palette, so the pages and the app look like one thing.
+const ESTILO = `
+*{box-sizing:border-box}
+body{margin:0;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:${paleta.tinta[900]};background:${FONDO}}
+header{background:${paleta.tomate[700]};color:${paleta.blanco};padding:.8rem 1rem}
+header b{font-size:1.15rem}
+header span{display:block;font-size:.85rem;opacity:.9}
+main{max-width:32rem;margin:0 auto;padding:1rem 1rem 3rem}
+h1{font-size:1.45rem;margin:.4rem 0 .6rem}
+h2{font-size:1.1rem;margin:1.4rem 0 .4rem}
+p,li{color:${paleta.tinta[700]}}
+a{color:${paleta.tomate[700]}}
+.tarjeta{background:${paleta.blanco};border:1px solid ${paleta.crema[200]};border-radius:${radio.tarjeta}px;padding:.8rem 1rem;margin:.7rem 0}
+.chico{font-size:.88rem;color:${paleta.tinta[500]}}
+.mal,.bien,.aviso{border-radius:${radio.boton}px;padding:.7rem .9rem;margin:.8rem 0}
+.mal{background:${paleta.alerta[100]};color:${paleta.alerta[700]}}
+.bien{background:${paleta.oliva[100]};color:${paleta.oliva[800]}}
+.aviso{background:${paleta.aviso[100]};color:${paleta.aviso[700]}}
+label{display:block;margin:.8rem 0 .25rem;font-weight:600}
+input[type=email],input[type=password],input[type=text]{width:100%;font:inherit;padding:.65rem .7rem;border:1px solid ${paleta.crema[300]};border-radius:${radio.boton}px;background:${paleta.blanco}}
+button,.boton{display:block;text-align:center;text-decoration:none;font:inherit;font-weight:700;background:${paleta.tomate[700]};color:${paleta.blanco};border:0;border-radius:${radio.boton}px;padding:.8rem 1rem;width:100%;margin-top:1rem;cursor:pointer}
+button.secundario,.boton.secundario{background:${paleta.blanco};color:${paleta.tomate[700]};border:1px solid ${paleta.tomate[700]}}
+.codigo{font:700 2.2rem/1.2 ui-monospace,Menlo,monospace;letter-spacing:.18em;text-align:center;margin:.6rem 0;user-select:all}
+.fila{display:flex;justify-content:space-between;gap:.75rem;align-items:center}
+.fila form button{margin:0;padding:.5rem .8rem;width:auto}
+pre{white-space:pre-wrap;word-break:break-word;font:inherit;margin:.4rem 0}
+`;
+
+/** A whole page: Spanish, phone-first, its own small style, no script, nothing from outside. */
+export function pagina(datos: { titulo: string; cabecera?: string; cuerpo: Html }): string {
+  return html`<!doctype html>
+    <html lang="es-AR">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <meta name="referrer" content="no-referrer" />
+        <title>${datos.titulo} · Fogalia</title>
+        <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
+        <style>
+          ${{ html: ESTILO }}
+        </style>
+      </head>
+      <body>
+        <header><b>Fogalia</b>${datos.cabecera ? html`<span>${datos.cabecera}</span>` : ''}</header>
+        <main>${datos.cuerpo}</main>
+      </body>
+    </html> `.html;
+}
+
+/**
+ * Sends a page. No script may run, no other site may frame it (its buttons end keys), no address
+ * leaks through Referer (reset links carry their token), and nothing is cached.
+ */
+export function enviarPagina(reply: FastifyReply, contenido: string, estado = 200): FastifyReply {
+  return reply
+    .status(estado)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    )
+    .header('X-Frame-Options', 'DENY')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'no-referrer')
+    .send(contenido);
+}
+
+export const mensaje = (tipo: 'mal' | 'bien' | 'aviso', texto: string | undefined): Html =>
+  texto
+    ? html`<p class="${tipo}" role="${tipo === 'mal' ? 'alert' : 'status'}">${texto}</p>`
+    : html``;

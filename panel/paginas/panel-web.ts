@@ -1,0 +1,182 @@
+import { fechaHora, horaArgentina } from '../../reglas/calendario';
+import type { LlaveVisible } from '../almacen/ingreso';
+import { html, type Html } from './html';
+import { mensaje, pagina } from './marco';
+
+interface DeLaCocina {
+  /** "/{subdominio}/panel" */
+  base: string;
+  cocina: string;
+}
+
+const marcoPanel = (d: DeLaCocina, titulo: string, cuerpo: Html) =>
+  pagina({ titulo, cabecera: `Panel de ${d.cocina}`, cuerpo });
+
+const oculto = (nombre: string, valor: string) =>
+  html`<input type="hidden" name="${nombre}" value="${valor}" />`;
+
+export function paginaEntrar(
+  d: DeLaCocina & { csrf: string; email?: string; error?: string },
+): string {
+  return marcoPanel(
+    d,
+    'Entrar',
+    html`
+      <h1>Entrar al panel</h1>
+      ${mensaje('mal', d.error)}
+      <form method="post" action="${d.base}/entrar">
+        ${oculto('csrf', d.csrf)}
+        <label for="email">Mail</label>
+        <input
+          id="email"
+          name="email"
+          type="email"
+          autocomplete="username"
+          maxlength="254"
+          value="${d.email ?? ''}"
+          required
+        />
+        <label for="clave">Contraseña</label>
+        <input
+          id="clave"
+          name="clave"
+          type="password"
+          autocomplete="current-password"
+          maxlength="256"
+          required
+        />
+        <button type="submit">Entrar</button>
+      </form>
+      <p class="chico">
+        ¿Olvidaste tu contraseña? Pedí el mail desde la app, en la pantalla de entrada.
+      </p>
+      <p class="chico"><a href="/privacidad">Política de privacidad</a></p>
+    `,
+  );
+}
+
+export function paginaCodigo(
+  d: DeLaCocina & {
+    csrf: string;
+    token: string;
+    email: string;
+    error?: string;
+    /** Demo only: the code itself, filled in. */
+    prueba?: string;
+  },
+): string {
+  return marcoPanel(
+    d,
+    'Código del mail',
+    html`
+      <h1>Revisá tu mail</h1>
+      <p>
+        Te mandamos un código de 6 números a ${d.email}. Vale 10 minutos. Si no aparece, mirá en
+        Spam.
+      </p>
+      ${d.prueba ? mensaje('aviso', `Demostración: el código es ${d.prueba} (también está en /correo-demo).`) : ''}
+      ${mensaje('mal', d.error)}
+      <form method="post" action="${d.base}/codigo">
+        ${oculto('csrf', d.csrf)} ${oculto('token', d.token)} ${oculto('email', d.email)}
+        <label for="codigo">Código del mail</label>
+        <input
+          id="codigo"
+          name="codigo"
+          type="text"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          pattern="[0-9]{6}"
+          maxlength="6"
+          value="${d.prueba ?? ''}"
+          required
+        />
+        <button type="submit">Entrar</button>
+      </form>
+      <p><a href="${d.base}">Volver</a></p>
+    `,
+  );
+}
+
+const formBoton = (accion: string, csrf: string, texto: string, clase = '') =>
+  html`<form method="post" action="${accion}">
+    ${oculto('csrf', csrf)}<button type="submit" class="${clase}">${texto}</button>
+  </form>`;
+
+export function paginaInicio(d: DeLaCocina & { csrf: string; nombre: string }): string {
+  return marcoPanel(
+    d,
+    'Panel',
+    html`
+      <h1>Hola, ${d.nombre}</h1>
+      <div class="tarjeta">
+        <h2>Mi celular</h2>
+        <p>
+          Activá la app en un celular con un código, sin escribir tu contraseña, y mirá en qué
+          celulares está activa.
+        </p>
+        <a class="boton" href="${d.base}/celular">Mi celular</a>
+      </div>
+      ${formBoton(`${d.base}/salir`, d.csrf, 'Salir', 'secundario')}
+    `,
+  );
+}
+
+export function paginaMiCelular(
+  d: DeLaCocina & {
+    csrf: string;
+    llaves: LlaveVisible[];
+    codigo?: { visible: string; venceAt: string };
+    error?: string;
+  },
+): string {
+  return marcoPanel(
+    d,
+    'Mi celular',
+    html`
+      <h1>Mi celular</h1>
+      ${mensaje('mal', d.error)}
+      <div class="tarjeta">
+        ${
+          d.codigo
+            ? html`<p>En la app, tocá «Tengo un código de «Mi celular»» y escribí:</p>
+                <p class="codigo" aria-label="Código de activación">${d.codigo.visible}</p>
+                <p class="chico">
+                  Vale hasta las ${horaArgentina(d.codigo.venceAt)} (10 minutos) y sirve una sola
+                  vez.
+                </p>
+                ${formBoton(`${d.base}/celular/codigo`, d.csrf, 'Pedir otro código', 'secundario')}`
+            : html`<p>
+                  Pedí un código para activar la app en un celular sin escribir tu contraseña.
+                </p>
+                ${formBoton(`${d.base}/celular/codigo`, d.csrf, 'Pedir el código')}`
+        }
+      </div>
+      <h2>Celulares con la app activa</h2>
+      ${
+        d.llaves.length === 0
+          ? html`<p class="chico">Ninguno por ahora.</p>`
+          : d.llaves.map(
+              (l) =>
+                html`<div class="tarjeta fila">
+                  <div>
+                    <b>${l.modelo ?? 'Celular sin nombre'}</b><br />
+                    <span class="chico"
+                      >Activada: ${fechaHora(l.creadaAt)} · Último uso:
+                      ${fechaHora(l.usadaAt)}</span
+                    >
+                  </div>
+                  ${formBoton(`${d.base}/celular/${l.id}/baja`, d.csrf, 'Desactivar', 'secundario')}
+                </div>`,
+            )
+      }
+      <p><a href="${d.base}">Volver al panel</a></p>
+    `,
+  );
+}
+
+export const paginaSinCocina = (): string =>
+  pagina({
+    titulo: 'No existe',
+    cuerpo: html`<h1>No encontramos esa cocina</h1>
+      <p>Revisá la dirección: es la de la página de la cocina seguida de /panel.</p>`,
+  });

@@ -1,0 +1,373 @@
+import { conIngreso } from '../almacen/esquema-ingreso';
+import { crearCodigoCelular } from '../almacen/ingreso';
+import { buscarLlaveViva } from '../almacen/llaves';
+import type { Mail } from '../correo/correo';
+import { hashDe } from '../seguridad/secretos';
+import { capturarCorreos, panelDePrueba, type PanelDePrueba } from './ayudas';
+import { CLAVE, equipoConClaves, filas, llamador } from './ingreso-comun';
+
+let panel: PanelDePrueba;
+let mails: Mail[];
+let post: ReturnType<typeof llamador>;
+
+beforeAll(async () => {
+  panel = await panelDePrueba({ escuchar: false });
+  mails = capturarCorreos(panel);
+  post = llamador(panel);
+});
+afterAll(() => panel.cerrar());
+
+const MODELO = 'Motorola moto g54';
+const codigoDelMail = (m: Mail | undefined) => /\b([0-9]{6})\b/.exec(m?.texto ?? '')?.[1];
+
+/** The stored key behind a key text, or undefined when it does not open anything. */
+const llaveGuardada = async (llave: string) =>
+  panel.db.selectFrom('llaves').selectAll().where('hash', '=', hashDe(llave)).executeTakeFirst();
+
+async function darPorConocido(usuarioId: number, cocinaId: number, modelo = MODELO) {
+  await panel.db
+    .insertInto('llaves')
+    .values({
+      usuario_id: usuarioId,
+      cocina_id: cocinaId,
+      hash: hashDe(`vieja-${usuarioId}-${modelo}`),
+      modelo,
+      con_bloqueo: 1,
+      creada_at: '2026-01-01T00:00:00.000Z',
+      usada_at: '2026-01-01T00:00:00.000Z',
+      terminada_at: '2026-02-01T00:00:00.000Z',
+    })
+    .execute();
+}
+
+describe('entrar con mail y contraseña', () => {
+  test('en un celular ya usado, la ayudante recibe la llave sin código', async () => {
+    const e = await equipoConClaves(panel);
+    await darPorConocido(e.usuarios.ayudante, e.cocinaId);
+    const r = await post('/api/celular/entrar', {
+      email: `  ${e.mail('ayudante').toUpperCase()} `,
+      clave: CLAVE,
+      modelo: MODELO,
+      con_bloqueo: true,
+    });
+    expect(r.statusCode).toBe(200);
+    const { llave } = r.json();
+    expect(Object.keys(r.json())).toEqual(['llave']);
+    const guardada = await llaveGuardada(llave);
+    expect(guardada).toMatchObject({
+      usuario_id: e.usuarios.ayudante,
+      cocina_id: e.cocinaId,
+      modelo: MODELO,
+      con_bloqueo: 1,
+      terminada_at: null,
+    });
+    // Only its hash is kept.
+    const todo = JSON.stringify(await panel.db.selectFrom('llaves').selectAll().execute());
+    expect(todo).not.toContain(llave);
+  });
+
+  test('mail desconocido y contraseña equivocada contestan la misma frase', async () => {
+    const e = await equipoConClaves(panel);
+    const antes = await filas(panel);
+    const sinMail = await post('/api/celular/entrar', {
+      email: 'nadie@ningun.lado',
+      clave: CLAVE,
+      con_bloqueo: true,
+    });
+    const malaClave = await post('/api/celular/entrar', {
+      email: e.mail('ayudante'),
+      clave: `${CLAVE}x`,
+      con_bloqueo: true,
+    });
+    expect(sinMail.statusCode).toBe(401);
+    expect(malaClave.statusCode).toBe(401);
+    expect(sinMail.json()).toEqual(malaClave.json());
+    expect(sinMail.json().error).toBe('El mail o la contraseña no son correctos.');
+    expect(await filas(panel)).toEqual(antes);
+  });
+
+  test('quien está en dos cocinas elige, y eligiendo sigue con esa', async () => {
+    const a = await equipoConClaves(panel);
+    const b = await equipoConClaves(panel);
+    await panel.db
+      .insertInto('miembros')
+      .values({
+        cocina_id: b.cocinaId,
+        usuario_id: a.usuarios.repartidor,
+        rol: 'repartidor',
+        estado: 'activo',
+        se_fue: 0,
+        creado_at: '2026-01-01T00:00:00.000Z',
+      })
+      .execute();
+    await darPorConocido(a.usuarios.repartidor, a.cocinaId);
+    const cuerpo = {
+      email: a.mail('repartidor'),
+      clave: CLAVE,
+      modelo: MODELO,
+      con_bloqueo: false,
+    };
+    const r = await post('/api/celular/entrar', cuerpo);
+    expect(r.json()).toEqual({
+      elegir: [
+        { subdominio: a.subdominio, nombre: `Cocina ${a.subdominio}` },
+        { subdominio: b.subdominio, nombre: `Cocina ${b.subdominio}` },
+      ],
+    });
+    const elegida = await post('/api/celular/entrar', { ...cuerpo, cocina: b.subdominio });
+    expect((await llaveGuardada(elegida.json().llave))?.cocina_id).toBe(b.cocinaId);
+    const ajena = await post('/api/celular/entrar', { ...cuerpo, cocina: 'no-es-mia' });
+    expect(ajena.statusCode).toBe(403);
+    expect(ajena.json().error).toBe('Tu usuario no es parte de esa cocina.');
+  });
+
+  test.each([
+    { caso: 'la titular, aun en un celular conocido', rol: 'titular' as const, conocido: true },
+    { caso: 'un modelo nuevo para esa persona', rol: 'ayudante' as const, conocido: false },
+  ])('piden el código del mail: $caso', async ({ rol, conocido }) => {
+    const e = await equipoConClaves(panel);
+    if (conocido) await darPorConocido(e.usuarios[rol], e.cocinaId);
+    const antes = await filas(panel);
+    const r = await post('/api/celular/entrar', {
+      email: e.mail(rol),
+      clave: CLAVE,
+      modelo: MODELO,
+      con_bloqueo: true,
+    });
+    expect(r.statusCode).toBe(200);
+    const cuerpo = r.json();
+    // Outside the demo the code travels only by mail.
+    expect(Object.keys(cuerpo).sort()).toEqual(['cocina', 'token']);
+    expect(cuerpo.cocina).toBe(e.subdominio);
+    expect((await filas(panel)).llaves).toBe(antes.llaves);
+    const mail = mails.at(-1)!;
+    expect(mail.para).toBe(e.mail(rol));
+    expect(mail.asunto).not.toMatch(/[0-9]{6}/);
+    expect(codigoDelMail(mail)).toMatch(/^[0-9]{6}$/);
+  });
+
+  test('un celular sin modelo cuenta siempre como nuevo', async () => {
+    const e = await equipoConClaves(panel);
+    await darPorConocido(e.usuarios.ayudante, e.cocinaId);
+    const r = await post('/api/celular/entrar', {
+      email: e.mail('ayudante'),
+      clave: CLAVE,
+      modelo: null,
+      con_bloqueo: true,
+    });
+    expect(r.json().token).toEqual(expect.any(String));
+  });
+
+  test.each([
+    { caso: 'suspendida', cambio: { estado: 'suspendido' as const }, frase: 'dado de baja' },
+    { caso: 'que se fue', cambio: { se_fue: 1 }, frase: 'dado de baja' },
+    { caso: 'invitada sin aceptar', cambio: { estado: 'invitado' as const }, frase: 'invitación' },
+  ])('una persona $caso no entra', async ({ cambio, frase }) => {
+    const e = await equipoConClaves(panel);
+    await darPorConocido(e.usuarios.ayudante, e.cocinaId);
+    await panel.db
+      .updateTable('miembros')
+      .set(cambio)
+      .where('usuario_id', '=', e.usuarios.ayudante)
+      .execute();
+    const antes = await filas(panel);
+    for (const cocina of [undefined, e.subdominio]) {
+      const r = await post('/api/celular/entrar', {
+        email: e.mail('ayudante'),
+        clave: CLAVE,
+        modelo: MODELO,
+        con_bloqueo: true,
+        ...(cocina ? { cocina } : {}),
+      });
+      expect(r.statusCode).toBe(403);
+      expect(r.json().error).toContain(frase);
+    }
+    expect(await filas(panel)).toEqual(antes);
+  });
+
+  test('la frase de la baja es la de siempre', async () => {
+    const e = await equipoConClaves(panel);
+    await panel.db
+      .updateTable('miembros')
+      .set({ estado: 'suspendido' })
+      .where('usuario_id', '=', e.usuarios.repartidor)
+      .execute();
+    const r = await post('/api/celular/entrar', {
+      email: e.mail('repartidor'),
+      clave: CLAVE,
+      con_bloqueo: true,
+    });
+    expect(r.json()).toEqual({ error: 'Tu acceso a esta cocina está dado de baja.' });
+  });
+});
+
+describe('el código del mail', () => {
+  async function pedirCodigo(modelo: string | null = 'Samsung SM-A546E') {
+    const e = await equipoConClaves(panel);
+    const r = await post('/api/celular/entrar', {
+      email: e.mail('titular'),
+      clave: CLAVE,
+      modelo,
+      con_bloqueo: false,
+    });
+    const { token, cocina } = r.json();
+    return { e, token, cocina, codigo: codigoDelMail(mails.at(-1))! };
+  }
+  const otro = (codigo: string) => String((Number(codigo) + 1) % 1_000_000).padStart(6, '0');
+
+  test('el código correcto da la llave con el modelo y el bloqueo de la entrada, una sola vez', async () => {
+    const p = await pedirCodigo();
+    const cuerpo = {
+      token: p.token,
+      cocina: p.cocina,
+      codigo: p.codigo,
+      modelo: 'Samsung SM-A546E',
+    };
+    const r = await post('/api/celular/entrar/codigo', cuerpo);
+    expect(r.statusCode).toBe(200);
+    expect(Object.keys(r.json())).toEqual(['llave']);
+    expect(await llaveGuardada(r.json().llave)).toMatchObject({
+      usuario_id: p.e.usuarios.titular,
+      cocina_id: p.e.cocinaId,
+      modelo: 'Samsung SM-A546E',
+      con_bloqueo: 0,
+    });
+    const otraVez = await post('/api/celular/entrar/codigo', cuerpo);
+    expect(otraVez.statusCode).toBe(401);
+    expect(otraVez.json().error).toMatch(/ya no sirve/);
+  });
+
+  test('cinco códigos errados matan el token: después ni el correcto sirve', async () => {
+    const p = await pedirCodigo();
+    const mal = { token: p.token, cocina: p.cocina, codigo: otro(p.codigo) };
+    for (let i = 1; i <= 4; i++) {
+      const r = await post('/api/celular/entrar/codigo', mal);
+      expect(r.statusCode).toBe(401);
+      expect(r.json().error).toBe(
+        'El código no es correcto. Revisalo en el mail y probá de nuevo.',
+      );
+    }
+    const quinto = await post('/api/celular/entrar/codigo', mal);
+    expect(quinto.json().error).toMatch(/demasiadas veces/);
+    const antes = await filas(panel);
+    const bien = await post('/api/celular/entrar/codigo', { ...mal, codigo: p.codigo });
+    expect(bien.statusCode).toBe(401);
+    expect(await filas(panel)).toEqual(antes);
+  });
+
+  test('pasados los 10 minutos el código venció', async () => {
+    const p = await pedirCodigo();
+    await conIngreso(panel.db)
+      .updateTable('codigos_correo')
+      .set({ vence_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashDe(p.token))
+      .execute();
+    const r = await post('/api/celular/entrar/codigo', {
+      token: p.token,
+      cocina: p.cocina,
+      codigo: p.codigo,
+    });
+    expect(r.statusCode).toBe(401);
+    expect(r.json().error).toMatch(/venció/);
+  });
+
+  test('con otra cocina no entra ni gasta intentos', async () => {
+    const p = await pedirCodigo();
+    const otra = await equipoConClaves(panel);
+    const r = await post('/api/celular/entrar/codigo', {
+      token: p.token,
+      cocina: otra.subdominio,
+      codigo: p.codigo,
+    });
+    expect(r.statusCode).toBe(401);
+    const fila = await conIngreso(panel.db)
+      .selectFrom('codigos_correo')
+      .select(['intentos', 'terminado_at'])
+      .where('token_hash', '=', hashDe(p.token))
+      .executeTakeFirstOrThrow();
+    expect(fila).toEqual({ intentos: 0, terminado_at: null });
+  });
+
+  test('suspendida mientras esperaba el mail: sin llave', async () => {
+    const p = await pedirCodigo();
+    await panel.db
+      .updateTable('miembros')
+      .set({ estado: 'suspendido' })
+      .where('usuario_id', '=', p.e.usuarios.titular)
+      .execute();
+    const antes = await filas(panel);
+    const r = await post('/api/celular/entrar/codigo', {
+      token: p.token,
+      cocina: p.cocina,
+      codigo: p.codigo,
+    });
+    expect(r.json()).toEqual({ error: 'Tu acceso a esta cocina está dado de baja.' });
+    expect((await filas(panel)).llaves).toBe(antes.llaves);
+  });
+});
+
+describe('activar con el código de «Mi celular»', () => {
+  async function codigoDe(rol: 'titular' | 'repartidor' = 'repartidor') {
+    const e = await equipoConClaves(panel);
+    await crearCodigoCelular(panel.db, {
+      usuarioId: e.usuarios[rol],
+      cocinaId: e.cocinaId,
+      hash: hashDe('K7QP2XWM'),
+      duraMs: 10 * 60_000,
+    });
+    return e;
+  }
+
+  test.each(['K7QP-2XWM', 'K7QP2XWM', 'k7qp-2xwm', ' k7qp2xwm '])(
+    'acepta %p y sirve una sola vez',
+    async (escrito) => {
+      const e = await codigoDe();
+      const cuerpo = { codigo: escrito, modelo: 'Xiaomi 23108RN04Y', con_bloqueo: true };
+      const r = await post('/api/celular/activar', cuerpo);
+      expect(r.statusCode).toBe(200);
+      const { llave } = r.json();
+      expect(await buscarLlaveViva(panel.db, hashDe(llave))).toMatchObject({
+        usuarioId: e.usuarios.repartidor,
+        cocinaId: e.cocinaId,
+        rol: 'repartidor',
+      });
+      expect((await llaveGuardada(llave))?.modelo).toBe('Xiaomi 23108RN04Y');
+      const otraVez = await post('/api/celular/activar', cuerpo);
+      expect(otraVez.statusCode).toBe(401);
+      expect(otraVez.json().error).toMatch(/^Ese código no sirve/);
+    },
+  );
+
+  test('vencido no sirve', async () => {
+    await codigoDe();
+    await conIngreso(panel.db)
+      .updateTable('codigos_celular')
+      .set({ vence_at: new Date(Date.now() - 1).toISOString() })
+      .where('hash', '=', hashDe('K7QP2XWM'))
+      .execute();
+    const r = await post('/api/celular/activar', { codigo: 'K7QP-2XWM', con_bloqueo: true });
+    expect(r.statusCode).toBe(401);
+  });
+
+  test('el código de alguien dado de baja no activa', async () => {
+    const e = await codigoDe();
+    await panel.db
+      .updateTable('miembros')
+      .set({ se_fue: 1 })
+      .where('usuario_id', '=', e.usuarios.repartidor)
+      .execute();
+    const antes = await filas(panel);
+    const r = await post('/api/celular/activar', { codigo: 'K7QP-2XWM', con_bloqueo: true });
+    expect(r.json()).toEqual({ error: 'Tu acceso a esta cocina está dado de baja.' });
+    expect((await filas(panel)).llaves).toBe(antes.llaves);
+  });
+
+  test.each(['K7QP-2XW', 'K7QP--2XWM', 'K7QP-2XWÑ', 'K7QP 2XWM', ''])(
+    '%p no tiene la forma de un código',
+    async (escrito) => {
+      const r = await post('/api/celular/activar', { codigo: escrito, con_bloqueo: true });
+      expect(r.statusCode).toBe(400);
+      expect(r.json().error).toBe('El código tiene 8 letras o números, como ABCD-1234.');
+    },
+  );
+});

@@ -1,0 +1,67 @@
+import type { Rol } from '../almacen/esquema';
+import { conIngreso } from '../almacen/esquema-ingreso';
+import { crearEquipo, ponerClave, type PanelDePrueba } from './ayudas';
+
+export const CLAVE = 'una clave larga';
+
+let equipos = 0;
+let direcciones = 0;
+
+/** A fresh address per call, so limits per address only bite where a test means them to. */
+export const otraDireccion = () => {
+  direcciones++;
+  return `10.${(direcciones >> 16) & 255}.${(direcciones >> 8) & 255}.${direcciones & 255}`;
+};
+
+/** A kitchen of its own for each test (mails differ, so limits per account do not add up). */
+export async function equipoConClaves(panel: PanelDePrueba) {
+  const subdominio = `cocina${++equipos}`;
+  const equipo = await crearEquipo(panel.db, subdominio);
+  for (const rol of ['titular', 'ayudante', 'repartidor'] as const) {
+    await ponerClave(panel.db, equipo.usuarios[rol], CLAVE);
+  }
+  return { ...equipo, subdominio, mail: (rol: Rol) => `${rol}@${subdominio}.test` };
+}
+
+export function llamador(panel: PanelDePrueba) {
+  return (url: string, cuerpo: unknown, opciones: { ip?: string; llave?: string } = {}) =>
+    panel.app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        'content-type': 'application/json',
+        'x-forwarded-for': opciones.ip ?? otraDireccion(),
+        ...(opciones.llave ? { authorization: `Bearer ${opciones.llave}` } : {}),
+      },
+      payload: typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo),
+    });
+}
+
+/** Row counts of everything a sign-in can write. */
+export async function filas(panel: PanelDePrueba) {
+  const db = conIngreso(panel.db);
+  const contar = async (
+    t: 'llaves' | 'codigos_correo' | 'codigos_celular' | 'restablecimientos' | 'sesiones_web',
+  ) =>
+    Number(
+      (
+        await db
+          .selectFrom(t)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirst()
+      )?.n ?? 0,
+    );
+  const vivas = await db
+    .selectFrom('llaves')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('terminada_at', 'is', null)
+    .executeTakeFirst();
+  return {
+    llaves: await contar('llaves'),
+    llavesVivas: Number(vivas?.n ?? 0),
+    codigosCorreo: await contar('codigos_correo'),
+    codigosCelular: await contar('codigos_celular'),
+    restablecimientos: await contar('restablecimientos'),
+    sesiones: await contar('sesiones_web'),
+  };
+}

@@ -1,0 +1,324 @@
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { crearCodigoCelular, llavesVivasDe, terminarLlaveDe } from '../almacen/ingreso';
+import { mailNormal, membresiasDe } from '../almacen/personas';
+import {
+  buscarSesionWeb,
+  crearSesionWeb,
+  terminarSesionWeb,
+  type SesionWeb,
+} from '../almacen/sesiones-web';
+import { buscarCocinaPorSubdominio } from '../almacen/subdominios';
+import { Rechazo } from '../errores';
+import { canjearCodigoCorreo, CODIGO_MAL, mandarCodigoCorreo } from '../ingreso/codigo-correo';
+import { comprobarClave, comprobarMembresia, elegirCocina } from '../ingreso/credenciales';
+import { enviarPagina } from '../paginas/marco';
+import {
+  paginaCodigo,
+  paginaEntrar,
+  paginaInicio,
+  paginaMiCelular,
+  paginaSinCocina,
+} from '../paginas/panel-web';
+import { codigoCelularVisible, esCodigoCorreo, nuevoCodigoCelular } from '../seguridad/codigos';
+import {
+  cookieSegura,
+  csrfDelNavegador,
+  csrfDelNavegadorValido,
+  mismoTexto,
+} from '../seguridad/csrf';
+import { borrarCookie, leerCookie, ponerCookie } from '../seguridad/cookies';
+import { LIMITES, limitador } from '../seguridad/limites';
+import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
+
+export const COOKIE_SESION = 'fogalia_panel';
+const DURA_SESION_MS = 12 * 60 * 60_000;
+const DURA_CODIGO_CELULAR_MS = 10 * 60_000;
+
+const FORMULARIO_VENCIDO = 'El formulario venció. Probá de nuevo.';
+const DATOS_MAL = 'Faltan datos o alguno no es válido.';
+
+const texto = (max: number) => ({ type: 'string', maxLength: max }) as const;
+const formulario = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    csrf: texto(64),
+    email: texto(254),
+    clave: texto(256),
+    token: texto(64),
+    codigo: texto(32),
+  },
+} as const;
+
+interface Formulario {
+  csrf?: string;
+  email?: string;
+  clave?: string;
+  token?: string;
+  codigo?: string;
+}
+
+type Pedido = FastifyRequest<{ Params: { subdominio: string }; Body: Formulario }>;
+type PedidoConId = FastifyRequest<{
+  Params: { subdominio: string; id: string };
+  Body: Formulario;
+}>;
+
+interface Contexto {
+  cocinaId: number;
+  base: string;
+  cocina: string;
+}
+
+/**
+ * "/{subdominio}/panel": the kitchen's web panel. Signing in takes mail, password and always the
+ * mail code (a browser is a device without a model; see the mail-code rule), then a cookie session
+ * bound to that kitchen. «Mi celular» shows pairing codes and this person's phones.
+ */
+export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
+  // Forms post url-encoded, parsed in this area's own scope.
+  await app.register(fastifyFormbody);
+  const segura = cookieSegura(app.ajustes.basePublica);
+  const entrarPorDireccion = limitador(app, LIMITES.entrarPorDireccion);
+  const entrarPorCuenta = limitador(app, LIMITES.entrarPorCuenta);
+  const codigoPorDireccion = limitador(app, LIMITES.codigoPorDireccion);
+  const codigoPorToken = limitador(app, LIMITES.codigoPorToken);
+  const pedirPorPersona = limitador(app, LIMITES.pedirCodigoPorPersona);
+
+  async function contexto(request: Pedido | PedidoConId): Promise<Contexto | undefined> {
+    const cocina = await buscarCocinaPorSubdominio(app.db, request.params.subdominio);
+    return (
+      cocina && { cocinaId: cocina.id, base: `/${cocina.subdominio}/panel`, cocina: cocina.nombre }
+    );
+  }
+
+  async function sesionDe(request: FastifyRequest, c: Contexto): Promise<SesionWeb | undefined> {
+    const valor = leerCookie(request, COOKIE_SESION);
+    return valor ? buscarSesionWeb(app.db, hashDe(valor), c.cocinaId) : undefined;
+  }
+
+  const entrar = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    c: Contexto,
+    estado: number,
+    extra: { email?: string; error?: string } = {},
+  ) =>
+    enviarPagina(
+      reply,
+      paginaEntrar({ ...c, csrf: csrfDelNavegador(request, reply, segura), ...extra }),
+      estado,
+    );
+
+  const sinCocina = (reply: FastifyReply) => enviarPagina(reply, paginaSinCocina(), 404);
+
+  app.get<{ Params: { subdominio: string } }>('/:subdominio/panel', async (request, reply) => {
+    const c = await contexto(request as Pedido);
+    if (!c) return sinCocina(reply);
+    const sesion = await sesionDe(request, c);
+    if (!sesion) return entrar(request, reply, c, 200);
+    return enviarPagina(reply, paginaInicio({ ...c, csrf: sesion.csrf, nombre: sesion.nombre }));
+  });
+
+  const conFormulario = { schema: { body: formulario }, attachValidation: true };
+
+  app.post('/:subdominio/panel/entrar', conFormulario, async (request: Pedido, reply) => {
+    const c = await contexto(request);
+    if (!c) return sinCocina(reply);
+    const f = request.body;
+    if (request.validationError || !f) return entrar(request, reply, c, 400, { error: DATOS_MAL });
+    const email = (f.email ?? '').trim();
+    if (!csrfDelNavegadorValido(request, f.csrf)) {
+      return entrar(request, reply, c, 403, { email, error: FORMULARIO_VENCIDO });
+    }
+    if (!email || !f.clave) return entrar(request, reply, c, 400, { email, error: DATOS_MAL });
+    try {
+      await entrarPorDireccion(request);
+      await entrarPorCuenta(request, mailNormal(email));
+      const usuario = await comprobarClave(app, email, f.clave);
+      const m = elegirCocina(await membresiasDe(app.db, usuario.id), request.params.subdominio);
+      const enviado = await mandarCodigoCorreo(app, {
+        usuario,
+        cocina: m.cocina!,
+        destino: 'web',
+        modelo: null,
+        conBloqueo: false,
+      });
+      return enviarPagina(
+        reply,
+        paginaCodigo({
+          ...c,
+          csrf: csrfDelNavegador(request, reply, segura),
+          token: enviado.token,
+          email,
+          prueba: app.ajustes.demo ? enviado.codigo : undefined,
+        }),
+      );
+    } catch (e) {
+      if (e instanceof Rechazo)
+        return entrar(request, reply, c, e.estado, { email, error: e.error });
+      throw e;
+    }
+  });
+
+  app.post('/:subdominio/panel/codigo', conFormulario, async (request: Pedido, reply) => {
+    const c = await contexto(request);
+    if (!c) return sinCocina(reply);
+    const f = request.body;
+    if (request.validationError || !f) return entrar(request, reply, c, 400, { error: DATOS_MAL });
+    const email = (f.email ?? '').trim();
+    if (!csrfDelNavegadorValido(request, f.csrf)) {
+      return entrar(request, reply, c, 403, { email, error: FORMULARIO_VENCIDO });
+    }
+    const token = f.token ?? '';
+    const codigo = (f.codigo ?? '').trim();
+    const otraVez = (estado: number, error: string) =>
+      enviarPagina(
+        reply,
+        paginaCodigo({ ...c, csrf: csrfDelNavegador(request, reply, segura), token, email, error }),
+        estado,
+      );
+    try {
+      await codigoPorDireccion(request);
+      await codigoPorToken(request, token);
+      if (!/^[A-Za-z0-9_-]{22}$/.test(token))
+        return entrar(request, reply, c, 400, { email, error: DATOS_MAL });
+      if (!esCodigoCorreo(codigo)) return otraVez(400, 'El código del mail son 6 números.');
+      const pendiente = await canjearCodigoCorreo(app, {
+        token,
+        codigo,
+        destino: 'web',
+        cocinaId: c.cocinaId,
+      });
+      const membresias = await membresiasDe(app.db, pendiente.usuario_id);
+      comprobarMembresia(membresias.find((x) => x.cocinaId === pendiente.cocina_id));
+      const valor = nuevaLlave();
+      await crearSesionWeb(app.db, {
+        usuarioId: pendiente.usuario_id,
+        cocinaId: pendiente.cocina_id,
+        hash: hashDe(valor),
+        csrf: nuevoCodigo(),
+        duraMs: DURA_SESION_MS,
+      });
+      ponerCookie(reply, COOKIE_SESION, valor, {
+        path: c.base,
+        secure: segura,
+        maxAge: DURA_SESION_MS / 1000,
+      });
+      return reply.redirect(c.base, 303);
+    } catch (e) {
+      if (!(e instanceof Rechazo)) throw e;
+      // A wrong code can be typed again; any other refusal starts the sign-in over.
+      if (e.error === CODIGO_MAL) return otraVez(e.estado, e.error);
+      return entrar(request, reply, c, e.estado, { email, error: e.error });
+    }
+  });
+
+  /** The signed-in form's session, or the page that answers instead. */
+  async function sesionDelFormulario(
+    request: Pedido | PedidoConId,
+    reply: FastifyReply,
+    c: Contexto,
+  ): Promise<SesionWeb | FastifyReply> {
+    const sesion = await sesionDe(request, c);
+    if (!sesion) return reply.redirect(c.base, 303);
+    if (request.validationError || !request.body || !mismoTexto(sesion.csrf, request.body.csrf)) {
+      return enviarPagina(
+        reply,
+        paginaMiCelular({
+          ...c,
+          csrf: sesion.csrf,
+          llaves: await llavesVivasDe(app.db, sesion.usuarioId, c.cocinaId),
+          error: FORMULARIO_VENCIDO,
+        }),
+        403,
+      );
+    }
+    return sesion;
+  }
+  const esSesion = (x: SesionWeb | FastifyReply): x is SesionWeb => 'sesionId' in x;
+
+  app.post('/:subdominio/panel/salir', conFormulario, async (request: Pedido, reply) => {
+    const c = await contexto(request);
+    if (!c) return sinCocina(reply);
+    const s = await sesionDelFormulario(request, reply, c);
+    if (!esSesion(s)) return s;
+    await terminarSesionWeb(app.db, s.sesionId);
+    borrarCookie(reply, COOKIE_SESION, { path: c.base, secure: segura });
+    return reply.redirect(c.base, 303);
+  });
+
+  app.get<{ Params: { subdominio: string } }>(
+    '/:subdominio/panel/celular',
+    async (request, reply) => {
+      const c = await contexto(request as Pedido);
+      if (!c) return sinCocina(reply);
+      const sesion = await sesionDe(request, c);
+      if (!sesion) return reply.redirect(c.base, 303);
+      return enviarPagina(
+        reply,
+        paginaMiCelular({
+          ...c,
+          csrf: sesion.csrf,
+          llaves: await llavesVivasDe(app.db, sesion.usuarioId, c.cocinaId),
+        }),
+      );
+    },
+  );
+
+  app.post('/:subdominio/panel/celular/codigo', conFormulario, async (request: Pedido, reply) => {
+    const c = await contexto(request);
+    if (!c) return sinCocina(reply);
+    const s = await sesionDelFormulario(request, reply, c);
+    if (!esSesion(s)) return s;
+    const llaves = await llavesVivasDe(app.db, s.usuarioId, c.cocinaId);
+    try {
+      await pedirPorPersona(request, String(s.usuarioId));
+    } catch (e) {
+      if (!(e instanceof Rechazo)) throw e;
+      return enviarPagina(
+        reply,
+        paginaMiCelular({ ...c, csrf: s.csrf, llaves, error: e.error }),
+        e.estado,
+      );
+    }
+    const codigo = nuevoCodigoCelular();
+    const { venceAt } = await crearCodigoCelular(app.db, {
+      usuarioId: s.usuarioId,
+      cocinaId: c.cocinaId,
+      hash: hashDe(codigo),
+      duraMs: DURA_CODIGO_CELULAR_MS,
+    });
+    return enviarPagina(
+      reply,
+      paginaMiCelular({
+        ...c,
+        csrf: s.csrf,
+        llaves,
+        codigo: { visible: codigoCelularVisible(codigo), venceAt },
+      }),
+    );
+  });
+
+  app.post(
+    '/:subdominio/panel/celular/:id/baja',
+    conFormulario,
+    async (request: PedidoConId, reply) => {
+      const c = await contexto(request);
+      if (!c) return sinCocina(reply);
+      const s = await sesionDelFormulario(request, reply, c);
+      if (!esSesion(s)) return s;
+      const id = /^[1-9][0-9]{0,14}$/.test(request.params.id) ? Number(request.params.id) : 0;
+      if (id) {
+        await terminarLlaveDe(app.db, {
+          llaveId: id,
+          usuarioId: s.usuarioId,
+          cocinaId: c.cocinaId,
+        });
+      }
+      return reply.redirect(`${c.base}/celular`, 303);
+    },
+  );
+}

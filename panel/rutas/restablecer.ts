@@ -1,0 +1,123 @@
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { buscarRestablecimiento, restablecerClave } from '../almacen/ingreso';
+import { Rechazo } from '../errores';
+import { CLAVE_MAXIMA, CLAVE_MINIMA, RUTA_RESTABLECER } from '../ingreso/restablecer';
+import { enviarPagina } from '../paginas/marco';
+import {
+  paginaRestablecer,
+  paginaRestablecerListo,
+  paginaRestablecerVencido,
+} from '../paginas/restablecer';
+import { hashDeClave } from '../seguridad/claves';
+import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
+import { LIMITES, limitador } from '../seguridad/limites';
+import { hashDe } from '../seguridad/secretos';
+
+// 256 random bits in base64url.
+const FORMA_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+const formulario = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    csrf: { type: 'string', maxLength: 64 },
+    clave: { type: 'string', maxLength: 1024 },
+    repetida: { type: 'string', maxLength: 1024 },
+  },
+} as const;
+
+interface Formulario {
+  csrf?: string;
+  clave?: string;
+  repetida?: string;
+}
+
+/** "/restablecer/{token}": the page a reset mail links to, where a new password is chosen. */
+export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
+  // Forms post url-encoded, parsed in this area's own scope.
+  await app.register(fastifyFormbody);
+  const segura = cookieSegura(app.ajustes.basePublica);
+  const porDireccion = limitador(app, LIMITES.restablecerPorDireccion);
+  const porToken = limitador(app, LIMITES.restablecerPorToken);
+
+  const vivo = async (token: string) =>
+    FORMA_TOKEN.test(token) ? buscarRestablecimiento(app.db, hashDe(token)) : undefined;
+
+  const formularioDe = (
+    token: string,
+    request: Parameters<typeof csrfDelNavegador>[0],
+    reply: FastifyReply,
+    estado: number,
+    error?: string,
+  ) =>
+    enviarPagina(
+      reply,
+      paginaRestablecer({
+        accion: `${RUTA_RESTABLECER}/${token}`,
+        csrf: csrfDelNavegador(request, reply, segura),
+        error,
+        minimo: CLAVE_MINIMA,
+      }),
+      estado,
+    );
+
+  app.get<{ Params: { token: string } }>(`${RUTA_RESTABLECER}/:token`, async (request, reply) => {
+    const { token } = request.params;
+    if (!(await vivo(token))) return enviarPagina(reply, paginaRestablecerVencido(), 404);
+    return formularioDe(token, request, reply, 200);
+  });
+
+  app.post<{ Params: { token: string }; Body: Formulario }>(
+    `${RUTA_RESTABLECER}/:token`,
+    { schema: { body: formulario }, attachValidation: true },
+    async (request, reply) => {
+      const { token } = request.params;
+      try {
+        await porDireccion(request);
+        await porToken(request, token);
+      } catch (e) {
+        if (e instanceof Rechazo) return formularioDe(token, request, reply, e.estado, e.error);
+        throw e;
+      }
+      const pedido = await vivo(token);
+      if (!pedido) return enviarPagina(reply, paginaRestablecerVencido(), 404);
+      if (request.validationError || !request.body) {
+        return formularioDe(token, request, reply, 400, 'Faltan datos o alguno no es válido.');
+      }
+      const { csrf, clave = '', repetida = '' } = request.body;
+      if (!csrfDelNavegadorValido(request, csrf)) {
+        return formularioDe(
+          token,
+          request,
+          reply,
+          403,
+          'El formulario venció. Escribí la contraseña otra vez y guardala.',
+        );
+      }
+      if (clave.length < CLAVE_MINIMA) {
+        return formularioDe(
+          token,
+          request,
+          reply,
+          400,
+          `La contraseña tiene que tener al menos ${CLAVE_MINIMA} caracteres.`,
+        );
+      }
+      if (clave.length > CLAVE_MAXIMA) {
+        return formularioDe(token, request, reply, 400, 'Esa contraseña es demasiado larga.');
+      }
+      if (clave !== repetida) {
+        return formularioDe(token, request, reply, 400, 'Las dos contraseñas no coinciden.');
+      }
+      const hecho = await restablecerClave(app.db, {
+        restablecimientoId: pedido.id,
+        usuarioId: pedido.usuarioId,
+        claveHash: await hashDeClave(clave, app.ajustes.costoClave),
+      });
+      if (!hecho) return enviarPagina(reply, paginaRestablecerVencido(), 404);
+      return enviarPagina(reply, paginaRestablecerListo());
+    },
+  );
+}
