@@ -4,6 +4,8 @@ import { ahoraIso, type Base } from '../almacen/base';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { hashDeClave } from '../seguridad/claves';
 import { sembrarSegundaCocina } from './segunda-cocina';
+import { formatoPrecio } from '../../reglas/dinero';
+import { ponerComprobanteDemo, sembrarCobroYZonas, ZONAS_DEMO } from './cobro-demo';
 import { nuevoCodigo } from '../seguridad/secretos';
 
 export interface IngresoDemo {
@@ -50,6 +52,8 @@ interface PedidoDemo {
   pagoOk?: boolean;
   nota?: string;
   motivo?: string;
+  cuando?: 'ya' | 'encargo';
+  comprobante?: 'png' | 'pdf';
 }
 
 const PEDIDOS: readonly PedidoDemo[] = [
@@ -67,6 +71,28 @@ const PEDIDOS: readonly PedidoDemo[] = [
   },
   {
     estado: 'nuevo',
+    cliente: 'Paula Medina',
+    whatsapp: '5491155550106',
+    renglones: [{ comida: 1, cantidad: 1 }],
+    entrega: 'retiro',
+    pago: 'transferencia',
+    comprobante: 'png',
+  },
+  {
+    estado: 'confirmado',
+    cliente: 'Diego Acosta',
+    whatsapp: '5491155550107',
+    renglones: [
+      { comida: 0, cantidad: 2 },
+      { comida: 4, cantidad: 4 },
+    ],
+    entrega: 'retiro',
+    pago: 'efectivo',
+    cuando: 'encargo',
+    nota: 'Es para un cumpleaños',
+  },
+  {
+    estado: 'nuevo',
     cliente: 'Martín López',
     whatsapp: '5491155550102',
     renglones: [{ comida: 2, cantidad: 1 }],
@@ -81,6 +107,7 @@ const PEDIDOS: readonly PedidoDemo[] = [
     entrega: 'envio',
     pago: 'transferencia',
     pagoOk: true,
+    comprobante: 'pdf',
   },
   {
     estado: 'listo',
@@ -89,6 +116,23 @@ const PEDIDOS: readonly PedidoDemo[] = [
     renglones: [{ comida: 1, cantidad: 1 }],
     entrega: 'retiro',
     pago: 'efectivo',
+  },
+  {
+    estado: 'en_camino',
+    cliente: 'Tomás Herrera',
+    whatsapp: '5491155550108',
+    renglones: [{ comida: 3, cantidad: 1 }],
+    entrega: 'envio',
+    pago: 'efectivo',
+  },
+  {
+    estado: 'cancelado',
+    cliente: 'Carolina Vega',
+    whatsapp: '5491155550109',
+    renglones: [{ comida: 2, cantidad: 1 }],
+    entrega: 'retiro',
+    pago: 'efectivo',
+    motivo: 'No le quedaba nadie para retirarlo.',
   },
   {
     estado: 'entregado',
@@ -123,7 +167,9 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
       .values({ subdominio: SUBDOMINIO_DEMO, nombre: 'La Cocina de Ana', creada_at: ahora })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await sembrarCobroYZonas(tx, cocinaId);
 
+    const usuarioPorRol = {} as Record<Rol, number>;
     for (const persona of EQUIPO_DEMO) {
       const { id: usuarioId } = await tx
         .insertInto('usuarios')
@@ -135,6 +181,7 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      usuarioPorRol[persona.rol] = usuarioId;
       await tx
         .insertInto('miembros')
         .values({
@@ -177,7 +224,8 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
         comida: COMIDAS[r.comida],
         producto_id: ids[r.comida],
       }));
-      const total = lineas.reduce((s, r) => s + r.cantidad * r.comida.precio, 0);
+      const envio = p.entrega === 'envio' ? ZONAS_DEMO[0].precio : 0;
+      const total = lineas.reduce((s, r) => s + r.cantidad * r.comida.precio, envio);
       const creado = new Date(Date.now() - (PEDIDOS.length - i) * 17 * 60_000).toISOString();
       const { id: pedidoId } = await tx
         .insertInto('pedidos')
@@ -186,7 +234,7 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
           numero: i + 1,
           codigo: nuevoCodigo(),
           estado: p.estado,
-          cuando: 'ya',
+          cuando: p.cuando ?? 'ya',
           para_dia: dia,
           para_franja: null,
           creado_at: creado,
@@ -202,7 +250,7 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
           pago_ok: p.pagoOk ? 1 : 0,
           comprobante_id: null,
           motivo_cancelado: p.motivo ?? null,
-          repartidor_id: null,
+          repartidor_id: p.estado === 'en_camino' ? usuarioPorRol.repartidor : null,
           con_cadete: 0,
           cobrar: p.pago === 'efectivo' && p.entrega === 'envio' ? total : 0,
         })
@@ -224,6 +272,16 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
           })),
         )
         .execute();
+      if (p.comprobante) {
+        await ponerComprobanteDemo(
+          tx,
+          ajustes.carpetaArchivos,
+          cocinaId,
+          pedidoId,
+          p.comprobante,
+          formatoPrecio(total),
+        );
+      }
     }
   });
   await sembrarSegundaCocina(db);

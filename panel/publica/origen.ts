@@ -8,11 +8,16 @@ import type { FastifyRequest } from 'fastify';
 export function desdeNuestraPagina(request: FastifyRequest, basePublica: string): boolean {
   const origen = request.headers.origin;
   if (origen === undefined) return request.headers['sec-fetch-site'] !== 'cross-site';
-  let host: string;
+  const host = hostDe(origen);
+  if (!host) return false;
+  return host === hostDe(`${request.protocol}://${request.host}`) || host === hostDe(basePublica);
+}
+
+/** The host of an address as URL writes it (default ports left out); empty when unreadable. */
+function hostDe(direccion: string): string {
   try {
-    host = new URL(origen).host;
+    return new URL(direccion).host;
   } catch {
-    return false;
+    return '';
   }
-  return host === request.host || host === new URL(basePublica).host;
 }

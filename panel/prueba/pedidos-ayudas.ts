@@ -1,0 +1,135 @@
+import type { Base } from '../almacen/base';
+import type { EstadoPedido, NuevoProducto } from '../almacen/esquema';
+import type { Formulario } from '../publica/pedir';
+import { nuevoCodigo } from '../seguridad/secretos';
+
+/** A dish with sensible defaults; any field can be given. */
+export async function crearComida(
+  db: Base,
+  cocinaId: number,
+  datos: Partial<Omit<NuevoProducto, 'variantes'>> & { variantes?: unknown[] } = {},
+): Promise<number> {
+  const { variantes, ...resto } = datos;
+  const { id } = await db
+    .insertInto('productos')
+    .values({
+      cocina_id: cocinaId,
+      nombre: 'Tarta de verdura',
+      foto_id: null,
+      categoria: null,
+      descripcion: null,
+      porciones: null,
+      precio: 750000,
+      modo: 'ambos',
+      tope_dia: null,
+      destacado: 0,
+      activo: 1,
+      agotado_dia: null,
+      orden: 0,
+      creado_at: new Date().toISOString(),
+      ...resto,
+      variantes: JSON.stringify(variantes ?? []),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export interface DatosPedido {
+  estado?: EstadoPedido;
+  cuando?: 'ya' | 'encargo';
+  pago?: 'efectivo' | 'transferencia';
+  pago_ok?: number;
+  entrega?: 'retiro' | 'envio';
+  para_dia?: string;
+  creado_at?: string;
+  numero?: number;
+  repartidor_id?: number | null;
+  renglones?: { producto_id: number | null; cantidad: number; nombre?: string; precio?: number }[];
+}
+
+/** An order stored as it would be after some moves, straight into the store. */
+export async function crearPedido(
+  db: Base,
+  cocinaId: number,
+  datos: DatosPedido = {},
+): Promise<{ id: number; codigo: string }> {
+  const ultimo = await db
+    .selectFrom('pedidos')
+    .select((e) => e.fn.max('numero').as('n'))
+    .where('cocina_id', '=', cocinaId)
+    .executeTakeFirst();
+  const codigo = nuevoCodigo();
+  const renglones = datos.renglones ?? [{ producto_id: null, cantidad: 1 }];
+  const total = renglones.reduce((s, r) => s + r.cantidad * (r.precio ?? 100000), 0);
+  const { id } = await db
+    .insertInto('pedidos')
+    .values({
+      cocina_id: cocinaId,
+      numero: datos.numero ?? Number(ultimo?.n ?? 0) + 1,
+      codigo,
+      estado: datos.estado ?? 'nuevo',
+      cuando: datos.cuando ?? 'ya',
+      para_dia: datos.para_dia ?? hoyDePrueba(),
+      para_franja: null,
+      creado_at: datos.creado_at ?? new Date().toISOString(),
+      cliente_nombre: 'Lucía Fernández',
+      cliente_whatsapp: '5491155550101',
+      nota: null,
+      total,
+      entrega: datos.entrega ?? 'retiro',
+      zona: null,
+      direccion: '',
+      referencias: null,
+      pago: datos.pago ?? 'efectivo',
+      pago_ok: datos.pago_ok ?? 0,
+      comprobante_id: null,
+      motivo_cancelado: null,
+      repartidor_id: datos.repartidor_id ?? null,
+      con_cadete: 0,
+      cobrar: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('renglones')
+    .values(
+      renglones.map((r, orden) => ({
+        pedido_id: id,
+        cocina_id: cocinaId,
+        producto_id: r.producto_id,
+        cantidad: r.cantidad,
+        nombre: r.nombre ?? 'Tarta de verdura',
+        variante: null,
+        promo: null,
+        precio: r.precio ?? 100000,
+        orden,
+      })),
+    )
+    .execute();
+  return { id, codigo };
+}
+
+/** Today on the kitchen's clock, worked out independently of the code under test. */
+export function hoyDePrueba(ahora = Date.now()): string {
+  return new Date(ahora - 3 * 3_600_000).toISOString().slice(0, 10);
+}
+
+export const formulario = (campos: Formulario) =>
+  new URLSearchParams(
+    Object.entries(campos).flatMap(([k, v]) =>
+      (Array.isArray(v) ? v : [v ?? '']).map((x) => [k, x] as [string, string]),
+    ),
+  ).toString();
+
+/** Bytes that start like each kind of file. */
+export const BYTES = {
+  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]),
+  png: Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(64),
+  ]),
+  pdf: Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n'),
+  gif: Buffer.from('GIF89a\x01\x00\x01\x00'),
+  texto: Buffer.from('hola, soy un comprobante'),
+};

@@ -1,0 +1,586 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { EstadoPedido, Rol } from '../almacen/esquema';
+import * as almacen from '../almacen/pedidos';
+import { moverPedido, pedidoGuardado } from '../almacen/pedidos';
+import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
+import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { BYTES, crearComida, crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
+
+let panel: PanelDePrueba;
+let ana: Equipo;
+let otra: Equipo;
+const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-pedidos-'));
+
+beforeAll(async () => {
+  panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
+  ana = await crearEquipo(panel.db, 'ana');
+  otra = await crearEquipo(panel.db, 'otra');
+});
+afterAll(async () => {
+  await panel.cerrar();
+  fs.rmSync(carpeta, { recursive: true, force: true });
+});
+
+const llamar = (
+  rol: Rol,
+  metodo: 'GET' | 'POST',
+  url: string,
+  cuerpo?: object,
+  equipo: Equipo = ana,
+) =>
+  panel.app.inject({
+    method: metodo,
+    url: `/api/panel${url}`,
+    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
+    ...(cuerpo ? { payload: cuerpo } : {}),
+  });
+
+const guardado = async (id: number, cocinaId = ana.cocinaId) =>
+  (await pedidoGuardado(panel.db, cocinaId, id))!;
+
+describe('movidas de estado', () => {
+  type Fila = [string, DatosPedido, EstadoPedido, Rol, string | null];
+  const hoy: DatosPedido = { cuando: 'ya' };
+  const encargo: DatosPedido = { cuando: 'encargo' };
+  const transfer: DatosPedido = { pago: 'transferencia' };
+  const GENERICO = (de: string, a: string) => `Un pedido en «${de}» no puede pasar a «${a}».`;
+
+  it.each<Fila>([
+    ['nuevo de hoy en efectivo', { ...hoy }, 'en_preparacion', 'titular', null],
+    ['nuevo de hoy, la ayudante', { ...hoy }, 'en_preparacion', 'ayudante', null],
+    [
+      'nuevo con la transferencia pagada',
+      { ...transfer, pago_ok: 1 },
+      'en_preparacion',
+      'titular',
+      null,
+    ],
+    ['nuevo encargo', { ...encargo }, 'confirmado', 'titular', null],
+    ['confirmado', { ...encargo, estado: 'confirmado' }, 'en_preparacion', 'ayudante', null],
+    ['preparando', { estado: 'en_preparacion' }, 'listo', 'titular', null],
+    ['preparando de hoy vuelve', { estado: 'en_preparacion' }, 'nuevo', 'titular', null],
+    [
+      'preparando encargo vuelve',
+      { ...encargo, estado: 'en_preparacion' },
+      'confirmado',
+      'titular',
+      null,
+    ],
+    ['listo vuelve', { estado: 'listo' }, 'en_preparacion', 'titular', null],
+    ['listo para retirar', { estado: 'listo', entrega: 'retiro' }, 'entregado', 'ayudante', null],
+    [
+      'transferencia sin confirmar',
+      { ...transfer },
+      'en_preparacion',
+      'titular',
+      'Primero confirmá el pago de la transferencia.',
+    ],
+    [
+      'encargo sin confirmar',
+      { ...encargo },
+      'en_preparacion',
+      'titular',
+      'Un encargo primero se confirma.',
+    ],
+    [
+      'confirmar uno de hoy',
+      { ...hoy },
+      'confirmado',
+      'titular',
+      'Solo los encargos se confirman: este pedido es para hoy.',
+    ],
+    ['nuevo salta a listo', {}, 'listo', 'titular', GENERICO('Nuevo', 'Listo')],
+    [
+      'preparando de hoy a confirmado',
+      { estado: 'en_preparacion' },
+      'confirmado',
+      'titular',
+      GENERICO('En preparación', 'Confirmado'),
+    ],
+    [
+      'preparando encargo a nuevo',
+      { ...encargo, estado: 'en_preparacion' },
+      'nuevo',
+      'titular',
+      GENERICO('En preparación', 'Nuevo'),
+    ],
+    [
+      'envío listo a entregado',
+      { estado: 'listo', entrega: 'envio' },
+      'entregado',
+      'titular',
+      'Los envíos salen y se entregan desde la pestaña Reparto.',
+    ],
+    [
+      'envío listo sale',
+      { estado: 'listo', entrega: 'envio' },
+      'en_camino',
+      'titular',
+      'Los envíos salen y se entregan desde la pestaña Reparto.',
+    ],
+    [
+      'en camino a entregado',
+      { estado: 'en_camino', entrega: 'envio' },
+      'entregado',
+      'titular',
+      'La entrega se marca desde la pestaña Reparto.',
+    ],
+    ['al mismo estado', { estado: 'listo' }, 'listo', 'titular', 'El pedido ya está en «Listo».'],
+    [
+      'entregado',
+      { estado: 'entregado' },
+      'en_preparacion',
+      'titular',
+      'Ese pedido ya está entregado: no se puede cambiar.',
+    ],
+    [
+      'cancelado',
+      { estado: 'cancelado' },
+      'nuevo',
+      'titular',
+      'Ese pedido ya está cancelado: no se puede cambiar.',
+    ],
+    ['el repartidor', {}, 'en_preparacion', 'repartidor', 'Tu rol no permite hacer esto.'],
+  ])('%s → %s por %s', async (_caso, datos, hacia, rol, error) => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId, datos);
+    const antes = await guardado(id);
+    const r = await llamar(rol, 'POST', `/pedidos/${id}/estado`, { estado: hacia });
+    if (error === null) {
+      expect(r.statusCode).toBe(200);
+      expect(r.json().pedido).toMatchObject({ id, estado: hacia });
+      expect((await guardado(id)).estado).toBe(hacia);
+    } else {
+      expect(r.statusCode).toBeGreaterThanOrEqual(400);
+      expect(r.json()).toEqual({ error });
+      expect(await guardado(id)).toEqual(antes);
+    }
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['con motivo', '  Se quedó sin gas  ', null],
+    ['sin motivo', undefined, 'Escribí por qué se cancela el pedido.'],
+    ['motivo de espacios', '    ', 'Escribí por qué se cancela el pedido.'],
+    ['motivo largo', 'x'.repeat(201), 'El motivo puede tener hasta 200 letras.'],
+  ])('cancelar %s', async (_caso, motivo, error) => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId, {
+      estado: 'en_camino',
+      entrega: 'envio',
+    });
+    const antes = await guardado(id);
+    const r = await llamar('ayudante', 'POST', `/pedidos/${id}/estado`, {
+      estado: 'cancelado',
+      ...(motivo === undefined ? {} : { motivo }),
+    });
+    if (error) {
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ error });
+      expect(await guardado(id)).toEqual(antes);
+    } else {
+      expect(r.statusCode).toBe(200);
+      expect(await guardado(id)).toMatchObject({
+        estado: 'cancelado',
+        motivo_cancelado: 'Se quedó sin gas',
+      });
+    }
+  });
+
+  it.each([
+    ['un estado inventado', { estado: 'perdido' }],
+    ['un campo de más', { estado: 'listo', pago_ok: 1 }],
+    ['sin estado', {}],
+  ])('%s se rechaza sin tocar nada', async (_caso, cuerpo) => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId, { estado: 'en_preparacion' });
+    const r = await llamar('titular', 'POST', `/pedidos/${id}/estado`, cuerpo);
+    expect(r.statusCode).toBe(400);
+    expect(r.json().error).toMatch(/[a-z] /);
+    expect((await guardado(id)).estado).toBe('en_preparacion');
+  });
+
+  it('de dos celulares que mueven a la vez, gana uno solo', async () => {
+    // Each move is allowed from where the order is now, and neither from where the other leaves it.
+    const { id } = await crearPedido(panel.db, ana.cocinaId, { estado: 'en_preparacion' });
+    // Both phones read the order before either writes.
+    const leer = almacen.pedidoGuardado;
+    let leidos = 0;
+    let soltar = () => {};
+    const ambos = new Promise<void>((r) => (soltar = r));
+    const espia = jest.spyOn(almacen, 'pedidoGuardado').mockImplementation(async (...a) => {
+      const p = await leer(...a);
+      if (++leidos === 2) soltar();
+      await ambos;
+      return p;
+    });
+    const [a, b] = await Promise.all([
+      llamar('titular', 'POST', `/pedidos/${id}/estado`, { estado: 'listo' }),
+      llamar('ayudante', 'POST', `/pedidos/${id}/estado`, { estado: 'nuevo' }),
+    ]);
+    espia.mockRestore();
+    const ganadores = [a, b].filter((r) => r.statusCode === 200);
+    expect(ganadores).toHaveLength(1);
+    expect([a, b].find((r) => r.statusCode !== 200)!.statusCode).toBe(409);
+    expect((await guardado(id)).estado).toBe(ganadores[0].json().pedido.estado);
+  });
+
+  it('una movida hecha sobre una lectura vieja no cambia nada', async () => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId);
+    const visto = await guardado(id);
+    expect(await moverPedido(panel.db, ana.cocinaId, id, visto, { estado: 'en_preparacion' })).toBe(
+      true,
+    );
+    expect(
+      await moverPedido(panel.db, ana.cocinaId, id, visto, {
+        estado: 'cancelado',
+        motivo_cancelado: 'x',
+      }),
+    ).toBe(false);
+    expect(await guardado(id)).toMatchObject({ estado: 'en_preparacion', motivo_cancelado: null });
+  });
+
+  it('cada movida avisa a los celulares de esa cocina', async () => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId);
+    const espia = jest.spyOn(panel.hub, 'avisar');
+    await llamar('titular', 'POST', `/pedidos/${id}/estado`, { estado: 'en_preparacion' });
+    await llamar('titular', 'POST', `/pedidos/${id}/estado`, { estado: 'nuevo' });
+    expect(espia.mock.calls).toEqual([[ana.cocinaId], [ana.cocinaId]]);
+    espia.mockRestore();
+  });
+});
+
+describe('confirmar el pago', () => {
+  it.each<[string, DatosPedido, EstadoPedido | null, string | null]>([
+    ['transferencia de hoy', { pago: 'transferencia' }, 'en_preparacion', null],
+    [
+      'transferencia de un encargo',
+      { pago: 'transferencia', cuando: 'encargo' },
+      'confirmado',
+      null,
+    ],
+    ['efectivo', { pago: 'efectivo' }, null, 'Ese pedido se paga en efectivo.'],
+    [
+      'ya pagado',
+      { pago: 'transferencia', pago_ok: 1 },
+      null,
+      'El pago de ese pedido ya estaba confirmado.',
+    ],
+    [
+      'cancelado',
+      { pago: 'transferencia', estado: 'cancelado' },
+      null,
+      'Ese pedido está cancelado.',
+    ],
+  ])('%s', async (_caso, datos, hacia, error) => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId, datos);
+    const antes = await guardado(id);
+    const r = await llamar('ayudante', 'POST', `/pedidos/${id}/pago`, {});
+    if (hacia) {
+      expect(r.statusCode).toBe(200);
+      expect(await guardado(id)).toMatchObject({ estado: hacia, pago_ok: 1 });
+      expect(r.json().pedido).toMatchObject({ estado: hacia, pago_ok: true });
+    } else {
+      expect(r.statusCode).toBe(409);
+      expect(r.json()).toEqual({ error });
+      expect(await guardado(id)).toEqual(antes);
+    }
+  });
+
+  it('el repartidor no confirma pagos', async () => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+    const r = await llamar('repartidor', 'POST', `/pedidos/${id}/pago`, {});
+    expect(r.statusCode).toBe(403);
+    expect((await guardado(id)).pago_ok).toBe(0);
+  });
+});
+
+describe('cada cocina ve y mueve solo lo suyo', () => {
+  it.each<[string, 'GET' | 'POST', string, object | undefined]>([
+    ['mover', 'POST', 'estado', { estado: 'en_preparacion' }],
+    ['cancelar', 'POST', 'estado', { estado: 'cancelado', motivo: 'Porque sí' }],
+    ['confirmar el pago', 'POST', 'pago', {}],
+    ['bajar el comprobante', 'GET', 'comprobante', undefined],
+  ])(
+    '%s un pedido de otra cocina: no existe y no cambia',
+    async (_caso, metodo, accion, cuerpo) => {
+      const { id } = await crearPedido(panel.db, otra.cocinaId, {
+        pago: 'transferencia',
+        pago_ok: 0,
+      });
+      const antes = await guardado(id, otra.cocinaId);
+      const r = await llamar('titular', metodo, `/pedidos/${id}/${accion}`, cuerpo);
+      expect(r.statusCode).toBe(404);
+      expect(r.json()).toEqual({ error: 'No encontramos ese pedido.' });
+      expect(await guardado(id, otra.cocinaId)).toEqual(antes);
+    },
+  );
+
+  it.each(['abc', '0', '-3', '1e3', '99999999999999'])(
+    'el id «%s» no nombra ningún pedido',
+    async (id) => {
+      const r = await llamar('titular', 'POST', `/pedidos/${id}/estado`, { estado: 'listo' });
+      expect(r.statusCode).toBe(404);
+    },
+  );
+});
+
+describe('GET /pedidos', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Only the clock moves; timers and ticks stay real so the server keeps working. */
+  function relojEn(momento: string) {
+    jest.useFakeTimers({
+      now: new Date(momento),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  }
+
+  it('trae el registro entero de cada pedido de hoy, en el orden en que entraron', async () => {
+    const equipo = await crearEquipo(panel.db, 'forma');
+    const tarta = await crearComida(panel.db, equipo.cocinaId);
+    const segundo = await crearPedido(panel.db, equipo.cocinaId, { numero: 2, estado: 'listo' });
+    const primero = await crearPedido(panel.db, equipo.cocinaId, {
+      numero: 1,
+      estado: 'en_camino',
+      entrega: 'envio',
+      pago: 'transferencia',
+      pago_ok: 1,
+      repartidor_id: equipo.usuarios.repartidor,
+      renglones: [
+        { producto_id: tarta, cantidad: 2, nombre: 'Tarta de verdura', precio: 750000 },
+        { producto_id: null, cantidad: 1, nombre: 'Flan', precio: 300000 },
+      ],
+    });
+    const encargo = await crearPedido(panel.db, equipo.cocinaId, {
+      numero: 3,
+      cuando: 'encargo',
+      estado: 'confirmado',
+    });
+    await crearPedido(panel.db, equipo.cocinaId, { numero: 4, para_dia: '2020-01-01' });
+    await panel.db
+      .updateTable('renglones')
+      .set({ variante: 'Grande' })
+      .where('pedido_id', '=', primero.id)
+      .where('orden', '=', 0)
+      .execute();
+
+    const r = await llamar('ayudante', 'GET', '/pedidos', undefined, equipo);
+    expect(r.statusCode).toBe(200);
+    const { pedidos } = r.json();
+    expect(pedidos.map((p: { id: number }) => p.id)).toEqual([primero.id, segundo.id, encargo.id]);
+    expect(pedidos[0]).toEqual({
+      id: primero.id,
+      numero: 1,
+      codigo: primero.codigo,
+      estado: 'en_camino',
+      cuando: 'ya',
+      para_franja: null,
+      creado_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      cliente_nombre: 'Lucía Fernández',
+      cliente_whatsapp: '5491155550101',
+      renglones: [
+        { cantidad: 2, nombre: 'Tarta de verdura', variante: 'Grande', promo: null },
+        { cantidad: 1, nombre: 'Flan', variante: null, promo: null },
+      ],
+      nota: null,
+      total: 1800000,
+      entrega: 'envio',
+      zona: null,
+      direccion: '',
+      referencias: null,
+      pago: 'transferencia',
+      pago_ok: true,
+      comprobante: false,
+      motivo_cancelado: null,
+      repartidor_id: equipo.usuarios.repartidor,
+      repartidor_nombre: 'repartidor',
+      con_cadete: false,
+      cobrar: 0,
+    });
+    expect(pedidos[2].cuando).toBe('encargo');
+  });
+
+  it('el día es el de la cocina: a las 02:00 UTC todavía es el día anterior', async () => {
+    const equipo = await crearEquipo(panel.db, 'reloj');
+    const ayer = await crearPedido(panel.db, equipo.cocinaId, { para_dia: '2026-03-05' });
+    const hoy = await crearPedido(panel.db, equipo.cocinaId, { para_dia: '2026-03-06' });
+
+    relojEn('2026-03-06T02:00:00Z');
+    const deNoche = (await llamar('titular', 'GET', '/pedidos', undefined, equipo)).json().pedidos;
+    expect(deNoche.map((p: { id: number }) => p.id)).toEqual([ayer.id]);
+
+    relojEn('2026-03-06T03:00:00Z');
+    const deMadrugada = (await llamar('titular', 'GET', '/pedidos', undefined, equipo)).json()
+      .pedidos;
+    expect(deMadrugada.map((p: { id: number }) => p.id)).toEqual([hoy.id]);
+  });
+
+  it('el repartidor no lee la lista de la cocina', async () => {
+    expect((await llamar('repartidor', 'GET', '/pedidos')).statusCode).toBe(403);
+  });
+});
+
+describe('comprobante guardado', () => {
+  it('se baja con su tipo; sin comprobante es un 404 con su frase', async () => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+    const sin = await llamar('titular', 'GET', `/pedidos/${id}/comprobante`);
+    expect(sin.statusCode).toBe(404);
+    expect(sin.json()).toEqual({ error: 'Ese pedido no tiene comprobante.' });
+
+    fs.mkdirSync(path.join(carpeta, 'a'), { recursive: true });
+    fs.writeFileSync(path.join(carpeta, 'a', 'c.pdf'), BYTES.pdf);
+    const { id: archivo } = await panel.db
+      .insertInto('archivos')
+      .values({
+        cocina_id: ana.cocinaId,
+        tipo: 'application/pdf',
+        ruta: 'a/c.pdf',
+        bytes: BYTES.pdf.length,
+        creado_at: 'x',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await panel.db
+      .updateTable('pedidos')
+      .set({ comprobante_id: archivo })
+      .where('id', '=', id)
+      .execute();
+
+    const con = await llamar('ayudante', 'GET', `/pedidos/${id}/comprobante`);
+    expect(con.statusCode).toBe(200);
+    expect(con.headers['content-type']).toBe('application/pdf');
+    expect(con.rawPayload).toEqual(BYTES.pdf);
+    expect((await llamar('repartidor', 'GET', `/pedidos/${id}/comprobante`)).statusCode).toBe(403);
+  });
+
+  it('un archivo que no está donde dice la fila es un 404, no una falla', async () => {
+    const { id } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+    const { id: archivo } = await panel.db
+      .insertInto('archivos')
+      .values({
+        cocina_id: ana.cocinaId,
+        tipo: 'image/png',
+        ruta: '../../etc/passwd',
+        bytes: 1,
+        creado_at: 'x',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await panel.db
+      .updateTable('pedidos')
+      .set({ comprobante_id: archivo })
+      .where('id', '=', id)
+      .execute();
+    expect((await llamar('titular', 'GET', `/pedidos/${id}/comprobante`)).statusCode).toBe(404);
+  });
+});
+
+describe('cobro y «tomo pedidos para ya»', () => {
+  it('GET /cobro da los datos de cobro y el interruptor; POST /toma-ya lo cambia', async () => {
+    await panel.db
+      .updateTable('cocinas')
+      .set({ transferencia: 1, alias: 'ana.cocina', retiro_direccion: 'Av. Siempreviva 742' })
+      .where('id', '=', ana.cocinaId)
+      .execute();
+    const r = await llamar('ayudante', 'GET', '/cobro');
+    expect(r.json()).toEqual({
+      efectivo: true,
+      transferencia: true,
+      alias: 'ana.cocina',
+      cbu: null,
+      titular_cuenta: null,
+      retiro: true,
+      retiro_direccion: 'Av. Siempreviva 742',
+      retiro_indicaciones: null,
+      toma_ya: false,
+    });
+
+    const espia = jest.spyOn(panel.hub, 'avisar');
+    const si = await llamar('ayudante', 'POST', '/toma-ya', { si: true });
+    expect(si.json()).toEqual({ toma_ya: true });
+    expect(espia).toHaveBeenCalledWith(ana.cocinaId);
+    espia.mockRestore();
+    expect((await llamar('titular', 'GET', '/cobro')).json().toma_ya).toBe(true);
+    // The other kitchen's switch did not move.
+    expect((await llamar('titular', 'GET', '/cobro', undefined, otra)).json().toma_ya).toBe(false);
+
+    const no = await llamar('titular', 'POST', '/toma-ya', { si: false });
+    expect(no.json()).toEqual({ toma_ya: false });
+  });
+
+  it.each<[string, Rol, object, number]>([
+    ['el repartidor', 'repartidor', { si: true }, 403],
+    ['un texto en vez de sí o no', 'titular', { si: 'true' }, 400],
+    ['otro nombre de campo', 'titular', { toma_ya: true }, 400],
+  ])('%s no cambia el interruptor', async (_caso, rol, cuerpo, estado) => {
+    await llamar('titular', 'POST', '/toma-ya', { si: false });
+    expect((await llamar(rol, 'POST', '/toma-ya', cuerpo)).statusCode).toBe(estado);
+    expect((await llamar('titular', 'GET', '/cobro')).json().toma_ya).toBe(false);
+  });
+});
+
+describe('cocina de demostración', () => {
+  it('trae pedidos en cada estado, comprobantes en foto y PDF, zonas, alias y el interruptor prendido', async () => {
+    const demo = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
+    try {
+      await sembrarDemo(demo.db, demo.app.ajustes);
+      const cocina = await demo.db
+        .selectFrom('cocinas')
+        .selectAll()
+        .where('subdominio', '=', SUBDOMINIO_DEMO)
+        .executeTakeFirstOrThrow();
+      expect(cocina).toMatchObject({ toma_ya: 1, transferencia: 1, alias: expect.any(String) });
+      const zonas = await demo.db
+        .selectFrom('zonas')
+        .selectAll()
+        .where('cocina_id', '=', cocina.id)
+        .execute();
+      expect(zonas.length).toBeGreaterThan(0);
+
+      const pedidos = await demo.db
+        .selectFrom('pedidos')
+        .selectAll()
+        .where('cocina_id', '=', cocina.id)
+        .where('para_dia', '=', hoyDePrueba())
+        .execute();
+      expect(new Set(pedidos.map((p) => p.estado))).toEqual(
+        new Set([
+          'nuevo',
+          'confirmado',
+          'en_preparacion',
+          'listo',
+          'en_camino',
+          'entregado',
+          'cancelado',
+        ]),
+      );
+      const archivos = await demo.db.selectFrom('archivos').selectAll().execute();
+      expect(archivos.map((a) => a.tipo).sort()).toEqual(['application/pdf', 'image/png']);
+      for (const a of archivos) {
+        const bytes = fs.readFileSync(path.join(carpeta, a.ruta));
+        expect(bytes.length).toBe(a.bytes);
+        expect(bytes.subarray(0, 4).toString('latin1')).toBe(
+          a.tipo === 'image/png' ? '\x89PNG' : '%PDF',
+        );
+      }
+      expect(pedidos.filter((p) => p.comprobante_id !== null)).toHaveLength(2);
+    } finally {
+      await demo.cerrar();
+    }
+  });
+});

@@ -1,0 +1,586 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { formatoPrecio } from '../../reglas/dinero';
+import { escapar } from '../paginas/html';
+import { LIMITE_COMPROBANTE } from '../publica/limites';
+import type { Formulario } from '../publica/pedir';
+import { normalizarWhatsapp } from '../publica/whatsapp';
+import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { BYTES, crearComida, crearPedido, formulario, hoyDePrueba } from './pedidos-ayudas';
+
+let panel: PanelDePrueba;
+let ana: Equipo;
+let otra: Equipo;
+const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-publica-'));
+const platos = {} as Record<
+  'tarta' | 'empanadas' | 'flan' | 'milanesa' | 'pastel' | 'guiso' | 'locro',
+  number
+>;
+let centro: number;
+let norte: number;
+let zonaAjena: number;
+
+beforeAll(async () => {
+  panel = await panelDePrueba({ ajustes: { carpetaArchivos: carpeta } });
+  ana = await crearEquipo(panel.db, 'ana');
+  otra = await crearEquipo(panel.db, 'otra');
+  await panel.db
+    .updateTable('cocinas')
+    .set({
+      nombre: 'La Cocina de <Ana>',
+      toma_ya: 1,
+      transferencia: 1,
+      alias: 'cocina.de.ana',
+      retiro_direccion: 'Av. Rivadavia 5000, 3.º B',
+      envio_gratis_desde: 3000000,
+    })
+    .where('id', '=', ana.cocinaId)
+    .execute();
+  const c = ana.cocinaId;
+  platos.tarta = await crearComida(panel.db, c, {
+    nombre: 'Tarta',
+    precio: 750000,
+    tope_dia: 5,
+    orden: 1,
+  });
+  platos.empanadas = await crearComida(panel.db, c, {
+    nombre: 'Empanadas',
+    precio: null,
+    variantes: [
+      { nombre: 'Docena', precio: 960000 },
+      { nombre: 'Media docena', precio: 500000 },
+    ],
+    destacado: 1,
+    orden: 2,
+  });
+  platos.flan = await crearComida(panel.db, c, {
+    nombre: 'Flan',
+    precio: 320000,
+    modo: 'encargo',
+    orden: 3,
+  });
+  platos.milanesa = await crearComida(panel.db, c, { nombre: 'Milanesa', activo: 0, orden: 4 });
+  platos.pastel = await crearComida(panel.db, c, {
+    nombre: 'Pastel de papa',
+    agotado_dia: hoyDePrueba(),
+    orden: 5,
+  });
+  platos.guiso = await crearComida(panel.db, c, { nombre: 'Guiso', precio: null, orden: 6 });
+  platos.locro = await crearComida(panel.db, otra.cocinaId, { nombre: 'Locro', precio: 100 });
+  const zonas = await panel.db
+    .insertInto('zonas')
+    .values([
+      { cocina_id: c, nombre: 'Centro', precio: 150000, orden: 0 },
+      { cocina_id: c, nombre: 'Barrio Norte', precio: 250000, orden: 1 },
+      { cocina_id: otra.cocinaId, nombre: 'Lejos', precio: 1, orden: 0 },
+    ])
+    .returning('id')
+    .execute();
+  [centro, norte, zonaAjena] = zonas.map((z) => z.id);
+});
+afterAll(async () => {
+  await panel.cerrar();
+  fs.rmSync(carpeta, { recursive: true, force: true });
+});
+
+const pedir = (campos: Formulario, headers: Record<string, string> = {}, sub = 'ana') =>
+  panel.app.inject({
+    method: 'POST',
+    url: `/${sub}/pedir`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: formulario(campos),
+  });
+
+/** A pickup order of one tart, paid in cash: each case changes what it needs. */
+const BASE: Formulario = {
+  entrega: 'retiro',
+  pago: 'efectivo',
+  nombre: 'Lucía',
+  whatsapp: '11 5555-0101',
+};
+
+const pedidosDe = (cocinaId = ana.cocinaId) =>
+  panel.db.selectFrom('pedidos').selectAll().where('cocina_id', '=', cocinaId).execute();
+
+async function borrarPedidos() {
+  await panel.db.deleteFrom('renglones').execute();
+  await panel.db.updateTable('pedidos').set({ comprobante_id: null }).execute();
+  await panel.db.deleteFrom('archivos').execute();
+  await panel.db.deleteFrom('pedidos').execute();
+  fs.rmSync(path.join(carpeta, 'comprobantes'), { recursive: true, force: true });
+}
+
+describe('la página de la cocina', () => {
+  it('muestra las comidas a la venta con sus precios, las destacadas primero, todo escapado', async () => {
+    const r = await panel.app.inject({ url: '/ana' });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain('text/html');
+    const pagina = r.body;
+    expect(pagina).toContain(escapar('La Cocina de <Ana>'));
+    expect(pagina).not.toContain('<Ana>');
+    expect(pagina.indexOf('Empanadas')).toBeLessThan(pagina.indexOf('Tarta'));
+    expect(pagina).toContain(formatoPrecio(960000));
+    expect(pagina).toContain(formatoPrecio(750000));
+    expect(pagina).not.toContain('Milanesa');
+    expect(pagina).toContain('📅 Solo por encargo');
+    expect(pagina).toContain('✋ No hay más por hoy');
+    expect(pagina).toContain('Quedan 5 por hoy');
+    expect(pagina).toContain('cocina.de.ana');
+    expect(pagina).toContain(`Centro · ${formatoPrecio(150000)}`);
+    // Nothing to order for dishes that cannot be ordered today.
+    expect(pagina).not.toContain(`name="c_${platos.flan}"`);
+    expect(pagina).not.toContain(`name="c_${platos.pastel}"`);
+    expect(pagina).toContain(`name="c_${platos.empanadas}_Docena"`);
+  });
+
+  it('sin pedidos para ya muestra la carta y no el formulario', async () => {
+    await panel.db
+      .updateTable('cocinas')
+      .set({ toma_ya: 0 })
+      .where('id', '=', ana.cocinaId)
+      .execute();
+    try {
+      const r = await panel.app.inject({ url: '/ana' });
+      expect(r.body).toContain('Hoy no estamos tomando pedidos para ya.');
+      expect(r.body).not.toContain('<form');
+      expect(r.body).toContain('Tarta');
+    } finally {
+      await panel.db
+        .updateTable('cocinas')
+        .set({ toma_ya: 1 })
+        .where('id', '=', ana.cocinaId)
+        .execute();
+    }
+  });
+
+  it.each(['/nadie', '/Ana', '/a..b'])('%s es una página 404', async (url) => {
+    const r = await panel.app.inject({ url });
+    expect(r.statusCode).toBe(404);
+    expect(r.headers['content-type']).toContain('text/html');
+  });
+});
+
+describe('el pedido desde la página', () => {
+  beforeEach(borrarPedidos);
+
+  it('el servidor hace todas las cuentas: un precio o un total del formulario no cuentan', async () => {
+    const r = await pedir({
+      [`c_${platos.tarta}`]: '2',
+      [`c_${platos.empanadas}_Docena`]: '1',
+      [`precio_${platos.tarta}`]: '1',
+      total: '100',
+      entrega: 'envio',
+      zona: String(centro),
+      direccion: 'Mitre 123',
+      referencias: 'Portón verde',
+      pago: 'transferencia',
+      nombre: '  Lucía Fernández ',
+      whatsapp: '011 15 5555-0101',
+      nota: 'Sin cebolla',
+    });
+    expect(r.statusCode).toBe(303);
+    const [p] = await pedidosDe();
+    expect(r.headers.location).toBe(`/ana/seguimiento/${p.codigo}`);
+    expect(p).toMatchObject({
+      numero: 1,
+      estado: 'nuevo',
+      cuando: 'ya',
+      para_dia: hoyDePrueba(),
+      total: 2 * 750000 + 960000 + 150000,
+      entrega: 'envio',
+      zona: 'Centro',
+      direccion: 'Mitre 123',
+      referencias: 'Portón verde',
+      pago: 'transferencia',
+      pago_ok: 0,
+      cobrar: 0,
+      cliente_nombre: 'Lucía Fernández',
+      cliente_whatsapp: '5491155550101',
+      nota: 'Sin cebolla',
+    });
+    expect(p.codigo).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    const renglones = await panel.db
+      .selectFrom('renglones')
+      .select(['producto_id', 'cantidad', 'nombre', 'variante', 'precio'])
+      .where('pedido_id', '=', p.id)
+      .orderBy('orden')
+      .execute();
+    expect(renglones).toEqual([
+      { producto_id: platos.tarta, cantidad: 2, nombre: 'Tarta', variante: null, precio: 750000 },
+      {
+        producto_id: platos.empanadas,
+        cantidad: 1,
+        nombre: 'Empanadas',
+        variante: 'Docena',
+        precio: 960000,
+      },
+    ]);
+  });
+
+  it.each<[string, Formulario, number, number]>([
+    ['envío pagado', { entrega: 'envio', zona: 'norte', direccion: 'Mitre 1' }, 1, 750000 + 250000],
+    [
+      'envío gratis desde el monto',
+      { entrega: 'envio', zona: 'norte', direccion: 'Mitre 1' },
+      5,
+      5 * 750000,
+    ],
+    ['retiro', {}, 1, 750000],
+  ])('%s en efectivo', async (_caso, cambios, tartas, total) => {
+    const r = await pedir({
+      ...BASE,
+      ...cambios,
+      ...(cambios.zona ? { zona: String(norte) } : {}),
+      [`c_${platos.tarta}`]: String(tartas),
+    });
+    expect(r.statusCode).toBe(303);
+    const [p] = await pedidosDe();
+    // Cash is collected at the door only when it is delivered.
+    expect(p).toMatchObject({ total, cobrar: p.entrega === 'envio' ? total : 0 });
+  });
+
+  it('cada pedido lleva el número que sigue en su cocina', async () => {
+    await crearPedido(panel.db, otra.cocinaId, { numero: 40 });
+    for (let i = 0; i < 3; i++) await pedir({ ...BASE, [`c_${platos.tarta}`]: '1' });
+    expect((await pedidosDe()).map((p) => p.numero).sort()).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, Formulario, string]>([
+    ['sin nada elegido', {}, 'Elegí al menos una comida.'],
+    ['solo ceros', { tarta: '0', empanadas_Docena: '00' }, 'Elegí al menos una comida.'],
+    [
+      'cantidad negativa',
+      { tarta: '-1' },
+      'La cantidad de «Tarta» tiene que ser un número entero, 1 o más.',
+    ],
+    [
+      'cantidad con coma',
+      { tarta: '1,5' },
+      'La cantidad de «Tarta» tiene que ser un número entero, 1 o más.',
+    ],
+    [
+      'cantidad de letras',
+      { tarta: 'dos' },
+      'La cantidad de «Tarta» tiene que ser un número entero, 1 o más.',
+    ],
+    ['demasiadas', { tarta: '100' }, 'Se pueden pedir hasta 99 de «Tarta».'],
+    ['más que el tope del día', { tarta: '6' }, 'De «Tarta» quedan 5 por hoy.'],
+    [
+      'una comida que no existe',
+      { c_999999: '1' },
+      'Una de las comidas que elegiste ya no está. Revisá tu pedido.',
+    ],
+    [
+      'una comida de otra cocina',
+      { locro: '1' },
+      'Una de las comidas que elegiste ya no está. Revisá tu pedido.',
+    ],
+    ['una comida fuera de venta', { milanesa: '1' }, '«Milanesa» ya no está a la venta.'],
+    ['una comida agotada hoy', { pastel: '1' }, '«Pastel de papa» se agotó por hoy.'],
+    [
+      'una comida solo por encargo',
+      { flan: '1' },
+      '«Flan» se pide solo por encargo, para otro día.',
+    ],
+    ['una comida sin precio', { guiso: '1' }, '«Guiso» no tiene precio: no se puede pedir.'],
+    [
+      'una variante que no existe',
+      { [`empanadas_Gigante`]: '1' },
+      'Elegí de nuevo la variante de «Empanadas»: cambió.',
+    ],
+    ['sin variante', { empanadas: '1' }, 'Elegí de nuevo la variante de «Empanadas»: cambió.'],
+    ['sin forma de entrega', { tarta: '1', entrega: '' }, 'Elegí si lo retirás o te lo llevamos.'],
+    [
+      'envío sin zona',
+      { tarta: '1', entrega: 'envio', direccion: 'Mitre 1' },
+      'Elegí a qué zona te lo llevamos.',
+    ],
+    [
+      'envío a una zona de otra cocina',
+      { tarta: '1', entrega: 'envio', zona: 'ajena', direccion: 'Mitre 1' },
+      'Elegí a qué zona te lo llevamos.',
+    ],
+    [
+      'envío sin dirección',
+      { tarta: '1', entrega: 'envio', zona: 'centro' },
+      'Escribí la dirección para el envío.',
+    ],
+    ['sin forma de pago', { tarta: '1', pago: 'cheque' }, 'Elegí cómo pagás.'],
+    ['sin nombre', { tarta: '1', nombre: '   ' }, 'Escribí tu nombre.'],
+    [
+      'un WhatsApp sin código de área',
+      { tarta: '1', whatsapp: '15 5555 0101' },
+      'Escribí tu WhatsApp con el código de área, ej.: 11 5555-0101.',
+    ],
+    [
+      'una nota larguísima',
+      { tarta: '1', nota: 'x'.repeat(301) },
+      'La nota puede tener hasta 300 letras.',
+    ],
+  ])(
+    '%s: se rechaza con su frase, no guarda nada y deja lo escrito',
+    async (_caso, cambios, error) => {
+      const campos: Formulario = { ...BASE, nombre: 'Lucía <b>' };
+      for (const [k, v] of Object.entries(cambios)) {
+        const plato = k.split('_')[0] as keyof typeof platos;
+        const resto = k.slice(plato.length);
+        if (plato in platos) campos[`c_${platos[plato]}${resto}`] = v;
+        else if (k === 'zona') campos.zona = String(v === 'centro' ? centro : zonaAjena);
+        else campos[k] = v;
+      }
+      const r = await pedir(campos);
+      expect(r.statusCode).toBe(400);
+      expect(r.body).toContain(escapar(error));
+      if (campos.nombre === 'Lucía <b>') expect(r.body).toContain('value="Lucía &lt;b&gt;"');
+      expect(await pedidosDe()).toEqual([]);
+    },
+  );
+
+  it('el tope del día cuenta lo ya pedido hoy, sin los cancelados ni otros días', async () => {
+    const tarta = (cantidad: number) => [{ producto_id: platos.tarta, cantidad }];
+    await crearPedido(panel.db, ana.cocinaId, { renglones: tarta(3) });
+    await crearPedido(panel.db, ana.cocinaId, { renglones: tarta(4), estado: 'cancelado' });
+    await crearPedido(panel.db, ana.cocinaId, { renglones: tarta(4), para_dia: '2020-01-01' });
+    const r = await pedir({ ...BASE, [`c_${platos.tarta}`]: '3' });
+    expect(r.body).toContain('De «Tarta» quedan 2 por hoy.');
+    expect(await pedidosDe()).toHaveLength(3);
+    expect((await pedir({ ...BASE, [`c_${platos.tarta}`]: '2' })).statusCode).toBe(303);
+  });
+
+  it('con la toma de pedidos cerrada no entra nada', async () => {
+    await panel.db
+      .updateTable('cocinas')
+      .set({ toma_ya: 0 })
+      .where('id', '=', ana.cocinaId)
+      .execute();
+    try {
+      const r = await pedir({ ...BASE, [`c_${platos.tarta}`]: '1' });
+      expect(r.statusCode).toBe(400);
+      expect(r.body).toContain('Hoy la cocina no está tomando pedidos para ya.');
+      expect(await pedidosDe()).toEqual([]);
+    } finally {
+      await panel.db
+        .updateTable('cocinas')
+        .set({ toma_ya: 1 })
+        .where('id', '=', ana.cocinaId)
+        .execute();
+    }
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['desde otro sitio', { origin: 'https://otro.example' }, 403],
+    ['con origen nulo', { origin: 'null' }, 403],
+    ['marcado como de otro sitio', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['desde la misma página', { origin: 'http://localhost:80', host: 'localhost:80' }, 303],
+    ['desde la dirección pública', { origin: 'http://localhost:8080' }, 303],
+  ])('un pedido %s', async (_caso, headers, estado) => {
+    const r = await pedir({ ...BASE, [`c_${platos.tarta}`]: '1' }, headers);
+    expect(r.statusCode).toBe(estado);
+    expect(await pedidosDe()).toHaveLength(estado === 303 ? 1 : 0);
+  });
+
+  it('avisa por el canal en vivo de la cocina, en un socket de verdad', async () => {
+    const socket = new WebSocket(`${panel.direccion.replace('http', 'ws')}/api/panel/vivo`, {
+      headers: { authorization: `Bearer ${ana.llaves.titular}` },
+    });
+    try {
+      await new Promise((listo, fallo) => socket.once('open', listo).once('error', fallo));
+      const mensaje = new Promise<string>((listo) =>
+        socket.once('message', (m) => listo(m.toString())),
+      );
+      const r = await fetch(`${panel.direccion}/ana/pedir`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: panel.direccion },
+        body: formulario({ ...BASE, [`c_${platos.tarta}`]: '1' }),
+      });
+      expect(r.status).toBe(303);
+      expect(await mensaje).toBe('cambio');
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe('el seguimiento', () => {
+  beforeEach(borrarPedidos);
+
+  const ver = (codigo: string, sub = 'ana') =>
+    panel.app.inject({ url: `/${sub}/seguimiento/${codigo}` });
+
+  it('muestra el estado, las líneas y el total; la dirección de retiro recién confirmado', async () => {
+    await pedir({ ...BASE, [`c_${platos.tarta}`]: '2', pago: 'transferencia' });
+    const [p] = await pedidosDe();
+    const nuevo = (await ver(p.codigo)).body;
+    expect(nuevo).toContain('Pedido n.º 1');
+    expect(nuevo).toContain('Recibimos tu pedido');
+    expect(nuevo).toContain('Tarta');
+    expect(nuevo).toContain(formatoPrecio(1500000));
+    expect(nuevo).toContain('cocina.de.ana');
+    expect(nuevo).not.toContain('Rivadavia');
+
+    await panel.db
+      .updateTable('pedidos')
+      .set({ estado: 'en_preparacion', pago_ok: 1 })
+      .where('id', '=', p.id)
+      .execute();
+    const preparando = (await ver(p.codigo)).body;
+    expect(preparando).toContain('Lo estamos preparando');
+    expect(preparando).toContain(escapar('Av. Rivadavia 5000, 3.º B'));
+    expect(preparando).not.toContain('cocina.de.ana');
+    expect(preparando).not.toContain('type="file"');
+  });
+
+  it.each([
+    ['un código que no existe', 'A'.repeat(22), 'ana'],
+    ['un código con forma rara', '..%2F..%2Fetc', 'ana'],
+    ['el código de otra cocina', 'ajeno', 'ana'],
+  ])('%s es un 404 llano', async (_caso, codigo, sub) => {
+    const { codigo: ajeno } = await crearPedido(panel.db, otra.cocinaId);
+    const r = await ver(codigo === 'ajeno' ? ajeno : codigo, sub);
+    expect(r.statusCode).toBe(404);
+    expect(r.body).toContain('No encontramos ese pedido.');
+  });
+});
+
+describe('el comprobante de la transferencia', () => {
+  beforeEach(borrarPedidos);
+
+  const subir = (codigo: string, bytes: Buffer, headers: Record<string, string> = {}) =>
+    panel.app.inject({
+      method: 'POST',
+      url: `/ana/seguimiento/${codigo}/comprobante`,
+      headers: { 'content-type': 'application/octet-stream', ...headers },
+      payload: bytes,
+    });
+  const archivosGuardados = () =>
+    fs.existsSync(path.join(carpeta, 'comprobantes'))
+      ? fs
+          .readdirSync(path.join(carpeta, 'comprobantes'), { recursive: true, withFileTypes: true })
+          .filter((f) => f.isFile())
+      : [];
+
+  it.each([
+    ['una foto JPEG', BYTES.jpeg, 'image/jpeg'],
+    ['una foto PNG', BYTES.png, 'image/png'],
+    ['un PDF', BYTES.pdf, 'application/pdf'],
+    [
+      'un PDF de 5 MB justos',
+      Buffer.concat([BYTES.pdf, Buffer.alloc(LIMITE_COMPROBANTE - BYTES.pdf.length)]),
+      'application/pdf',
+    ],
+  ])('%s se guarda, queda en el pedido y avisa a la cocina', async (_caso, bytes, tipo) => {
+    const { id, codigo } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+    const espia = jest.spyOn(panel.hub, 'avisar');
+    const r = await subir(codigo, bytes);
+    expect(r.statusCode).toBe(200);
+    expect(espia).toHaveBeenCalledWith(ana.cocinaId);
+    espia.mockRestore();
+
+    const bajado = await panel.app.inject({
+      url: `/api/panel/pedidos/${id}/comprobante`,
+      headers: { authorization: `Bearer ${ana.llaves.ayudante}` },
+    });
+    expect(bajado.headers['content-type']).toBe(tipo);
+    expect(bajado.rawPayload.equals(bytes)).toBe(true);
+    const fila = await panel.db.selectFrom('archivos').selectAll().executeTakeFirstOrThrow();
+    expect(fila).toMatchObject({ cocina_id: ana.cocinaId, tipo, bytes: bytes.length });
+    expect(path.isAbsolute(fila.ruta)).toBe(false);
+    expect(fs.readFileSync(path.join(carpeta, fila.ruta)).equals(bytes)).toBe(true);
+    expect((await ver(codigo)).body).toContain('Ya recibimos tu comprobante');
+  });
+
+  const ver = (codigo: string) => panel.app.inject({ url: `/ana/seguimiento/${codigo}` });
+
+  it.each<[string, Buffer, Record<string, string>, number, string]>([
+    ['una imagen GIF', BYTES.gif, {}, 400, 'Ese archivo no es una foto (JPEG o PNG) ni un PDF.'],
+    [
+      'un texto que dice ser JPEG',
+      BYTES.texto,
+      { 'content-type': 'image/jpeg' },
+      400,
+      'Ese archivo no es una foto (JPEG o PNG) ni un PDF.',
+    ],
+    ['nada', Buffer.alloc(0), {}, 400, 'Ese archivo no es una foto (JPEG o PNG) ni un PDF.'],
+    [
+      'más de 5 MB',
+      Buffer.concat([BYTES.jpeg, Buffer.alloc(LIMITE_COMPROBANTE)]),
+      {},
+      413,
+      'El archivo pesa más de 5 MB: mandá una foto más chica o un PDF.',
+    ],
+    [
+      'desde otro sitio',
+      BYTES.jpeg,
+      { origin: 'https://otro.example' },
+      403,
+      'Mandá el comprobante desde la página de tu pedido.',
+    ],
+  ])('%s se rechaza y no guarda nada', async (_caso, bytes, headers, estado, error) => {
+    const { id, codigo } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+    const r = await subir(codigo, bytes, headers);
+    expect(r.statusCode).toBe(estado);
+    expect(r.json()).toEqual({ error });
+    expect(await panel.db.selectFrom('archivos').selectAll().execute()).toEqual([]);
+    expect(archivosGuardados()).toEqual([]);
+    const p = await panel.db
+      .selectFrom('pedidos')
+      .select('comprobante_id')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(p.comprobante_id).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof crearPedido>[2], string]>([
+    ['en efectivo', { pago: 'efectivo' }, 'Ese pedido se paga en efectivo.'],
+    [
+      'ya pagado',
+      { pago: 'transferencia', pago_ok: 1 },
+      'Ese pago ya está confirmado: no hace falta el comprobante.',
+    ],
+    ['cancelado', { pago: 'transferencia', estado: 'cancelado' }, 'Ese pedido está cancelado.'],
+  ])('para un pedido %s no hace falta', async (_caso, datos, error) => {
+    const { codigo } = await crearPedido(panel.db, ana.cocinaId, datos);
+    const r = await subir(codigo, BYTES.png);
+    expect(r.statusCode).toBe(409);
+    expect(r.json()).toEqual({ error });
+    expect(archivosGuardados()).toEqual([]);
+  });
+
+  it('a un código que no existe: 404 con su frase', async () => {
+    const r = await subir('B'.repeat(22), BYTES.png);
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toEqual({ error: 'No encontramos ese pedido.' });
+  });
+});
+
+describe('normalizarWhatsapp', () => {
+  const MAL = 'Escribí tu WhatsApp con el código de área, ej.: 11 5555-0101.';
+  it.each([
+    ['11 5555-0101', '5491155550101'],
+    ['011 15 5555-0101', '5491155550101'],
+    ['+54 9 11 5555-0101', '5491155550101'],
+    ['+54 11 5555 0101', '5491155550101'],
+    ['5491155550101', '5491155550101'],
+    ['0054 9 11 5555 0101', '5491155550101'],
+    ['(0351) 15-555-0101', '5493515550101'],
+    ['2966 15 55 0101', '5492966550101'],
+    ['+598 99 123 456', '59899123456'],
+  ])('«%s» → %s', (texto, numero) => {
+    expect(normalizarWhatsapp(texto)).toEqual({ numero });
+  });
+
+  it.each([
+    ['', 'Escribí tu número de WhatsApp.'],
+    ['15 5555 0101', MAL],
+    ['5555-0101', MAL],
+    ['11 5555 010a', MAL],
+    ['11 5555 01011', MAL],
+  ])('«%s» se rechaza', (texto, error) => {
+    expect(normalizarWhatsapp(texto)).toEqual({ error });
+  });
+});
