@@ -138,7 +138,7 @@ export function paginaMiCelular(
       <div class="tarjeta">
         ${
           d.codigo
-            ? html`<p>En la app, tocá «Tengo un código de «Mi celular»» y escribí:</p>
+            ? html`<p>En la app, tocá “Tengo un código de «Mi celular»” y escribí:</p>
                 <p class="codigo" aria-label="Código de activación">${d.codigo.visible}</p>
                 <p class="chico">
                   Vale hasta las ${horaArgentina(d.codigo.venceAt)} (10 minutos) y sirve una sola
