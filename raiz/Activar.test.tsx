@@ -100,8 +100,8 @@ describe('con mail y contraseña', () => {
       modelo: 'Motorola moto g54',
       con_bloqueo: true,
     });
-    expect(await screen.findByTestId('inicio')).toBeTruthy();
-    expect(r.getPathname()).toBe('/');
+    expect(await screen.findByTestId('hoy')).toBeTruthy();
+    expect(r.getPathname()).toBe('/hoy');
     expect(guardado.get('fogalia.llave')).toBe('llave-mail');
   });
 
@@ -163,7 +163,7 @@ describe('con mail y contraseña', () => {
       codigo: '482913',
       modelo: 'Motorola moto g54',
     });
-    expect(await screen.findByTestId('inicio')).toBeTruthy();
+    expect(await screen.findByTestId('hoy')).toBeTruthy();
   });
 
   it('el código del mail: 6 números para entrar, su error, y «Volver» al inicio, no a la cocina', async () => {
@@ -263,7 +263,7 @@ describe('con el código de «Mi celular»', () => {
       modelo: 'Motorola moto g54',
       con_bloqueo: true,
     });
-    expect(await screen.findByTestId('inicio')).toBeTruthy();
+    expect(await screen.findByTestId('hoy')).toBeTruthy();
   });
 
   it('un código rechazado se muestra; al volver al mail se borra el error y queda el tilde', async () => {
@@ -305,7 +305,7 @@ describe('el motivo de la salida', () => {
     await tocar('Entrar');
     expect(screen.getByTestId('aviso')).toHaveTextContent(SESION_PERDIDA);
     await tocar('Entrar');
-    await waitFor(() => expect(screen.getByTestId('inicio')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('hoy')).toBeTruthy());
     expect(screen.queryByTestId('aviso')).toBeNull();
   });
 });

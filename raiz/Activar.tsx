@@ -42,7 +42,7 @@ export default function Activar() {
   const [exito, setExito] = useState('');
   const [ocupado, setOcupado] = useState(false);
 
-  if (activada) return <Redirect href="/" />;
+  if (activada) return <Redirect href="/hoy" />;
 
   const correr = async (accion: () => Promise<void>) => {
     setOcupado(true);

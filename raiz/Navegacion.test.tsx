@@ -84,7 +84,7 @@ describe('la guardia muestra el primer caso que corresponde', () => {
       ),
     ).toBeTruthy();
     await waitFor(() => expect(autenticarConElCelular).toHaveBeenCalledTimes(1));
-    expect(screen.queryByTestId('inicio')).toBeNull();
+    expect(screen.queryByTestId('hoy')).toBeNull();
     // The lock screen itself may be captured.
     expect(preventScreenCaptureAsync).not.toHaveBeenCalled();
   });
@@ -95,7 +95,7 @@ describe('la guardia muestra el primer caso que corresponde', () => {
     expect(await screen.findByTestId('sin-bloqueo')).toBeTruthy();
     expect(screen.getByText('Falta el bloqueo de pantalla')).toBeTruthy();
     expect(screen.getByText(SIN_BLOQUEO)).toBeTruthy();
-    expect(screen.queryByTestId('inicio')).toBeNull();
+    expect(screen.queryByTestId('hoy')).toBeNull();
   });
 
   it('5. sin sesión: las pantallas, que llevan al ingreso', async () => {
@@ -107,8 +107,8 @@ describe('la guardia muestra el primer caso que corresponde', () => {
 
   it('5. con sesión y desbloqueada: las pantallas, sin capturas', async () => {
     const r = abrir(CON_LLAVE);
-    expect(await screen.findByTestId('inicio')).toBeTruthy();
-    expect(r.getPathname()).toBe('/');
+    expect(await screen.findByTestId('hoy')).toBeTruthy();
+    expect(r.getPathname()).toBe('/hoy');
     expect(preventScreenCaptureAsync).toHaveBeenCalledWith('fogalia');
   });
 
@@ -137,7 +137,7 @@ describe('bloqueo y desbloqueo', () => {
     await waitFor(() => expect(autenticarConElCelular).toHaveBeenCalledTimes(1));
     celular.desbloquea = true;
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
-    expect(await screen.findByTestId('inicio')).toBeTruthy();
+    expect(await screen.findByTestId('hoy')).toBeTruthy();
     expect(preventScreenCaptureAsync).toHaveBeenCalledWith('fogalia');
 
     await pasarA('background');
@@ -224,7 +224,7 @@ describe('rutas', () => {
 
   it.each([
     { nombre: 'sin sesión lleva al ingreso', entradas: {}, testID: 'activar', ruta: '/activar' },
-    { nombre: 'con sesión lleva al inicio', entradas: CON_LLAVE, testID: 'inicio', ruta: '/' },
+    { nombre: 'con sesión lleva a Hoy', entradas: CON_LLAVE, testID: 'hoy', ruta: '/hoy' },
   ])('una ruta desconocida $nombre', async ({ entradas, testID, ruta }) => {
     const r = abrir(entradas, '/no/existe');
     expect(await screen.findByTestId(testID)).toBeTruthy();
@@ -233,7 +233,7 @@ describe('rutas', () => {
 
   it.each([
     { nombre: 'sin sesión', entradas: {}, testID: 'activar', ruta: '/activar' },
-    { nombre: 'con sesión', entradas: CON_LLAVE, testID: 'inicio', ruta: '/' },
+    { nombre: 'con sesión', entradas: CON_LLAVE, testID: 'hoy', ruta: '/hoy' },
   ])('una dirección abierta de una vez empieza por el inicio, $nombre', async (caso) => {
     const r = abrir(caso.entradas, '/otra');
     expect(await screen.findByTestId(caso.testID)).toBeTruthy();
@@ -241,10 +241,10 @@ describe('rutas', () => {
     expect(screen.queryByTestId('otra')).toBeNull();
   });
 
-  it('el ingreso con sesión lleva al inicio', async () => {
+  it('el ingreso con sesión lleva a Hoy', async () => {
     const r = abrir(CON_LLAVE, '/activar');
-    expect(await screen.findByTestId('inicio')).toBeTruthy();
-    expect(r.getPathname()).toBe('/');
+    expect(await screen.findByTestId('hoy')).toBeTruthy();
+    expect(r.getPathname()).toBe('/hoy');
   });
 
   it('borra los temporales al empezar y en cada ida y vuelta, no en «inactive»', async () => {

@@ -1,5 +1,5 @@
 // The route table of app/, in memory, for the gate and login tests: the tests do not grow with
-// every new screen, and "otra" stands for any screen that does not redirect by itself.
+// every new screen. "hoy" stands for the tabs, "otra" for any screen that does not redirect.
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -9,6 +9,10 @@ import Inicio from '../Inicio';
 import NoEncontrado from '../NoEncontrado';
 import Raiz from '../Raiz';
 
+function Hoy() {
+  return <Text testID="hoy">Hoy</Text>;
+}
+
 function Otra() {
   return <Text testID="otra">Otra</Text>;
 }
@@ -17,6 +21,7 @@ export const RUTAS = {
   _layout: Raiz,
   index: Inicio,
   activar: Activar,
+  hoy: Hoy,
   otra: Otra,
   '+not-found': NoEncontrado,
 };
