@@ -315,7 +315,7 @@ describe('cada cocina ve y mueve solo lo suyo', () => {
     },
   );
 
-  it.each(['abc', '0', '-3', '1e3', '99999999999999'])(
+  it.each(['abc', '0', '-3', '1e3', '2147483648', '99999999999999'])(
     'el id «%s» no nombra ningún pedido',
     async (id) => {
       const r = await llamar('titular', 'POST', `/pedidos/${id}/estado`, { estado: 'listo' });

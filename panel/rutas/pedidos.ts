@@ -26,10 +26,13 @@ const conId = {
   required: ['id'],
 } as const;
 
-/** The id in a path: anything but a plain positive number names no order. */
+/** Ids are 32-bit serials on PostgreSQL: a larger number cannot even be asked for there. */
+const ID_MAXIMO = 2_147_483_647;
+
+/** The id in a path: anything but a plain positive number in range names no order. */
 function idDelCamino(texto: string): number {
-  const id = /^[1-9][0-9]{0,14}$/.test(texto) ? Number(texto) : NaN;
-  if (!Number.isSafeInteger(id)) throw rechazo(404, NO_EXISTE);
+  const id = /^[1-9][0-9]{0,9}$/.test(texto) ? Number(texto) : NaN;
+  if (!(id <= ID_MAXIMO)) throw rechazo(404, NO_EXISTE);
   return id;
 }
 
