@@ -135,6 +135,7 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
       // Suspended or gone while the mail was on its way: no key.
       const membresias = await membresiasDe(app.db, pendiente.usuario_id);
       comprobarMembresia(membresias.find((x) => x.cocinaId === pendiente.cocina_id));
+      // The phone's model and lock are the ones given when the code was asked for.
       const llave = await darLlave(app, {
         usuarioId: pendiente.usuario_id,
         cocinaId: pendiente.cocina_id,
