@@ -22,11 +22,11 @@ afterAll(async () => {
   await servidor?.cerrar();
 });
 
-test('la raíz lleva a la app y la app dibuja su primera pantalla sin errores', async () => {
+test('la raíz lleva a la app y, sin sesión, la app dibuja el ingreso sin errores', async () => {
   const { pagina, errores } = await paginaDeCelular(navegador);
   await pagina.goto(servidor.direccion + '/');
-  expect(new URL(pagina.url()).pathname).toMatch(/^\/app\//);
-  await pagina.getByTestId('inicio').waitFor({ state: 'visible' });
+  await pagina.getByTestId('activar').waitFor({ state: 'visible' });
+  expect(new URL(pagina.url()).pathname).toBe('/app/activar');
   await captura(pagina, 'arranque');
   expect(errores).toEqual([]);
 });

@@ -49,8 +49,10 @@ export function armarWeb({ siempre = false } = {}) {
     return 0;
   }
   console.log('Armando la app web (expo export -p web)…');
+  // --clear: Metro's cache would otherwise keep the previous build's settings (a demo unlock
+  // could end up in a production build).
   fs.rmSync(DIST, { recursive: true, force: true });
-  const estado = correr(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist'], {
+  const estado = correr(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...ajustes, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (estado === 0) fs.writeFileSync(HUELLA, actual);
