@@ -133,3 +133,26 @@ export const BYTES = {
   gif: Buffer.from('GIF89a\x01\x00\x01\x00'),
   texto: Buffer.from('hola, soy un comprobante'),
 };
+
+/** Moves only the clock to a moment: the server's own timers and ticks stay real. */
+export function relojEn(momento: string): void {
+  jest.useFakeTimers({
+    now: new Date(momento),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}

@@ -7,7 +7,14 @@ import * as almacen from '../almacen/pedidos';
 import { moverPedido, pedidoGuardado } from '../almacen/pedidos';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { BYTES, crearComida, crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
+import {
+  BYTES,
+  crearComida,
+  crearPedido,
+  hoyDePrueba,
+  relojEn,
+  type DatosPedido,
+} from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -326,29 +333,6 @@ describe('cada cocina ve y mueve solo lo suyo', () => {
 
 describe('GET /pedidos', () => {
   afterEach(() => jest.useRealTimers());
-
-  /** Only the clock moves; timers and ticks stay real so the server keeps working. */
-  function relojEn(momento: string) {
-    jest.useFakeTimers({
-      now: new Date(momento),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  }
 
   it('trae el registro entero de cada pedido de hoy, en el orden en que entraron', async () => {
     const equipo = await crearEquipo(panel.db, 'forma');

@@ -10,7 +10,14 @@ import { LIMITE_COMPROBANTE } from '../publica/limites';
 import type { Formulario } from '../publica/pedir';
 import { normalizarWhatsapp } from '../publica/whatsapp';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { BYTES, crearComida, crearPedido, formulario, hoyDePrueba } from './pedidos-ayudas';
+import {
+  BYTES,
+  crearComida,
+  crearPedido,
+  formulario,
+  hoyDePrueba,
+  relojEn,
+} from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -241,6 +248,17 @@ describe('el pedido desde la página', () => {
     const [p] = await pedidosDe();
     // Cash is collected at the door only when it is delivered.
     expect(p).toMatchObject({ total, cobrar: p.entrega === 'envio' ? total : 0 });
+  });
+
+  it('un pedido hecho a las 02:00 UTC es del día anterior de la cocina', async () => {
+    relojEn('2026-03-06T02:00:00Z');
+    try {
+      expect((await pedir({ ...BASE, [`c_${platos.tarta}`]: '1' })).statusCode).toBe(303);
+    } finally {
+      jest.useRealTimers();
+    }
+    const [p] = await pedidosDe();
+    expect(p).toMatchObject({ para_dia: '2026-03-05', creado_at: '2026-03-06T02:00:00.000Z' });
   });
 
   it('cada pedido lleva el número que sigue en su cocina', async () => {
