@@ -47,6 +47,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     costoClave: Math.min(20, Math.max(10, entero(env.FOGALIA_COSTO_CLAVE, 17))),
     claveDemo: env.FOGALIA_CLAVE_DEMO || 'cocina-demo-2026',
     nivelLog: env.FOGALIA_LOG || 'info',
+    detrasDeProxy: env.FOGALIA_DETRAS_DE_PROXY === '1',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
   };
 }

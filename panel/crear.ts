@@ -64,7 +64,8 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     // Request lines would carry tracking codes and tokens found in paths.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
-    trustProxy: true,
+    // Per-address limits only hold if a forged X-Forwarded-For is not believed.
+    trustProxy: ajustes.detrasDeProxy,
     // Bodies are checked as strictly as the domain: no stray fields dropped silently, no "5" for 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });

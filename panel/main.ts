@@ -18,6 +18,7 @@ async function principal(): Promise<void> {
   if (ajustes.demo) {
     lineas.push(
       `Página pública de la cocina demo: ${ajustes.basePublica}/${SUBDOMINIO_DEMO}`,
+      `Panel web: ${ajustes.basePublica}/${SUBDOMINIO_DEMO}/panel · correos de la demo: ${ajustes.basePublica}/correo-demo`,
       `Ingresos de prueba (clave: ${ajustes.claveDemo}):`,
       ...EQUIPO_DEMO.map((p) => `  ${p.rol.padEnd(10)} ${p.email}`),
     );
