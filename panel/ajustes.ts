@@ -24,6 +24,8 @@ export interface Ajustes {
   /** Demo sign-ins' password: a setting, printed at start in demo mode only. */
   claveDemo: string;
   nivelLog: string;
+  /** Behind a reverse proxy, the client's address comes from X-Forwarded-For; otherwise it is ignored. */
+  detrasDeProxy: boolean;
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
   cuentaFcm?: string;
 }
