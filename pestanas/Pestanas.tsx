@@ -2,8 +2,9 @@ import { Ionicons } from '@expo/vector-icons';
 import Tabs from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
+import { alturaTocable, espacio, letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
 import { useDelDia } from '../pedidos';
 import { useSesion } from '../sesion';
 import { useAvisosDelCelular } from './useAvisosDelCelular';
@@ -39,6 +40,8 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
   const { pedidos, recargar } = useDelDia();
   useAvisosDelCelular(acceso, recargar);
   const nuevos = cuantosNuevos(pedidos);
+  // The default bar is sized for 10-point labels; 13-point ones need a little more room.
+  const bordes = useSafeAreaInsets();
 
   return (
     <Tabs
@@ -47,6 +50,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         tabBarActiveTintColor: TOMATE,
         tabBarInactiveTintColor: TAB_INACTIVA,
         tabBarLabelStyle: { fontSize: letra.chica, fontWeight: '600' },
+        tabBarStyle: { height: alturaTocable + espacio.medio + bordes.bottom },
       }}
     >
       <Tabs.Screen
