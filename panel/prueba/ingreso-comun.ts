@@ -28,9 +28,9 @@ export function llamador(panel: PanelDePrueba) {
     panel.app.inject({
       method: 'POST',
       url,
+      remoteAddress: opciones.ip ?? otraDireccion(),
       headers: {
         'content-type': 'application/json',
-        'x-forwarded-for': opciones.ip ?? otraDireccion(),
         ...(opciones.llave ? { authorization: `Bearer ${opciones.llave}` } : {}),
       },
       payload: typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo),

@@ -224,3 +224,27 @@ describe('canal en vivo', () => {
     ajena.close();
   });
 });
+
+describe('dirección de quien llama', () => {
+  test.each([
+    { detrasDeProxy: false, ip: '10.0.0.1' },
+    { detrasDeProxy: true, ip: '203.0.113.9' },
+  ])('con detrasDeProxy=$detrasDeProxy la dirección es $ip', async ({ detrasDeProxy, ip }) => {
+    const otro = await panelDePrueba({
+      escuchar: false,
+      ajustes: { detrasDeProxy },
+      areasExtra: [
+        async (s) => void s.get('/ip', { config: { roles: TODOS } }, async (r) => ({ ip: r.ip })),
+      ],
+    });
+    const { llaves } = await crearEquipo(otro.db);
+    const r = await otro.app.inject({
+      method: 'GET',
+      url: '/api/panel/ip',
+      remoteAddress: '10.0.0.1',
+      headers: { authorization: `Bearer ${llaves.titular}`, 'x-forwarded-for': '203.0.113.9' },
+    });
+    expect(r.json()).toEqual({ ip });
+    await otro.cerrar();
+  });
+});

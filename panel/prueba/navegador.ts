@@ -14,13 +14,17 @@ export function navegador(panel: PanelDePrueba) {
     }
   };
   const cabeceras = () => ({
-    'x-forwarded-for': ip,
     ...(cookies.size ? { cookie: [...cookies].map(([n, v]) => `${n}=${v}`).join('; ') } : {}),
   });
   return {
     cookies,
     async get(url: string) {
-      const r = await panel.app.inject({ method: 'GET', url, headers: cabeceras() });
+      const r = await panel.app.inject({
+        method: 'GET',
+        url,
+        remoteAddress: ip,
+        headers: cabeceras(),
+      });
       guardar(r.headers['set-cookie']);
       return r;
     },
@@ -28,6 +32,7 @@ export function navegador(panel: PanelDePrueba) {
       const r = await panel.app.inject({
         method: 'POST',
         url,
+        remoteAddress: ip,
         headers: { ...cabeceras(), 'content-type': 'application/x-www-form-urlencoded' },
         payload: new URLSearchParams(campos).toString(),
       });
