@@ -14,13 +14,19 @@ import { ProveedorDia } from './ProveedorDia';
 jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 jest.mock('../sesion', () => jest.requireActual('./__pruebas__/sesionFalsa'));
 jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn() }));
+let mockListas = new Set<string>(['/reparto']);
+jest.mock('./rutas', () => ({
+  ...jest.requireActual('./rutas'),
+  pantallaLista: (ruta: string) => mockListas.has(ruta),
+}));
 jest.mock('./primerPlano', () => ({ enPrimerPlano: () => true, alCambiarPlano: () => () => {} }));
 
-let pedidos: { id: number; estado: EstadoPedido }[] = [];
+let pedidos: { id: number; estado: EstadoPedido; entrega?: 'retiro' | 'envio' }[] = [];
 let cobro: () => Promise<unknown>;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockListas = new Set(['/reparto']);
   reiniciarSesion();
   ponerSesion({ yo: yoDe('titular') });
   SocketFalso.creados = [];
@@ -44,7 +50,12 @@ function Capa() {
 
 async function abrirHoy() {
   const vista = renderRouter(
-    { _layout: Capa, hoy: Hoy, reparto: () => <Text>Reparto</Text> },
+    {
+      _layout: Capa,
+      hoy: Hoy,
+      reparto: () => <Text>Reparto</Text>,
+      mas: () => <Text>Más</Text>,
+    },
     { initialUrl: '/hoy' },
   );
   await act(async () => {});
@@ -147,11 +158,32 @@ describe('Hoy', () => {
     expect(tarjetas()).toEqual(['pedido-2']);
   });
 
-  it('sends the delivery role to the delivery tab without asking for orders', async () => {
-    ponerSesion({ yo: yoDe('repartidor') });
+  it.each([
+    { nombre: 'the delivery tab', listas: ['/reparto'], destino: '/reparto' },
+    { nombre: '"Más" while the delivery tab is not in yet', listas: [], destino: '/mas' },
+  ])(
+    'sends the delivery role to $nombre without asking for orders',
+    async ({ listas, destino }) => {
+      mockListas = new Set(listas);
+      ponerSesion({ yo: yoDe('repartidor') });
+      const vista = await abrirHoy();
+      expect(vista.getPathname()).toBe(destino);
+      expect(pedidosPedidos()).toBe(0);
+    },
+  );
+
+  it.each([
+    { nombre: 'goes to the delivery tab', listas: ['/reparto'], boton: true },
+    { nombre: 'is not offered before the delivery tab is in', listas: [], boton: false },
+  ])('a ready delivery order $nombre', async ({ listas, boton }) => {
+    mockListas = new Set(listas);
+    pedidos = [{ id: 3, estado: 'listo', entrega: 'envio' }];
     const vista = await abrirHoy();
+    const elegir = screen.queryByRole('button', { name: '🛵 Elegir quién lo lleva' });
+    expect(Boolean(elegir)).toBe(boton);
+    if (!elegir) return;
+    await userEvent.press(elegir);
     expect(vista.getPathname()).toBe('/reparto');
-    expect(pedidosPedidos()).toBe(0);
   });
 });
 

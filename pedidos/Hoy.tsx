@@ -15,6 +15,7 @@ import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
 import { listaPedidos } from './listaPedidos';
 import { useDelDia } from './ProveedorDia';
+import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminadosDe } from './secciones';
 import TarjetaPedido from './TarjetaPedido';
 import { useAlCambiar } from './useAlCambiar';
@@ -36,13 +37,16 @@ export default function Hoy() {
   useAlCambiar(dia.marca, () => void recargar());
   useAlCambiar(yo?.usuario.id, () => void recargar());
 
-  if (rol === 'repartidor') return <Redirect href="/reparto" />;
+  // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
+  if (rol === 'repartidor') {
+    return <Redirect href={pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas'} />;
+  }
 
   const alCambiar = () => {
     void recargar();
     dia.recargar();
   };
-  const irAReparto = () => router.navigate('/reparto');
+  const irAReparto = pantallaLista(RUTA_REPARTO) ? () => router.navigate(RUTA_REPARTO) : undefined;
   const secciones = datos ? seccionesDe(datos) : [];
   const terminados = datos ? terminadosDe(datos) : [];
   const tarjeta = (p: Pedido) => (

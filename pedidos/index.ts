@@ -10,6 +10,7 @@ export { default as Interruptor } from './Interruptor';
 export { ProveedorDia, useDelDia } from './ProveedorDia';
 export type { DelDia, PropsProveedorDia } from './ProveedorDia';
 export { default as Renglones } from './Renglones';
+export { PANTALLAS_LISTAS, pantallaLista, RUTA_REPARTO } from './rutas';
 export { default as TarjetaPedido } from './TarjetaPedido';
 export type { PropsTarjetaPedido } from './TarjetaPedido';
 export { useAlCambiar } from './useAlCambiar';

@@ -9,13 +9,13 @@ import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
 import Tarjeta from '../kit/Tarjeta';
 import { letra, paleta } from '../kit/paleta';
-import { abrirEnlace } from '../pedidos';
+import { abrirEnlace, pantallaLista } from '../pedidos';
 import { compararVersiones } from '../raiz/versiones';
 import { NOMBRE_ROL } from '../reglas/vocabulario';
 import { DESCARGAR, equipo, publica, VERSION } from '../servidor/api';
 import { useSesion } from '../sesion';
 import Enlace from './Enlace';
-import { entradasDeMas, PANTALLAS_LISTAS } from './entradas';
+import { entradasDeMas } from './entradas';
 
 export const AVISO_SALIO = 'Listo: te tiene que llegar un aviso en unos segundos.';
 export const AVISO_NO_SALIO =
@@ -78,7 +78,7 @@ export default function Mas() {
     await salir();
   }
 
-  const entradas = entradasDeMas(yo?.usuario.rol).filter((e) => PANTALLAS_LISTAS.has(e.ruta));
+  const entradas = entradasDeMas(yo?.usuario.rol).filter((e) => pantallaLista(e.ruta));
 
   return (
     <Pantalla testID="mas" titulo="Más">

@@ -34,9 +34,3 @@ export function entradasDeMas(rol: Rol | undefined): EntradaMas[] {
     ...(cocina ? DE_LA_COCINA : []),
   ];
 }
-
-/**
- * The paths of the entries whose screens are in the app so far; the menu leaves out the others
- * until they come. Add a path here when its screen is routed.
- */
-export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([]);

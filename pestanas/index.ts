@@ -3,4 +3,4 @@ export { default as AcercaDe } from './AcercaDe';
 export { default as LayoutPestanas } from './LayoutPestanas';
 export { default as Mas } from './Mas';
 export { default as Pestanas, cuantosNuevos, etiquetaHoy } from './Pestanas';
-export { entradasDeMas, PANTALLAS_LISTAS } from './entradas';
+export { entradasDeMas } from './entradas';

@@ -1,0 +1,12 @@
+// Paths of screens that other screens lead to, and which of them the app routes so far.
+
+export const RUTA_REPARTO = '/reparto';
+
+/**
+ * Screens still to come are left out of menus and buttons, and nobody is sent to them (a path
+ * without a screen would lead back to the start and, for a redirect, round in a loop). Add a
+ * path here when its screen is routed.
+ */
+export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([]);
+
+export const pantallaLista = (ruta: string) => PANTALLAS_LISTAS.has(ruta);
