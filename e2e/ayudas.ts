@@ -115,3 +115,57 @@ export async function captura(pagina: Page, nombre: string): Promise<void> {
   fs.mkdirSync(carpeta, { recursive: true });
   await pagina.screenshot({ path: path.join(carpeta, `${nombre}.png`) });
 }
+
+/** Signs in through the login screen as a demo person; picks the kitchen and types the mail code when asked. */
+export async function entrarComo(
+  pagina: Page,
+  servidor: Servidor,
+  email: string,
+  cocina = 'La Cocina de Ana',
+): Promise<void> {
+  await pagina.goto(servidor.direccion + '/app/');
+  await pagina.getByTestId('activar').waitFor();
+  await pagina.getByRole('checkbox', { name: /acepto la política de privacidad/ }).click();
+  await pagina.getByRole('textbox', { name: 'Mail' }).fill(email);
+  await pagina.getByRole('textbox', { name: 'Contraseña' }).fill(servidor.ajustes.claveDemo);
+  await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const eleccion = pagina.getByRole('button', { name: cocina });
+  const codigo = pagina.getByRole('textbox', { name: 'Código del mail' });
+  const hoy = pagina.getByTestId('hoy');
+  await Promise.race([eleccion.waitFor(), codigo.waitFor(), hoy.waitFor()]);
+  if (await eleccion.isVisible()) await eleccion.click();
+  await Promise.race([codigo.waitFor(), hoy.waitFor()]);
+  if (await codigo.isVisible()) {
+    // The demo answers with the code itself; the screen fills it in.
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+  }
+  await hoy.waitFor();
+}
+
+/** The simulated unlock of the demo build: the lock screen's button, then the stand-in prompt. */
+export async function desbloquear(pagina: Page): Promise<void> {
+  await pagina.getByTestId('bloqueo').waitFor();
+  // The lock screen asks by itself when it first shows; otherwise its button asks again.
+  const simulado = pagina.getByRole('button', { name: 'Desbloquear (simulado)' });
+  if (!(await simulado.isVisible())) {
+    await pagina.getByRole('button', { name: 'Desbloquear', exact: true }).click();
+  }
+  await simulado.click();
+}
+
+/** A customer's order on the kitchen's public page, picked up at the kitchen and paid in cash. */
+export async function pedirComoCliente(
+  pagina: Page,
+  servidor: Servidor,
+  pedido: { comida: string; cantidad: number; nombre: string; whatsapp: string },
+): Promise<string> {
+  await pagina.goto(servidor.direccion + '/ana');
+  await pagina.getByLabel(`Cuántas de ${pedido.comida}`).fill(String(pedido.cantidad));
+  await pagina.getByLabel(/Lo retiro/).check();
+  await pagina.getByLabel(/Efectivo/).check();
+  await pagina.getByLabel('Tu nombre').fill(pedido.nombre);
+  await pagina.getByLabel(/WhatsApp/).fill(pedido.whatsapp);
+  await pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
+  await pagina.waitForURL(/\/seguimiento\//);
+  return pagina.url();
+}
