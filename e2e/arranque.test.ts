@@ -1,30 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import {
-  abrirNavegador,
-  arrancarServidor,
-  captura,
-  paginaDeCelular,
-  type Servidor,
-} from './ayudas';
+import { captura, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(60_000);
 
-let servidor: Servidor;
-let navegador: Browser;
-
-beforeAll(async () => {
-  servidor = await arrancarServidor();
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const e = usarEscenario();
 
 test('la raíz lleva a la app y, sin sesión, la app dibuja el ingreso sin errores', async () => {
-  const { pagina, errores } = await paginaDeCelular(navegador);
-  await pagina.goto(servidor.direccion + '/');
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  await pagina.goto(e.servidor.direccion + '/');
   await pagina.getByTestId('activar').waitFor({ state: 'visible' });
   expect(new URL(pagina.url()).pathname).toBe('/app/activar');
   await captura(pagina, 'arranque');
@@ -32,8 +14,8 @@ test('la raíz lleva a la app y, sin sesión, la app dibuja el ingreso sin error
 });
 
 test('una ruta de la app abierta de una vez también carga la app', async () => {
-  const { pagina, errores } = await paginaDeCelular(navegador);
-  const respuesta = await pagina.goto(servidor.direccion + '/app/alguna/ruta');
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  const respuesta = await pagina.goto(e.servidor.direccion + '/app/alguna/ruta');
   expect(respuesta?.status()).toBe(200);
   await pagina.locator('#root').waitFor({ state: 'attached' });
   await pagina.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);

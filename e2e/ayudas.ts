@@ -169,3 +169,22 @@ export async function pedirComoCliente(
   await pagina.waitForURL(/\/seguimiento\//);
   return pagina.url();
 }
+
+export interface Escenario {
+  servidor: Servidor;
+  navegador: Browser;
+}
+
+/** One server with the demo kitchen and one Chromium for the whole file, closed at its end. */
+export function usarEscenario(): Escenario {
+  const escenario = {} as Escenario;
+  beforeAll(async () => {
+    escenario.servidor = await arrancarServidor();
+    escenario.navegador = await abrirNavegador();
+  });
+  afterAll(async () => {
+    await escenario.navegador?.close();
+    await escenario.servidor?.cerrar();
+  });
+  return escenario;
+}

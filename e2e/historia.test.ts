@@ -1,40 +1,26 @@
-import type { Browser } from 'playwright-core';
-
 import {
-  abrirNavegador,
-  arrancarServidor,
   captura,
   desbloquear,
   entrarComo,
   paginaDeCelular,
   pedirComoCliente,
-  type Servidor,
+  usarEscenario,
 } from './ayudas';
 
 jest.setTimeout(90_000);
 
-let servidor: Servidor;
-let navegador: Browser;
-
-beforeAll(async () => {
-  servidor = await arrancarServidor();
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const e = usarEscenario();
 
 test('un pedido hecho en la página de la cocina llega en vivo al celular y se entrega', async () => {
-  const cocina = await paginaDeCelular(navegador);
-  const cliente = await paginaDeCelular(navegador);
+  const cocina = await paginaDeCelular(e.navegador);
+  const cliente = await paginaDeCelular(e.navegador);
 
   // Ana is the owner of two kitchens: she picks one and types the mail code.
-  await entrarComo(cocina.pagina, servidor, 'ana@demo.fogalia.ar');
+  await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
   await cocina.pagina.getByText('📥 Nuevos').waitFor();
   await captura(cocina.pagina, 'hoy-al-entrar');
 
-  const seguimiento = await pedirComoCliente(cliente.pagina, servidor, {
+  const seguimiento = await pedirComoCliente(cliente.pagina, e.servidor, {
     comida: 'Flan casero',
     cantidad: 2,
     nombre: 'Rocío Prueba',
@@ -56,7 +42,7 @@ test('un pedido hecho en la página de la cocina llega en vivo al celular y se e
     await tarjeta.getByRole('button', { name: new RegExp(paso) }).click();
     await tarjeta.getByRole('button', { name: new RegExp(paso) }).waitFor({ state: 'detached' });
   }
-  const guardado = await servidor.db
+  const guardado = await e.servidor.db
     .selectFrom('pedidos')
     .select(['estado', 'total'])
     .where('cliente_nombre', '=', 'Rocío Prueba')
@@ -72,8 +58,8 @@ test('un pedido hecho en la página de la cocina llega en vivo al celular y se e
 });
 
 test('al volver a abrir la app pide el desbloqueo del celular', async () => {
-  const { pagina, errores } = await paginaDeCelular(navegador);
-  await entrarComo(pagina, servidor, 'beto@demo.fogalia.ar');
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  await entrarComo(pagina, e.servidor, 'beto@demo.fogalia.ar');
   await pagina.reload();
   await desbloquear(pagina);
   await pagina.getByTestId('hoy').waitFor();
