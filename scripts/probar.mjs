@@ -20,10 +20,10 @@ function paso(nombre, hacer) {
   if (estado !== 0) fallas.push(nombre);
 }
 
-function jest(nombre, proyectos, extra = []) {
+function jest(nombre, proyectos, extra = [], env = process.env) {
   const informe = path.join(SALIDA, `${nombre}.json`);
   fs.rmSync(informe, { force: true });
-  const estado = correr(bin('jest'), ['--selectProjects', ...proyectos, '--json', `--outputFile=${informe}`, ...(process.env.CI ? ['--ci'] : []), ...extra]);
+  const estado = correr(bin('jest'), ['--selectProjects', ...proyectos, '--json', `--outputFile=${informe}`, ...(process.env.CI ? ['--ci'] : []), ...extra], { env });
   if (fs.existsSync(informe)) {
     const r = JSON.parse(fs.readFileSync(informe, 'utf8'));
     pasaron += r.numPassedTests;
@@ -38,7 +38,14 @@ paso('Tipos (tsc)', () => correr(bin('tsc'), ['--noEmit']));
 paso('Lint (eslint)', () => correr(bin('eslint'), ['.', '--max-warnings', '0']));
 // Far from the kitchen's clock on purpose: nothing may lean on the machine's time zone.
 process.env.TZ = process.env.TZ || 'Asia/Tokyo';
+const conPostgres = process.env.FOGALIA_PRUEBA_PG;
+delete process.env.FOGALIA_PRUEBA_PG;
 paso('Pruebas de la app y del servidor', () => jest('unidad', ['app', 'panel']));
+if (conPostgres) {
+  paso('Pruebas del servidor sobre PostgreSQL', () =>
+    jest('panel-postgres', ['panel'], [], { ...process.env, FOGALIA_PRUEBA_PG: conPostgres }),
+  );
+}
 paso('App web', () => armarWeb());
 paso('Pruebas en el navegador', () => jest('e2e', ['e2e'], ['--runInBand']));
 
