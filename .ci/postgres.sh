@@ -2,8 +2,9 @@
 # Starts a throwaway PostgreSQL on loopback for the server's tests and prints its address.
 # Prints nothing (and the tests run on SQLite only) when it cannot be had on this machine.
 set -u
-puerto=55432
-actual=/tmp/fogalia-pg-actual
+cd "$(dirname "$0")/.." || exit 0
+mkdir -p .ci/salida
+actual=$PWD/.ci/salida/pg-actual
 
 como() { if [ "$(id -u)" -eq 0 ]; then su postgres -s /bin/sh -c "$*"; else sh -c "$*"; fi; }
 
@@ -14,6 +15,10 @@ if [ "${1:-}" = "--parar" ]; then
 fi
 
 carpeta=$(mktemp -d /tmp/fogalia-pg.XXXXXX)
+chmod 755 "$carpeta"
+# A free port of loopback, so that several checkouts can each have theirs.
+puerto=55432
+while (exec 3<>"/dev/tcp/127.0.0.1/$puerto") 2>/dev/null; do puerto=$((puerto + 1)); done
 
 bin=$(ls -d /usr/lib/postgresql/*/bin 2>/dev/null | sort -V | tail -n 1)
 if [ -z "$bin" ] && command -v apt-get >/dev/null 2>&1; then
