@@ -20,8 +20,29 @@ const POR_CODIGO: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'Los datos llegaron incompletos. Probá de nuevo.'],
 };
 
+export const CARACTER_NULO = 'Lo que mandaste tiene un carácter que no se puede guardar.';
+
+/** Whether any text in a parsed body holds U+0000 (walked without recursion: bodies nest freely). */
+function tieneNulo(cuerpo: unknown): boolean {
+  const pendientes: unknown[] = [cuerpo];
+  while (pendientes.length) {
+    const v = pendientes.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return true;
+    } else if (v && typeof v === 'object' && !Buffer.isBuffer(v)) {
+      for (const dentro of Object.values(v)) pendientes.push(dentro);
+    }
+  }
+  return false;
+}
+
 /** The one error handler: Spanish refusals, hidden details for faults, no secrets in the log. */
 export function registrarErrores(app: FastifyInstance): void {
+  // PostgreSQL cannot hold U+0000 in text: such a body would end in a fault there, not a refusal.
+  app.addHook('preValidation', async (request) => {
+    if (tieneNulo(request.body)) throw rechazo(400, CARACTER_NULO);
+  });
+
   app.setErrorHandler((err: FastifyError | Rechazo, request, reply) => {
     if (err instanceof Rechazo) {
       return reply.status(err.estado).send({ error: err.error });

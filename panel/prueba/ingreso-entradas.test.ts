@@ -90,7 +90,17 @@ describe('datos mal formados: 400 con una frase, y nada guardado', () => {
       cuerpo: { codigo: 'A'.repeat(40), con_bloqueo: true },
     },
     { nombre: 'activar: sin bloqueo', ruta: 'activar', cuerpo: { codigo: 'ABCD-1234' } },
+    {
+      nombre: 'entrar: mail con un carácter nulo',
+      ruta: 'entrar',
+      cuerpo: { ...entrar, email: 'titular\u0000@x.test' },
+    },
     { nombre: 'olvide: sin mail', ruta: 'olvide', cuerpo: {} },
+    {
+      nombre: 'olvide: mail con un carácter nulo',
+      ruta: 'olvide',
+      cuerpo: { email: 'a\u0000@b.c' },
+    },
     { nombre: 'olvide: campo de más', ruta: 'olvide', cuerpo: { email: 'a@b.c', clave: 'x' } },
   ];
 

@@ -6,6 +6,7 @@ import type { EstadoPedido, Rol } from '../almacen/esquema';
 import * as almacen from '../almacen/pedidos';
 import { moverPedido, pedidoGuardado } from '../almacen/pedidos';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
+import { CARACTER_NULO } from '../errores';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import {
   BYTES,
@@ -171,6 +172,7 @@ describe('movidas de estado', () => {
     ['sin motivo', undefined, 'Escribí por qué se cancela el pedido.'],
     ['motivo de espacios', '    ', 'Escribí por qué se cancela el pedido.'],
     ['motivo largo', 'x'.repeat(201), 'El motivo puede tener hasta 200 letras.'],
+    ['motivo con un carácter nulo', 'Sin\u0000gas', CARACTER_NULO],
   ])('cancelar %s', async (_caso, motivo, error) => {
     const { id } = await crearPedido(panel.db, ana.cocinaId, {
       estado: 'en_camino',

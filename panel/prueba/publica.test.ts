@@ -5,6 +5,7 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { formatoPrecio } from '../../reglas/dinero';
+import { CARACTER_NULO } from '../errores';
 import { escapar } from '../paginas/html';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import type { Formulario } from '../publica/pedir';
@@ -334,6 +335,7 @@ describe('el pedido desde la página', () => {
       { tarta: '1', whatsapp: '15 5555 0101' },
       'Escribí tu WhatsApp con el código de área, ej.: 11 5555-0101.',
     ],
+    ['un nombre con un carácter nulo', { tarta: '1', nombre: 'Lu\u0000cía' }, CARACTER_NULO],
     [
       'una nota larguísima',
       { tarta: '1', nota: 'x'.repeat(301) },
