@@ -25,7 +25,7 @@ let ana: Equipo;
 let otra: Equipo;
 const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-publica-'));
 const platos = {} as Record<
-  'tarta' | 'empanadas' | 'flan' | 'milanesa' | 'pastel' | 'guiso' | 'locro',
+  'tarta' | 'empanadas' | 'flan' | 'milanesa' | 'pastel' | 'guiso' | 'caro' | 'locro',
   number
 >;
 let centro: number;
@@ -78,6 +78,7 @@ beforeAll(async () => {
     orden: 5,
   });
   platos.guiso = await crearComida(panel.db, c, { nombre: 'Guiso', precio: null, orden: 6 });
+  platos.caro = await crearComida(panel.db, c, { nombre: 'Lechón', precio: 1e9, orden: 7 });
   platos.locro = await crearComida(panel.db, otra.cocinaId, { nombre: 'Locro', precio: 100 });
   const zonas = await panel.db
     .insertInto('zonas')
@@ -335,6 +336,8 @@ describe('el pedido desde la página', () => {
       { tarta: '1', whatsapp: '15 5555 0101' },
       'Escribí tu WhatsApp con el código de área, ej.: 11 5555-0101.',
     ],
+    // Three of them are more centavos than an amount column holds on PostgreSQL.
+    ['un total que no cabe', { caro: '3' }, 'Ese pedido es demasiado grande.'],
     ['un nombre con un carácter nulo', { tarta: '1', nombre: 'Lu\u0000cía' }, CARACTER_NULO],
     [
       'una nota larguísima',

@@ -18,6 +18,8 @@ export interface Carta {
 }
 
 export const MAXIMO_POR_RENGLON = 99;
+/** Amounts are 32-bit integer columns on PostgreSQL: a larger total cannot be stored there. */
+const TOTAL_MAXIMO = 2_147_483_647;
 export const LARGOS = { nombre: 80, direccion: 200, referencias: 200, nota: 300 } as const;
 
 /** Field name of a dish's quantity: c_{id}, or c_{id}_{variant name} for a dish with variants. */
@@ -176,7 +178,8 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | { error: s
   const gratis = carta.cocina.envio_gratis_desde;
   const envio = zona && !(gratis !== null && subtotal >= gratis) ? zona.precio : 0;
   const total = subtotal + envio;
-  if (!Number.isSafeInteger(total)) return { error: 'Ese pedido es demasiado grande.' };
+  if (!Number.isSafeInteger(total) || total > TOTAL_MAXIMO)
+    return { error: 'Ese pedido es demasiado grande.' };
 
   return {
     pedido: {
