@@ -232,6 +232,11 @@ describe('«Mi celular»', () => {
     const ajena = await buscarLlaveViva(panel.db, hashDe(e.llaves.titular));
     await nav.enviar(`${base}/celular/${ajena!.llaveId}/baja`, { csrf });
     expect(await buscarLlaveViva(panel.db, hashDe(e.llaves.titular))).toBeDefined();
+    // Ids no key can have, past the 32-bit range of PostgreSQL's too: nothing happens.
+    for (const id of ['0', 'x', '2147483648', '999999999999999']) {
+      const r = await nav.enviar(`${base}/celular/${id}/baja`, { csrf });
+      expect(r.statusCode).toBe(303);
+    }
   });
 
   test('pedir el código sin el token del formulario no crea ninguno', async () => {

@@ -310,8 +310,9 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
       if (!c) return sinCocina(reply);
       const s = await sesionDelFormulario(request, reply, c);
       if (!esSesion(s)) return s;
-      const id = /^[1-9][0-9]{0,14}$/.test(request.params.id) ? Number(request.params.id) : 0;
-      if (id) {
+      // Ids are 32-bit serials on PostgreSQL: a larger number names no key (and would fail there).
+      const id = /^[1-9][0-9]{0,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
+      if (id && id <= 2_147_483_647) {
         await terminarLlaveDe(app.db, {
           llaveId: id,
           usuarioId: s.usuarioId,
