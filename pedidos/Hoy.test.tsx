@@ -136,17 +136,20 @@ describe('Hoy', () => {
     expect(tarjetas()).toEqual(['pedido-2']);
   });
 
-  it('a live signal makes the list reload while it is in view', async () => {
+  it('a live signal reloads the list in view; a card that changes section keeps its cancel area', async () => {
     pedidos = [{ id: 2, estado: 'nuevo' }];
     await abrirHoy();
     const antes = pedidosPedidos();
+    await userEvent.press(screen.getByRole('button', { name: 'Cancelar el pedido' }));
+    await userEvent.type(screen.getByLabelText(/^¿Por qué se cancela\?/), 'sin gas');
     pedidos = [
-      { id: 2, estado: 'nuevo' },
       { id: 9, estado: 'nuevo' },
+      { id: 2, estado: 'en_preparacion' },
     ];
     await act(async () => SocketFalso.ultimo().abrir());
     expect(pedidosPedidos()).toBeGreaterThan(antes);
-    expect(tarjetas()).toEqual(['pedido-2', 'pedido-9']);
+    expect(tarjetas()).toEqual(['pedido-9', 'pedido-2']);
+    expect(screen.getByLabelText(/^¿Por qué se cancela\?/).props.value).toBe('sin gas');
   });
 
   it('a failed load shows its message above the last good list', async () => {

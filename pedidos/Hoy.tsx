@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -71,22 +71,25 @@ export default function Hoy() {
           texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
         />
       ) : null}
-      {secciones.map((s) => (
-        <Fragment key={s.estado}>
-          <Text accessibilityRole="header" style={estilos.seccion}>
+      {/* One flat list keyed by order: a card that changes section (or is delivered) keeps its
+          cancel area, error and open receipt instead of being built anew. */}
+      {[
+        ...secciones.flatMap((s) => [
+          <Text key={`seccion-${s.estado}`} accessibilityRole="header" style={estilos.seccion}>
             {s.titulo}
-          </Text>
-          {s.pedidos.map(tarjeta)}
-        </Fragment>
-      ))}
-      {terminados.length > 0 ? (
-        <Boton
-          tipo="secundario"
-          texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
-          alTocar={() => setVerTerminados((v) => !v)}
-        />
-      ) : null}
-      {verTerminados ? terminados.map(tarjeta) : null}
+          </Text>,
+          ...s.pedidos.map(tarjeta),
+        ]),
+        terminados.length > 0 ? (
+          <Boton
+            key="terminados"
+            tipo="secundario"
+            texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
+            alTocar={() => setVerTerminados((v) => !v)}
+          />
+        ) : null,
+        ...(verTerminados ? terminados.map(tarjeta) : []),
+      ]}
     </Pantalla>
   );
 }
