@@ -17,6 +17,12 @@ jest.mock('../avisos', () => ({
   avisosCompilados: false,
 }));
 
+let mockListas = new Set<string>();
+jest.mock('../pedidos/rutas', () => ({
+  ...jest.requireActual('../pedidos/rutas'),
+  pantallaLista: (ruta: string) => mockListas.has(ruta),
+}));
+
 const registrar = jest.mocked(registrarAvisos);
 
 beforeEach(() => {
@@ -113,14 +119,18 @@ describe('LayoutPestanas and Pestanas', () => {
     expect(quitar).toHaveBeenCalledTimes(1);
   });
 
-  it('a notice reloads the feed; a tapped one opens its screen', async () => {
+  it.each([
+    { nombre: 'opens its screen', listas: ['/reparto'], destino: '/reparto' },
+    { nombre: 'opens Today while its screen is not in yet', listas: [], destino: '/hoy' },
+  ])('a notice reloads the feed; a tapped one $nombre', async ({ listas, destino }) => {
+    mockListas = new Set(listas);
     ponerSesion({ yo: yoDe('titular') });
-    const vista = await abrir();
+    const vista = await abrir('/mas');
     const [alLlegar, alTocar] = registrar.mock.calls[registrar.mock.calls.length - 1];
     const cargas = equipo.get.mock.calls.length;
     await act(async () => alLlegar());
     expect(equipo.get.mock.calls.length).toBe(cargas + 1);
     await act(async () => alTocar('/reparto'));
-    expect(vista.getPathname()).toBe('/reparto');
+    expect(vista.getPathname()).toBe(destino);
   });
 });

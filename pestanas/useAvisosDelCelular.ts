@@ -2,7 +2,14 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { pantallaDelAviso, registrarAvisos } from '../avisos';
+import { pantallaLista } from '../pedidos/rutas';
 import type { Acceso } from '../sesion';
+
+/** The notice's screen; one not routed yet gives way to Today, which sends each role on. */
+function destinoDelAviso(ruta: unknown): string {
+  const destino = pantallaDelAviso(ruta);
+  return pantallaLista(destino) ? destino : '/hoy';
+}
 
 /**
  * While the app is unlocked, the phone is registered for notices: one arriving reloads the feed,
@@ -14,7 +21,7 @@ export function useAvisosDelCelular(acceso: Acceso, recargar: () => void): void 
     if (acceso !== 'libre') return;
     let quitar: (() => void) | null = null;
     let dejado = false;
-    registrarAvisos(recargar, (ruta) => router.navigate(pantallaDelAviso(ruta))).then(
+    registrarAvisos(recargar, (ruta) => router.navigate(destinoDelAviso(ruta))).then(
       (q) => {
         if (dejado) q();
         else quitar = q;
