@@ -394,6 +394,21 @@ describe('el pedido desde la página', () => {
     }
   });
 
+  it.each(['application/octet-stream', 'image/jpeg'])(
+    'un cuerpo %s del tamaño de un comprobante no se lee como pedido',
+    async (tipo) => {
+      const r = await panel.app.inject({
+        method: 'POST',
+        url: '/ana/pedir',
+        headers: { 'content-type': tipo },
+        payload: Buffer.alloc(LIMITE_COMPROBANTE - 1, 0x31),
+      });
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ error: 'Lo que mandaste es demasiado grande.' });
+      expect(await pedidosDe()).toEqual([]);
+    },
+  );
+
   it.each<[string, Record<string, string>, number]>([
     ['desde otro sitio', { origin: 'https://otro.example' }, 403],
     ['con origen nulo', { origin: 'null' }, 403],

@@ -32,6 +32,7 @@ const MUY_GRANDE = 'El archivo pesa más de 5 MB: mandá una foto más chica o u
 
 type ConSub = { Params: { subdominio: string } };
 type ConCodigo = { Params: { subdominio: string; codigo: string } };
+type ConFormulario = ConSub & { Body: Formulario };
 
 function pagina(reply: FastifyReply, estado: number, contenido: string) {
   return reply
@@ -78,7 +79,9 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, hoyArgentina())));
   });
 
-  app.post<ConSub & { Body: Formulario }>('/:subdominio/pedir', async (request, reply) => {
+  // The receipts' 5 MB limit is for their route alone: an order form is a few fields.
+  const deFormulario = { bodyLimit: app.initialConfig.bodyLimit };
+  app.post<ConFormulario>('/:subdominio/pedir', deFormulario, async (request, reply) => {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
     if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
