@@ -118,17 +118,26 @@ export async function buscarCodigoCorreo(
 }
 
 /**
- * Counts one wrong code; the try that reaches `maximo` ends the token. Answers whether the token
- * is still alive afterwards.
+ * Takes one of the code's tries before the code is compared: true for at most `maximo` calls in
+ * all, also when several arrive at once (each compare needs a try of its own).
  */
-export async function anotarCodigoErrado(db: Base, id: number, maximo: number): Promise<boolean> {
-  const base = conIngreso(db);
-  await base
+export async function tomarIntentoDeCodigo(db: Base, id: number, maximo: number): Promise<boolean> {
+  const r = await conIngreso(db)
     .updateTable('codigos_correo')
     .set((eb) => ({ intentos: eb('intentos', '+', 1) }))
     .where('id', '=', id)
     .where('terminado_at', 'is', null)
-    .execute();
+    .where('intentos', '<', maximo)
+    .executeTakeFirst();
+  return cambiadas(r) === 1;
+}
+
+/**
+ * After a wrong code (its try already taken): the try that reached `maximo` ends the token.
+ * Answers whether the token is still alive afterwards.
+ */
+export async function anotarCodigoErrado(db: Base, id: number, maximo: number): Promise<boolean> {
+  const base = conIngreso(db);
   const r = await base
     .updateTable('codigos_correo')
     .set({ terminado_at: ahoraIso() })

@@ -8,6 +8,7 @@ import {
   crearCodigoCorreo,
   huboLlaveEnModelo,
   terminarCodigoCorreo,
+  tomarIntentoDeCodigo,
   type CodigoCorreo,
 } from '../almacen/ingreso';
 import type { Membresia } from '../almacen/personas';
@@ -88,8 +89,8 @@ export async function mandarCodigoCorreo(
 }
 
 /**
- * Spends the pending sign-in when the code is right (once). A wrong code counts a try; the fifth
- * wrong one kills the token.
+ * Spends the pending sign-in when the code is right (once). Every try counts, the right one too;
+ * the fifth wrong one kills the token.
  */
 export async function canjearCodigoCorreo(
   app: FastifyInstance,
@@ -98,6 +99,10 @@ export async function canjearCodigoCorreo(
   const fila = await buscarCodigoCorreo(app.db, hashDe(datos.token), datos.destino);
   // A token sent back with another kitchen is not this sign-in: refused without counting a try.
   if (!fila || fila.cocina_id !== datos.cocinaId) throw rechazo(401, CODIGO_VENCIDO);
+  // Several tries sent at once each need a try of their own: no more than five get compared.
+  if (!(await tomarIntentoDeCodigo(app.db, fila.id, INTENTOS_CODIGO_CORREO))) {
+    throw rechazo(401, CODIGO_VENCIDO);
+  }
   if (!mismoHash(fila.codigo_hash, hashDelCodigo(datos.token, datos.codigo))) {
     const sigue = await anotarCodigoErrado(app.db, fila.id, INTENTOS_CODIGO_CORREO);
     throw rechazo(401, sigue ? CODIGO_MAL : CODIGO_AGOTADO);

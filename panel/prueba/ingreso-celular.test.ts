@@ -255,6 +255,17 @@ describe('el código del mail', () => {
     expect(await filas(panel)).toEqual(antes);
   });
 
+  test('probados a la vez, no se comparan más de cinco', async () => {
+    const p = await pedirCodigo();
+    const mal = { token: p.token, cocina: p.cocina, codigo: otro(p.codigo) };
+    const rs = await Promise.all(
+      Array.from({ length: 8 }, () => post('/api/celular/entrar/codigo', mal)),
+    );
+    // Those that found no try left are told the code no longer works.
+    const errores: string[] = rs.map((r) => r.json().error);
+    expect(errores.filter((e) => !/ya no sirve/.test(e))).toHaveLength(5);
+  });
+
   test('pasados los 10 minutos el código venció', async () => {
     const p = await pedirCodigo();
     await conIngreso(panel.db)
