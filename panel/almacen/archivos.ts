@@ -55,6 +55,11 @@ export async function leerArchivo(carpeta: string, relativo: string): Promise<Bu
   }
 }
 
+/** Forgets a kitchen's file row (its file goes with `borrarArchivo` once the change is kept). */
+export async function borrarFilaDeArchivo(db: Base, cocinaId: number, id: number): Promise<void> {
+  await db.deleteFrom('archivos').where('cocina_id', '=', cocinaId).where('id', '=', id).execute();
+}
+
 /** Removes a file written for a row that was then not kept. */
 export async function borrarArchivo(archivo: string): Promise<void> {
   await fs.rm(archivo, { force: true });

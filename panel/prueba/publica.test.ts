@@ -530,6 +530,12 @@ describe('el comprobante de la transferencia', () => {
     expect(path.isAbsolute(fila.ruta)).toBe(false);
     expect(fs.readFileSync(path.join(carpeta, fila.ruta)).equals(bytes)).toBe(true);
     expect((await ver(codigo)).body).toContain('Ya recibimos tu comprobante');
+
+    // Sent again, it replaces the first: one row, one file.
+    expect((await subir(codigo, BYTES.png)).statusCode).toBe(200);
+    const filas = await panel.db.selectFrom('archivos').selectAll().execute();
+    expect(filas).toMatchObject([{ tipo: 'image/png' }]);
+    expect(archivosGuardados()).toHaveLength(1);
   });
 
   const ver = (codigo: string) => panel.app.inject({ url: `/ana/seguimiento/${codigo}` });

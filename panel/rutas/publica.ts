@@ -1,12 +1,15 @@
+import path from 'node:path';
+
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
-import { borrarArchivo, guardarArchivo } from '../almacen/archivos';
+import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/archivos';
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
 import type { Cocina } from '../almacen/esquema';
 import {
+  comprobanteDelPedido,
   insertarPedido,
   pedidoPorCodigo,
   ponerComprobante,
@@ -176,8 +179,11 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       }
 
       let escrito: string | undefined;
+      let reemplazado: string | undefined;
       try {
         const puesto = await app.db.transaction().execute(async (tx) => {
+          // A receipt sent again replaces the earlier one: its row and file do not linger.
+          const anterior = await comprobanteDelPedido(tx, cocina.id, pedido.id);
           const guardado = await guardarArchivo(tx, app.ajustes.carpetaArchivos, {
             cocinaId: cocina.id,
             tipo,
@@ -188,12 +194,17 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
           const ok = await ponerComprobante(tx, cocina.id, pedido.id, guardado.id);
           // Paid or cancelled since it was read: roll the file's row back too.
           if (!ok) throw rechazo(409, 'Ese pedido cambió recién. Actualizá la página.');
+          if (anterior) {
+            await borrarFilaDeArchivo(tx, cocina.id, anterior.id);
+            reemplazado = path.join(app.ajustes.carpetaArchivos, anterior.ruta);
+          }
           return ok;
         });
         if (puesto) escrito = undefined;
       } finally {
         if (escrito) await borrarArchivo(escrito);
       }
+      if (reemplazado) await borrarArchivo(reemplazado);
       app.hub.avisar(cocina.id);
       app.avisos.avisar(cocina.id, AVISOS.comprobante(pedido.numero));
       return { ok: true };
