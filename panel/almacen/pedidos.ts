@@ -187,23 +187,25 @@ export interface RenglonNuevo {
   precio: number;
 }
 
-export interface PedidoNuevo {
-  cocina_id: number;
-  codigo: string;
-  cuando: 'ya' | 'encargo';
-  para_dia: string;
-  creado_at: string;
-  cliente_nombre: string;
-  cliente_whatsapp: string;
-  nota: string | null;
-  total: number;
-  entrega: 'retiro' | 'envio';
-  zona: string | null;
-  direccion: string;
-  referencias: string | null;
-  pago: 'efectivo' | 'transferencia';
-  cobrar: number;
-}
+/** What a new order brings; the rest (number, state, payment and delivery steps) starts empty. */
+export type PedidoNuevo = Pick<
+  PedidoGuardado,
+  | 'cocina_id'
+  | 'codigo'
+  | 'cuando'
+  | 'para_dia'
+  | 'creado_at'
+  | 'cliente_nombre'
+  | 'cliente_whatsapp'
+  | 'nota'
+  | 'total'
+  | 'entrega'
+  | 'zona'
+  | 'direccion'
+  | 'referencias'
+  | 'pago'
+  | 'cobrar'
+>;
 
 /**
  * Stores a new order "nuevo" with the kitchen's next number. Run it inside a transaction that
