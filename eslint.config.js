@@ -6,7 +6,15 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'datos/*', 'android/*', 'ios/*', 'e2e/capturas/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'datos/*',
+      'android/*',
+      'ios/*',
+      'e2e/capturas/*',
+    ],
   },
   {
     // Build and test tooling runs on Node.

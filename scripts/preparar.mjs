@@ -9,7 +9,9 @@ export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const MARCA = path.join(RAIZ, 'node_modules', '.fogalia-instalado');
 
 function huellaDelLock() {
-  return createHash('sha256').update(fs.readFileSync(path.join(RAIZ, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(fs.readFileSync(path.join(RAIZ, 'package-lock.json')))
+    .digest('hex');
 }
 
 export function instalarSiFalta() {

@@ -23,7 +23,18 @@ function paso(nombre, hacer) {
 function jest(nombre, proyectos, extra = [], env = process.env) {
   const informe = path.join(SALIDA, `${nombre}.json`);
   fs.rmSync(informe, { force: true });
-  const estado = correr(bin('jest'), ['--selectProjects', ...proyectos, '--json', `--outputFile=${informe}`, ...(process.env.CI ? ['--ci'] : []), ...extra], { env });
+  const estado = correr(
+    bin('jest'),
+    [
+      '--selectProjects',
+      ...proyectos,
+      '--json',
+      `--outputFile=${informe}`,
+      ...(process.env.CI ? ['--ci'] : []),
+      ...extra,
+    ],
+    { env },
+  );
   if (fs.existsSync(informe)) {
     const r = JSON.parse(fs.readFileSync(informe, 'utf8'));
     pasaron += r.numPassedTests;

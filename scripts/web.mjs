@@ -5,8 +5,27 @@ import path from 'node:path';
 
 import { RAIZ, bin, correr } from './preparar.mjs';
 
-const CARPETAS = ['app', 'servidor', 'sesion', 'avisos', 'reglas', 'kit', 'dispositivo', 'pedidos', 'catalogo', 'cocina', 'ayuda', 'assets'];
-const ARCHIVOS = ['app.config.ts', 'babel.config.js', 'package.json', 'package-lock.json', 'tsconfig.json'];
+const CARPETAS = [
+  'app',
+  'servidor',
+  'sesion',
+  'avisos',
+  'reglas',
+  'kit',
+  'dispositivo',
+  'pedidos',
+  'catalogo',
+  'cocina',
+  'ayuda',
+  'assets',
+];
+const ARCHIVOS = [
+  'app.config.ts',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+];
 const DIST = path.join(RAIZ, 'dist');
 const HUELLA = path.join(DIST, '.huella');
 
@@ -32,7 +51,10 @@ export function ajustesDeArmado() {
 function huella(ajustes) {
   const h = createHash('sha256');
   h.update(JSON.stringify(ajustes));
-  const todos = [...CARPETAS.flatMap((c) => [...archivosDe(path.join(RAIZ, c))]), ...ARCHIVOS.map((a) => path.join(RAIZ, a))];
+  const todos = [
+    ...CARPETAS.flatMap((c) => [...archivosDe(path.join(RAIZ, c))]),
+    ...ARCHIVOS.map((a) => path.join(RAIZ, a)),
+  ];
   for (const archivo of todos.sort()) {
     if (!fs.existsSync(archivo)) continue;
     h.update(path.relative(RAIZ, archivo));
