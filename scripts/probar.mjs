@@ -47,6 +47,7 @@ function jest(nombre, proyectos, extra = [], env = process.env) {
 
 paso('Tipos (tsc)', () => correr(bin('tsc'), ['--noEmit']));
 paso('Lint (eslint)', () => correr(bin('eslint'), ['.', '--max-warnings', '0']));
+paso('Formato (prettier)', () => correr(bin('prettier'), ['--check', '.', '--log-level', 'warn']));
 // Far from the kitchen's clock on purpose: nothing may lean on the machine's time zone.
 process.env.TZ = process.env.TZ || 'Asia/Tokyo';
 const conPostgres = process.env.FOGALIA_PRUEBA_PG;
