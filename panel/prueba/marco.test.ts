@@ -201,6 +201,21 @@ describe('canal en vivo', () => {
     ws.close();
   });
 
+  test('una llave terminada con el canal abierto lo pierde en el próximo ping', async () => {
+    const otro = await crearEquipo(panel.db, 'baja-en-vivo');
+    const ws = await abrir({ header: `Bearer ${otro.llaves.ayudante}` });
+    ws.send('ping');
+    expect(await siguiente(ws)).toBe('pong');
+    await panel.db
+      .updateTable('llaves')
+      .set({ terminada_at: new Date().toISOString() })
+      .where('usuario_id', '=', otro.usuarios.ayudante)
+      .execute();
+    const cerrado = new Promise<number>((r) => ws.once('close', (codigo) => r(codigo)));
+    ws.send('ping');
+    expect(await cerrado).toBe(4401);
+  });
+
   test('sin llave válida no abre', async () => {
     await expect(abrir({ header: 'Bearer cualquiera' })).rejects.toThrow('estado 401');
     await expect(abrir({ protocolos: ['fogalia'] })).rejects.toThrow('estado 401');
