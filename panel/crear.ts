@@ -20,6 +20,7 @@ import { rutasRestablecer } from './rutas/restablecer';
 import { rutasWeb } from './rutas/web';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
 import { Hub } from './vivo/hub';
+import { relevarPorPostgres } from './vivo/relevo-postgres';
 
 export interface Panel {
   app: FastifyInstance;
@@ -101,7 +102,14 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasPublica);
   await app.register(rutasWeb);
 
+  const soltarRelevo = ajustes.urlPostgres
+    ? await relevarPorPostgres(hub, ajustes.urlPostgres, (err) =>
+        app.log.warn({ err }, 'relevo de señales en PostgreSQL'),
+      )
+    : async () => {};
+
   app.addHook('onClose', async () => {
+    await soltarRelevo();
     hub.cerrarTodo();
     await app.avisos.listo();
     await db.destroy();

@@ -20,7 +20,8 @@ export interface PanelDePrueba extends Panel {
 export async function panelDePrueba(
   opciones: { ajustes?: Partial<Ajustes>; escuchar?: boolean } & OpcionesPanel = {},
 ): Promise<PanelDePrueba> {
-  const urlPostgres = await basePostgresDePrueba();
+  // A server given a database of its own (a second instance in a test) shares it; others get a fresh one.
+  const urlPostgres = opciones.ajustes?.urlPostgres ? undefined : await basePostgresDePrueba();
   const panel = await crearPanel(ajustesDePrueba({ urlPostgres, ...opciones.ajustes }), opciones);
   let direccion = '';
   if (opciones.escuchar !== false) {

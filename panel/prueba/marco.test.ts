@@ -263,3 +263,25 @@ describe('dirección de quien llama', () => {
     await otro.cerrar();
   });
 });
+
+// Only meaningful with two instances on one PostgreSQL (FOGALIA_PRUEBA_PG).
+const conPostgres = process.env.FOGALIA_PRUEBA_PG ? describe : describe.skip;
+
+conPostgres('varias instancias', () => {
+  test('un cambio en una instancia llega a los sockets de la otra', async () => {
+    const urlPostgres = panel.app.ajustes.urlPostgres!;
+    const otra = await panelDePrueba({ ajustes: { urlPostgres } });
+    const ws = await new Promise<WebSocket>((resolver, rechazar) => {
+      const s = new WebSocket(otra.direccion.replace('http', 'ws') + '/api/panel/vivo', {
+        headers: { Authorization: `Bearer ${equipo.llaves.titular}` },
+      });
+      s.once('open', () => resolver(s));
+      s.once('error', rechazar);
+    });
+    const llego = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
+    panel.hub.avisar(equipo.cocinaId);
+    expect(await llego).toBe('cambio');
+    ws.close();
+    await otra.cerrar();
+  });
+});
