@@ -24,6 +24,10 @@ export interface Ajustes {
   /** Demo sign-ins' password: a setting, printed at start in demo mode only. */
   claveDemo: string;
   nivelLog: string;
+  /** SMTP server for mail (codes, reset links); without it mail only reaches the log. */
+  smtp?: string;
+  /** The sender of the server's mail. */
+  correoDe: string;
   /** Behind a reverse proxy, the client's address comes from X-Forwarded-For; otherwise it is ignored. */
   detrasDeProxy: boolean;
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
@@ -50,6 +54,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     claveDemo: env.FOGALIA_CLAVE_DEMO || 'cocina-demo-2026',
     nivelLog: env.FOGALIA_LOG || 'info',
     detrasDeProxy: env.FOGALIA_DETRAS_DE_PROXY === '1',
+    smtp: env.FOGALIA_SMTP || undefined,
+    correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
   };
 }

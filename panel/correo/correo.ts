@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Ajustes } from '../ajustes';
+import { CorreoSmtp } from './smtp';
 
 export interface Mail {
   para: string;
@@ -48,6 +49,7 @@ export class CorreoSinTransporte implements Correo {
 }
 
 export function crearCorreo(ajustes: Ajustes, log: FastifyBaseLogger): Correo {
+  if (ajustes.smtp) return new CorreoSmtp(ajustes.smtp, ajustes.correoDe);
   return new CorreoSinTransporte(log, ajustes.demo);
 }
 
