@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogosWeb } from '../dispositivo';
@@ -9,7 +10,7 @@ import Navegacion from './Navegacion';
 /** Around every route: the screen, its safe area, the light status bar, the session and the gate. */
 export default function Raiz() {
   return (
-    <View style={estilos.raiz}>
+    <GestureHandlerRootView style={estilos.raiz}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         {/* Before the gate, so the web dialogs have their host when the lock first asks. */}
@@ -18,7 +19,7 @@ export default function Raiz() {
           <Navegacion />
         </ProveedorSesion>
       </SafeAreaProvider>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
