@@ -1,5 +1,6 @@
-// One Jest run, three kinds of tests: the app (jest-expo), the panel server (Node) and the
-// browser end-to-end suite (Node driving Chromium). `npm test` runs them in that order.
+// One Jest run, four kinds of tests: the app (jest-expo), the panel server (Node), the phone
+// build's generated Android project (Node) and the browser end-to-end suite (Node driving
+// Chromium). `npm test` runs them in that order.
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
@@ -47,5 +48,10 @@ const node = (displayName, carpeta) => ({
 });
 
 module.exports = {
-  projects: [app, node('panel', 'panel'), { ...node('e2e', 'e2e'), slowTestThreshold: 30 }],
+  projects: [
+    app,
+    node('panel', 'panel'),
+    node('armado', 'armado'),
+    { ...node('e2e', 'e2e'), slowTestThreshold: 30 },
+  ],
 };

@@ -52,7 +52,7 @@ paso('Formato (prettier)', () => correr(bin('prettier'), ['--check', '.', '--log
 process.env.TZ = process.env.TZ || 'Asia/Tokyo';
 const conPostgres = process.env.FOGALIA_PRUEBA_PG;
 delete process.env.FOGALIA_PRUEBA_PG;
-paso('Pruebas de la app y del servidor', () => jest('unidad', ['app', 'panel']));
+paso('Pruebas de la app y del servidor', () => jest('unidad', ['app', 'panel', 'armado']));
 if (conPostgres) {
   paso('Pruebas del servidor sobre PostgreSQL', () =>
     jest('panel-postgres', ['panel'], [], { ...process.env, FOGALIA_PRUEBA_PG: conPostgres }),
