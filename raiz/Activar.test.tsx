@@ -3,10 +3,8 @@ import { Keyboard, Linking } from 'react-native';
 
 import * as api from '../sesion/__pruebas__/apiFalsa';
 import { fallas, guardado } from '../sesion/__pruebas__/almacenSeguroFalso';
-import { instalarEstadoApp } from '../sesion/__pruebas__/estadoAppFalso';
-import { reiniciarDispositivo } from '../sesion/__pruebas__/dispositivoFalso';
 import { SESION_PERDIDA } from '../sesion/textos';
-import { abrir, CON_LLAVE } from './__pruebas__/rutas';
+import { abrir, CON_LLAVE, prepararArranque } from './__pruebas__/rutas';
 
 jest.mock('../servidor/api', () => jest.requireActual('../sesion/__pruebas__/apiFalsa'));
 jest.mock('expo-secure-store', () =>
@@ -43,14 +41,7 @@ async function conMailYClave(mail = 'marta@ejemplo.com', clave = 'secreta') {
   return r;
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  api.reiniciarApi();
-  api.publica.version.mockResolvedValue({ minima: '1.0.0' });
-  api.equipo.get.mockResolvedValue(api.YO);
-  reiniciarDispositivo();
-  instalarEstadoApp();
-});
+beforeEach(prepararArranque);
 
 describe('paso de inicio', () => {
   it('muestra el marco y la privacidad con sus textos', async () => {

@@ -5,17 +5,16 @@ import { Linking } from 'react-native';
 
 import * as api from '../sesion/__pruebas__/apiFalsa';
 import { guardado } from '../sesion/__pruebas__/almacenSeguroFalso';
-import { instalarEstadoApp, pasarA } from '../sesion/__pruebas__/estadoAppFalso';
+import { pasarA } from '../sesion/__pruebas__/estadoAppFalso';
 import {
   autenticarConElCelular,
   borrarTemporales,
   celular,
   celularTieneBloqueo,
   preguntar,
-  reiniciarDispositivo,
 } from '../sesion/__pruebas__/dispositivoFalso';
 import { SESION_PERDIDA, SIN_BLOQUEO } from '../sesion/textos';
-import { abrir, CON_LLAVE } from './__pruebas__/rutas';
+import { abrir, CON_LLAVE, prepararArranque } from './__pruebas__/rutas';
 
 jest.mock('../servidor/api', () => jest.requireActual('../sesion/__pruebas__/apiFalsa'));
 jest.mock('expo-secure-store', () =>
@@ -31,14 +30,7 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () 
 
 const LLAVE = 'fogalia.llave';
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  api.reiniciarApi();
-  api.publica.version.mockResolvedValue({ minima: '1.0.0' });
-  api.equipo.get.mockResolvedValue(api.YO);
-  reiniciarDispositivo();
-  instalarEstadoApp();
-});
+beforeEach(prepararArranque);
 
 describe('la guardia muestra el primer caso que corresponde', () => {
   it('1. mientras lee lo guardado, solo el indicador (aunque haya que actualizar)', async () => {

@@ -4,6 +4,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { reiniciarAlmacen } from '../../sesion/__pruebas__/almacenSeguroFalso';
+import * as api from '../../sesion/__pruebas__/apiFalsa';
+import { reiniciarDispositivo } from '../../sesion/__pruebas__/dispositivoFalso';
+import { instalarEstadoApp } from '../../sesion/__pruebas__/estadoAppFalso';
 import Activar from '../Activar';
 import Inicio from '../Inicio';
 import NoEncontrado from '../NoEncontrado';
@@ -32,4 +35,14 @@ export const CON_LLAVE: Record<string, string> = { 'fogalia.llave': 'llave-guard
 export function abrir(entradas: Record<string, string> = {}, initialUrl = '/') {
   reiniciarAlmacen(entradas);
   return renderRouter(RUTAS, { initialUrl });
+}
+
+/** Every gate and login test starts from the same phone: fresh fakes, an up-to-date app, a user. */
+export function prepararArranque() {
+  jest.clearAllMocks();
+  api.reiniciarApi();
+  api.publica.version.mockResolvedValue({ minima: '1.0.0' });
+  api.equipo.get.mockResolvedValue(api.YO);
+  reiniciarDispositivo();
+  instalarEstadoApp();
 }
