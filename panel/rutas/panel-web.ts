@@ -124,7 +124,11 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
 
   const conFormulario = { schema: { body: formulario }, attachValidation: true };
 
-  app.post('/:subdominio/panel/entrar', conFormulario, async (request: Pedido, reply) => {
+  /** A sign-in form of this kitchen, well formed and with this browser's CSRF token; else the answer. */
+  async function leerFormularioDeEntrada(
+    request: Pedido,
+    reply: FastifyReply,
+  ): Promise<{ c: Contexto; f: Formulario; email: string } | FastifyReply> {
     const c = await contexto(request);
     if (!c) return sinCocina(reply);
     const f = request.body;
@@ -133,6 +137,13 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     if (!csrfDelNavegadorValido(request, f.csrf)) {
       return entrar(request, reply, c, 403, { email, error: FORMULARIO_VENCIDO });
     }
+    return { c, f, email };
+  }
+
+  app.post('/:subdominio/panel/entrar', conFormulario, async (request: Pedido, reply) => {
+    const l = await leerFormularioDeEntrada(request, reply);
+    if (!('f' in l)) return l;
+    const { c, f, email } = l;
     if (!email || !f.clave) return entrar(request, reply, c, 400, { email, error: DATOS_MAL });
     try {
       await entrarPorDireccion(request);
@@ -164,14 +175,9 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/:subdominio/panel/codigo', conFormulario, async (request: Pedido, reply) => {
-    const c = await contexto(request);
-    if (!c) return sinCocina(reply);
-    const f = request.body;
-    if (request.validationError || !f) return entrar(request, reply, c, 400, { error: DATOS_MAL });
-    const email = (f.email ?? '').trim();
-    if (!csrfDelNavegadorValido(request, f.csrf)) {
-      return entrar(request, reply, c, 403, { email, error: FORMULARIO_VENCIDO });
-    }
+    const l = await leerFormularioDeEntrada(request, reply);
+    if (!('f' in l)) return l;
+    const { c, f, email } = l;
     const token = f.token ?? '';
     const codigo = (f.codigo ?? '').trim();
     const otraVez = (estado: number, error: string) =>
