@@ -11,6 +11,7 @@ import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
 import { registrarErrores } from './errores';
 import { rutasApp } from './rutas/app';
+import { rutasCadete } from './rutas/cadete';
 import { rutasCelular } from './rutas/celular';
 import { rutasPaginas } from './rutas/paginas';
 import { rutasPanel } from './rutas/panel';
@@ -100,6 +101,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasPanelWeb);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
   await app.register(rutasPublica);
+  await app.register(rutasCadete);
   await app.register(rutasWeb);
 
   const soltarRelevo = ajustes.urlPostgres

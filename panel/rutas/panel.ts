@@ -6,6 +6,7 @@ import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
 import { rutasPedidos } from './pedidos';
+import { rutasReparto } from './reparto';
 import { rutasVivo } from './vivo';
 import { rutasYo } from './yo';
 
@@ -31,6 +32,7 @@ export async function rutasPanel(
   await app.register(rutasVivo);
   await app.register(rutasYo);
   await app.register(rutasPedidos);
+  await app.register(rutasReparto);
   await app.register(rutasAvisos);
   for (const area of opciones.areasExtra) await app.register(area);
 }
