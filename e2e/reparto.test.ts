@@ -64,7 +64,7 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   expect(cadete.errores).toEqual([]);
 });
 
-test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rendir', async () => {
+test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rendir, que la cocinera recibe en el panel', async () => {
   const { pagina, errores } = await paginaDeCelular(e.navegador);
   await entrarComo(pagina, e.servidor, 'carla@demo.fogalia.ar', 'La Cocina de Ana', 'reparto');
   // Only her tabs.
@@ -101,6 +101,27 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
     .getByTestId('a-rendir')
     .getByText(formatoPrecio(Number(suma)))
     .waitFor();
+
+  // The owner records in the web panel that she got the cash: the phone goes back to 0 by itself.
+  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
+  await compu.goto(e.servidor.direccion + '/ana/panel');
+  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
+  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByLabel('Código del mail').waitFor();
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
+  const fila = compu.locator('.tarjeta').filter({ hasText: 'Carla Gómez' });
+  expect(await fila.textContent()).toContain(
+    `${formatoPrecio(Number(suma))} · 2 envíos sin rendir`,
+  );
+  await captura(compu, 'panel-efectivo-del-reparto');
+  await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await compu
+    .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(suma))}.`)
+    .waitFor();
+  await compu.getByText('Nadie tiene efectivo para darte.').waitFor();
+  await pagina.getByTestId('a-rendir').getByText(formatoPrecio(0)).waitFor({ timeout: 10_000 });
   await captura(pagina, 'reparto-repartidora-rindio');
   const guardado = await e.servidor.db
     .selectFrom('pedidos')
