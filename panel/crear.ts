@@ -10,6 +10,7 @@ import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
 import { registrarErrores } from './errores';
+import { rutasAlta } from './rutas/alta';
 import { rutasApp } from './rutas/app';
 import { rutasCelular } from './rutas/celular';
 import { rutasPaginas } from './rutas/paginas';
@@ -97,6 +98,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasCelular, { prefix: '/api/celular' });
   await app.register(rutasPaginas);
   await app.register(rutasRestablecer);
+  await app.register(rutasAlta);
   await app.register(rutasPanelWeb);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
   await app.register(rutasPublica);

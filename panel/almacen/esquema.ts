@@ -20,6 +20,16 @@ export interface TablaCocinas {
   retiro_indicaciones: ColumnType<string | null, string | null | undefined, string | null>;
   toma_ya: ColumnType<Bandera, Bandera | undefined, Bandera>;
   envio_gratis_desde: ColumnType<number | null, number | null | undefined, number | null>;
+  // The page's profile: texts shown as given, the public WhatsApp as digits, photos by id.
+  presentacion: ColumnType<string | null, string | null | undefined, string | null>;
+  horario: ColumnType<string | null, string | null | undefined, string | null>;
+  zona: ColumnType<string | null, string | null | undefined, string | null>;
+  whatsapp_publico: ColumnType<string | null, string | null | undefined, string | null>;
+  instagram: ColumnType<string | null, string | null | undefined, string | null>;
+  logo_id: ColumnType<string | null, string | null | undefined, string | null>;
+  portada_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The WhatsApp given at sign-up, as digits: fixed data, changed only by the support desk. */
+  whatsapp_alta: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** A delivery zone of a kitchen, with its price in centavos (0: free). */

@@ -5,6 +5,8 @@ import { rechazo } from '../errores';
 import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
+import { rutasCocina } from './cocina';
+import { rutasEquipo } from './equipo';
 import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
 import { rutasYo } from './yo';
@@ -32,6 +34,8 @@ export async function rutasPanel(
   await app.register(rutasYo);
   await app.register(rutasPedidos);
   await app.register(rutasAvisos);
+  await app.register(rutasCocina);
+  await app.register(rutasEquipo);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 
