@@ -89,8 +89,7 @@ export async function miembroDe(
 }
 
 export type Invitacion =
-  | { usuarioId: number; miembroId: number }
-  | { error: 'ya_esta' | 'dado_de_baja' };
+  { usuarioId: number; miembroId: number } | { error: 'ya_esta' | 'dado_de_baja' };
 
 /**
  * Adds a person by mail as an invited member, or invites again one who left (or never finished);
@@ -153,7 +152,8 @@ export async function crearAlta(
   datos: { cocinaId: number; miembroId: number; usuarioId: number; hash: string; duraMs: number },
 ): Promise<void> {
   const base = conEquipo(db);
-  const ahora = ahoraIso();
+  const momento = Date.now();
+  const ahora = new Date(momento).toISOString();
   await base.transaction().execute(async (tx) => {
     await tx
       .updateTable('altas')
@@ -169,7 +169,7 @@ export async function crearAlta(
         usuario_id: datos.usuarioId,
         hash: datos.hash,
         creado_at: ahora,
-        vence_at: new Date(Date.now() + datos.duraMs).toISOString(),
+        vence_at: new Date(momento + datos.duraMs).toISOString(),
         usado_at: null,
       })
       .execute();

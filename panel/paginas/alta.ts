@@ -48,14 +48,16 @@ export function paginaAlta(datos: {
     cabecera: datos.cocina,
     cuerpo: html`
       <h1>Te sumaron a ${datos.cocina}</h1>
-      ${datos.conClave
-        ? html`<p>
-            Ya tenés una cuenta de Fogalia con ${datos.email}: escribí tu contraseña para sumarte.
-          </p>`
-        : html`<p>
-            Elegí la contraseña con la que vas a entrar a la app, con tu mail ${datos.email}. Tiene
-            que tener al menos ${datos.minimo} caracteres.
-          </p>`}
+      ${
+        datos.conClave
+          ? html`<p>
+              Ya tenés una cuenta de Fogalia con ${datos.email}: escribí tu contraseña para sumarte.
+            </p>`
+          : html`<p>
+              Elegí la contraseña con la que vas a entrar a la app, con tu mail ${datos.email}.
+              Tiene que tener al menos ${datos.minimo} caracteres.
+            </p>`
+      }
       ${mensaje('mal', datos.error)}
       <form method="post" action="${datos.accion}">
         <input type="hidden" name="csrf" value="${datos.csrf}" />

@@ -48,7 +48,7 @@ const PERFIL = {
   portada_id: null,
 };
 
-const COBRO = {
+const COBRO: Record<string, boolean | string | null> = {
   efectivo: true,
   transferencia: true,
   alias: 'cocina.de.ana',
