@@ -90,6 +90,19 @@ describe('perfil de la página', () => {
     });
   });
 
+  it('la página pública muestra el perfil, con enlaces a WhatsApp e Instagram', async () => {
+    await llamar('titular', 'POST', '/cocina', {
+      ...PERFIL,
+      presentacion: 'Cocino <b>rico</b> desde 2010.',
+    });
+    const pagina = (await panel.app.inject('/ana')).body;
+    expect(pagina).toContain('Cocino &lt;b&gt;rico&lt;/b&gt; desde 2010.');
+    expect(pagina).toContain('🕒 Martes a sábados, de 10 a 20');
+    expect(pagina).toContain('📍 Caballito y Almagro');
+    expect(pagina).toContain('href="https://wa.me/5491112345678"');
+    expect(pagina).toContain('href="https://www.instagram.com/lacocinadeana/"');
+  });
+
   it.each([
     ['un WhatsApp que no se entiende', { whatsapp_publico: '12' }, WHATSAPP_ILEGIBLE],
     ['un WhatsApp con letras', { whatsapp_publico: 'once 1234' }, WHATSAPP_ILEGIBLE],
