@@ -13,6 +13,7 @@ import { registrarErrores } from './errores';
 import { rutasAlta } from './rutas/alta';
 import { rutasApp } from './rutas/app';
 import { rutasCelular } from './rutas/celular';
+import { rutasFotosPublicas } from './rutas/fotos';
 import { rutasPaginas } from './rutas/paginas';
 import { rutasPanel } from './rutas/panel';
 import { rutasPanelWeb } from './rutas/panel-web';
@@ -101,6 +102,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasAlta);
   await app.register(rutasPanelWeb);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
+  await app.register(rutasFotosPublicas);
   await app.register(rutasPublica);
   await app.register(rutasWeb);
 

@@ -7,6 +7,7 @@ import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
 import { rutasCocina } from './cocina';
 import { rutasEquipo } from './equipo';
+import { rutasFotos } from './fotos';
 import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
 import { rutasYo } from './yo';
@@ -36,6 +37,7 @@ export async function rutasPanel(
   await app.register(rutasAvisos);
   await app.register(rutasCocina);
   await app.register(rutasEquipo);
+  await app.register(rutasFotos);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 
