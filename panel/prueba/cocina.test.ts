@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Rol } from '../almacen/esquema';
 import {
   ALIAS_MAL,
@@ -14,12 +18,27 @@ let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
 
+const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-cocina-'));
+
 beforeAll(async () => {
-  panel = await panelDePrueba({ escuchar: false });
+  panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
   ana = await crearEquipo(panel.db, 'ana');
   otra = await crearEquipo(panel.db, 'otra');
 });
-afterAll(() => panel.cerrar());
+afterAll(async () => {
+  await panel.cerrar();
+  fs.rmSync(carpeta, { recursive: true, force: true });
+});
+
+const subirFoto = async (equipo: Equipo) =>
+  (
+    await panel.app.inject({
+      method: 'POST',
+      url: '/api/panel/fotos',
+      headers: { authorization: `Bearer ${equipo.llaves.titular}`, 'content-type': 'image/jpeg' },
+      payload: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]),
+    })
+  ).json().id as string | number;
 
 const llamar = (
   rol: Rol,
@@ -101,6 +120,30 @@ describe('perfil de la página', () => {
     expect(pagina).toContain('📍 Caballito y Almagro');
     expect(pagina).toContain('href="https://wa.me/5491112345678"');
     expect(pagina).toContain('href="https://www.instagram.com/lacocinadeana/"');
+  });
+
+  it('la portada y el logo son fotos de la cocina, y la página las publica', async () => {
+    const ajena = await subirFoto(otra);
+    const r = await llamar('titular', 'POST', '/cocina', { ...PERFIL, logo_id: String(ajena) });
+    expect([r.statusCode, r.json().error]).toEqual([
+      400,
+      'Una de las fotos ya no está: elegila de nuevo.',
+    ]);
+    const portada = String(await subirFoto(ana));
+    const logo = String(await subirFoto(ana));
+    const bien = await llamar('titular', 'POST', '/cocina', {
+      ...PERFIL,
+      portada_id: portada,
+      logo_id: logo,
+    });
+    expect(bien.statusCode).toBe(200);
+    const pagina = (await panel.app.inject('/ana')).body;
+    const fuentes = [...pagina.matchAll(/<img class="(portada|logo)" src="([^"]+)"/g)];
+    expect(fuentes.map((f) => f[1])).toEqual(['portada', 'logo']);
+    for (const [, , fuente] of fuentes) {
+      expect(fuente).toMatch(/^\/ana\/fotos\//);
+      expect((await panel.app.inject(fuente)).statusCode).toBe(200);
+    }
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
   progresoDe,
 } from '../almacen/cocina';
 import type { Cocina } from '../almacen/esquema';
+import { caminosPublicosDeFotos } from '../almacen/fotos';
 import {
   leerCobro,
   leerPerfil,
@@ -137,6 +138,13 @@ export async function rutasCocina(app: FastifyInstance): Promise<void> {
       const cocinaId = request.quien!.cocinaId;
       const perfil = leerPerfil(request.body);
       if ('error' in perfil) throw rechazo(400, perfil.error);
+      // Only the kitchen's own uploaded photos can go on its page.
+      const cocina = await laCocina(cocinaId);
+      const fotos = [perfil.logo_id, perfil.portada_id].filter((id) => id !== null);
+      const suyas = await caminosPublicosDeFotos(app.db, cocina, fotos.map(Number));
+      if (fotos.some((id) => !suyas.has(Number(id)))) {
+        throw rechazo(400, 'Una de las fotos ya no está: elegila de nuevo.');
+      }
       await guardarPerfil(app.db, cocinaId, perfil);
       return {};
     },
