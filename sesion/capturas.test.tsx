@@ -26,7 +26,7 @@ describe('useSinCapturas', () => {
   it('blocks again on each return to the foreground and each new window, and lifts on lock', () => {
     const estados = oyentesDe(AppState);
     const tamanos = oyentesDe(Dimensions);
-    const { rerender } = renderHook(({ activo }) => useSinCapturas(activo), {
+    const { rerender } = renderHook(({ activo }: { activo: boolean }) => useSinCapturas(activo), {
       initialProps: { activo: true },
     });
     expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
