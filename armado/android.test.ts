@@ -32,7 +32,7 @@ function entorno(extra: Record<string, string>): NodeJS.ProcessEnv {
   const limpio = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('FOGALIA_')),
   );
-  return { ...limpio, EXPO_OFFLINE: '1', CI: '1', ...extra };
+  return { ...limpio, EXPO_OFFLINE: '1', CI: '1', ...extra } as NodeJS.ProcessEnv;
 }
 
 function prebuild(extra: Record<string, string>) {
@@ -223,7 +223,7 @@ describe('our own icon and splash', () => {
 });
 
 describe('builds that are refused before anything is compiled', () => {
-  const existe = (ruta: string) => ruta === '/firebase/google-services.json';
+  const existe = (ruta: fs.PathLike) => ruta === '/firebase/google-services.json';
   const firma = { FOGALIA_FIRMA_ALMACEN: '/llaves/f.jks', FOGALIA_FIRMA_ALIAS: 'f' };
 
   it.each([
