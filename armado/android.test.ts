@@ -29,10 +29,9 @@ function copiaDelProyecto(): string {
 
 /** Env without the build settings of whoever runs the tests. */
 function entorno(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const limpio = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !k.startsWith('FOGALIA_')),
-  );
-  return { ...limpio, EXPO_OFFLINE: '1', CI: '1', ...extra } as NodeJS.ProcessEnv;
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const k of Object.keys(env)) if (k.startsWith('FOGALIA_')) delete env[k];
+  return Object.assign(env, { EXPO_OFFLINE: '1', CI: '1' }, extra);
 }
 
 function prebuild(extra: Record<string, string>) {
