@@ -2,8 +2,33 @@ import type { ExpoConfig } from 'expo/config';
 
 import paquete from './package.json';
 
+// The build's own plugins and rules are plain CommonJS: this file cannot import TypeScript.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { ajustesDelArmado, codigoDeVersion } = require('./armado/lanzamiento.js');
+const { conFirmaPropia, conPresentacion, conRedSegura } = require('./armado/complementos.js');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 // Build settings, fixed when the app is built. Read only through servidor/constantes.ts.
-const servidor = process.env.FOGALIA_SERVIDOR?.trim() || undefined;
+const armado = ajustesDelArmado(process.env);
+if (armado.problemas.length) throw new Error(armado.problemas.join('\n'));
+const servidor: string | undefined = armado.servidor;
+
+/** kit/paleta.ts's TOMATE: the icon's background, the notices' accent and the splash. */
+const TOMATE = '#96281B';
+
+/** Asked for by the template or by modules for features the app does not use. */
+const PERMISOS_QUE_NO_USA = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.DETECT_SCREEN_CAPTURE',
+  'android.permission.RECORD_AUDIO',
+];
 
 const config: ExpoConfig = {
   name: 'Fogalia',
@@ -12,9 +37,19 @@ const config: ExpoConfig = {
   version: paquete.version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/marca/icono.png',
   android: {
     package: 'ar.fogalia.cocina',
+    versionCode: codigoDeVersion(paquete.version),
     permissions: ['android.permission.CAMERA', 'android.permission.VIBRATE'],
+    blockedPermissions: PERMISOS_QUE_NO_USA,
+    adaptiveIcon: {
+      foregroundImage: './assets/marca/icono-frente.png',
+      monochromeImage: './assets/marca/icono-monocromo.png',
+      backgroundColor: TOMATE,
+    },
+    // Firebase's project file stays out of the repository: its path comes from the build machine.
+    ...(armado.firebase ? { googleServicesFile: armado.firebase } : {}),
   },
   web: {
     bundler: 'metro',
@@ -37,6 +72,13 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    [
+      'expo-notifications',
+      { icon: './assets/marca/aviso.png', color: TOMATE, defaultChannel: 'pedidos' },
+    ],
+    [conFirmaPropia, { servidor }],
+    conRedSegura,
+    [conPresentacion, { carpeta: 'assets/marca', fondo: TOMATE }],
   ],
   extra: {
     // Phone builds default to the local server; the web build falls back to the origin it was served from.
@@ -44,7 +86,7 @@ const config: ExpoConfig = {
     contacto: process.env.FOGALIA_CONTACTO || 'hola@fogalia.com.ar',
     brivana: process.env.FOGALIA_BRIVANA || 'https://fogalia.com.ar',
     capturas: false,
-    avisos: process.env.FOGALIA_AVISOS === '1',
+    avisos: armado.avisos,
     // A stand-in for the phone's own unlock on browsers without one: only for the demo and the tests.
     simularBloqueo: process.env.FOGALIA_SIMULAR_BLOQUEO === '1',
     version: paquete.version,

@@ -3,7 +3,11 @@ import { pantallaDelAviso } from './pantallaDelAviso';
 type Oyente = (x: unknown) => void;
 
 /** A stand-in for expo-notifications that records what the app asked of it. */
-function servicioFalso(permiso: { ya: boolean; alPedir: boolean }) {
+function servicioFalso(
+  permiso: { ya: boolean; alPedir: boolean },
+  alAbrir: { notification: unknown } | null = null,
+) {
+  let ultima = alAbrir;
   const oyentes: Record<string, Oyente[]> = { token: [], llega: [], toca: [] };
   const quitados: string[] = [];
   const oir = (tipo: string) => (f: Oyente) => {
@@ -22,12 +26,20 @@ function servicioFalso(permiso: { ya: boolean; alPedir: boolean }) {
     addNotificationReceivedListener: jest.fn(oir('llega')),
     addNotificationResponseReceivedListener: jest.fn(oir('toca')),
     getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'token-1' })),
+    getLastNotificationResponse: jest.fn(() => ultima),
+    clearLastNotificationResponse: jest.fn(() => {
+      ultima = null;
+    }),
   };
 }
 
 /** A fresh app run: the module state (the one preparation) starts anew. */
-function cargar(conAvisos: boolean, permiso = { ya: true, alPedir: true }) {
-  const servicio = servicioFalso(permiso);
+function cargar(
+  conAvisos: boolean,
+  permiso = { ya: true, alPedir: true },
+  alAbrir: { notification: unknown } | null = null,
+) {
+  const servicio = servicioFalso(permiso, alAbrir);
   const cargado = jest.fn(() => servicio);
   let avisos: typeof import('./index');
   let api: typeof import('../pedidos/__pruebas__/apiFalsa');
@@ -154,5 +166,25 @@ describe('registrarAvisos', () => {
       expect.any(Function),
     );
     aviso.mockRestore();
+  });
+
+  it('a notice tapped with the app closed opens its screen once, after the first unlock', async () => {
+    const tocado = { notification: { request: { content: { data: { ruta: '/reparto' } } } } };
+    const { avisos, servicio } = cargar(true, { ya: true, alPedir: true }, tocado);
+    const alTocar = jest.fn();
+    await avisos.registrarAvisos(jest.fn(), alTocar);
+    expect(alTocar.mock.calls).toEqual([['/reparto']]);
+    expect(servicio.clearLastNotificationResponse).toHaveBeenCalled();
+
+    // Locked and unlocked again in the same run: the old tap does not send her there again.
+    await avisos.registrarAvisos(jest.fn(), alTocar);
+    expect(alTocar).toHaveBeenCalledTimes(1);
+  });
+
+  it('an app opened without a tap goes nowhere by itself', async () => {
+    const { avisos } = cargar(true);
+    const alTocar = jest.fn();
+    await avisos.registrarAvisos(jest.fn(), alTocar);
+    expect(alTocar).not.toHaveBeenCalled();
   });
 });

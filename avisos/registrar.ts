@@ -17,6 +17,17 @@ async function mandarToken(token: unknown): Promise<void> {
 
 const textoDe = (falla: unknown) => (falla instanceof Error ? falla.message : String(falla));
 
+type Respuesta = { notification?: { request?: { content?: { data?: unknown } } } } | null;
+
+function rutaDe(respuesta: Respuesta | undefined): unknown {
+  const datos = respuesta?.notification?.request?.content?.data as
+    Record<string, unknown> | null | undefined;
+  return datos?.ruta;
+}
+
+/** The tap that opened a closed app is taken once per run, not again at every unlock. */
+let tocadoAlAbrirLeido = false;
+
 /**
  * Registers this phone for notices: sends its push token (now and whenever it changes), calls
  * `alLlegar` for a notice that arrives while the app runs and `alTocar` with the `ruta` of a
@@ -45,12 +56,17 @@ export async function registrarAvisos(
     suscripciones.push(servicio.addPushTokenListener((token) => void mandarToken(token.data)));
     suscripciones.push(servicio.addNotificationReceivedListener(() => alLlegar()));
     suscripciones.push(
-      servicio.addNotificationResponseReceivedListener((respuesta) => {
-        const datos = respuesta?.notification?.request?.content?.data as
-          Record<string, unknown> | null | undefined;
-        alTocar(datos?.ruta);
-      }),
+      servicio.addNotificationResponseReceivedListener((respuesta) => alTocar(rutaDe(respuesta))),
     );
+    // A notice tapped while the app was closed started it: no listener was there to hear it.
+    if (!tocadoAlAbrirLeido) {
+      tocadoAlAbrirLeido = true;
+      const alAbrir = servicio.getLastNotificationResponse();
+      if (alAbrir) {
+        servicio.clearLastNotificationResponse();
+        alTocar(rutaDe(alAbrir));
+      }
+    }
     const token = await servicio.getDevicePushTokenAsync();
     await mandarToken(token.data);
   } catch (falla) {

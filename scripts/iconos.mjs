@@ -1,0 +1,70 @@
+// Draws the app's icons and splash from assets/marca/olla.svg into the PNGs the Android build
+// takes (`node scripts/iconos.mjs`; run again after changing the drawing). Chromium draws them,
+// so no image library is needed.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { RAIZ } from './preparar.mjs';
+
+// The brand colours of kit/paleta.ts.
+const TOMATE = '#96281B';
+const CREMA = '#FFF8EC';
+const BLANCO = '#FFFFFF';
+
+const olla = fs.readFileSync(path.join(RAIZ, 'assets', 'marca', 'olla.svg'), 'utf8');
+const SALIDA = path.join(RAIZ, 'assets', 'marca');
+
+/**
+ * Each image: its size, the mark's colour, the background (none: transparent) and how much of
+ * the side the mark takes (an adaptive icon's safe circle is 66 of its 108 units).
+ */
+const IMAGENES = [
+  { nombre: 'icono.png', lado: 1024, color: CREMA, fondo: TOMATE, escala: 0.86 },
+  { nombre: 'icono-frente.png', lado: 1024, color: CREMA, escala: 0.6 },
+  { nombre: 'icono-monocromo.png', lado: 1024, color: BLANCO, escala: 0.6 },
+  { nombre: 'aviso.png', lado: 96, color: BLANCO, escala: 1.1 },
+  ...[
+    ['mdpi', 200],
+    ['hdpi', 300],
+    ['xhdpi', 400],
+    ['xxhdpi', 600],
+    ['xxxhdpi', 800],
+  ].map(([densidad, lado]) => ({
+    nombre: `presentacion-${densidad}.png`,
+    lado,
+    color: CREMA,
+    escala: 1,
+  })),
+];
+
+function pagina({ lado, color, fondo, escala }) {
+  const marca = olla.replace('<svg ', `<svg width="${lado * escala}" height="${lado * escala}" `);
+  return `<!doctype html><html><body style="margin:0;width:${lado}px;height:${lado}px;display:flex;align-items:center;justify-content:center;background:${fondo ?? 'transparent'};color:${color};overflow:hidden">${marca}</body></html>`;
+}
+
+function buscarChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const carpeta of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const ruta = path.join(carpeta, nombre);
+      if (fs.existsSync(ruta)) return ruta;
+    }
+  }
+  throw new Error('No encontré Chromium: instalalo o indicá su ruta en CHROMIUM_PATH.');
+}
+
+const ejecutable = buscarChromium();
+const navegador = await chromium.launch({ executablePath: ejecutable, headless: true });
+try {
+  for (const imagen of IMAGENES) {
+    const p = await navegador.newPage({ viewport: { width: imagen.lado, height: imagen.lado } });
+    await p.setContent(pagina(imagen));
+    await p.screenshot({ path: path.join(SALIDA, imagen.nombre), omitBackground: !imagen.fondo });
+    await p.close();
+    console.log(`${imagen.nombre} ${imagen.lado}×${imagen.lado}`);
+  }
+} finally {
+  await navegador.close();
+}
