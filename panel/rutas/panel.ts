@@ -5,6 +5,7 @@ import { rechazo } from '../errores';
 import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
+import { rutasCatalogo } from './catalogo';
 import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
 import { rutasYo } from './yo';
@@ -32,6 +33,7 @@ export async function rutasPanel(
   await app.register(rutasYo);
   await app.register(rutasPedidos);
   await app.register(rutasAvisos);
+  await app.register(rutasCatalogo);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 
