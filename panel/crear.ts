@@ -12,6 +12,7 @@ import { crearCorreo } from './correo/correo';
 import { registrarErrores } from './errores';
 import { rutasApp } from './rutas/app';
 import { rutasCelular } from './rutas/celular';
+import { rutasFotosPublicas } from './rutas/fotos';
 import { rutasPaginas } from './rutas/paginas';
 import { rutasPanel } from './rutas/panel';
 import { rutasPanelWeb } from './rutas/panel-web';
@@ -99,6 +100,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasRestablecer);
   await app.register(rutasPanelWeb);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
+  await app.register(rutasFotosPublicas);
   await app.register(rutasPublica);
   await app.register(rutasWeb);
 

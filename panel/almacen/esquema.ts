@@ -171,6 +171,28 @@ export interface TablaPromoProductos {
   orden: number;
 }
 
+/** A kitchen's photo: its file, and the key of its public address. */
+export interface TablaFotos {
+  id: Generated<number>;
+  cocina_id: number;
+  archivo_id: number;
+  clave: string;
+  creada_at: Marca;
+}
+
+/** How a kitchen's page takes advance orders; a kitchen without a row takes none. */
+export interface TablaEncargosConfig {
+  cocina_id: number;
+  toma_encargos: Bandera;
+  encargo_dias: string;
+  anticipacion_horas: number;
+  encargo_dias_max: number;
+  /** JSON list of HH:MM-HH:MM. */
+  franjas: string;
+  /** JSON list of YYYY-MM-DD. */
+  dias_cerrados: string;
+}
+
 export interface Esquema {
   cocinas: TablaCocinas;
   usuarios: TablaUsuarios;
@@ -183,6 +205,8 @@ export interface Esquema {
   zonas: TablaZonas;
   promos: TablaPromos;
   promo_productos: TablaPromoProductos;
+  fotos: TablaFotos;
+  encargos_config: TablaEncargosConfig;
 }
 
 export type Cocina = Selectable<TablaCocinas>;

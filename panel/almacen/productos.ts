@@ -149,16 +149,3 @@ export async function productosPropios(
     .execute();
   return new Set(filas.map((f) => f.id));
 }
-
-/** Whether a photo id names a photo this kitchen uploaded (never a customer's receipt). */
-export async function fotoPropia(db: Base, cocinaId: number, id: number): Promise<boolean> {
-  const fila = await db
-    .selectFrom('archivos')
-    .select('id')
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
-    .where('tipo', 'in', ['image/jpeg', 'image/png'])
-    .where('ruta', 'not like', 'comprobantes%')
-    .executeTakeFirst();
-  return fila !== undefined;
-}

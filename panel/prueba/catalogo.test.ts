@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Rol } from '../almacen/esquema';
 import { guardarArchivo } from '../almacen/archivos';
+import { guardarFoto } from '../almacen/fotos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import { BYTES, crearComida, crearPedido, hoyDePrueba, relojEn } from './pedidos-ayudas';
 
@@ -19,11 +20,19 @@ beforeAll(async () => {
   panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
   ana = await crearEquipo(panel.db, 'ana');
   otra = await crearEquipo(panel.db, 'otra');
-  const foto = (cocinaId: number, grupo: string) =>
-    guardarArchivo(panel.db, carpeta, { cocinaId, tipo: 'image/jpeg', bytes: BYTES.jpeg, grupo });
-  fotoDeAna = (await foto(ana.cocinaId, 'fotos')).id;
-  fotoDeOtra = (await foto(otra.cocinaId, 'fotos')).id;
-  comprobanteDeAna = (await foto(ana.cocinaId, 'comprobantes')).id;
+  const foto = (cocinaId: number) =>
+    guardarFoto(panel.db, carpeta, { cocinaId, bytes: BYTES.jpeg });
+  fotoDeAna = (await foto(ana.cocinaId)).id;
+  fotoDeOtra = (await foto(otra.cocinaId)).id;
+  // A customer's receipt is a file of the kitchen too, but never one of its photos.
+  comprobanteDeAna = (
+    await guardarArchivo(panel.db, carpeta, {
+      cocinaId: ana.cocinaId,
+      tipo: 'image/jpeg',
+      bytes: BYTES.jpeg,
+      grupo: 'comprobantes',
+    })
+  ).id;
 });
 afterAll(async () => {
   jest.useRealTimers();

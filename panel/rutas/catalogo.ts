@@ -6,10 +6,10 @@ import {
   cambiarProducto,
   comidasDeCocina,
   crearProducto,
-  fotoPropia,
   ponerAgotado,
   productosPropios,
 } from '../almacen/productos';
+import { fotoDeCocina } from '../almacen/fotos';
 import {
   borrarPromo,
   cambiarPromo,
@@ -57,7 +57,7 @@ export async function rutasCatalogo(app: FastifyInstance): Promise<void> {
   const config = { roles: COCINA };
 
   async function revisarFoto(cocinaId: number, fotoId: number | null) {
-    if (fotoId !== null && !(await fotoPropia(app.db, cocinaId, fotoId))) {
+    if (fotoId !== null && !(await fotoDeCocina(app.db, cocinaId, fotoId))) {
       throw rechazo(400, FOTO_AJENA);
     }
   }

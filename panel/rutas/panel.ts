@@ -6,6 +6,7 @@ import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
 import { rutasCatalogo } from './catalogo';
+import { rutasFotos } from './fotos';
 import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
 import { rutasYo } from './yo';
@@ -34,6 +35,7 @@ export async function rutasPanel(
   await app.register(rutasPedidos);
   await app.register(rutasAvisos);
   await app.register(rutasCatalogo);
+  await app.register(rutasFotos);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as inicio from './001-inicio';
 import * as pedidos from './002-pedidos';
 import * as ingreso from './003-ingreso';
+import * as fotosYEncargos from './007-fotos-y-encargos';
 import * as promos from './009-promos';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
@@ -10,5 +11,6 @@ export const migraciones: Record<string, Migration> = {
   '001-inicio': inicio,
   '002-pedidos': pedidos,
   '003-ingreso': ingreso,
+  '007-fotos-y-encargos': fotosYEncargos,
   '009-promos': promos,
 };
