@@ -7,6 +7,9 @@ import { hoyArgentina } from '../../reglas/calendario';
 import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/archivos';
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
+import { caminosPublicosDeFotos } from '../almacen/fotos';
+import { promosDeCocina } from '../almacen/promos';
+import { promosQueValen } from '../catalogo/promos';
 import type { Cocina } from '../almacen/esquema';
 import {
   comprobanteDelPedido,
@@ -68,12 +71,19 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
 
   async function datosDePagina(cocina: Cocina, hoy: string) {
-    const [productos, zonas, vendidos] = await Promise.all([
+    const [productos, zonas, vendidos, promos] = await Promise.all([
       productosDeCocina(app.db, cocina.id),
       zonasDe(app.db, cocina.id),
       vendidosDelDia(app.db, cocina.id, hoy),
+      promosDeCocina(app.db, cocina.id),
     ]);
-    return { cocina, productos: productos.filter((p) => p.activo), zonas, vendidos, hoy };
+    const enVenta = productos.filter((p) => p.activo);
+    const valen = promosQueValen(promos, Date.now());
+    const fotos = await caminosPublicosDeFotos(app.db, cocina, [
+      ...enVenta.map((p) => p.foto_id),
+      ...valen.map((p) => p.foto_id),
+    ]);
+    return { cocina, productos: enVenta, zonas, vendidos, hoy, promos: valen, fotos };
   }
 
   app.get<ConSub>('/:subdominio', async (request, reply) => {
@@ -104,12 +114,20 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
       const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
-      const [productos, zonas, vendidos] = await Promise.all([
+      const [productos, zonas, vendidos, promos] = await Promise.all([
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
         vendidosDelDia(tx, cocina.id, hoy),
+        promosDeCocina(tx, cocina.id),
       ]);
-      const armado = armarPedido(form, { cocina: fresca, productos, zonas, vendidos, hoy });
+      const armado = armarPedido(form, {
+        cocina: fresca,
+        productos,
+        zonas,
+        vendidos,
+        hoy,
+        promos: promosQueValen(promos, ahora.getTime()),
+      });
       if ('error' in armado) return armado;
       const codigo = nuevoCodigo();
       const { numero } = await insertarPedido(
