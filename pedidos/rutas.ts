@@ -16,6 +16,10 @@ export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([
   '/primeros-pasos',
   // A tab: always routed.
   '/hoy',
+  '/comidas',
+  '/comida/nueva',
+  '/promos',
+  '/promo/nueva',
 ]);
 
 export const pantallaLista = (ruta: string) => PANTALLAS_LISTAS.has(ruta);

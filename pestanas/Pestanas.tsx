@@ -65,6 +65,16 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         }}
       />
       <Tabs.Screen
+        name="comidas"
+        options={{
+          title: 'Comidas',
+          href: repartidor ? null : undefined,
+          tabBarIcon: icono('restaurant-outline'),
+          tabBarAccessibilityLabel: 'Comidas',
+          tabBarButtonTestID: 'pestana-comidas',
+        }}
+      />
+      <Tabs.Screen
         name="reparto"
         options={{
           title: 'Reparto',

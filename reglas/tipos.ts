@@ -153,3 +153,32 @@ export interface Comida {
   /** The day for which it was marked sold out; read only. */
   agotado_dia?: Fecha | null;
 }
+
+// Promos.
+
+/** What a promo is and when it applies: what the editor sends and the server stores. */
+export interface DatosPromo {
+  titulo: string;
+  tipo: TipoPromo;
+  /** The percentage for "porcentaje", the special price in centavos for "precio"; else null. */
+  valor: number | null;
+  desde: Fecha;
+  /** Null: until it is paused. */
+  hasta: Fecha | null;
+  dias: DiasSemana;
+  hora_desde: Hora | null;
+  hora_hasta: Hora | null;
+  descripcion: string | null;
+  foto_id: Id | null;
+  /** The dishes it covers, in the order chosen; for "porcentaje" none means every dish. */
+  productos: Id[];
+  activa: boolean;
+}
+
+/** A promo as GET /promos gives it: its data and what the server works out of it. */
+export interface Promo extends DatosPromo {
+  id: Id;
+  etiqueta?: string;
+  vigencia: string;
+  estado: EstadoPromo;
+}

@@ -138,6 +138,8 @@ export interface TablaRenglones {
   variante: string | null;
   promo: string | null;
   precio: number;
+  /** Centavos the promo took off the line (quantity times unit price). */
+  descuento: ColumnType<number, number | undefined, number>;
   orden: number;
 }
 
@@ -149,6 +151,34 @@ export interface TablaArchivos {
   ruta: string;
   bytes: number;
   creado_at: Marca;
+}
+
+export type TipoPromo = 'porcentaje' | 'dos_por_uno' | 'precio' | 'otra';
+
+export interface TablaPromos {
+  id: Generated<number>;
+  cocina_id: number;
+  titulo: string;
+  tipo: TipoPromo;
+  valor: number | null;
+  desde: string;
+  hasta: string | null;
+  dias: string;
+  hora_desde: string | null;
+  hora_hasta: string | null;
+  descripcion: string | null;
+  foto_id: number | null;
+  activa: Bandera;
+  creada_at: Marca;
+}
+
+/** The dishes a promo covers, in the order they were chosen. */
+export interface TablaPromoProductos {
+  id: Generated<number>;
+  cocina_id: number;
+  promo_id: number;
+  producto_id: number;
+  orden: number;
 }
 
 /** A kitchen's photo: its file, and the key of its public address. */
@@ -183,6 +213,8 @@ export interface Esquema {
   renglones: TablaRenglones;
   archivos: TablaArchivos;
   zonas: TablaZonas;
+  promos: TablaPromos;
+  promo_productos: TablaPromoProductos;
   fotos: TablaFotos;
   encargos_config: TablaEncargosConfig;
 }
@@ -193,4 +225,5 @@ export type Miembro = Selectable<TablaMiembros>;
 export type Llave = Selectable<TablaLlaves>;
 export type Producto = Selectable<TablaProductos>;
 export type NuevoProducto = Insertable<TablaProductos>;
+export type PromoGuardada = Selectable<TablaPromos>;
 export type PedidoGuardado = Selectable<TablaPedidos>;

@@ -187,6 +187,9 @@ export interface RenglonNuevo {
   nombre: string;
   variante: string | null;
   precio: number;
+  /** The title of the promo the line was sold under, and what it took off the line. */
+  promo?: string | null;
+  descuento?: number;
 }
 
 /** What a new order brings; the rest (number, state, payment and delivery steps) starts empty. */
@@ -246,7 +249,8 @@ export async function insertarPedido(
         ...r,
         pedido_id: id,
         cocina_id: pedido.cocina_id,
-        promo: null,
+        promo: r.promo ?? null,
+        descuento: r.descuento ?? 0,
         orden,
       })),
     )
@@ -295,11 +299,11 @@ export async function vendidosDelDia(
 export async function renglonesConPrecio(db: Base, cocinaId: number, pedidoId: number) {
   const filas = await db
     .selectFrom('renglones')
-    .select(['cantidad', 'nombre', 'variante', 'promo', 'precio'])
+    .select(['cantidad', 'nombre', 'variante', 'promo', 'precio', 'descuento'])
     .where('cocina_id', '=', cocinaId)
     .where('pedido_id', '=', pedidoId)
     .orderBy('orden')
     .orderBy('id')
     .execute();
-  return filas.map((r) => ({ ...r, precio: Number(r.precio) }));
+  return filas.map((r) => ({ ...r, precio: Number(r.precio), descuento: Number(r.descuento) }));
 }

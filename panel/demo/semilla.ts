@@ -43,6 +43,76 @@ const COMIDAS = [
   { nombre: 'Flan casero', categoria: 'Postres', precio: 320000, modo: 'ambos', destacado: 0 },
 ] as const;
 
+/** The rest of the menu, with what the first dishes lack: variants, a cap, sold out, hidden. */
+const MAS_COMIDAS = [
+  {
+    nombre: 'Empanadas surtidas',
+    categoria: 'Empanadas',
+    descripcion: 'Carne, pollo, jamón y queso, humita. Al horno.',
+    precio: null,
+    variantes: [
+      { nombre: 'Docena', precio: 950000 },
+      { nombre: 'Media docena', precio: 500000 },
+    ],
+    modo: 'ambos',
+  },
+  {
+    nombre: 'Alfajores de maicena',
+    categoria: 'Postres',
+    porciones: 'Caja de 6',
+    precio: 250000,
+    tope_dia: 20,
+    modo: 'ambos',
+  },
+  { nombre: 'Pastel de papa', categoria: 'Platos', precio: 820000, modo: 'ya', agotado: true },
+  {
+    nombre: 'Locro',
+    categoria: 'Platos',
+    descripcion: 'Vuelve en invierno.',
+    precio: 950000,
+    modo: 'encargo',
+    activo: 0,
+  },
+] as const;
+
+const dias = (n: number) => hoyArgentina(Date.now() + n * 86_400_000);
+
+/** One promo of each kind, plus a paused one and a finished one; dishes by their names. */
+const PROMOS = [
+  { titulo: '10 % en la tarta', tipo: 'porcentaje', valor: 10, comidas: ['Tarta de verdura'] },
+  {
+    titulo: '2×1 en alfajores',
+    tipo: 'dos_por_uno',
+    valor: null,
+    comidas: ['Alfajores de maicena'],
+  },
+  {
+    titulo: 'Docena de carne a $ 9.000',
+    tipo: 'precio',
+    valor: 900000,
+    comidas: ['Empanadas de carne (docena)'],
+    hora_desde: '11:00',
+    hora_hasta: '23:00',
+  },
+  {
+    titulo: 'Los viernes, pastelitos de regalo',
+    tipo: 'otra',
+    valor: null,
+    comidas: [],
+    dias: '5',
+    descripcion: 'Con cada pedido de más de $ 20.000.',
+  },
+  { titulo: '15 % en postres', tipo: 'porcentaje', valor: 15, comidas: ['Flan casero'], activa: 0 },
+  {
+    titulo: 'Semana del locro',
+    tipo: 'porcentaje',
+    valor: 20,
+    comidas: [],
+    desde: -40,
+    hasta: -33,
+  },
+] as const;
+
 interface PedidoDemo {
   estado: EstadoPedido;
   cliente: string;
@@ -248,6 +318,67 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
         .returning('id')
         .executeTakeFirstOrThrow();
       ids.push(id);
+    }
+
+    const porNombre = new Map<string, number>(COMIDAS.map((c, i) => [c.nombre, ids[i]]));
+    for (const [i, c] of MAS_COMIDAS.entries()) {
+      const { id } = await tx
+        .insertInto('productos')
+        .values({
+          cocina_id: cocinaId,
+          nombre: c.nombre,
+          categoria: c.categoria,
+          descripcion: 'descripcion' in c ? c.descripcion : null,
+          porciones: 'porciones' in c ? c.porciones : null,
+          precio: c.precio,
+          variantes: JSON.stringify('variantes' in c ? c.variantes : []),
+          modo: c.modo,
+          tope_dia: 'tope_dia' in c ? c.tope_dia : null,
+          destacado: 0,
+          activo: 'activo' in c ? c.activo : 1,
+          agotado_dia: 'agotado' in c ? hoyArgentina() : null,
+          orden: COMIDAS.length + i,
+          creado_at: ahora,
+          foto_id: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      porNombre.set(c.nombre, id);
+    }
+    for (const p of PROMOS) {
+      const { id: promoId } = await tx
+        .insertInto('promos')
+        .values({
+          cocina_id: cocinaId,
+          titulo: p.titulo,
+          tipo: p.tipo,
+          valor: p.valor,
+          desde: dias('desde' in p ? p.desde : -7),
+          hasta: 'hasta' in p ? dias(p.hasta) : null,
+          dias: 'dias' in p ? p.dias : '1234567',
+          hora_desde: 'hora_desde' in p ? p.hora_desde : null,
+          hora_hasta: 'hora_hasta' in p ? p.hora_hasta : null,
+          descripcion: 'descripcion' in p ? p.descripcion : null,
+          foto_id: null,
+          activa: 'activa' in p ? p.activa : 1,
+          creada_at: ahora,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const cubiertas = p.comidas.map((n) => porNombre.get(n)!);
+      if (cubiertas.length > 0) {
+        await tx
+          .insertInto('promo_productos')
+          .values(
+            cubiertas.map((producto_id, orden) => ({
+              cocina_id: cocinaId,
+              promo_id: promoId,
+              producto_id,
+              orden,
+            })),
+          )
+          .execute();
+      }
     }
 
     const dia = hoyArgentina();

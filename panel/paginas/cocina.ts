@@ -1,5 +1,7 @@
 import { formatoPrecio } from '../../reglas/dinero';
+import { etiquetaPromo, vigenciaPromo } from '../../reglas/promos';
 import type { ProductoDePagina, Zona } from '../almacen/catalogo';
+import type { PromoConProductos } from '../almacen/promos';
 import type { Cocina } from '../almacen/esquema';
 import {
   campoCantidad,
@@ -21,6 +23,9 @@ export interface DatosPaginaCocina {
   zonas: Zona[];
   vendidos: Map<number, number>;
   hoy: string;
+  /** The promos that hold now, and the public paths of the photos shown, by photo id. */
+  promos?: PromoConProductos[];
+  fotos?: Map<number, string>;
   /** What the customer typed, when the page comes back with a refusal. */
   valores?: Formulario;
   error?: string;
@@ -59,7 +64,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
         </p>`
       : ''
   }
-  ${d.error ? html`<p class="mal" role="alert">${d.error}</p>` : ''}
+  ${d.error ? html`<p class="mal" role="alert">${d.error}</p>` : ''} ${seccionPromos(d)}
   ${d.productos.length === 0 ? html`<p class="muted">Todavía no hay comidas cargadas.</p>` : ''}
   ${
     conForm
@@ -119,8 +124,12 @@ function tarjetaPlato(
   conForm: boolean,
 ): Html {
   const puede = disponibilidad(p, d.vendidos, d.hoy);
+  const suyas = (d.promos ?? []).filter((pr) => cubre(pr, p.id));
+  const foto = fotoDe(d, p.foto_id, `Foto de ${p.nombre}`);
   const detalle = html`${p.descripcion ? html`<div>${p.descripcion}</div>` : ''}
-  ${p.porciones ? html`<div class="muted">${p.porciones}</div>` : ''}`;
+  ${p.porciones ? html`<div class="muted">${p.porciones}</div>` : ''}
+  ${suyas.map((pr) => html`<div class="promo">🏷️ ${tituloPromo(pr)}</div>`)}`;
+  const rebaja = rebajasDe(suyas);
   const estado = puede.pedible
     ? puede.quedan !== null
       ? html`<div class="muted">Quedan ${puede.quedan} por hoy</div>`
@@ -137,13 +146,16 @@ function tarjetaPlato(
           inputmode="numeric"
           value="${valor(v, campo)}"
           data-precio="${precio}"
+          data-pct="${rebaja.pct}"
+          data-x2="${rebaja.x2}"
+          data-esp="${rebaja.esp}"
           aria-label="${rotulo}"
         />`
       : '';
 
   if (p.variantes.length > 0) {
     return html`<div class="tarjeta">
-      <strong>${p.nombre}</strong> ${detalle} ${estado}
+      ${foto}<strong>${p.nombre}</strong> ${detalle} ${estado}
       ${p.variantes.map(
         (vr) =>
           html`<div class="fila">
@@ -154,6 +166,7 @@ function tarjetaPlato(
     </div>`;
   }
   return html`<div class="tarjeta">
+    ${foto}
     <div class="fila">
       <div>
         <strong>${p.nombre}</strong>
@@ -163,6 +176,50 @@ function tarjetaPlato(
     </div>
     ${detalle} ${estado}
   </div>`;
+}
+
+const cubre = (pr: PromoConProductos, productoId: number) =>
+  pr.productos.includes(productoId) || (pr.tipo === 'porcentaje' && pr.productos.length === 0);
+
+const tituloPromo = (pr: PromoConProductos) => {
+  const etiqueta = etiquetaPromo(pr);
+  return etiqueta ? `${pr.titulo} · ${etiqueta}` : pr.titulo;
+};
+
+function fotoDe(d: DatosPaginaCocina, id: number | null, alt: string): Html | '' {
+  const camino = id === null ? undefined : d.fotos?.get(id);
+  return camino ? html`<img class="foto" src="${camino}" alt="${alt}" loading="lazy" />` : '';
+}
+
+/** What the running total needs of a dish's promos: the best percentage, a 2×1, a special price. */
+function rebajasDe(promos: readonly PromoConProductos[]) {
+  let pct = 0;
+  let x2 = 0;
+  let esp = '';
+  for (const pr of promos) {
+    if (pr.tipo === 'porcentaje' && pr.valor !== null) pct = Math.max(pct, pr.valor);
+    if (pr.tipo === 'dos_por_uno') x2 = 1;
+    if (pr.tipo === 'precio' && pr.valor !== null) {
+      esp = String(esp === '' ? pr.valor : Math.min(Number(esp), pr.valor));
+    }
+  }
+  return { pct, x2, esp };
+}
+
+/** The promos that hold now, each with its photo, label, detail and when it holds. */
+function seccionPromos(d: DatosPaginaCocina): Html | '' {
+  const promos = d.promos ?? [];
+  if (promos.length === 0) return '';
+  return html`<h2>🏷️ Promos</h2>
+    ${promos.map(
+      (pr) =>
+        html`<div class="tarjeta">
+          ${fotoDe(d, pr.foto_id, `Foto de ${pr.titulo}`)}
+          <strong>${tituloPromo(pr)}</strong>
+          ${pr.descripcion ? html`<div>${pr.descripcion}</div>` : ''}
+          <div class="muted">${vigenciaPromo(pr)}</div>
+        </div>`,
+    )}`;
 }
 
 const maximo = (quedan: number | null) =>
@@ -330,7 +387,9 @@ export function datosDeTransferencia(cocina: Cocina): Html {
 const SCRIPT_TOTAL = `(function(){
 var f=document.getElementById('pedido'),t=document.getElementById('total');if(!f||!t)return;
 function plata(c){var p=Math.floor(c/100),r=c%100;var s=String(p).replace(/\\B(?=(\\d{3})+$)/g,'.');return '$\\u00a0'+s+(r?','+String(r).padStart(2,'0'):'');}
-function calcular(){var s=0;f.querySelectorAll('input[type=number][data-precio]').forEach(function(i){var n=parseInt(i.value,10);if(n>0)s+=n*Number(i.dataset.precio);});
+function rebaja(i,n,p){var d=n*p,r=0,q=Number(i.dataset.pct||0);if(q)r=Math.max(r,Math.round(d*q/100));
+if(i.dataset.x2==='1')r=Math.max(r,Math.floor(n/2)*p);if(i.dataset.esp)r=Math.max(r,d-n*Number(i.dataset.esp));return r;}
+function calcular(){var s=0;f.querySelectorAll('input[type=number][data-precio]').forEach(function(i){var n=parseInt(i.value,10),p=Number(i.dataset.precio);if(n>0)s+=n*p-rebaja(i,n,p);});
 if(!s){t.textContent='';return;}var e=0,env=f.querySelector('input[name=entrega][value=envio]');
 if(env&&env.checked){var z=f.querySelector('#zona');var o=z&&z.options[z.selectedIndex];if(o&&o.dataset.precio)e=Number(o.dataset.precio);
 var g=f.dataset.gratis;if(g!==''&&s>=Number(g))e=0;}

@@ -14,6 +14,8 @@ a{color:${paleta.tomate[700]}}
 .tarjeta{background:${paleta.blanco};border:1px solid ${paleta.crema[200]};border-radius:${radio.tarjeta}px;padding:.8rem 1rem;margin:.6rem 0}
 .fila{display:flex;justify-content:space-between;gap:.75rem;align-items:center}
 .precio{font-weight:700;white-space:nowrap}
+.foto{display:block;width:100%;max-height:14rem;object-fit:cover;border-radius:${radio.boton}px;margin-bottom:.5rem}
+.promo{color:${paleta.tomate[700]};font-weight:600;font-size:.95rem}
 .mal,.bien,.aviso{border-radius:${radio.boton}px;padding:.7rem .9rem;margin:.8rem 0}
 .mal{background:${paleta.alerta[100]};color:${paleta.alerta[700]}}
 .bien{background:${paleta.oliva[100]};color:${paleta.oliva[800]}}

@@ -11,7 +11,12 @@ export interface RenglonConPrecio {
   nombre: string;
   variante: string | null;
   precio: number;
+  promo?: string | null;
+  /** What the line's promo took off it. */
+  descuento?: number;
 }
+
+const importe = (r: RenglonConPrecio) => r.cantidad * r.precio - (r.descuento ?? 0);
 
 /** Where the order stands, as the customer reads it. */
 export function estadoEnPalabras(p: PedidoCompleto): string {
@@ -45,7 +50,7 @@ export function paginaSeguimiento(d: {
   direccionSubida: string;
 }): string {
   const { cocina, pedido: p } = d;
-  const subtotal = d.renglones.reduce((s, r) => s + r.cantidad * r.precio, 0);
+  const subtotal = d.renglones.reduce((s, r) => s + importe(r), 0);
   const envio = p.total - subtotal;
   const cancelado = p.estado === 'cancelado';
   const confirmado = !cancelado && p.estado !== 'nuevo';
@@ -56,10 +61,11 @@ export function paginaSeguimiento(d: {
       (r) =>
         html`<li>
           <span
-            ><strong>${r.cantidad} ×</strong>
-            ${r.nombre}${r.variante ? ` · ${r.variante}` : ''}</span
+            ><strong>${r.cantidad} ×</strong> ${r.nombre}${r.variante ? ` · ${r.variante}` : ''}${
+              r.promo ? html` <span class="muted">· 🏷️ ${r.promo}</span>` : ''
+            }</span
           >
-          <span>${formatoPrecio(r.cantidad * r.precio)}</span>
+          <span>${formatoPrecio(importe(r))}</span>
         </li>`,
     )}
     ${

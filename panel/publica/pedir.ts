@@ -1,3 +1,4 @@
+import { precioConPromos, type PromoQueVale } from '../../reglas/promos';
 import type { ProductoDePagina, Zona } from '../almacen/catalogo';
 import type { Cocina } from '../almacen/esquema';
 import type { PedidoNuevo, RenglonNuevo } from '../almacen/pedidos';
@@ -15,6 +16,8 @@ export interface Carta {
   /** Units of each dish already ordered for today, cancelled orders left out. */
   vendidos: Map<number, number>;
   hoy: string;
+  /** The promos that hold at the moment of the order. */
+  promos?: readonly PromoQueVale[];
 }
 
 export const MAXIMO_POR_RENGLON = 99;
@@ -174,7 +177,9 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | { error: s
     return { error: `La nota puede tener hasta ${LARGOS.nota} letras.` };
   }
 
-  const subtotal = renglones.reduce((s, r) => s + r.cantidad * r.precio, 0);
+  // Every line is priced again under the promos that hold now, whatever the page showed.
+  const conPromos = precioConPromos(renglones, carta.promos ?? []);
+  const subtotal = conPromos.reduce((s, r) => s + r.cantidad * r.precio - r.descuento, 0);
   const gratis = carta.cocina.envio_gratis_desde;
   const envio = zona && !(gratis !== null && subtotal >= gratis) ? zona.precio : 0;
   const total = subtotal + envio;
@@ -195,7 +200,7 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | { error: s
       // Cash is collected at the door only on deliveries; a pickup pays at the kitchen.
       cobrar: pago === 'efectivo' && entrega === 'envio' ? total : 0,
     },
-    renglones,
+    renglones: conPromos,
     subtotal,
     envio,
   };

@@ -7,6 +7,7 @@ import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
 import { rutasCocina } from './cocina';
 import { rutasEquipo } from './equipo';
+import { rutasCatalogo } from './catalogo';
 import { rutasFotos } from './fotos';
 import { rutasPedidos } from './pedidos';
 import { rutasReparto } from './reparto';
@@ -39,6 +40,7 @@ export async function rutasPanel(
   await app.register(rutasAvisos);
   await app.register(rutasCocina);
   await app.register(rutasEquipo);
+  await app.register(rutasCatalogo);
   await app.register(rutasFotos);
   for (const area of opciones.areasExtra) await app.register(area);
 }

@@ -8,6 +8,8 @@ import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/a
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
 import { caminosPublicosDeFotos } from '../almacen/fotos';
+import { promosDeCocina } from '../almacen/promos';
+import { promosQueValen } from '../catalogo/promos';
 import type { Cocina } from '../almacen/esquema';
 import {
   comprobanteDelPedido,
@@ -69,19 +71,29 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
 
   async function datosDePagina(cocina: Cocina, hoy: string) {
-    const [productos, zonas, vendidos, fotos] = await Promise.all([
+    const [productos, zonas, vendidos, promos] = await Promise.all([
       productosDeCocina(app.db, cocina.id),
       zonasDe(app.db, cocina.id),
       vendidosDelDia(app.db, cocina.id, hoy),
-      caminosPublicosDeFotos(app.db, cocina, [Number(cocina.logo_id), Number(cocina.portada_id)]),
+      promosDeCocina(app.db, cocina.id),
+    ]);
+    const enVenta = productos.filter((p) => p.activo);
+    const valen = promosQueValen(promos, Date.now());
+    const fotos = await caminosPublicosDeFotos(app.db, cocina, [
+      Number(cocina.logo_id),
+      Number(cocina.portada_id),
+      ...enVenta.map((p) => p.foto_id),
+      ...valen.map((p) => p.foto_id),
     ]);
     const direccionFoto = (id: string) => fotos.get(Number(id));
     return {
       cocina,
-      productos: productos.filter((p) => p.activo),
+      productos: enVenta,
       zonas,
       vendidos,
       hoy,
+      promos: valen,
+      fotos,
       direccionFoto,
     };
   }
@@ -114,12 +126,20 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
       const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
-      const [productos, zonas, vendidos] = await Promise.all([
+      const [productos, zonas, vendidos, promos] = await Promise.all([
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
         vendidosDelDia(tx, cocina.id, hoy),
+        promosDeCocina(tx, cocina.id),
       ]);
-      const armado = armarPedido(form, { cocina: fresca, productos, zonas, vendidos, hoy });
+      const armado = armarPedido(form, {
+        cocina: fresca,
+        productos,
+        zonas,
+        vendidos,
+        hoy,
+        promos: promosQueValen(promos, ahora.getTime()),
+      });
       if ('error' in armado) return armado;
       const codigo = nuevoCodigo();
       const { numero } = await insertarPedido(

@@ -5,6 +5,7 @@ import * as pedidos from './002-pedidos';
 import * as ingreso from './003-ingreso';
 import * as reparto from './006-reparto';
 import * as fotosYEncargos from './007-fotos-y-encargos';
+import * as promos from './009-promos';
 import * as cocinaYEquipo from './010-cocina-y-equipo';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
@@ -14,5 +15,6 @@ export const migraciones: Record<string, Migration> = {
   '003-ingreso': ingreso,
   '006-reparto': reparto,
   '007-fotos-y-encargos': fotosYEncargos,
+  '009-promos': promos,
   '010-cocina-y-equipo': cocinaYEquipo,
 };

@@ -1,0 +1,103 @@
+import { PNG } from 'pngjs';
+
+import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
+
+jest.setTimeout(120_000);
+
+const e = usarEscenario();
+
+/** A small photo as a phone's library would hand it over. */
+function foto(): Buffer {
+  const png = new PNG({ width: 64, height: 64 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([200, 120, 40, 255], i);
+  return PNG.sync.write(png);
+}
+
+test('una comida nueva con variantes y foto sale en la página; agotada, la página no la toma', async () => {
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  const cliente = await paginaDeCelular(e.navegador);
+  await entrarComo(pagina, e.servidor, 'beto@demo.fogalia.ar');
+  await pagina.getByTestId('pestana-comidas').click();
+  await pagina.getByTestId('comidas').getByText('Empanadas (3)').waitFor();
+  await captura(pagina, 'comidas');
+
+  await pagina.getByRole('button', { name: '+ Agregar una comida' }).click();
+  await pagina.getByRole('textbox', { name: 'Nombre' }).fill('Humita en chala');
+  const [elector] = await Promise.all([
+    pagina.waitForEvent('filechooser'),
+    pagina.getByRole('button', { name: '🖼 Elegir una foto' }).click(),
+  ]);
+  await elector.setFiles({ name: 'humita.png', mimeType: 'image/png', buffer: foto() });
+  await pagina.getByRole('button', { name: 'Quitar esta foto' }).waitFor();
+  await pagina.getByRole('button', { name: '+ Tiene variantes (docena, tamaños…)' }).click();
+  await pagina.getByRole('button', { name: '+ Otra variante' }).click();
+  await pagina.getByRole('textbox', { name: 'Variante 1', exact: true }).fill('Chica');
+  await pagina.getByRole('textbox', { name: 'Precio de la variante 1' }).fill('4000');
+  await pagina.getByRole('textbox', { name: 'Variante 2', exact: true }).fill('Grande');
+  await pagina.getByRole('textbox', { name: 'Precio de la variante 2' }).fill('7.000');
+  await captura(pagina, 'comida-editor');
+  await pagina.getByRole('button', { name: 'Guardar', exact: true }).click();
+
+  const tarjeta = pagina.locator('[data-testid^="comida-"]').filter({ hasText: 'Humita en chala' });
+  await tarjeta.getByText('Chica $\u00a04.000 · Grande $\u00a07.000').waitFor();
+
+  await cliente.pagina.goto(e.servidor.direccion + '/ana');
+  await cliente.pagina.getByAltText('Foto de Humita en chala').waitFor();
+  await cliente.pagina.getByLabel('Cuántas de Humita en chala, Grande').fill('1');
+  await captura(cliente.pagina, 'pagina-publica');
+
+  // Sold out while the customer still has the page open: the order is refused for today.
+  await tarjeta.getByRole('button', { name: 'No hay más por hoy' }).click();
+  await tarjeta.getByText('✋ No hay más por hoy').waitFor();
+  await cliente.pagina.getByLabel(/Lo retiro/).check();
+  await cliente.pagina.getByLabel(/Efectivo/).check();
+  await cliente.pagina.getByLabel('Tu nombre').fill('Rocío Prueba');
+  await cliente.pagina.getByLabel(/WhatsApp/).fill('11 5555-0199');
+  await cliente.pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
+  await cliente.pagina.getByText('«Humita en chala» se agotó por hoy.').waitFor();
+  expect(await cliente.pagina.getByLabel('Cuántas de Humita en chala, Grande').count()).toBe(0);
+
+  expect(errores).toEqual([]);
+  // The refusal comes back as the page with status 400, which the browser logs.
+  expect(cliente.errores.filter((x) => !x.includes('/ana/pedir'))).toEqual([]);
+});
+
+test('una promo 2×1 armada en la app cobra dos flanes como uno', async () => {
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  const cliente = await paginaDeCelular(e.navegador);
+  await entrarComo(pagina, e.servidor, 'beto@demo.fogalia.ar');
+  await pagina.getByTestId('pestana-comidas').click();
+  await pagina.getByRole('button', { name: '🏷️ Promos' }).click();
+  await pagina.getByTestId('promos').getByText('✘ Terminada').waitFor();
+  await captura(pagina, 'promos');
+
+  await pagina.getByRole('button', { name: '+ Armar una promo' }).click();
+  await pagina.getByRole('radio', { name: /2×1/ }).click();
+  await pagina.getByRole('textbox', { name: 'Título (lo que se ve grande)' }).fill('2×1 en flanes');
+  await pagina.getByRole('checkbox', { name: 'Flan casero' }).click();
+  await captura(pagina, 'promo-editor');
+  await pagina.getByRole('button', { name: 'Publicar la promo' }).click();
+  const tarjeta = pagina.locator('[data-testid^="promo-"]').filter({ hasText: '2×1 en flanes' });
+  await tarjeta.getByText('✔ Vale ahora').waitFor();
+
+  await cliente.pagina.goto(e.servidor.direccion + '/ana');
+  await cliente.pagina.getByText('2×1 en flanes · 2×1').first().waitFor();
+  await cliente.pagina.getByLabel('Cuántas de Flan casero').fill('2');
+  await cliente.pagina.getByLabel(/Lo retiro/).check();
+  await cliente.pagina.getByLabel(/Efectivo/).check();
+  await cliente.pagina.getByLabel('Tu nombre').fill('Pablo Promo');
+  await cliente.pagina.getByLabel(/WhatsApp/).fill('11 5555-0198');
+  await cliente.pagina.getByText('Total: $\u00a03.200').waitFor();
+  await cliente.pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
+  await cliente.pagina.waitForURL(/\/seguimiento\//);
+  await cliente.pagina.getByText('🏷️ 2×1 en flanes').waitFor();
+
+  const guardado = await e.servidor.db
+    .selectFrom('pedidos')
+    .select('total')
+    .where('cliente_nombre', '=', 'Pablo Promo')
+    .executeTakeFirstOrThrow();
+  expect(guardado.total).toBe(320000);
+  expect(errores).toEqual([]);
+  expect(cliente.errores).toEqual([]);
+});

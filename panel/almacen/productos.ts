@@ -1,0 +1,151 @@
+import type { Comida, Variante } from '../../reglas/tipos';
+import type { Base } from './base';
+import { leerVariantes } from './catalogo';
+import type { Producto } from './esquema';
+
+/** A dish as the editor sends it, already checked. */
+export interface DatosProducto {
+  nombre: string;
+  categoria: string | null;
+  descripcion: string | null;
+  porciones: string | null;
+  precio: number | null;
+  variantes: Variante[];
+  modo: Producto['modo'];
+  tope_dia: number | null;
+  destacado: boolean;
+  activo: boolean;
+  foto_id: number | null;
+}
+
+export type ComidaGuardada = Comida & { id: number; foto_id: number | null };
+
+function aComida(f: Producto): ComidaGuardada {
+  return {
+    id: f.id,
+    nombre: f.nombre,
+    foto_id: f.foto_id,
+    categoria: f.categoria,
+    descripcion: f.descripcion,
+    porciones: f.porciones,
+    precio: f.precio === null ? null : Number(f.precio),
+    variantes: leerVariantes(f.variantes),
+    modo: f.modo,
+    tope_dia: f.tope_dia,
+    destacado: Boolean(f.destacado),
+    activo: Boolean(f.activo),
+    agotado_dia: f.agotado_dia,
+  };
+}
+
+const aFila = (d: DatosProducto) => ({
+  ...d,
+  variantes: JSON.stringify(d.variantes),
+  destacado: d.destacado ? 1 : 0,
+  activo: d.activo ? 1 : 0,
+});
+
+/** Every dish of the kitchen, hidden ones too, in the kitchen's own order. */
+export async function comidasDeCocina(db: Base, cocinaId: number): Promise<ComidaGuardada[]> {
+  const filas = await db
+    .selectFrom('productos')
+    .selectAll()
+    .where('cocina_id', '=', cocinaId)
+    .orderBy('orden')
+    .orderBy('id')
+    .execute();
+  return filas.map(aComida);
+}
+
+/** A new dish goes last in the kitchen's order. */
+export async function crearProducto(
+  db: Base,
+  cocinaId: number,
+  datos: DatosProducto,
+): Promise<number> {
+  const ultimo = await db
+    .selectFrom('productos')
+    .select((e) => e.fn.max('orden').as('orden'))
+    .where('cocina_id', '=', cocinaId)
+    .executeTakeFirst();
+  const { id } = await db
+    .insertInto('productos')
+    .values({
+      ...aFila(datos),
+      cocina_id: cocinaId,
+      agotado_dia: null,
+      orden: Number(ultimo?.orden ?? 0) + 1,
+      creado_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+/** Replaces a dish's fields; false when the kitchen has no such dish. */
+export async function cambiarProducto(
+  db: Base,
+  cocinaId: number,
+  id: number,
+  datos: DatosProducto,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('productos')
+    .set(aFila(datos))
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/** Marks the dish sold out for a day, or offers it again (null). */
+export async function ponerAgotado(
+  db: Base,
+  cocinaId: number,
+  id: number,
+  dia: string | null,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('productos')
+    .set({ agotado_dia: dia })
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/**
+ * Takes the dish off the page and out of every promo. Orders that held it keep their lines (they
+ * carry the dish's name and price of their own).
+ */
+export async function borrarProducto(db: Base, cocinaId: number, id: number): Promise<boolean> {
+  return db.transaction().execute(async (tx) => {
+    await tx
+      .deleteFrom('promo_productos')
+      .where('cocina_id', '=', cocinaId)
+      .where('producto_id', '=', id)
+      .execute();
+    const r = await tx
+      .deleteFrom('productos')
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(r.numDeletedRows) > 0;
+  });
+}
+
+/** Which of the given dish ids are the kitchen's own. */
+export async function productosPropios(
+  db: Base,
+  cocinaId: number,
+  ids: readonly number[],
+): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const filas = await db
+    .selectFrom('productos')
+    .select('id')
+    .where('cocina_id', '=', cocinaId)
+    .where('id', 'in', [...ids])
+    .execute();
+  return new Set(filas.map((f) => f.id));
+}

@@ -1,0 +1,133 @@
+import type { DatosPromo } from '../../reglas/tipos';
+import type { Base } from './base';
+import type { PromoGuardada } from './esquema';
+
+/** A promo as stored, with the dishes it covers in the order they were chosen. */
+export type PromoConProductos = Omit<PromoGuardada, 'activa'> & {
+  activa: boolean;
+  productos: number[];
+};
+
+export type DatosPromoGuardada = Omit<DatosPromo, 'foto_id' | 'productos'> & {
+  foto_id: number | null;
+  productos: number[];
+};
+
+/** The kitchen's promos, in the order they were made. */
+export async function promosDeCocina(db: Base, cocinaId: number): Promise<PromoConProductos[]> {
+  const [filas, cubiertos] = await Promise.all([
+    db.selectFrom('promos').selectAll().where('cocina_id', '=', cocinaId).orderBy('id').execute(),
+    db
+      .selectFrom('promo_productos')
+      .select(['promo_id', 'producto_id'])
+      .where('cocina_id', '=', cocinaId)
+      .orderBy('promo_id')
+      .orderBy('orden')
+      .orderBy('id')
+      .execute(),
+  ]);
+  const porPromo = new Map<number, number[]>();
+  for (const c of cubiertos) {
+    const lista = porPromo.get(c.promo_id) ?? [];
+    lista.push(c.producto_id);
+    porPromo.set(c.promo_id, lista);
+  }
+  return filas.map((f) => ({
+    ...f,
+    valor: f.valor === null ? null : Number(f.valor),
+    activa: Boolean(f.activa),
+    productos: porPromo.get(f.id) ?? [],
+  }));
+}
+
+const aFila = ({ productos: _, activa, ...resto }: DatosPromoGuardada) => ({
+  ...resto,
+  activa: activa ? 1 : 0,
+});
+
+async function ponerProductos(db: Base, cocinaId: number, promoId: number, ids: number[]) {
+  await db
+    .deleteFrom('promo_productos')
+    .where('cocina_id', '=', cocinaId)
+    .where('promo_id', '=', promoId)
+    .execute();
+  if (ids.length === 0) return;
+  await db
+    .insertInto('promo_productos')
+    .values(
+      ids.map((producto_id, orden) => ({
+        cocina_id: cocinaId,
+        promo_id: promoId,
+        producto_id,
+        orden,
+      })),
+    )
+    .execute();
+}
+
+export async function crearPromo(
+  db: Base,
+  cocinaId: number,
+  datos: DatosPromoGuardada,
+): Promise<number> {
+  return db.transaction().execute(async (tx) => {
+    const { id } = await tx
+      .insertInto('promos')
+      .values({ ...aFila(datos), cocina_id: cocinaId, creada_at: new Date().toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await ponerProductos(tx, cocinaId, id, datos.productos);
+    return id;
+  });
+}
+
+/** Replaces a promo's fields and dishes; false when the kitchen has no such promo. */
+export async function cambiarPromo(
+  db: Base,
+  cocinaId: number,
+  id: number,
+  datos: DatosPromoGuardada,
+): Promise<boolean> {
+  return db.transaction().execute(async (tx) => {
+    const r = await tx
+      .updateTable('promos')
+      .set(aFila(datos))
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) return false;
+    await ponerProductos(tx, cocinaId, id, datos.productos);
+    return true;
+  });
+}
+
+export async function ponerActiva(
+  db: Base,
+  cocinaId: number,
+  id: number,
+  activa: boolean,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('promos')
+    .set({ activa: activa ? 1 : 0 })
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+export async function borrarPromo(db: Base, cocinaId: number, id: number): Promise<boolean> {
+  return db.transaction().execute(async (tx) => {
+    await tx
+      .deleteFrom('promo_productos')
+      .where('cocina_id', '=', cocinaId)
+      .where('promo_id', '=', id)
+      .execute();
+    const r = await tx
+      .deleteFrom('promos')
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    return Number(r.numDeletedRows) > 0;
+  });
+}
