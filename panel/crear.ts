@@ -12,6 +12,7 @@ import { crearCorreo } from './correo/correo';
 import { registrarErrores } from './errores';
 import { rutasApp } from './rutas/app';
 import { rutasCelular } from './rutas/celular';
+import { rutasMesa } from './rutas/mesa';
 import { rutasPaginas } from './rutas/paginas';
 import { rutasPanel } from './rutas/panel';
 import { rutasPanelWeb } from './rutas/panel-web';
@@ -98,6 +99,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasPaginas);
   await app.register(rutasRestablecer);
   await app.register(rutasPanelWeb);
+  await app.register(rutasMesa);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
   await app.register(rutasPublica);
   await app.register(rutasWeb);

@@ -5,6 +5,9 @@ import { rechazo } from '../errores';
 import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
+import { rutasAyuda } from './ayuda';
+import { rutasCuenta } from './cuenta';
+import { rutasNumeros } from './numeros';
 import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
 import { rutasYo } from './yo';
@@ -32,6 +35,9 @@ export async function rutasPanel(
   await app.register(rutasYo);
   await app.register(rutasPedidos);
   await app.register(rutasAvisos);
+  await app.register(rutasNumeros);
+  await app.register(rutasCuenta);
+  await app.register(rutasAyuda);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 
