@@ -180,10 +180,10 @@ export interface Escenario {
 }
 
 /** One server with the demo kitchen and one Chromium for the whole file, closed at its end. */
-export function usarEscenario(): Escenario {
+export function usarEscenario(cambios: Partial<Ajustes> = {}): Escenario {
   const escenario = {} as Escenario;
   beforeAll(async () => {
-    escenario.servidor = await arrancarServidor();
+    escenario.servidor = await arrancarServidor(cambios);
     escenario.navegador = await abrirNavegador();
   });
   afterAll(async () => {

@@ -32,6 +32,8 @@ export interface Ajustes {
   detrasDeProxy: boolean;
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
   cuentaFcm?: string;
+  /** Password of the support desk's page; without it the desk is off. */
+  claveMesa?: string;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -57,6 +59,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     smtp: env.FOGALIA_SMTP || undefined,
     correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
+    claveMesa: env.FOGALIA_MESA_CLAVE || undefined,
   };
 }
 

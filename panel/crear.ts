@@ -15,6 +15,7 @@ import { rutasApp } from './rutas/app';
 import { rutasCadete } from './rutas/cadete';
 import { rutasCelular } from './rutas/celular';
 import { rutasFotosPublicas } from './rutas/fotos';
+import { rutasMesa } from './rutas/mesa';
 import { rutasPaginas } from './rutas/paginas';
 import { rutasPanel } from './rutas/panel';
 import { rutasPanelWeb } from './rutas/panel-web';
@@ -102,6 +103,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasRestablecer);
   await app.register(rutasAlta);
   await app.register(rutasPanelWeb);
+  await app.register(rutasMesa);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
   await app.register(rutasFotosPublicas);
   await app.register(rutasPublica);

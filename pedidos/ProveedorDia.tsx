@@ -17,6 +17,7 @@ import { listaPedidos } from './listaPedidos';
 import { enPrimerPlano } from './primerPlano';
 import { CADA_MS, VIBRACION_NUEVO } from './tiempos';
 import { useEnVivo } from './useEnVivo';
+import { contarCambio } from './senalesVivo';
 import { vivoAbierto } from './vivoAbierto';
 
 export interface DelDia {
@@ -67,6 +68,7 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
   const recargar = useCallback(() => {
     void cargar();
     setMarca((m) => m + 1);
+    contarCambio();
   }, [cargar]);
 
   useEffect(() => {

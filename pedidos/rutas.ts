@@ -20,6 +20,10 @@ export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([
   '/comida/nueva',
   '/promos',
   '/promo/nueva',
+  '/numeros',
+  '/mi-cuenta',
+  '/ayuda',
+  '/soporte',
 ]);
 
 export const pantallaLista = (ruta: string) => PANTALLAS_LISTAS.has(ruta);

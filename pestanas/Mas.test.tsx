@@ -208,3 +208,16 @@ describe('AcercaDe', () => {
     ]);
   });
 });
+
+describe('entradas del menú que ya tienen pantalla', () => {
+  it.each<{ rol: Rol; ven: string[]; noVen: string[] }>([
+    { rol: 'titular', ven: ['📊 Números', '💬 Ayuda', '👤 Mi cuenta'], noVen: [] },
+    { rol: 'ayudante', ven: ['💬 Ayuda', '👤 Mi cuenta'], noVen: ['📊 Números'] },
+    { rol: 'repartidor', ven: ['💬 Ayuda', '👤 Mi cuenta'], noVen: ['📊 Números'] },
+  ])('$rol', async ({ rol, ven, noVen }) => {
+    ponerSesion({ yo: yoDe(rol) });
+    await abrir();
+    for (const texto of ven) expect(screen.getByRole('button', { name: texto })).toBeTruthy();
+    for (const texto of noVen) expect(screen.queryByRole('button', { name: texto })).toBeNull();
+  });
+});

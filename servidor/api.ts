@@ -1,9 +1,9 @@
 import { crearCliente } from './cliente';
-import { BASE } from './constantes';
+import { BASE, VERSION } from './constantes';
 import { abrirSocket } from './socket';
 
 /** The app's one client: the session sets its key, every screen calls through it. */
-const cliente = crearCliente(BASE, abrirSocket);
+const cliente = crearCliente(BASE, abrirSocket, VERSION);
 
 export const { equipo, publica, ponerLlave, cuandoSePierda } = cliente;
 export { direccionVivo } from './cliente';

@@ -31,6 +31,8 @@ export function direccionVivo(base: string): string {
 export function crearCliente(
   base: string,
   abrirSocket: (direccion: string, llave: string | null) => WebSocket,
+  /** The app's version, sent with every call so support requests carry it without asking. */
+  version = '',
 ) {
   let llave: string | null = null;
   let alPerderse: () => void = () => {};
@@ -76,6 +78,7 @@ export function crearCliente(
   ) {
     const headers: Record<string, string> = {};
     if (conLlave) headers.Authorization = `Bearer ${conLlave}`;
+    if (version) headers['X-Fogalia-Version'] = version;
     if (cuerpo !== undefined) headers['Content-Type'] = 'application/json';
     const respuesta = await conEspera(ESPERA_MS, (signal) =>
       fetch(base + ruta, {

@@ -25,6 +25,7 @@ export const SUBDOMINIOS_RESERVADOS: ReadonlySet<string> = new Set([
   'admin',
   'ayuda',
   'soporte',
+  'mesa',
   'estado',
   'salud',
   'static',

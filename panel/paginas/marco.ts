@@ -22,7 +22,7 @@ a{color:${paleta.tomate[700]}}
 .bien{background:${paleta.oliva[100]};color:${paleta.oliva[800]}}
 .aviso{background:${paleta.aviso[100]};color:${paleta.aviso[700]}}
 label{display:block;margin:.8rem 0 .25rem;font-weight:600}
-input[type=email],input[type=password],input[type=text]{width:100%;font:inherit;padding:.65rem .7rem;border:1px solid ${paleta.crema[300]};border-radius:${radio.boton}px;background:${paleta.blanco}}
+input[type=email],input[type=password],input[type=text],textarea{width:100%;font:inherit;padding:.65rem .7rem;border:1px solid ${paleta.crema[300]};border-radius:${radio.boton}px;background:${paleta.blanco}}
 button,.boton{display:block;text-align:center;text-decoration:none;font:inherit;font-weight:700;background:${paleta.tomate[700]};color:${paleta.blanco};border:0;border-radius:${radio.boton}px;padding:.8rem 1rem;width:100%;margin-top:1rem;cursor:pointer}
 button.secundario,.boton.secundario{background:${paleta.blanco};color:${paleta.tomate[700]};border:1px solid ${paleta.tomate[700]}}
 .codigo{font:700 2.2rem/1.2 ui-monospace,Menlo,monospace;letter-spacing:.18em;text-align:center;margin:.6rem 0;user-select:all}

@@ -9,6 +9,9 @@ import { rutasCocina } from './cocina';
 import { rutasEquipo } from './equipo';
 import { rutasCatalogo } from './catalogo';
 import { rutasFotos } from './fotos';
+import { rutasAyuda } from './ayuda';
+import { rutasCuenta } from './cuenta';
+import { rutasNumeros } from './numeros';
 import { rutasPedidos } from './pedidos';
 import { rutasReparto } from './reparto';
 import { rutasVivo } from './vivo';
@@ -42,6 +45,9 @@ export async function rutasPanel(
   await app.register(rutasEquipo);
   await app.register(rutasCatalogo);
   await app.register(rutasFotos);
+  await app.register(rutasNumeros);
+  await app.register(rutasCuenta);
+  await app.register(rutasAyuda);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 

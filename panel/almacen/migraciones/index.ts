@@ -5,6 +5,7 @@ import * as pedidos from './002-pedidos';
 import * as ingreso from './003-ingreso';
 import * as reparto from './006-reparto';
 import * as fotosYEncargos from './007-fotos-y-encargos';
+import * as ayuda from './008-ayuda';
 import * as promos from './009-promos';
 import * as cocinaYEquipo from './010-cocina-y-equipo';
 
@@ -15,6 +16,7 @@ export const migraciones: Record<string, Migration> = {
   '003-ingreso': ingreso,
   '006-reparto': reparto,
   '007-fotos-y-encargos': fotosYEncargos,
+  '008-ayuda': ayuda,
   '009-promos': promos,
   '010-cocina-y-equipo': cocinaYEquipo,
 };

@@ -1,0 +1,111 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { formatoPrecio } from '../../reglas/dinero';
+import {
+  archivosDeCocina,
+  borrarCocina,
+  claveGuardadaDe,
+  dejarCocina,
+  exportarCocina,
+  exportarPersona,
+  pendientesAlIrse,
+} from '../almacen/cuenta';
+import { rechazo } from '../errores';
+import { claveCorrecta } from '../seguridad/claves';
+import { limitador } from '../seguridad/limites';
+import { SOLO_TITULAR, TODOS } from './roles';
+
+const vacio = { type: 'object', additionalProperties: false, properties: {} } as const;
+
+/** Password tries of the deletion, per person: a stolen unlocked phone cannot guess for long. */
+const BORRAR_POR_PERSONA = { max: 5, ventanaMs: 15 * 60_000 };
+
+/** "/api/panel": the person's data, leaving the kitchen, and deleting the whole kitchen. */
+export async function rutasCuenta(app: FastifyInstance): Promise<void> {
+  const borrarPorPersona = limitador(app, BORRAR_POR_PERSONA);
+
+  app.get('/exportar', { config: { roles: TODOS } }, async (request) => {
+    const { cocinaId, usuarioId, rol } = request.quien!;
+    return rol === 'titular'
+      ? exportarCocina(app.db, cocinaId)
+      : exportarPersona(app.db, cocinaId, usuarioId);
+  });
+
+  app.post('/dejar', { config: { roles: TODOS }, schema: { body: vacio } }, async (request) => {
+    const { cocinaId, usuarioId, rol } = request.quien!;
+    if (rol === 'titular') {
+      throw rechazo(409, 'La cocinera no deja la cocina: si querés cerrarla, borrá tu cuenta.');
+    }
+    const { enCamino, efectivo } = await pendientesAlIrse(app.db, cocinaId, usuarioId);
+    if (enCamino > 0) {
+      throw rechazo(
+        409,
+        enCamino === 1
+          ? 'Tenés un pedido en camino: entregalo antes de dejar la cocina.'
+          : `Tenés ${enCamino} pedidos en camino: entregalos antes de dejar la cocina.`,
+      );
+    }
+    if (efectivo > 0) {
+      throw rechazo(
+        409,
+        `Tenés ${formatoPrecio(efectivo)} en efectivo sin rendir: rendilo antes de dejar la cocina.`,
+      );
+    }
+    await app.db.transaction().execute((tx) => dejarCocina(tx, cocinaId, usuarioId));
+    app.hub.avisar(cocinaId);
+    return {};
+  });
+
+  app.post<{ Body: { clave: string; confirmacion: string } }>(
+    '/borrar-cuenta',
+    {
+      config: { roles: SOLO_TITULAR },
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['clave', 'confirmacion'],
+          properties: {
+            clave: { type: 'string', maxLength: 256 },
+            confirmacion: { type: 'string', maxLength: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { cocinaId, usuarioId } = request.quien!;
+      if (request.body.confirmacion !== 'BORRAR') {
+        throw rechazo(400, 'Para borrar la cuenta escribí BORRAR.');
+      }
+      await borrarPorPersona(request, `borrar:${usuarioId}`);
+      const guardada = await claveGuardadaDe(app.db, usuarioId);
+      if (
+        !guardada ||
+        !request.body.clave ||
+        !(await claveCorrecta(request.body.clave, guardada))
+      ) {
+        throw rechazo(403, 'La contraseña no es correcta.');
+      }
+      const rutas = await app.db.transaction().execute(async (tx) => {
+        const archivos = await archivosDeCocina(tx, cocinaId);
+        await borrarCocina(tx, cocinaId);
+        return archivos;
+      });
+      // Only once the rows are gone for good: a failed deletion keeps its files.
+      await borrarArchivos(app.ajustes.carpetaArchivos, rutas);
+      app.hub.avisar(cocinaId);
+      return {};
+    },
+  );
+}
+
+async function borrarArchivos(carpeta: string, rutas: string[]): Promise<void> {
+  const base = path.resolve(carpeta);
+  for (const relativo of rutas) {
+    const archivo = path.resolve(base, relativo);
+    if (archivo.startsWith(base + path.sep)) await fs.rm(archivo, { force: true });
+  }
+}

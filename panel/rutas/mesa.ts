@@ -1,0 +1,170 @@
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { cerrarPedidoAyuda, pedidosDeLaMesa, responderDesdeLaMesa } from '../almacen/ayuda';
+import { Rechazo } from '../errores';
+import { enviarPagina } from '../paginas/marco';
+import { paginaMesa, paginaMesaApagada, paginaMesaEntrar } from '../paginas/mesa';
+import { borrarCookie, leerCookie, ponerCookie } from '../seguridad/cookies';
+import {
+  cookieSegura,
+  csrfDelNavegador,
+  csrfDelNavegadorValido,
+  mismoTexto,
+} from '../seguridad/csrf';
+import { limitador } from '../seguridad/limites';
+import { hashDe, mismoHash, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
+
+const COOKIE_MESA = 'fogalia_mesa';
+const DURA_SESION_MS = 8 * 60 * 60_000;
+const ENTRAR_POR_DIRECCION = { max: 10, ventanaMs: 15 * 60_000 };
+
+const formulario = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    csrf: { type: 'string', maxLength: 64 },
+    clave: { type: 'string', maxLength: 256 },
+    numero: { type: 'string', maxLength: 12 },
+    texto: { type: 'string', maxLength: 4000 },
+  },
+} as const;
+
+interface Formulario {
+  csrf?: string;
+  clave?: string;
+  numero?: string;
+  texto?: string;
+}
+
+type Pedido = FastifyRequest<{ Body: Formulario }>;
+
+/**
+ * "/mesa": the support desk's page. It exists only when the desk password is set; the password
+ * is compared by hash in constant time, tries are limited per address, and a signed-in desk gets
+ * a cookie session (kept in this process) whose forms carry its own anti-forgery token.
+ */
+export async function rutasMesa(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyFormbody);
+  const clave = app.ajustes.claveMesa;
+  const segura = cookieSegura(app.ajustes.basePublica);
+  const cookie = { path: '/mesa', secure: segura };
+  const entrarPorDireccion = limitador(app, ENTRAR_POR_DIRECCION);
+  const sesiones = new Map<string, { csrf: string; vence: number }>();
+
+  function sesionDe(request: FastifyRequest) {
+    const valor = leerCookie(request, COOKIE_MESA);
+    if (!valor) return undefined;
+    const hash = hashDe(valor);
+    const s = sesiones.get(hash);
+    if (!s) return undefined;
+    if (s.vence < Date.now()) {
+      sesiones.delete(hash);
+      return undefined;
+    }
+    return { hash, ...s };
+  }
+
+  const entrar = (request: FastifyRequest, reply: FastifyReply, estado: number, error?: string) =>
+    enviarPagina(
+      reply,
+      paginaMesaEntrar({ csrf: csrfDelNavegador(request, reply, segura), error }),
+      estado,
+    );
+
+  async function lista(
+    reply: FastifyReply,
+    csrf: string,
+    extra: { aviso?: string; error?: string } = {},
+    estado = 200,
+  ) {
+    return enviarPagina(
+      reply,
+      paginaMesa({ csrf, pedidos: await pedidosDeLaMesa(app.db), ...extra }),
+      estado,
+    );
+  }
+
+  app.get('/mesa', async (request, reply) => {
+    if (!clave) return enviarPagina(reply, paginaMesaApagada(), 404);
+    const s = sesionDe(request);
+    if (!s) return entrar(request, reply, 200);
+    return lista(reply, s.csrf);
+  });
+
+  const conFormulario = { schema: { body: formulario }, attachValidation: true };
+
+  app.post('/mesa/entrar', conFormulario, async (request: Pedido, reply) => {
+    if (!clave) return enviarPagina(reply, paginaMesaApagada(), 404);
+    if (request.validationError || !request.body)
+      return entrar(request, reply, 400, 'Faltan datos.');
+    if (!csrfDelNavegadorValido(request, request.body.csrf)) {
+      return entrar(request, reply, 403, 'El formulario venció. Probá de nuevo.');
+    }
+    try {
+      await entrarPorDireccion(request);
+    } catch (e) {
+      if (e instanceof Rechazo) return entrar(request, reply, e.estado, e.error);
+      throw e;
+    }
+    if (!mismoHash(hashDe(request.body.clave ?? ''), hashDe(clave))) {
+      return entrar(request, reply, 403, 'La clave no es correcta.');
+    }
+    const token = nuevaLlave();
+    const csrf = nuevoCodigo();
+    sesiones.set(hashDe(token), { csrf, vence: Date.now() + DURA_SESION_MS });
+    ponerCookie(reply, COOKIE_MESA, token, { ...cookie, maxAge: DURA_SESION_MS / 1000 });
+    return reply.redirect('/mesa', 303);
+  });
+
+  /** A signed-in desk form with its session's token; otherwise the answer to send instead. */
+  function leerFormulario(request: Pedido, reply: FastifyReply) {
+    if (!clave) return enviarPagina(reply, paginaMesaApagada(), 404);
+    const s = sesionDe(request);
+    if (!s) return entrar(request, reply, 401, 'Entrá de nuevo.');
+    if (request.validationError || !request.body || !mismoTexto(request.body.csrf, s.csrf)) {
+      return entrar(request, reply, 403, 'El formulario venció. Entrá de nuevo.');
+    }
+    const numero = /^[1-9][0-9]{0,9}$/.test(request.body.numero ?? '')
+      ? Number(request.body.numero)
+      : NaN;
+    return {
+      s,
+      numero: numero <= 2_147_483_647 ? numero : NaN,
+      texto: (request.body.texto ?? '').trim(),
+    };
+  }
+
+  app.post('/mesa/responder', conFormulario, async (request: Pedido, reply) => {
+    const f = leerFormulario(request, reply);
+    if (!('s' in f)) return f;
+    if (f.texto.length < 2) return lista(reply, f.s.csrf, { error: 'Escribí la respuesta.' }, 400);
+    const cocinaId = Number.isNaN(f.numero)
+      ? undefined
+      : await responderDesdeLaMesa(app.db, f.numero, f.texto);
+    if (cocinaId === undefined) {
+      return lista(reply, f.s.csrf, { error: 'Ese pedido no existe o ya está cerrado.' }, 409);
+    }
+    app.hub.avisar(cocinaId);
+    return lista(reply, f.s.csrf, { aviso: `Respondiste el pedido ${f.numero}.` });
+  });
+
+  app.post('/mesa/cerrar', conFormulario, async (request: Pedido, reply) => {
+    const f = leerFormulario(request, reply);
+    if (!('s' in f)) return f;
+    const cocinaId = Number.isNaN(f.numero) ? undefined : await cerrarPedidoAyuda(app.db, f.numero);
+    if (cocinaId === undefined) {
+      return lista(reply, f.s.csrf, { error: 'Ese pedido no existe o ya está cerrado.' }, 409);
+    }
+    app.hub.avisar(cocinaId);
+    return lista(reply, f.s.csrf, { aviso: `Cerraste el pedido ${f.numero}.` });
+  });
+
+  app.post('/mesa/salir', conFormulario, async (request: Pedido, reply) => {
+    const f = leerFormulario(request, reply);
+    if (!('s' in f)) return f;
+    sesiones.delete(f.s.hash);
+    borrarCookie(reply, COOKIE_MESA, cookie);
+    return reply.redirect('/mesa', 303);
+  });
+}
