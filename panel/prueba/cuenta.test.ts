@@ -61,6 +61,9 @@ async function tablas(db: Base) {
 
 type Filas = Map<string, Set<number>>;
 
+/** What tells a table's rows apart: `id`, or for a kitchen's one-row settings its `cocina_id`. */
+const claveDe = (columnas: string[]) => sql.ref(columnas.includes('id') ? 'id' : 'cocina_id');
+
 const ids = async (db: Base, consulta: ReturnType<typeof sql<{ id: number }>>) =>
   new Set((await consulta.execute(db)).rows.map((r) => Number(r.id)));
 
@@ -78,7 +81,7 @@ async function filasDeLaCocina(db: Base, cocinaId: number): Promise<Filas> {
     const encontradas = await ids(
       db,
       sql<{ id: number }>`
-      SELECT id FROM ${sql.table(tabla)} WHERE cocina_id = ${cocinaId}`,
+      SELECT ${claveDe(columnas)} AS id FROM ${sql.table(tabla)} WHERE cocina_id = ${cocinaId}`,
     );
     for (const id of encontradas) suyas.get(tabla)!.add(id);
   }
@@ -93,14 +96,15 @@ async function filasDeLaCocina(db: Base, cocinaId: number): Promise<Filas> {
   let crecio = true;
   while (crecio) {
     crecio = false;
-    for (const [tabla, { padres }] of esquema) {
+    for (const [tabla, { padres, columnas }] of esquema) {
       for (const { columna, tabla: padre } of padres) {
         const delPadre = [...(suyas.get(padre) ?? [])];
         if (delPadre.length === 0) continue;
         const hijas = await ids(
           db,
           sql<{ id: number }>`
-          SELECT id FROM ${sql.table(tabla)} WHERE ${sql.ref(columna)} IN (${sql.join(delPadre)})`,
+          SELECT ${claveDe(columnas)} AS id FROM ${sql.table(tabla)}
+          WHERE ${sql.ref(columna)} IN (${sql.join(delPadre)})`,
         );
         for (const id of hijas) {
           if (!suyas.get(tabla)!.has(id)) {
@@ -116,8 +120,14 @@ async function filasDeLaCocina(db: Base, cocinaId: number): Promise<Filas> {
 
 async function todasLasFilas(db: Base): Promise<Filas> {
   const salida: Filas = new Map();
-  for (const tabla of (await tablas(db)).keys()) {
-    salida.set(tabla, await ids(db, sql<{ id: number }>`SELECT id FROM ${sql.table(tabla)}`));
+  for (const [tabla, { columnas }] of await tablas(db)) {
+    salida.set(
+      tabla,
+      await ids(
+        db,
+        sql<{ id: number }>`SELECT ${claveDe(columnas)} AS id FROM ${sql.table(tabla)}`,
+      ),
+    );
   }
   return salida;
 }
