@@ -1,4 +1,6 @@
+import { textoFranja } from '../../reglas/calendario';
 import { formatoPrecio } from '../../reglas/dinero';
+import { textoDiaLargo, type DiaParaEncargar } from '../../reglas/encargos';
 import type { ProductoDePagina, Zona } from '../almacen/catalogo';
 import type { Cocina } from '../almacen/esquema';
 import {
@@ -21,6 +23,10 @@ export interface DatosPaginaCocina {
   zonas: Zona[];
   vendidos: Map<number, number>;
   hoy: string;
+  /** The days open to advance orders right now, with their slots still open. */
+  paraEncargar?: DiaParaEncargar[];
+  /** The kitchen's delivery slots (the page offers, per day, those still open). */
+  franjas?: string[];
   /** What the customer typed, when the page comes back with a refusal. */
   valores?: Formulario;
   error?: string;
@@ -30,8 +36,8 @@ export interface DatosPaginaCocina {
 export function paginaCocina(d: DatosPaginaCocina): string {
   const v = d.valores ?? {};
   const abierta = Boolean(d.cocina.toma_ya);
-  const pedibles = d.productos.filter((p) => disponibilidad(p, d.vendidos, d.hoy).pedible);
-  const conForm = abierta && pedibles.length > 0;
+  const encarga = (d.paraEncargar ?? []).length > 0;
+  const conForm = d.productos.some((p) => sePide(p, d));
 
   const destacados = d.productos.filter((p) => p.destacado);
   const resto = d.productos.filter((p) => !p.destacado);
@@ -53,7 +59,11 @@ export function paginaCocina(d: DatosPaginaCocina): string {
     ${
       !abierta
         ? html`<p class="aviso">
-            Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.
+            ${
+              encarga
+                ? 'Hoy no estamos tomando pedidos para ya, pero podés encargar para otro día.'
+                : 'Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.'
+            }
           </p>`
         : ''
     }
@@ -67,7 +77,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
             id="pedido"
             data-gratis="${d.cocina.envio_gratis_desde ?? ''}"
           >
-            ${carta} ${restoDelFormulario(d, v)}
+            ${paraCuando(d, v)} ${carta} ${restoDelFormulario(d, v)}
           </form>`
         : carta
     }`;
@@ -75,7 +85,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
   return hojaPublica({
     titulo: d.cocina.nombre,
     cuerpo,
-    script: conForm ? SCRIPT_TOTAL : undefined,
+    script: conForm ? SCRIPT_TOTAL + (encarga ? SCRIPT_FRANJAS : '') : undefined,
   });
 }
 
@@ -86,6 +96,9 @@ function tarjetaPlato(
   conForm: boolean,
 ): Html {
   const puede = disponibilidad(p, d.vendidos, d.hoy);
+  const pedible = sePide(p, d);
+  // An advance order's day has its own count, checked on submit: the page caps only today's.
+  const tope = puede.pedible && !(d.paraEncargar ?? []).length ? puede.quedan : null;
   const detalle = html`${p.descripcion ? html`<div>${p.descripcion}</div>` : ''}
   ${p.porciones ? html`<div class="muted">${p.porciones}</div>` : ''}`;
   const estado = puede.pedible
@@ -94,12 +107,12 @@ function tarjetaPlato(
       : ''
     : html`<div class="muted"><strong>${motivoCorto(p)}</strong></div>`;
   const cantidad = (campo: string, precio: number, rotulo: string) =>
-    conForm && puede.pedible
+    conForm && pedible
       ? html`<input
           type="number"
           name="${campo}"
           min="0"
-          max="${maximo(puede.quedan)}"
+          max="${maximo(tope)}"
           step="1"
           inputmode="numeric"
           value="${valor(v, campo)}"
@@ -134,6 +147,75 @@ function tarjetaPlato(
 
 const maximo = (quedan: number | null) =>
   quedan === null ? MAXIMO_POR_RENGLON : Math.min(quedan, MAXIMO_POR_RENGLON);
+
+/** Whether the form takes a dish: for today while the page takes orders, or for another day. */
+function sePide(p: ProductoDePagina, d: DatosPaginaCocina): boolean {
+  if (d.cocina.toma_ya && disponibilidad(p, d.vendidos, d.hoy).pedible) return true;
+  // Caps of an advance order's day are counted on submit, once the day is known.
+  return (
+    (d.paraEncargar ?? []).length > 0 && disponibilidad(p, new Map(), d.hoy, 'encargo').pedible
+  );
+}
+
+/** For when the order is: today, or an offered day (and slot) of an advance order. */
+function paraCuando(d: DatosPaginaCocina, v: Formulario): Html | string {
+  const dias = d.paraEncargar ?? [];
+  if (dias.length === 0) return '';
+  const abierta = Boolean(d.cocina.toma_ya);
+  const elegido = valor(v, 'cuando') || (abierta ? '' : 'encargo');
+  const franjas = d.franjas ?? [];
+  return html`<h2>¿Para cuándo?</h2>
+    ${
+      abierta
+        ? html`<label class="opcion"
+            ><input
+              type="radio"
+              name="cuando"
+              value="ya"
+              required
+              ${elegido === 'ya' ? 'checked' : ''}
+            /><span>🔥 Para hoy, lo antes posible</span></label
+          >`
+        : ''
+    }
+    <label class="opcion"
+      ><input
+        type="radio"
+        name="cuando"
+        value="encargo"
+        required
+        ${elegido === 'encargo' ? 'checked' : ''}
+      /><span>📅 Encargo para otro día</span></label
+    >
+    <label for="dia">Día del encargo</label>
+    <select name="dia" id="dia">
+      <option value="">Elegí el día</option>
+      ${dias.map(
+        (dia) =>
+          html`<option
+            value="${dia.dia}"
+            data-franjas="${dia.franjas.join(' ')}"
+            ${valor(v, 'dia') === dia.dia ? 'selected' : ''}
+          >
+            ${textoDiaLargo(dia.dia)}
+          </option>`,
+      )}
+    </select>
+    ${
+      franjas.length > 0
+        ? html`<label for="franja">Horario de entrega</label>
+            <select name="franja" id="franja">
+              <option value="">Elegí el horario</option>
+              ${franjas.map(
+                (f) =>
+                  html`<option value="${f}" ${valor(v, 'franja') === f ? 'selected' : ''}>
+                    ${textoFranja(f)}
+                  </option>`,
+              )}
+            </select>`
+        : html`<p class="muted">El horario lo arreglás con la cocina por WhatsApp.</p>`
+    }`;
+}
 
 /** Why a dish shown on the page cannot be ordered today (sold out, or its cap reached). */
 function motivoCorto(p: ProductoDePagina): string {
@@ -292,6 +374,13 @@ export function datosDeTransferencia(cocina: Cocina): Html {
   ${cocina.cbu ? html`CBU/CVU: <span class="clave">${cocina.cbu}</span><br />` : ''}
   ${cocina.titular_cuenta ? html`A nombre de ${cocina.titular_cuenta}<br />` : ''}`;
 }
+
+// Leaves open only the slots still open on the chosen day; the server checks them again.
+const SCRIPT_FRANJAS = `(function(){
+var d=document.getElementById('dia'),f=document.getElementById('franja');if(!d||!f)return;
+function filtrar(){var o=d.options[d.selectedIndex];var abiertas=o&&o.value?(o.dataset.franjas||'').split(' '):null;
+Array.prototype.forEach.call(f.options,function(x){if(!x.value)return;x.disabled=!!abiertas&&abiertas.indexOf(x.value)<0;if(x.disabled&&x.selected)f.value='';});}
+d.addEventListener('change',filtrar);filtrar();})();`;
 
 // Shows the running total as the customer picks; the server works it out again on its own.
 const SCRIPT_TOTAL = `(function(){

@@ -5,6 +5,7 @@ import { rechazo } from '../errores';
 import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
+import { rutasEncargos } from './encargos';
 import { rutasFotos } from './fotos';
 import { rutasPedidos } from './pedidos';
 import { rutasVivo } from './vivo';
@@ -34,6 +35,7 @@ export async function rutasPanel(
   await app.register(rutasPedidos);
   await app.register(rutasAvisos);
   await app.register(rutasFotos);
+  await app.register(rutasEncargos);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 

@@ -4,9 +4,11 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
+import { diasParaEncargar } from '../../reglas/encargos';
 import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/archivos';
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
+import { configDeEncargos } from '../almacen/encargos';
 import type { Cocina } from '../almacen/esquema';
 import {
   comprobanteDelPedido,
@@ -24,6 +26,7 @@ import { hojaDeAviso } from '../paginas/hoja-publica';
 import { paginaSeguimiento } from '../paginas/seguimiento';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
+import { elegirCuando } from '../publica/cuando';
 import { armarPedido, type Formulario } from '../publica/pedir';
 import { nuevoCodigo } from '../seguridad/secretos';
 import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
@@ -67,19 +70,29 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
   const buscar = async (subdominio: string): Promise<Cocina | undefined> =>
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
 
-  async function datosDePagina(cocina: Cocina, hoy: string) {
-    const [productos, zonas, vendidos] = await Promise.all([
+  async function datosDePagina(cocina: Cocina, ahora: Date) {
+    const hoy = hoyArgentina(ahora);
+    const [productos, zonas, vendidos, config] = await Promise.all([
       productosDeCocina(app.db, cocina.id),
       zonasDe(app.db, cocina.id),
       vendidosDelDia(app.db, cocina.id, hoy),
+      configDeEncargos(app.db, cocina.id),
     ]);
-    return { cocina, productos: productos.filter((p) => p.activo), zonas, vendidos, hoy };
+    return {
+      cocina,
+      productos: productos.filter((p) => p.activo),
+      zonas,
+      vendidos,
+      hoy,
+      paraEncargar: diasParaEncargar(config, ahora),
+      franjas: config.franjas,
+    };
   }
 
   app.get<ConSub>('/:subdominio', async (request, reply) => {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
-    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, hoyArgentina())));
+    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, new Date())));
   });
 
   // The receipts' 5 MB limit is for their route alone: an order form is a few fields.
@@ -99,17 +112,26 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         ? request.body
         : {};
     const ahora = new Date();
-    const hoy = hoyArgentina(ahora);
 
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
       const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
+      const para = elegirCuando(form, await configDeEncargos(tx, cocina.id), ahora);
+      if ('error' in para) return para;
+      // Daily caps count the orders of the day the order is for.
       const [productos, zonas, vendidos] = await Promise.all([
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
-        vendidosDelDia(tx, cocina.id, hoy),
+        vendidosDelDia(tx, cocina.id, para.dia),
       ]);
-      const armado = armarPedido(form, { cocina: fresca, productos, zonas, vendidos, hoy });
+      const armado = armarPedido(form, {
+        cocina: fresca,
+        productos,
+        zonas,
+        vendidos,
+        hoy: para.dia,
+        cuando: para.cuando,
+      });
       if ('error' in armado) return armado;
       const codigo = nuevoCodigo();
       const { numero } = await insertarPedido(
@@ -118,8 +140,9 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
           ...armado.pedido,
           cocina_id: cocina.id,
           codigo,
-          cuando: 'ya',
-          para_dia: hoy,
+          cuando: para.cuando,
+          para_dia: para.dia,
+          para_franja: para.franja,
           creado_at: ahora.toISOString(),
         },
         armado.renglones,
@@ -128,7 +151,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     });
 
     if ('error' in hecho) {
-      const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, hoy);
+      const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, ahora);
       return pagina(reply, 400, paginaCocina({ ...datos, valores: form, error: hecho.error }));
     }
     app.hub.avisar(cocina.id);
