@@ -7,6 +7,9 @@ export const RUTA_REPARTO = '/reparto';
  * without a screen would lead back to the start and, for a redirect, round in a loop). Add a
  * path here when its screen is routed.
  */
-export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([]);
+export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([
+  '/encargos',
+  '/como-encargos',
+]);
 
 export const pantallaLista = (ruta: string) => PANTALLAS_LISTAS.has(ruta);
