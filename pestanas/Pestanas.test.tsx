@@ -43,6 +43,7 @@ async function abrir(url = '/hoy') {
     {
       '(pestanas)/_layout': LayoutPestanas,
       '(pestanas)/hoy': Hoy,
+      '(pestanas)/encargos': () => <Text testID="encargos">Encargos</Text>,
       '(pestanas)/mas': Mas,
       reparto: Reparto,
       activar: () => <Text testID="activar">Entrar</Text>,
@@ -87,11 +88,13 @@ describe('LayoutPestanas and Pestanas', () => {
     else expect(screen.queryByText(/^[0-9]+$/)).toBeNull();
   });
 
-  it('the delivery role has no "Hoy" tab and loads no orders; before yo every tab shows', async () => {
+  it('the delivery role has no "Hoy" or "Encargos" tab and loads no orders; before yo every tab shows', async () => {
     await abrir('/mas');
     expect(screen.getByTestId('pestana-hoy')).toBeTruthy();
+    expect(screen.getByTestId('pestana-encargos').props.accessibilityLabel).toBe('Encargos');
     await act(async () => ponerSesion({ yo: yoDe('repartidor') }));
     expect(screen.queryByTestId('pestana-hoy')).toBeNull();
+    expect(screen.queryByTestId('pestana-encargos')).toBeNull();
     expect(screen.getByTestId('pestana-mas')).toBeTruthy();
     expect(equipo.get).not.toHaveBeenCalledWith('/pedidos');
   });
