@@ -1,3 +1,5 @@
+import { agendaDeEncargos, configDeEncargos } from '../almacen/encargos';
+import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { escapar } from '../paginas/html';
 import { sumarACocinar } from '../encargos/agenda';
 import { CONFIG_INICIAL, leerConfigEncargos } from '../encargos/config';
@@ -5,7 +7,7 @@ import type { Rol } from '../almacen/esquema';
 import type { Formulario } from '../publica/pedir';
 import type { ConfigEncargos } from '../../reglas/tipos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearComida, crearPedido, formulario, relojEn } from './pedidos-ayudas';
+import { crearComida, crearPedido, formulario, hoyDePrueba, relojEn } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -507,5 +509,31 @@ describe('la página toma encargos', () => {
     const r = await pedir({ ...BASE, [`c_${platos.flan}`]: '1' });
     expect(r.statusCode).toBe(400);
     expect(r.body).toContain(escapar('Ahora la cocina no toma encargos para otro día.'));
+  });
+});
+
+describe('cocina de demostración', () => {
+  it('takes advance orders on some week days with slots, and has some over the next days', async () => {
+    const demo = await panelDePrueba({ escuchar: false });
+    try {
+      await sembrarDemo(demo.db, demo.app.ajustes);
+      const { id } = await demo.db
+        .selectFrom('cocinas')
+        .select('id')
+        .where('subdominio', '=', SUBDOMINIO_DEMO)
+        .executeTakeFirstOrThrow();
+      const config = await configDeEncargos(demo.db, id);
+      expect(config).toMatchObject({ toma_encargos: true, encargo_dias: '123456' });
+      expect(config.franjas.length).toBeGreaterThan(0);
+      const hoy = hoyDePrueba();
+      const agenda = await agendaDeEncargos(demo.db, id, hoy);
+      const futuros = agenda.filter((d) => d.dia > hoy);
+      expect(futuros.length).toBeGreaterThanOrEqual(2);
+      expect(futuros.every((d) => d.cocinar.length > 0)).toBe(true);
+      const pagina = (await demo.app.inject({ url: `/${SUBDOMINIO_DEMO}` })).body;
+      expect(pagina).toContain('¿Para cuándo?');
+    } finally {
+      await demo.cerrar();
+    }
   });
 });
