@@ -162,7 +162,7 @@ function paraCuando(d: DatosPaginaCocina, v: Formulario): Html | string {
   const dias = d.paraEncargar ?? [];
   if (dias.length === 0) return '';
   const abierta = Boolean(d.cocina.toma_ya);
-  const elegido = valor(v, 'cuando') || (abierta ? '' : 'encargo');
+  const elegido = valor(v, 'cuando') || (abierta ? 'ya' : 'encargo');
   const franjas = d.franjas ?? [];
   return html`<h2>¿Para cuándo?</h2>
     ${
