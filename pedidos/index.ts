@@ -2,7 +2,9 @@
 // the Today and Delivery tabs.
 export { default as BotonWhatsapp, ROTULO_WHATSAPP } from './BotonWhatsapp';
 export type { PropsBotonWhatsapp } from './BotonWhatsapp';
+export { default as ComoEncargos } from './ComoEncargos';
 export { default as Comprobante } from './Comprobante';
+export { default as Encargos } from './Encargos';
 export { abrirEnlace } from './enlace';
 export { default as Entrega } from './Entrega';
 export type { PropsEntrega } from './Entrega';
@@ -10,6 +12,8 @@ export { default as EstadoVivo } from './EstadoVivo';
 export { hayNuevoSinVer } from './hayNuevoSinVer';
 export { default as Hoy } from './Hoy';
 export { default as Interruptor } from './Interruptor';
+export { default as ListaCocinar } from './ListaCocinar';
+export type { PropsListaCocinar } from './ListaCocinar';
 export { ProveedorDia, useDelDia } from './ProveedorDia';
 export type { DelDia, PropsProveedorDia } from './ProveedorDia';
 export { default as Renglones } from './Renglones';

@@ -24,6 +24,8 @@ export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([
   '/mi-cuenta',
   '/ayuda',
   '/soporte',
+  '/encargos',
+  '/como-encargos',
 ]);
 
 export const pantallaLista = (ruta: string) => PANTALLAS_LISTAS.has(ruta);

@@ -43,6 +43,7 @@ async function abrir(url = '/hoy') {
     {
       '(pestanas)/_layout': LayoutPestanas,
       '(pestanas)/hoy': Hoy,
+      '(pestanas)/encargos': () => <Text testID="encargos">Encargos</Text>,
       '(pestanas)/mas': Mas,
       '(pestanas)/reparto': Reparto,
       activar: () => <Text testID="activar">Entrar</Text>,
@@ -90,9 +91,11 @@ describe('LayoutPestanas and Pestanas', () => {
   it('the delivery role has "Reparto" and "Más" only and loads no orders; before yo every tab shows', async () => {
     await abrir('/mas');
     expect(screen.getByTestId('pestana-hoy')).toBeTruthy();
+    expect(screen.getByTestId('pestana-encargos').props.accessibilityLabel).toBe('Encargos');
     await act(async () => ponerSesion({ yo: yoDe('repartidor') }));
     expect(screen.queryByTestId('pestana-hoy')).toBeNull();
     expect(screen.getByTestId('pestana-reparto').props.accessibilityLabel).toBe('Reparto');
+    expect(screen.queryByTestId('pestana-encargos')).toBeNull();
     expect(screen.getByTestId('pestana-mas')).toBeTruthy();
     expect(equipo.get).not.toHaveBeenCalledWith('/pedidos');
   });

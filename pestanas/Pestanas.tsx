@@ -65,6 +65,16 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         }}
       />
       <Tabs.Screen
+        name="encargos"
+        options={{
+          title: 'Encargos',
+          href: repartidor ? null : undefined,
+          tabBarIcon: icono('calendar-outline'),
+          tabBarAccessibilityLabel: 'Encargos',
+          tabBarButtonTestID: 'pestana-encargos',
+        }}
+      />
+      <Tabs.Screen
         name="comidas"
         options={{
           title: 'Comidas',

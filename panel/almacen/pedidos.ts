@@ -210,7 +210,7 @@ export type PedidoNuevo = Pick<
   | 'referencias'
   | 'pago'
   | 'cobrar'
->;
+> & { para_franja?: string | null };
 
 /**
  * Stores a new order "nuevo" with the kitchen's next number. Run it inside a transaction that
@@ -233,7 +233,7 @@ export async function insertarPedido(
       ...pedido,
       numero,
       estado: 'nuevo',
-      para_franja: null,
+      para_franja: pedido.para_franja ?? null,
       pago_ok: 0,
       comprobante_id: null,
       motivo_cancelado: null,
@@ -306,4 +306,22 @@ export async function renglonesConPrecio(db: Base, cocinaId: number, pedidoId: n
     .orderBy('id')
     .execute();
   return filas.map((r) => ({ ...r, precio: Number(r.precio), descuento: Number(r.descuento) }));
+}
+
+/** A kitchen's advance orders from a day on with their days, cancelled ones left out, by day. */
+export async function encargosDesde(
+  db: Base,
+  cocinaId: number,
+  desde: string,
+): Promise<{ dia: string; pedido: PedidoCompleto }[]> {
+  const filas = await consultaDePedidos(db, cocinaId)
+    .where('pedidos.cuando', '=', 'encargo')
+    .where('pedidos.estado', '!=', 'cancelado')
+    .where('pedidos.para_dia', '>=', desde)
+    .orderBy('pedidos.para_dia')
+    .orderBy('pedidos.numero')
+    .orderBy('pedidos.id')
+    .execute();
+  const pedidos = await completar(db, cocinaId, filas);
+  return pedidos.map((pedido, i) => ({ dia: filas[i].para_dia, pedido }));
 }

@@ -1,4 +1,5 @@
 import { hoyArgentina } from '../../reglas/calendario';
+import { sumarDias } from '../../reglas/encargos';
 import type { Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
 import { conReparto } from '../almacen/esquema-reparto';
@@ -124,12 +125,18 @@ interface PedidoDemo {
   nota?: string;
   motivo?: string;
   cuando?: 'ya' | 'encargo';
+  /** An advance order for that many days after today, in one of the slots. */
+  enDias?: number;
+  franja?: string;
   comprobante?: 'png' | 'pdf';
   /** Carried by the demo's delivery person. */
   deCarla?: boolean;
   direccion?: string;
   referencias?: string;
 }
+
+/** The owner delivers advance orders Monday to Saturday, at noon or at night, with a day's notice. */
+const FRANJAS_DEMO = ['12:00-14:00', '20:00-22:00'];
 
 const PEDIDOS: readonly PedidoDemo[] = [
   {
@@ -244,6 +251,48 @@ const PEDIDOS: readonly PedidoDemo[] = [
     pago: 'transferencia',
     pagoOk: true,
     direccion: 'Sarmiento 321',
+  },
+  {
+    estado: 'nuevo',
+    cliente: 'Graciela Ponce',
+    whatsapp: '5491155550110',
+    renglones: [
+      { comida: 0, cantidad: 3 },
+      { comida: 1, cantidad: 2 },
+    ],
+    entrega: 'retiro',
+    pago: 'efectivo',
+    cuando: 'encargo',
+    enDias: 1,
+    franja: FRANJAS_DEMO[0],
+    nota: 'Para la reunión de la oficina',
+  },
+  {
+    estado: 'confirmado',
+    cliente: 'Ramiro Sosa',
+    whatsapp: '5491155550111',
+    renglones: [
+      { comida: 0, cantidad: 1 },
+      { comida: 4, cantidad: 6 },
+    ],
+    entrega: 'envio',
+    pago: 'transferencia',
+    pagoOk: true,
+    cuando: 'encargo',
+    enDias: 1,
+    franja: FRANJAS_DEMO[1],
+  },
+  {
+    estado: 'nuevo',
+    cliente: 'Inés Carrizo',
+    whatsapp: '5491155550112',
+    renglones: [{ comida: 4, cantidad: 8 }],
+    entrega: 'retiro',
+    pago: 'transferencia',
+    cuando: 'encargo',
+    enDias: 3,
+    franja: FRANJAS_DEMO[0],
+    nota: 'Flanes para el cumple de mi abuela',
   },
 ];
 
@@ -382,6 +431,19 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
     }
 
     const dia = hoyArgentina();
+    await tx
+      .insertInto('encargos_config')
+      .values({
+        cocina_id: cocinaId,
+        toma_encargos: 1,
+        encargo_dias: '123456',
+        anticipacion_horas: 24,
+        encargo_dias_max: 14,
+        franjas: JSON.stringify(FRANJAS_DEMO),
+        // A day off a week and a half ahead, to show how closed days look.
+        dias_cerrados: JSON.stringify([sumarDias(dia, 10)]),
+      })
+      .execute();
     for (const [i, p] of PEDIDOS.entries()) {
       const lineas = p.renglones.map((r) => ({
         ...r,
@@ -400,8 +462,8 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
           codigo: nuevoCodigo(),
           estado: p.estado,
           cuando: p.cuando ?? 'ya',
-          para_dia: dia,
-          para_franja: null,
+          para_dia: p.enDias ? sumarDias(dia, p.enDias) : dia,
+          para_franja: p.franja ?? null,
           creado_at: creado,
           cliente_nombre: p.cliente,
           cliente_whatsapp: p.whatsapp,

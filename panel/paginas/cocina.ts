@@ -1,5 +1,7 @@
+import { textoFranja } from '../../reglas/calendario';
 import { formatoPrecio } from '../../reglas/dinero';
 import { etiquetaPromo, vigenciaPromo } from '../../reglas/promos';
+import { textoDiaLargo, type DiaParaEncargar } from '../../reglas/encargos';
 import type { ProductoDePagina, Zona } from '../almacen/catalogo';
 import type { PromoConProductos } from '../almacen/promos';
 import type { Cocina } from '../almacen/esquema';
@@ -26,6 +28,10 @@ export interface DatosPaginaCocina {
   /** The promos that hold now, and the public paths of the photos shown, by photo id. */
   promos?: PromoConProductos[];
   fotos?: Map<number, string>;
+  /** The days open to advance orders right now, with their slots still open. */
+  paraEncargar?: DiaParaEncargar[];
+  /** The kitchen's delivery slots (the page offers, per day, those still open). */
+  franjas?: string[];
   /** What the customer typed, when the page comes back with a refusal. */
   valores?: Formulario;
   error?: string;
@@ -37,8 +43,8 @@ export interface DatosPaginaCocina {
 export function paginaCocina(d: DatosPaginaCocina): string {
   const v = d.valores ?? {};
   const abierta = Boolean(d.cocina.toma_ya);
-  const pedibles = d.productos.filter((p) => disponibilidad(p, d.vendidos, d.hoy).pedible);
-  const conForm = abierta && pedibles.length > 0;
+  const encarga = (d.paraEncargar ?? []).length > 0;
+  const conForm = d.productos.some((p) => sePide(p, d));
 
   const destacados = d.productos.filter((p) => p.destacado);
   const resto = d.productos.filter((p) => !p.destacado);
@@ -60,7 +66,11 @@ export function paginaCocina(d: DatosPaginaCocina): string {
   ${
     !abierta
       ? html`<p class="aviso">
-          Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.
+          ${
+            encarga
+              ? 'Hoy no estamos tomando pedidos para ya, pero podés encargar para otro día.'
+              : 'Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.'
+          }
         </p>`
       : ''
   }
@@ -74,7 +84,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
           id="pedido"
           data-gratis="${d.cocina.envio_gratis_desde ?? ''}"
         >
-          ${carta} ${restoDelFormulario(d, v)}
+          ${paraCuando(d, v)} ${carta} ${restoDelFormulario(d, v)}
         </form>`
       : carta
   }`;
@@ -82,7 +92,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
   return hojaPublica({
     titulo: d.cocina.nombre,
     cuerpo,
-    script: conForm ? SCRIPT_TOTAL : undefined,
+    script: conForm ? SCRIPT_TOTAL + (encarga ? SCRIPT_FRANJAS : '') : undefined,
   });
 }
 
@@ -126,6 +136,9 @@ function tarjetaPlato(
   const puede = disponibilidad(p, d.vendidos, d.hoy);
   const suyas = (d.promos ?? []).filter((pr) => cubre(pr, p.id));
   const foto = fotoDe(d, p.foto_id, `Foto de ${p.nombre}`);
+  const pedible = sePide(p, d);
+  // An advance order's day has its own count, checked on submit: the page caps only today's.
+  const tope = puede.pedible && !(d.paraEncargar ?? []).length ? puede.quedan : null;
   const detalle = html`${p.descripcion ? html`<div>${p.descripcion}</div>` : ''}
   ${p.porciones ? html`<div class="muted">${p.porciones}</div>` : ''}
   ${suyas.map((pr) => html`<div class="promo">🏷️ ${tituloPromo(pr)}</div>`)}`;
@@ -136,12 +149,12 @@ function tarjetaPlato(
       : ''
     : html`<div class="muted"><strong>${motivoCorto(p)}</strong></div>`;
   const cantidad = (campo: string, precio: number, rotulo: string) =>
-    conForm && puede.pedible
+    conForm && pedible
       ? html`<input
           type="number"
           name="${campo}"
           min="0"
-          max="${maximo(puede.quedan)}"
+          max="${maximo(tope)}"
           step="1"
           inputmode="numeric"
           value="${valor(v, campo)}"
@@ -224,6 +237,75 @@ function seccionPromos(d: DatosPaginaCocina): Html | '' {
 
 const maximo = (quedan: number | null) =>
   quedan === null ? MAXIMO_POR_RENGLON : Math.min(quedan, MAXIMO_POR_RENGLON);
+
+/** Whether the form takes a dish: for today while the page takes orders, or for another day. */
+function sePide(p: ProductoDePagina, d: DatosPaginaCocina): boolean {
+  if (d.cocina.toma_ya && disponibilidad(p, d.vendidos, d.hoy).pedible) return true;
+  // Caps of an advance order's day are counted on submit, once the day is known.
+  return (
+    (d.paraEncargar ?? []).length > 0 && disponibilidad(p, new Map(), d.hoy, 'encargo').pedible
+  );
+}
+
+/** For when the order is: today, or an offered day (and slot) of an advance order. */
+function paraCuando(d: DatosPaginaCocina, v: Formulario): Html | string {
+  const dias = d.paraEncargar ?? [];
+  if (dias.length === 0) return '';
+  const abierta = Boolean(d.cocina.toma_ya);
+  const elegido = valor(v, 'cuando') || (abierta ? 'ya' : 'encargo');
+  const franjas = d.franjas ?? [];
+  return html`<h2>¿Para cuándo?</h2>
+    ${
+      abierta
+        ? html`<label class="opcion"
+            ><input
+              type="radio"
+              name="cuando"
+              value="ya"
+              required
+              ${elegido === 'ya' ? 'checked' : ''}
+            /><span>🔥 Para hoy, lo antes posible</span></label
+          >`
+        : ''
+    }
+    <label class="opcion"
+      ><input
+        type="radio"
+        name="cuando"
+        value="encargo"
+        required
+        ${elegido === 'encargo' ? 'checked' : ''}
+      /><span>📅 Encargo para otro día</span></label
+    >
+    <label for="dia">Día del encargo</label>
+    <select name="dia" id="dia">
+      <option value="">Elegí el día</option>
+      ${dias.map(
+        (dia) =>
+          html`<option
+            value="${dia.dia}"
+            data-franjas="${dia.franjas.join(' ')}"
+            ${valor(v, 'dia') === dia.dia ? 'selected' : ''}
+          >
+            ${textoDiaLargo(dia.dia)}
+          </option>`,
+      )}
+    </select>
+    ${
+      franjas.length > 0
+        ? html`<label for="franja">Horario de entrega</label>
+            <select name="franja" id="franja">
+              <option value="">Elegí el horario</option>
+              ${franjas.map(
+                (f) =>
+                  html`<option value="${f}" ${valor(v, 'franja') === f ? 'selected' : ''}>
+                    ${textoFranja(f)}
+                  </option>`,
+              )}
+            </select>`
+        : html`<p class="muted">El horario lo arreglás con la cocina por WhatsApp.</p>`
+    }`;
+}
 
 /** Why a dish shown on the page cannot be ordered today (sold out, or its cap reached). */
 function motivoCorto(p: ProductoDePagina): string {
@@ -382,6 +464,13 @@ export function datosDeTransferencia(cocina: Cocina): Html {
   ${cocina.cbu ? html`CBU/CVU: <span class="clave">${cocina.cbu}</span><br />` : ''}
   ${cocina.titular_cuenta ? html`A nombre de ${cocina.titular_cuenta}<br />` : ''}`;
 }
+
+// Leaves open only the slots still open on the chosen day; the server checks them again.
+const SCRIPT_FRANJAS = `(function(){
+var d=document.getElementById('dia'),f=document.getElementById('franja');if(!d||!f)return;
+function filtrar(){var o=d.options[d.selectedIndex];var abiertas=o&&o.value?(o.dataset.franjas||'').split(' '):null;
+Array.prototype.forEach.call(f.options,function(x){if(!x.value)return;x.disabled=!!abiertas&&abiertas.indexOf(x.value)<0;if(x.disabled&&x.selected)f.value='';});}
+d.addEventListener('change',filtrar);filtrar();})();`;
 
 // Shows the running total as the customer picks; the server works it out again on its own.
 const SCRIPT_TOTAL = `(function(){

@@ -38,12 +38,6 @@ beforeAll(async () => {
         s.get('/no-json', c, async (_r, reply) =>
           reply.status(503).type('text/html').send('<h1>caído</h1>'),
         );
-        s.addContentTypeParser('image/jpeg', { parseAs: 'buffer' }, (_r, b, hecho) =>
-          hecho(null, b),
-        );
-        s.post(`${SONDA}/api/panel/fotos`, c, async (r) =>
-          (r.body as Buffer).length > 3 ? { id: 'f7' } : {},
-        );
         // The real receipt route is taken: the probe answers the client's path under another base.
         s.get<{ Params: { id: string } }>(
           `${SONDA}/api/panel/pedidos/:id/comprobante`,
@@ -148,13 +142,12 @@ describe('cliente contra el servidor real', () => {
     expect(c.perdidas.veces).toBe(0);
   });
 
-  test('subir una foto da su id; sin id, el mensaje genérico; sin llave válida, SinSesion', async () => {
-    // The real photo route is taken: the probe answers under another base.
-    const c = cliente(`${panel.direccion}/api/panel${SONDA}`);
+  test('subir una foto da su id; bytes que no son JPEG, la frase del servidor; sin llave válida, SinSesion', async () => {
+    const c = cliente();
     c.ponerLlave(equipo.llaves.titular);
-    expect(await c.equipo.subirFoto(new Uint8Array(JPEG))).toBe('f7');
+    expect(await c.equipo.subirFoto(new Uint8Array(JPEG))).toMatch(/^[1-9][0-9]*$/);
     await expect(c.equipo.subirFoto(new Uint8Array([1]))).rejects.toThrow(
-      'No se pudo completar. Probá de nuevo en un rato.',
+      'Eso no es una foto JPEG. Probá con otra.',
     );
     c.ponerLlave(null);
     await expect(c.equipo.subirFoto(new Uint8Array(JPEG))).rejects.toBeInstanceOf(SinSesion);

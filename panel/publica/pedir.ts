@@ -13,12 +13,17 @@ export interface Carta {
   /** All of the kitchen's dishes, those off sale included (to name them in a refusal). */
   productos: ProductoDePagina[];
   zonas: Zona[];
-  /** Units of each dish already ordered for today, cancelled orders left out. */
+  /** Units of each dish already ordered for the order's day, cancelled orders left out. */
   vendidos: Map<number, number>;
+  /** The order's day: today, or the day of an advance order. */
   hoy: string;
   /** The promos that hold at the moment of the order. */
   promos?: readonly PromoQueVale[];
+  /** For right away (the default) or an advance order for another day. */
+  cuando?: Cuando;
 }
+
+export type Cuando = 'ya' | 'encargo';
 
 export const MAXIMO_POR_RENGLON = 99;
 /** Amounts are 32-bit integer columns on PostgreSQL: a larger total cannot be stored there. */
@@ -55,25 +60,34 @@ export function pagosDe(cocina: Cocina): FormaDePago[] {
   return lista.length ? lista : ['efectivo'];
 }
 
-/** Whether a dish can be ordered for today, and how many are left when it has a daily cap. */
+/**
+ * Whether a dish can be ordered for the day (today, or an advance order's day), and how many are
+ * left when it has a daily cap, counted on that day.
+ */
 export function disponibilidad(
   p: ProductoDePagina,
   vendidos: Map<number, number>,
   hoy: string,
+  cuando: Cuando = 'ya',
 ): { pedible: true; quedan: number | null } | { pedible: false; motivo: string } {
   if (!p.activo) return { pedible: false, motivo: `«${p.nombre}» ya no está a la venta.` };
-  if (p.modo === 'encargo') {
+  if (cuando === 'ya' && p.modo === 'encargo') {
     return { pedible: false, motivo: `«${p.nombre}» se pide solo por encargo, para otro día.` };
+  }
+  if (cuando === 'encargo' && p.modo === 'ya') {
+    return { pedible: false, motivo: `«${p.nombre}» se pide solo para hoy, no por encargo.` };
   }
   if (p.variantes.length === 0 && p.precio === null) {
     return { pedible: false, motivo: `«${p.nombre}» no tiene precio: no se puede pedir.` };
   }
-  if (p.agotado_dia && p.agotado_dia === hoy) {
+  const porEseDia = cuando === 'ya' ? 'por hoy' : 'para ese día';
+  // Marked sold out only for today's date.
+  if (cuando === 'ya' && p.agotado_dia && p.agotado_dia === hoy) {
     return { pedible: false, motivo: `«${p.nombre}» se agotó por hoy.` };
   }
   if (p.tope_dia === null) return { pedible: true, quedan: null };
   const quedan = Math.max(0, p.tope_dia - (vendidos.get(p.id) ?? 0));
-  if (quedan === 0) return { pedible: false, motivo: `«${p.nombre}» se agotó por hoy.` };
+  if (quedan === 0) return { pedible: false, motivo: `«${p.nombre}» se agotó ${porEseDia}.` };
   return { pedible: true, quedan };
 }
 
@@ -91,7 +105,10 @@ const CAMPO = /^c_([0-9]{1,12})(?:_([\s\S]*))?$/;
  * every amount from them: whatever price or total the form may carry is never read.
  */
 export function armarPedido(form: Formulario, carta: Carta): Armado | { error: string } {
-  if (!carta.cocina.toma_ya) return { error: 'Hoy la cocina no está tomando pedidos para ya.' };
+  const cuando = carta.cuando ?? 'ya';
+  if (cuando === 'ya' && !carta.cocina.toma_ya) {
+    return { error: 'Hoy la cocina no está tomando pedidos para ya.' };
+  }
   const porId = new Map(carta.productos.map((p) => [p.id, p]));
 
   const renglones: RenglonNuevo[] = [];
@@ -111,7 +128,7 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | { error: s
     if (cantidad > MAXIMO_POR_RENGLON) {
       return { error: `Se pueden pedir hasta ${MAXIMO_POR_RENGLON} de «${p.nombre}».` };
     }
-    const puede = disponibilidad(p, carta.vendidos, carta.hoy);
+    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
     if (!puede.pedible) return { error: puede.motivo };
 
     let variante: string | null = null;
@@ -133,10 +150,11 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | { error: s
   if (renglones.length === 0) return { error: 'Elegí al menos una comida.' };
   for (const [id, cantidad] of porPlato) {
     const p = porId.get(id)!;
-    const puede = disponibilidad(p, carta.vendidos, carta.hoy);
+    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
     if (puede.pedible && puede.quedan !== null && cantidad > puede.quedan) {
+      const quedan = puede.quedan === 1 ? 'queda 1' : `quedan ${puede.quedan}`;
       return {
-        error: `De «${p.nombre}» ${puede.quedan === 1 ? 'queda 1' : `quedan ${puede.quedan}`} por hoy.`,
+        error: `De «${p.nombre}» ${quedan} ${cuando === 'ya' ? 'por hoy' : 'para ese día'}.`,
       };
     }
   }

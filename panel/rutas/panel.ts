@@ -8,6 +8,7 @@ import { rutasAvisos } from './avisos';
 import { rutasCocina } from './cocina';
 import { rutasEquipo } from './equipo';
 import { rutasCatalogo } from './catalogo';
+import { rutasEncargos } from './encargos';
 import { rutasFotos } from './fotos';
 import { rutasAyuda } from './ayuda';
 import { rutasCuenta } from './cuenta';
@@ -48,6 +49,7 @@ export async function rutasPanel(
   await app.register(rutasNumeros);
   await app.register(rutasCuenta);
   await app.register(rutasAyuda);
+  await app.register(rutasEncargos);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 

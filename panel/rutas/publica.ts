@@ -4,12 +4,14 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
+import { diasParaEncargar } from '../../reglas/encargos';
 import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/archivos';
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
 import { caminosPublicosDeFotos } from '../almacen/fotos';
 import { promosDeCocina } from '../almacen/promos';
 import { promosQueValen } from '../catalogo/promos';
+import { configDeEncargos } from '../almacen/encargos';
 import type { Cocina } from '../almacen/esquema';
 import {
   comprobanteDelPedido,
@@ -27,6 +29,7 @@ import { hojaDeAviso } from '../paginas/hoja-publica';
 import { paginaSeguimiento } from '../paginas/seguimiento';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
+import { elegirCuando } from '../publica/cuando';
 import { armarPedido, type Formulario } from '../publica/pedir';
 import { nuevoCodigo } from '../seguridad/secretos';
 import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
@@ -70,15 +73,17 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
   const buscar = async (subdominio: string): Promise<Cocina | undefined> =>
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
 
-  async function datosDePagina(cocina: Cocina, hoy: string) {
-    const [productos, zonas, vendidos, promos] = await Promise.all([
+  async function datosDePagina(cocina: Cocina, ahora: Date) {
+    const hoy = hoyArgentina(ahora);
+    const [productos, zonas, vendidos, promos, config] = await Promise.all([
       productosDeCocina(app.db, cocina.id),
       zonasDe(app.db, cocina.id),
       vendidosDelDia(app.db, cocina.id, hoy),
       promosDeCocina(app.db, cocina.id),
+      configDeEncargos(app.db, cocina.id),
     ]);
     const enVenta = productos.filter((p) => p.activo);
-    const valen = promosQueValen(promos, Date.now());
+    const valen = promosQueValen(promos, ahora.getTime());
     const fotos = await caminosPublicosDeFotos(app.db, cocina, [
       Number(cocina.logo_id),
       Number(cocina.portada_id),
@@ -95,13 +100,15 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       promos: valen,
       fotos,
       direccionFoto,
+      paraEncargar: diasParaEncargar(config, ahora),
+      franjas: config.franjas,
     };
   }
 
   app.get<ConSub>('/:subdominio', async (request, reply) => {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
-    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, hoyArgentina())));
+    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, new Date())));
   });
 
   // The receipts' 5 MB limit is for their route alone: an order form is a few fields.
@@ -121,15 +128,17 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         ? request.body
         : {};
     const ahora = new Date();
-    const hoy = hoyArgentina(ahora);
 
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
       const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
+      const para = elegirCuando(form, await configDeEncargos(tx, cocina.id), ahora);
+      if ('error' in para) return para;
+      // Daily caps count the orders of the day the order is for.
       const [productos, zonas, vendidos, promos] = await Promise.all([
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
-        vendidosDelDia(tx, cocina.id, hoy),
+        vendidosDelDia(tx, cocina.id, para.dia),
         promosDeCocina(tx, cocina.id),
       ]);
       const armado = armarPedido(form, {
@@ -137,7 +146,8 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         productos,
         zonas,
         vendidos,
-        hoy,
+        hoy: para.dia,
+        cuando: para.cuando,
         promos: promosQueValen(promos, ahora.getTime()),
       });
       if ('error' in armado) return armado;
@@ -148,8 +158,9 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
           ...armado.pedido,
           cocina_id: cocina.id,
           codigo,
-          cuando: 'ya',
-          para_dia: hoy,
+          cuando: para.cuando,
+          para_dia: para.dia,
+          para_franja: para.franja,
           creado_at: ahora.toISOString(),
         },
         armado.renglones,
@@ -158,7 +169,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     });
 
     if ('error' in hecho) {
-      const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, hoy);
+      const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, ahora);
       return pagina(reply, 400, paginaCocina({ ...datos, valores: form, error: hecho.error }));
     }
     app.hub.avisar(cocina.id);
