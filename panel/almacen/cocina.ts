@@ -139,23 +139,3 @@ export async function nombreDeLaTitular(db: Base, cocinaId: number): Promise<str
     .executeTakeFirst();
   return fila?.nombre;
 }
-
-/** Stores a request to the support desk; its number is the one the person follows it by. */
-export async function guardarPedidoDeCambio(
-  db: Base,
-  datos: { cocinaId: number; usuarioId: number; campo: string; nuevo: string; mensaje: string },
-): Promise<number> {
-  const fila = await conEquipo(db)
-    .insertInto('pedidos_de_cambio')
-    .values({
-      cocina_id: datos.cocinaId,
-      usuario_id: datos.usuarioId,
-      campo: datos.campo,
-      nuevo: datos.nuevo,
-      mensaje: datos.mensaje,
-      creado_at: ahoraIso(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return fila.id;
-}

@@ -1,10 +1,12 @@
 import type { Kysely } from 'kysely';
 
-import { hoyArgentina } from '../../reglas/calendario';
 import { ahoraIso, type Base } from './base';
 import { zonasDe } from './catalogo';
+import { configDeEncargos } from './encargos';
 import { conAyuda } from './esquema-ayuda';
 import { conIngreso } from './esquema-ingreso';
+import { conReparto } from './esquema-reparto';
+import { promosDeCocina } from './promos';
 
 /**
  * Every table that holds a kitchen's rows through its `cocina_id`, children before their parents:
@@ -13,7 +15,6 @@ import { conIngreso } from './esquema-ingreso';
 export const TABLAS_DE_COCINA: readonly string[] = [
   'mensajes_ayuda',
   'pedidos_ayuda',
-  'pedidos_de_cambio',
   'enlaces_cadete',
   'entregas',
   'rendiciones',
@@ -91,7 +92,7 @@ export async function borrarCocina(tx: Base, cocinaId: number): Promise<void> {
   await tx.deleteFrom('usuarios').where('id', 'in', sinCuenta).execute();
 }
 
-/** What keeps a member from leaving: a delivery on its way, or cash collected today not handed over. */
+/** What keeps a member from leaving: a delivery on its way, or cash collected not handed over. */
 export async function pendientesAlIrse(
   db: Base,
   cocinaId: number,
@@ -106,11 +107,13 @@ export async function pendientesAlIrse(
     .where('estado', '=', 'en_camino')
     .select((e) => e.fn.countAll<number | string>().as('n'))
     .executeTakeFirst();
-  const efectivo = await base
-    .where('estado', '=', 'entregado')
-    .where('para_dia', '=', hoyArgentina())
-    .where('cobrar', '>', 0)
-    .select((e) => e.fn.coalesce(e.fn.sum<number | string>('cobrar'), e.lit(0)).as('n'))
+  // Cash of any day's deliveries that the web panel has not recorded as handed over.
+  const efectivo = await conReparto(db)
+    .selectFrom('entregas')
+    .where('cocina_id', '=', cocinaId)
+    .where('repartidor_id', '=', usuarioId)
+    .where('rendicion_id', 'is', null)
+    .select((e) => e.fn.coalesce(e.fn.sum<number | string>('cobrado'), e.lit(0)).as('n'))
     .executeTakeFirst();
   return { enCamino: Number(enCamino?.n ?? 0), efectivo: Number(efectivo?.n ?? 0) };
 }
@@ -178,7 +181,9 @@ export const SECCIONES_EXPORTADAS: readonly Seccion[] = [
       return filas.map((f) => ({ ...f, variantes: leerJson(f.variantes) }));
     },
   },
+  { nombre: 'promos', leer: (db, cocinaId) => promosDeCocina(db, cocinaId) },
   { nombre: 'zonas', leer: (db, cocinaId) => zonasDe(db, cocinaId) },
+  { nombre: 'encargos', leer: (db, cocinaId) => configDeEncargos(db, cocinaId) },
   {
     nombre: 'pedidos',
     leer: async (db, cocinaId) => {

@@ -16,20 +16,8 @@ export type TablaAltas = {
   usado_at: string | null;
 };
 
-/** A request to the support desk to change one of the kitchen's fixed sign-up data. */
-export type TablaPedidosDeCambio = {
-  id: Generated<number>;
-  cocina_id: number;
-  usuario_id: number;
-  campo: string;
-  nuevo: string;
-  mensaje: string;
-  creado_at: string;
-};
-
 export type EsquemaEquipo = {
   altas: TablaAltas;
-  pedidos_de_cambio: TablaPedidosDeCambio;
 };
 
 /** The store seen with the team's tables as well. */

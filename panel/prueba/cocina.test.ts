@@ -369,7 +369,16 @@ describe('pedido de cambio de los datos fijos', () => {
       mensaje: '',
     });
     expect(r.statusCode).toBe(200);
-    expect(Number.isInteger(r.json().numero)).toBe(true);
+    const { numero } = r.json();
+    expect(Number.isInteger(numero)).toBe(true);
+    // It is a support request like any other: the owner follows it by that number.
+    const ayuda = (await llamar('titular', 'GET', '/ayuda')).json();
+    expect(ayuda.pedidos).toContainEqual(
+      expect.objectContaining({
+        numero,
+        titulo: 'Cambio de un dato fijo: Nombre de la cocina',
+      }),
+    );
   });
 
   it.each([

@@ -7,11 +7,12 @@ import { sql } from 'kysely';
 import { ahoraIso, type Base } from '../almacen/base';
 import type { Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
+import { cuentasARendir, rendir } from '../almacen/reparto';
 import { crearLlave } from '../almacen/llaves';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearPedido, hoyDePrueba } from './pedidos-ayudas';
+import { crearPedido } from './pedidos-ayudas';
 
 const esPostgres = () => Boolean(process.env.FOGALIA_PRUEBA_PG);
 
@@ -244,7 +245,45 @@ beforeAll(async () => {
     });
     expect(r.statusCode).toBe(200);
   }
+  await conLoDeCadaArea(demo);
 });
+
+/** Rows of the kitchen in the areas the demo seed leaves empty, made through their own routes. */
+async function conLoDeCadaArea(d: typeof demo) {
+  const foto = await panel.app.inject({
+    method: 'POST',
+    url: '/api/panel/fotos',
+    headers: { authorization: `Bearer ${d.llaves.titular}`, 'content-type': 'image/jpeg' },
+    payload: Buffer.concat([
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+      Buffer.alloc(64),
+      Buffer.from([0xff, 0xd9]),
+    ]),
+  });
+  expect(foto.statusCode).toBe(200);
+  const invitada = await llamar(d.llaves.titular, 'POST', '/equipo', {
+    nombre: 'Dora Nueva',
+    email: 'dora@ejemplo.ar',
+    rol: 'repartidor',
+  });
+  expect(invitada.statusCode).toBe(200);
+  const listos = (await llamar(d.llaves.titular, 'GET', '/reparto')).json().pedidos as {
+    id: number;
+    estado: string;
+    repartidor_id?: number | null;
+  }[];
+  const libre = listos.find((p) => p.estado === 'listo');
+  expect(libre).toBeDefined();
+  expect(
+    (await llamar(d.llaves.titular, 'POST', `/reparto/${libre!.id}/cadete`, {})).statusCode,
+  ).toBe(200);
+  // A settlement of the carrier's cash, as the web panel records it.
+  await sql`INSERT INTO rendiciones (cocina_id, repartidor_id, monto, por_usuario_id, creada_at)
+    VALUES (${d.cocinaId}, ${d.usuarios.repartidor}, ${150000}, ${d.usuarios.titular}, ${ahoraIso()})`.execute(
+    panel.db,
+  );
+}
+
 afterAll(async () => {
   await panel.cerrar();
   fs.rmSync(carpeta, { recursive: true, force: true });
@@ -258,10 +297,12 @@ describe('GET /exportar', () => {
     expect(datos.cocina.subdominio).toBe(SUBDOMINIO_DEMO);
     expect(datos.comidas.length).toBeGreaterThan(0);
     expect(datos.zonas.length).toBeGreaterThan(0);
+    expect(datos.promos.length).toBeGreaterThan(0);
+    expect(datos.encargos.toma_encargos).toBe(true);
     expect(datos.pedidos.length).toBeGreaterThan(0);
     expect(datos.pedidos[0].renglones.length).toBeGreaterThan(0);
     expect(datos.equipo.map((p: { email: string }) => p.email).sort()).toEqual(
-      EQUIPO_DEMO.map((p) => p.email).sort(),
+      [...EQUIPO_DEMO.map((p) => p.email), 'dora@ejemplo.ar'].sort(),
     );
     expect(r.body).not.toMatch(/clave_hash|scrypt\$|"hash"|"codigo"|"csrf"|"token/);
     // Nothing of the other kitchen.
@@ -299,17 +340,25 @@ describe('POST /dejar', () => {
     expect(r.statusCode).toBe(409);
     expect(r.json().error).toBe('Tenés un pedido en camino: entregalo antes de dejar la cocina.');
 
-    await panel.db
-      .updateTable('pedidos')
-      .set({ estado: 'entregado', cobrar: 250000, para_dia: hoyDePrueba() })
-      .where('id', '=', p.id)
-      .execute();
+    // Delivered with the cash collected, as the carrier marks it on the phone.
+    await panel.db.updateTable('pedidos').set({ cobrar: 250000 }).where('id', '=', p.id).execute();
+    r = await llamar(otra.llaves.repartidor, 'POST', `/reparto/${p.id}/entregado`, {});
+    expect(r.statusCode).toBe(200);
     r = await llamar(otra.llaves.repartidor, 'POST', '/dejar', {});
     expect(r.statusCode).toBe(409);
     expect(r.json().error).toBe(
       'Tenés $\u00a02.500 en efectivo sin rendir: rendilo antes de dejar la cocina.',
     );
     expect((await llamar(otra.llaves.repartidor, 'GET', '/yo')).statusCode).toBe(200);
+
+    // Handed over a day later all the same: then nothing holds her.
+    const [cuenta] = await cuentasARendir(panel.db, otra.cocinaId);
+    await rendir(panel.db, otra.cocinaId, {
+      repartidorId: otra.usuarios.repartidor,
+      hasta: cuenta.hasta,
+      porUsuarioId: otra.usuarios.titular,
+    });
+    expect((await llamar(otra.llaves.repartidor, 'POST', '/dejar', {})).statusCode).toBe(200);
   });
 
   it('sin nada pendiente, marca la salida y su llave deja de servir', async () => {

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
+import { crearPedidoAyuda, modeloDeLlave } from '../almacen/ayuda';
 import { zonasDe } from '../almacen/catalogo';
 import { buscarCocina, cobroDeCocina } from '../almacen/cobro';
 import {
   guardarCobro,
-  guardarPedidoDeCambio,
   guardarPerfil,
   guardarZonas,
   nombreDeLaTitular,
@@ -13,6 +13,7 @@ import {
   progresoDe,
 } from '../almacen/cocina';
 import type { Cocina } from '../almacen/esquema';
+import { datosDeYo } from '../almacen/personas';
 import { caminosPublicosDeFotos } from '../almacen/fotos';
 import {
   leerCobro,
@@ -241,12 +242,21 @@ export async function rutasCocina(app: FastifyInstance): Promise<void> {
       const quien = request.quien!;
       const { campo, nuevo, mensaje } = request.body;
       if (!nuevo.trim()) throw rechazo(400, 'Escribí cómo tiene que quedar el dato.');
-      const numero = await guardarPedidoDeCambio(app.db, {
-        cocinaId: quien.cocinaId,
-        usuarioId: quien.usuarioId,
-        campo,
-        nuevo: nuevo.trim(),
-        mensaje: mensaje.trim(),
+      // It reaches the support desk as one more request, followed by the same number.
+      const yo = await datosDeYo(app.db, quien.usuarioId, quien.cocinaId);
+      const numero = await crearPedidoAyuda(app.db, {
+        cocina_id: quien.cocinaId,
+        usuario_id: quien.usuarioId,
+        tipo: 'consulta',
+        titulo: `Cambio de un dato fijo: ${ETIQUETA_FIJA[campo]}`,
+        urgente: 0,
+        pantalla: 'Mi cocina',
+        version: null,
+        modelo: await modeloDeLlave(app.db, quien.llaveId),
+        texto: [`Cómo tiene que quedar: ${nuevo.trim()}`, mensaje.trim()]
+          .filter(Boolean)
+          .join('\n'),
+        de: yo?.nombre ?? 'Cocina',
       });
       return { numero };
     },

@@ -28,18 +28,4 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('usado_at', 'text')
     .execute();
   await db.schema.createIndex('altas_miembro').on('altas').column('miembro_id').execute();
-
-  await conId(db, db.schema.createTable('pedidos_de_cambio'))
-    .addColumn('cocina_id', 'integer', (c) => c.notNull().references('cocinas.id'))
-    .addColumn('usuario_id', 'integer', (c) => c.notNull().references('usuarios.id'))
-    .addColumn('campo', 'text', noNulo)
-    .addColumn('nuevo', 'text', noNulo)
-    .addColumn('mensaje', 'text', noNulo)
-    .addColumn('creado_at', 'text', noNulo)
-    .execute();
-  await db.schema
-    .createIndex('pedidos_de_cambio_cocina')
-    .on('pedidos_de_cambio')
-    .column('cocina_id')
-    .execute();
 }
