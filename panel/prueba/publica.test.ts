@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -403,8 +404,9 @@ describe('el pedido desde la página', () => {
         headers: { 'content-type': tipo },
         payload: Buffer.alloc(LIMITE_COMPROBANTE - 1, 0x31),
       });
+      // Only the receipt's route reads raw bytes: here the type alone refuses it.
       expect(r.statusCode).toBe(400);
-      expect(r.json()).toEqual({ error: 'Lo que mandaste es demasiado grande.' });
+      expect(r.json()).toEqual({ error: 'Ese tipo de datos no se acepta acá.' });
       expect(await pedidosDe()).toEqual([]);
     },
   );
@@ -484,6 +486,8 @@ describe('el seguimiento', () => {
     expect(r.body).toContain('No encontramos ese pedido.');
   });
 });
+
+const NO_HAY = 'No encontramos ese pedido.';
 
 describe('el comprobante de la transferencia', () => {
   beforeEach(borrarPedidos);
@@ -595,10 +599,71 @@ describe('el comprobante de la transferencia', () => {
     expect(archivosGuardados()).toEqual([]);
   });
 
+  const OTRO_TIPO = 'Mandá la foto o el PDF del comprobante desde la página de tu pedido.';
+  const muchosCampos = Buffer.from(Array.from({ length: 100_000 }, (_, i) => `k${i}=1`).join('&'));
+  it.each<[string, string, Buffer]>([
+    ['un formulario de muchos campos', 'application/x-www-form-urlencoded', muchosCampos],
+    ['un JSON muy anidado', 'application/json', Buffer.from('['.repeat(200_000))],
+    ['un texto', 'text/plain', BYTES.jpeg],
+    ['un multipart', 'multipart/form-data; boundary=x', BYTES.jpeg],
+  ])('%s: 415 sin leer el cuerpo ni guardar nada', async (_caso, tipo, bytes) => {
+    const { codigo } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+    const r = await subir(codigo, bytes, { 'content-type': tipo });
+    expect(r.statusCode).toBe(415);
+    expect(r.json()).toEqual({ error: OTRO_TIPO });
+    expect(archivosGuardados()).toEqual([]);
+  });
+
+  // A server that waits for the whole body leaves these open: they must not hold its closing.
+  const abiertos = new Set<http.ClientRequest>();
+  afterEach(() => abiertos.forEach((p) => p.destroy()));
+
+  /** Sends the headers of a big body and only its first bytes: the answer must come before the rest. */
+  const sinMandarTodo = (url: string, tipo: string) =>
+    new Promise<{ estado: number; cuerpo: string }>((resolver, rechazar) => {
+      const pedido = http.request(`${panel.direccion}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': tipo, 'content-length': LIMITE_COMPROBANTE },
+      });
+      abiertos.add(pedido);
+      pedido.on('response', (respuesta) => {
+        let cuerpo = '';
+        respuesta.on('data', (d) => (cuerpo += d));
+        respuesta.on('end', () => {
+          resolver({ estado: respuesta.statusCode!, cuerpo });
+          pedido.destroy();
+        });
+      });
+      pedido.on('error', rechazar);
+      pedido.write(Buffer.alloc(1024, 0x31));
+    });
+
+  it.each<[string, string, string, number, string]>([
+    ['a una cocina que no existe', '/x/seguimiento/y/comprobante', 'image/jpeg', 404, NO_HAY],
+    [
+      'a un código que no existe',
+      `/ana/seguimiento/${'C'.repeat(22)}/comprobante`,
+      'application/pdf',
+      404,
+      NO_HAY,
+    ],
+    [
+      'de otro tipo',
+      '/x/seguimiento/y/comprobante',
+      'application/x-www-form-urlencoded',
+      415,
+      OTRO_TIPO,
+    ],
+  ])('%s: la negativa sale antes de recibir el cuerpo', async (_caso, url, tipo, estado, error) => {
+    const r = await sinMandarTodo(url, tipo);
+    expect(r.estado).toBe(estado);
+    expect(JSON.parse(r.cuerpo)).toEqual({ error });
+  });
+
   it('a un código que no existe: 404 con su frase', async () => {
     const r = await subir('B'.repeat(22), BYTES.png);
     expect(r.statusCode).toBe(404);
-    expect(r.json()).toEqual({ error: 'No encontramos ese pedido.' });
+    expect(r.json()).toEqual({ error: NO_HAY });
   });
 });
 
