@@ -39,6 +39,13 @@ export interface OpcionesPanel {
   avisador?: Avisador;
 }
 
+function confianzaEnProxies(proxies: number | string[]) {
+  if (typeof proxies === 'number') {
+    return proxies > 0 ? (_direccion: string, salto: number) => salto < proxies : false;
+  }
+  return proxies.length ? proxies : false;
+}
+
 export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {}): Promise<Panel> {
   const db =
     opciones.db ??
@@ -65,8 +72,9 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     // Request lines would carry tracking codes and tokens found in paths.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
-    // Per-address limits only hold if a forged X-Forwarded-For is not believed.
-    trustProxy: ajustes.detrasDeProxy,
+    // Per-address limits only hold if a forged X-Forwarded-For is not believed: only the entries
+    // written by our own proxies count, never what the client put before them.
+    trustProxy: confianzaEnProxies(ajustes.proxies),
     // Bodies are checked as strictly as the domain: no stray fields dropped silently, no "5" for 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
