@@ -1,6 +1,5 @@
 import './tipos-fastify';
 
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
 
@@ -99,8 +98,6 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
           : ([...protocolos].find((p) => !p.startsWith(PREFIJO_PROTOCOLO)) ?? false),
     },
   });
-  // Limits are set route by route (sign-in, codes, reset), per address and per account.
-  await app.register(fastifyRateLimit, { global: false });
   await app.register(rutasApp, { prefix: '/api/app' });
   await app.register(rutasCelular, { prefix: '/api/celular' });
   await app.register(rutasPaginas);

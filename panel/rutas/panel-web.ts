@@ -29,7 +29,7 @@ import {
   mismoTexto,
 } from '../seguridad/csrf';
 import { borrarCookie, leerCookie, ponerCookie } from '../seguridad/cookies';
-import { LIMITES, limitador } from '../seguridad/limites';
+import { limitador } from '../seguridad/limites';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 
 export const COOKIE_SESION = 'fogalia_panel';
@@ -81,11 +81,11 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
   // Forms post url-encoded, parsed in this area's own scope.
   await app.register(fastifyFormbody);
   const segura = cookieSegura(app.ajustes.basePublica);
-  const entrarPorDireccion = limitador(app, LIMITES.entrarPorDireccion);
-  const entrarPorCuenta = limitador(app, LIMITES.entrarPorCuenta);
-  const codigoPorDireccion = limitador(app, LIMITES.codigoPorDireccion);
-  const codigoPorToken = limitador(app, LIMITES.codigoPorToken);
-  const pedirPorPersona = limitador(app, LIMITES.pedirCodigoPorPersona);
+  const entrarPorDireccion = limitador(app, 'entrarPorDireccion');
+  const entrarPorCuenta = limitador(app, 'entrarPorCuenta');
+  const codigoPorDireccion = limitador(app, 'codigoPorDireccion');
+  const codigoPorToken = limitador(app, 'codigoPorToken');
+  const pedirPorPersona = limitador(app, 'pedirCodigoPorPersona');
 
   async function contexto(request: Pedido | PedidoConId): Promise<Contexto | undefined> {
     const cocina = await buscarCocinaPorSubdominio(app.db, request.params.subdominio);
