@@ -17,6 +17,7 @@ import { rutasPanelWeb } from './rutas/panel-web';
 import { rutasPublica } from './rutas/publica';
 import { rutasRestablecer } from './rutas/restablecer';
 import { rutasWeb } from './rutas/web';
+import { registrarCabeceras } from './seguridad/cabeceras';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
 import { Hub } from './vivo/hub';
 import { relevarPorPostgres } from './vivo/relevo-postgres';
@@ -86,6 +87,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     new Avisos(db, opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), app.log),
   );
   registrarErrores(app);
+  registrarCabeceras(app);
 
   await app.register(fastifyWebsocket, {
     options: {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -691,5 +692,42 @@ describe('normalizarWhatsapp', () => {
     ['11 5555 01011', MAL],
   ])('«%s» se rechaza', (texto, error) => {
     expect(normalizarWhatsapp(texto)).toEqual({ error });
+  });
+});
+
+describe('cabeceras contra el enmarcado', () => {
+  beforeAll(borrarPedidos);
+
+  const comunes = { 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' };
+
+  // The customers' pages post under their own origin; nothing else carries an address away.
+  const referer = (caso: string) =>
+    /cocina|seguimiento|página 404/.test(caso) ? 'same-origin' : 'no-referrer';
+
+  it.each<[string, () => Promise<string>]>([
+    ['la página de la cocina con su script del total', async () => '/ana'],
+    [
+      'el seguimiento con su script de subida',
+      async () =>
+        `/ana/seguimiento/${(await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' })).codigo}`,
+    ],
+    ['la página 404 de una cocina', async () => '/nadie'],
+    ['la página 404 de un pedido', async () => `/ana/seguimiento/${'D'.repeat(22)}`],
+    ['un 404 de la API', async () => '/api/nada'],
+    ['el panel web', async () => '/ana/panel'],
+    ['la versión de la app', async () => '/api/app/version'],
+  ])('%s lleva el juego completo', async (caso, direccion) => {
+    const r = await panel.app.inject({ url: await direccion() });
+    expect(r.headers).toMatchObject({ ...comunes, 'referrer-policy': referer(caso) });
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toContain("'unsafe-eval'");
+    // Scripts run only by the hash of the ones the page carries, never any inline one.
+    const scripts = [...r.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts.length > 0).toBe(caso.includes('script'));
+    const permitidos = /script-src ([^;]*)/.exec(csp)?.[1]?.split(' ') ?? [];
+    expect(permitidos).toEqual(
+      scripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`),
+    );
   });
 });

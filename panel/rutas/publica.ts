@@ -26,6 +26,7 @@ import { paginaSeguimiento } from '../paginas/seguimiento';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
 import { armarPedido, type Formulario } from '../publica/pedir';
+import { cspConScripts } from '../seguridad/cabeceras';
 import { nuevoCodigo } from '../seguridad/secretos';
 import { rutaDeBytes } from '../seguridad/subida';
 import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
@@ -40,11 +41,17 @@ type ConCodigo = { Params: { subdominio: string; codigo: string } };
 type ConFormulario = ConSub & { Body: Formulario };
 
 function pagina(reply: FastifyReply, estado: number, contenido: string) {
-  return reply
-    .status(estado)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .send(contenido);
+  return (
+    reply
+      .status(estado)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', cspConScripts(contenido))
+      // Their posts are judged by Origin, which a browser sends as "null" under "no-referrer";
+      // "same-origin" still tells no other site the tracking address.
+      .header('Referrer-Policy', 'same-origin')
+      .send(contenido)
+  );
 }
 
 const noEncontrada = (reply: FastifyReply, texto = 'No encontramos esa página.') =>
