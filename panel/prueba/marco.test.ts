@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { leerAjustes } from '../ajustes';
 import { rechazo } from '../errores';
 import { LIMITES } from '../seguridad/limites';
+import { rutaDeBytes } from '../seguridad/subida';
 import { COCINA, TODOS } from '../rutas/roles';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 
@@ -41,6 +42,15 @@ beforeAll(async () => {
           cocina: r.quien?.cocinaId,
         }));
         s.get('/sin-roles', async () => ({ ok: true }));
+        await rutaDeBytes(s, {
+          url: '/bytes',
+          tipos: ['image/jpeg'],
+          limite: 100_000,
+          muyGrande: 'Pesa demasiado.',
+          otroTipo: 'Mandá una foto JPEG.',
+          config: { roles: TODOS },
+          manejar: async (_r, bytes) => ({ largo: bytes?.length ?? null }),
+        });
         s.get('/rechazo', { config: { roles: TODOS } }, async () => {
           throw rechazo(409, 'Ese pedido ya cambió.');
         });
@@ -124,6 +134,49 @@ describe('marco del servidor', () => {
     const r = await llamar('GET', '/api/panel/rechazo', { llave: equipo.llaves.titular });
     expect(r.statusCode).toBe(409);
     expect(r.json()).toEqual({ error: 'Ese pedido ya cambió.' });
+  });
+});
+
+describe('una ruta de bytes', () => {
+  test.each<[string, string | undefined, string, Buffer | undefined, number, unknown]>([
+    [
+      'sus bytes, sobre el límite general',
+      'titular',
+      'image/jpeg',
+      Buffer.alloc(90_000),
+      200,
+      { largo: 90_000 },
+    ],
+    ['sin cuerpo', 'titular', 'image/jpeg', undefined, 200, { largo: 0 }],
+    [
+      'más que su límite',
+      'titular',
+      'image/jpeg',
+      Buffer.alloc(100_001),
+      413,
+      { error: 'Pesa demasiado.' },
+    ],
+    [
+      'otro tipo',
+      'titular',
+      'application/json',
+      Buffer.from('['.repeat(90_000)),
+      415,
+      { error: 'Mandá una foto JPEG.' },
+    ],
+    ['sin llave', undefined, 'image/jpeg', Buffer.alloc(90_000), 401, { error: 'sin_sesion' }],
+  ])('%s', async (_caso, rol, tipo, cuerpo, estado, respuesta) => {
+    const r = await panel.app.inject({
+      method: 'POST',
+      url: '/api/panel/bytes',
+      headers: {
+        'content-type': tipo,
+        ...(rol ? { authorization: `Bearer ${equipo.llaves[rol as 'titular']}` } : {}),
+      },
+      payload: cuerpo,
+    });
+    expect(r.statusCode).toBe(estado);
+    expect(r.json()).toEqual(respuesta);
   });
 });
 
