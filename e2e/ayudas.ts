@@ -101,6 +101,12 @@ export async function paginaDeCelular(navegador: Browser): Promise<PaginaVigilad
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
   });
+  // A blocked script, style, font or connection counts as an error, whatever the console says.
+  await contexto.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`CSP: ${e.violatedDirective} bloqueó ${e.blockedURI}`),
+    ),
+  );
   const pagina = await contexto.newPage();
   const errores: string[] = [];
   pagina.on('console', (m) => {

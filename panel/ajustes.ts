@@ -28,8 +28,11 @@ export interface Ajustes {
   smtp?: string;
   /** The sender of the server's mail. */
   correoDe: string;
-  /** Behind a reverse proxy, the client's address comes from X-Forwarded-For; otherwise it is ignored. */
-  detrasDeProxy: boolean;
+  /**
+   * The reverse proxies whose X-Forwarded-For entries are believed: how many hops in front of the
+   * server, or their addresses (CIDR ranges allowed). 0: none, the header is ignored.
+   */
+  proxies: number | string[];
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
   cuentaFcm?: string;
   /** Password of the support desk's page; without it the desk is off. */
@@ -55,7 +58,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     costoClave: Math.min(20, Math.max(10, entero(env.FOGALIA_COSTO_CLAVE, 17))),
     claveDemo: env.FOGALIA_CLAVE_DEMO || 'cocina-demo-2026',
     nivelLog: env.FOGALIA_LOG || 'info',
-    detrasDeProxy: env.FOGALIA_DETRAS_DE_PROXY === '1',
+    proxies: proxiesDe(env.FOGALIA_DETRAS_DE_PROXY),
     smtp: env.FOGALIA_SMTP || undefined,
     correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
@@ -79,6 +82,17 @@ export function ajustesDePrueba(cambios: Partial<Ajustes> = {}): Ajustes {
 function entero(texto: string | undefined, siNo: number): number {
   const n = Number(texto);
   return texto && Number.isInteger(n) && n >= 0 ? n : siNo;
+}
+
+/** "2": two hops; "10.0.0.5, 10.1.0.0/16": those addresses; empty or "0": none. */
+function proxiesDe(texto: string | undefined): number | string[] {
+  const limpio = (texto ?? '').trim();
+  if (!limpio) return 0;
+  if (/^[0-9]+$/.test(limpio)) return Number(limpio);
+  return limpio
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean);
 }
 
 function sinBarraFinal(texto: string): string {

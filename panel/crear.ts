@@ -1,6 +1,5 @@
 import './tipos-fastify';
 
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
 
@@ -22,6 +21,7 @@ import { rutasPanelWeb } from './rutas/panel-web';
 import { rutasPublica } from './rutas/publica';
 import { rutasRestablecer } from './rutas/restablecer';
 import { rutasWeb } from './rutas/web';
+import { registrarCabeceras } from './seguridad/cabeceras';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
 import { Hub } from './vivo/hub';
 import { relevarPorPostgres } from './vivo/relevo-postgres';
@@ -41,6 +41,13 @@ export interface OpcionesPanel {
   destinoLog?: { write(linea: string): void };
   /** Push sender (tests hand in a fake); by default the one the settings call for. */
   avisador?: Avisador;
+}
+
+function confianzaEnProxies(proxies: number | string[]) {
+  if (typeof proxies === 'number') {
+    return proxies > 0 ? (_direccion: string, salto: number) => salto < proxies : false;
+  }
+  return proxies.length ? proxies : false;
 }
 
 export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {}): Promise<Panel> {
@@ -69,8 +76,9 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     // Request lines would carry tracking codes and tokens found in paths.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
-    // Per-address limits only hold if a forged X-Forwarded-For is not believed.
-    trustProxy: ajustes.detrasDeProxy,
+    // Per-address limits only hold if a forged X-Forwarded-For is not believed: only the entries
+    // written by our own proxies count, never what the client put before them.
+    trustProxy: confianzaEnProxies(ajustes.proxies),
     // Bodies are checked as strictly as the domain: no stray fields dropped silently, no "5" for 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false } },
   });
@@ -83,6 +91,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     new Avisos(db, opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), app.log),
   );
   registrarErrores(app);
+  registrarCabeceras(app);
 
   await app.register(fastifyWebsocket, {
     options: {
@@ -95,8 +104,6 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
           : ([...protocolos].find((p) => !p.startsWith(PREFIJO_PROTOCOLO)) ?? false),
     },
   });
-  // Limits are set route by route (sign-in, codes, reset), per address and per account.
-  await app.register(fastifyRateLimit, { global: false });
   await app.register(rutasApp, { prefix: '/api/app' });
   await app.register(rutasCelular, { prefix: '/api/celular' });
   await app.register(rutasPaginas);

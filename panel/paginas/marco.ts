@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import { FONDO, paleta, radio } from '../../kit/paleta';
+import { CSP_PAGINA } from '../seguridad/cabeceras';
 import { html, type Html } from './html';
 
 // The app's palette, so the pages and the app look like one thing.
@@ -52,22 +53,13 @@ export function pagina(datos: { titulo: string; cabecera?: string; cuerpo: Html 
     </html> `.html;
 }
 
-/**
- * Sends a page. No script may run, no other site may frame it (its buttons end keys), no address
- * leaks through Referer (reset links carry their token), and nothing is cached.
- */
+/** Sends a page: no script runs, nothing is cached (the common headers come from the server). */
 export function enviarPagina(reply: FastifyReply, contenido: string, estado = 200): FastifyReply {
   return reply
     .status(estado)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-    )
-    .header('X-Frame-Options', 'DENY')
-    .header('X-Content-Type-Options', 'nosniff')
-    .header('Referrer-Policy', 'no-referrer')
+    .header('Content-Security-Policy', CSP_PAGINA)
     .send(contenido);
 }
 

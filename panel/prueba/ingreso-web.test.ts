@@ -9,9 +9,14 @@ import { campo, navegador } from './navegador';
 
 let panel: PanelDePrueba;
 let mails: Mail[];
+const log: { level: number; msg: string }[] = [];
 
 beforeAll(async () => {
-  panel = await panelDePrueba({ escuchar: false });
+  panel = await panelDePrueba({
+    escuchar: false,
+    ajustes: { nivelLog: 'info' },
+    destinoLog: { write: (linea) => void log.push(JSON.parse(linea)) },
+  });
   mails = capturarCorreos(panel);
 });
 afterAll(() => panel.cerrar());
@@ -259,5 +264,32 @@ describe('«Mi celular»', () => {
     const celular = await nav.get(`${base}/celular`);
     expect(celular.statusCode).toBe(303);
     expect(celular.headers.location).toBe(base);
+  });
+});
+
+describe('formularios rechazados', () => {
+  test.each<[string, (base: string, csrf: string) => [string, Record<string, string>], number]>([
+    ['salir sin sesión', (b) => [`${b}/salir`, { csrf: 'x' }], 303],
+    ['salir con otro token', (b) => [`${b}/salir`, { csrf: 'x' }], 403],
+    ['pedir código con otro token', (b) => [`${b}/celular/codigo`, { csrf: 'x' }], 403],
+    ['desactivar con otro token', (b) => [`${b}/celular/1/baja`, { csrf: 'x' }], 403],
+    [
+      'entrar con otro token',
+      (b) => [`${b}/entrar`, { csrf: 'x', email: 'a@b.c', clave: 'x' }],
+      403,
+    ],
+    ['código con otro token', (b) => [`${b}/codigo`, { csrf: 'x', token: 'y', codigo: '1' }], 403],
+    ['entrar con un campo de más', (b, csrf) => [`${b}/entrar`, { csrf, otro: '1' }], 400],
+    ['entrar en una cocina que no existe', () => ['/nadie/panel/entrar', { csrf: 'x' }], 404],
+  ])('%s: se contesta una vez y no deja errores en el log', async (caso, pedido, estado) => {
+    const { nav, base } = await entrarAlPanel();
+    if (caso.endsWith('sin sesión')) nav.cookies.delete('fogalia_panel');
+    const csrf = campo((await nav.get(base)).body, 'csrf');
+    log.length = 0;
+    const r = await nav.enviar(...pedido(base, csrf));
+    expect(r.statusCode).toBe(estado);
+    // A fault after the answer would be logged a moment later.
+    await new Promise((listo) => setImmediate(listo));
+    expect(log.filter((l) => l.level >= 40)).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -403,8 +405,9 @@ describe('el pedido desde la página', () => {
         headers: { 'content-type': tipo },
         payload: Buffer.alloc(LIMITE_COMPROBANTE - 1, 0x31),
       });
+      // Only the receipt's route reads raw bytes: here the type alone refuses it.
       expect(r.statusCode).toBe(400);
-      expect(r.json()).toEqual({ error: 'Lo que mandaste es demasiado grande.' });
+      expect(r.json()).toEqual({ error: 'Ese tipo de datos no se acepta acá.' });
       expect(await pedidosDe()).toEqual([]);
     },
   );
@@ -484,6 +487,8 @@ describe('el seguimiento', () => {
     expect(r.body).toContain('No encontramos ese pedido.');
   });
 });
+
+const NO_HAY = 'No encontramos ese pedido.';
 
 describe('el comprobante de la transferencia', () => {
   beforeEach(borrarPedidos);
@@ -595,10 +600,71 @@ describe('el comprobante de la transferencia', () => {
     expect(archivosGuardados()).toEqual([]);
   });
 
+  const OTRO_TIPO = 'Mandá la foto o el PDF del comprobante desde la página de tu pedido.';
+  const muchosCampos = Buffer.from(Array.from({ length: 100_000 }, (_, i) => `k${i}=1`).join('&'));
+  it.each<[string, string, Buffer]>([
+    ['un formulario de muchos campos', 'application/x-www-form-urlencoded', muchosCampos],
+    ['un JSON muy anidado', 'application/json', Buffer.from('['.repeat(200_000))],
+    ['un texto', 'text/plain', BYTES.jpeg],
+    ['un multipart', 'multipart/form-data; boundary=x', BYTES.jpeg],
+  ])('%s: 415 sin leer el cuerpo ni guardar nada', async (_caso, tipo, bytes) => {
+    const { codigo } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+    const r = await subir(codigo, bytes, { 'content-type': tipo });
+    expect(r.statusCode).toBe(415);
+    expect(r.json()).toEqual({ error: OTRO_TIPO });
+    expect(archivosGuardados()).toEqual([]);
+  });
+
+  // A server that waits for the whole body leaves these open: they must not hold its closing.
+  const abiertos = new Set<http.ClientRequest>();
+  afterEach(() => abiertos.forEach((p) => p.destroy()));
+
+  /** Sends the headers of a big body and only its first bytes: the answer must come before the rest. */
+  const sinMandarTodo = (url: string, tipo: string) =>
+    new Promise<{ estado: number; cuerpo: string }>((resolver, rechazar) => {
+      const pedido = http.request(`${panel.direccion}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': tipo, 'content-length': LIMITE_COMPROBANTE },
+      });
+      abiertos.add(pedido);
+      pedido.on('response', (respuesta) => {
+        let cuerpo = '';
+        respuesta.on('data', (d) => (cuerpo += d));
+        respuesta.on('end', () => {
+          resolver({ estado: respuesta.statusCode!, cuerpo });
+          pedido.destroy();
+        });
+      });
+      pedido.on('error', rechazar);
+      pedido.write(Buffer.alloc(1024, 0x31));
+    });
+
+  it.each<[string, string, string, number, string]>([
+    ['a una cocina que no existe', '/x/seguimiento/y/comprobante', 'image/jpeg', 404, NO_HAY],
+    [
+      'a un código que no existe',
+      `/ana/seguimiento/${'C'.repeat(22)}/comprobante`,
+      'application/pdf',
+      404,
+      NO_HAY,
+    ],
+    [
+      'de otro tipo',
+      '/x/seguimiento/y/comprobante',
+      'application/x-www-form-urlencoded',
+      415,
+      OTRO_TIPO,
+    ],
+  ])('%s: la negativa sale antes de recibir el cuerpo', async (_caso, url, tipo, estado, error) => {
+    const r = await sinMandarTodo(url, tipo);
+    expect(r.estado).toBe(estado);
+    expect(JSON.parse(r.cuerpo)).toEqual({ error });
+  });
+
   it('a un código que no existe: 404 con su frase', async () => {
     const r = await subir('B'.repeat(22), BYTES.png);
     expect(r.statusCode).toBe(404);
-    expect(r.json()).toEqual({ error: 'No encontramos ese pedido.' });
+    expect(r.json()).toEqual({ error: NO_HAY });
   });
 });
 
@@ -626,5 +692,42 @@ describe('normalizarWhatsapp', () => {
     ['11 5555 01011', MAL],
   ])('«%s» se rechaza', (texto, error) => {
     expect(normalizarWhatsapp(texto)).toEqual({ error });
+  });
+});
+
+describe('cabeceras contra el enmarcado', () => {
+  beforeAll(borrarPedidos);
+
+  const comunes = { 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff' };
+
+  // The customers' pages post under their own origin; nothing else carries an address away.
+  const referer = (caso: string) =>
+    /cocina|seguimiento|página 404/.test(caso) ? 'same-origin' : 'no-referrer';
+
+  it.each<[string, () => Promise<string>]>([
+    ['la página de la cocina con su script del total', async () => '/ana'],
+    [
+      'el seguimiento con su script de subida',
+      async () =>
+        `/ana/seguimiento/${(await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' })).codigo}`,
+    ],
+    ['la página 404 de una cocina', async () => '/nadie'],
+    ['la página 404 de un pedido', async () => `/ana/seguimiento/${'D'.repeat(22)}`],
+    ['un 404 de la API', async () => '/api/nada'],
+    ['el panel web', async () => '/ana/panel'],
+    ['la versión de la app', async () => '/api/app/version'],
+  ])('%s lleva el juego completo', async (caso, direccion) => {
+    const r = await panel.app.inject({ url: await direccion() });
+    expect(r.headers).toMatchObject({ ...comunes, 'referrer-policy': referer(caso) });
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toContain("'unsafe-eval'");
+    // Scripts run only by the hash of the ones the page carries, never any inline one.
+    const scripts = [...r.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts.length > 0).toBe(caso.includes('script'));
+    const permitidos = /script-src ([^;]*)/.exec(csp)?.[1]?.split(' ') ?? [];
+    expect(permitidos).toEqual(
+      scripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`),
+    );
   });
 });

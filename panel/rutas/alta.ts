@@ -10,7 +10,7 @@ import { paginaAlta, paginaAltaLista, paginaAltaVencida } from '../paginas/alta'
 import { enviarPagina } from '../paginas/marco';
 import { claveCorrecta, hashDeClave } from '../seguridad/claves';
 import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
-import { LIMITES, limitador } from '../seguridad/limites';
+import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
 
 // 256 random bits in base64url.
@@ -37,8 +37,8 @@ interface Formulario {
 export async function rutasAlta(app: FastifyInstance): Promise<void> {
   await app.register(fastifyFormbody);
   const segura = cookieSegura(app.ajustes.basePublica);
-  const porDireccion = limitador(app, LIMITES.altaPorDireccion);
-  const porToken = limitador(app, LIMITES.altaPorToken);
+  const porDireccion = limitador(app, 'altaPorDireccion');
+  const porToken = limitador(app, 'altaPorToken');
 
   const viva = async (token: string) =>
     FORMA_TOKEN.test(token) ? buscarAlta(app.db, hashDe(token)) : undefined;

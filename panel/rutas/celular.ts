@@ -14,7 +14,7 @@ import { comprobarClave, comprobarMembresia, elegirCocina } from '../ingreso/cre
 import { darLlave, modeloLimpio } from '../ingreso/llave';
 import { mandarRestablecimiento } from '../ingreso/restablecer';
 import { esCodigoCorreo, leerCodigoCelular } from '../seguridad/codigos';
-import { LIMITES, limitador } from '../seguridad/limites';
+import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
 
 export const CODIGO_CELULAR_MAL =
@@ -61,13 +61,13 @@ interface CuerpoActivar {
 
 /** "/api/celular": how a phone gets its device key, and the forgotten-password mail. */
 export async function rutasCelular(app: FastifyInstance): Promise<void> {
-  const entrarPorDireccion = limitador(app, LIMITES.entrarPorDireccion);
-  const entrarPorCuenta = limitador(app, LIMITES.entrarPorCuenta);
-  const codigoPorDireccion = limitador(app, LIMITES.codigoPorDireccion);
-  const codigoPorToken = limitador(app, LIMITES.codigoPorToken);
-  const activarPorDireccion = limitador(app, LIMITES.activarPorDireccion);
-  const olvidePorDireccion = limitador(app, LIMITES.olvidePorDireccion);
-  const olvidePorCuenta = limitador(app, LIMITES.olvidePorCuenta);
+  const entrarPorDireccion = limitador(app, 'entrarPorDireccion');
+  const entrarPorCuenta = limitador(app, 'entrarPorCuenta');
+  const codigoPorDireccion = limitador(app, 'codigoPorDireccion');
+  const codigoPorToken = limitador(app, 'codigoPorToken');
+  const activarPorDireccion = limitador(app, 'activarPorDireccion');
+  const olvidePorDireccion = limitador(app, 'olvidePorDireccion');
+  const olvidePorCuenta = limitador(app, 'olvidePorCuenta');
 
   app.post<{ Body: CuerpoEntrar }>(
     '/entrar',

@@ -20,12 +20,9 @@ import { SOLO_TITULAR, TODOS } from './roles';
 
 const vacio = { type: 'object', additionalProperties: false, properties: {} } as const;
 
-/** Password tries of the deletion, per person: a stolen unlocked phone cannot guess for long. */
-const BORRAR_POR_PERSONA = { max: 5, ventanaMs: 15 * 60_000 };
-
 /** "/api/panel": the person's data, leaving the kitchen, and deleting the whole kitchen. */
 export async function rutasCuenta(app: FastifyInstance): Promise<void> {
-  const borrarPorPersona = limitador(app, BORRAR_POR_PERSONA);
+  const borrarPorPersona = limitador(app, 'borrarCuentaPorPersona');
 
   app.get('/exportar', { config: { roles: TODOS } }, async (request) => {
     const { cocinaId, usuarioId, rol } = request.quien!;

@@ -17,7 +17,6 @@ import { hashDe, mismoHash, nuevaLlave, nuevoCodigo } from '../seguridad/secreto
 
 const COOKIE_MESA = 'fogalia_mesa';
 const DURA_SESION_MS = 8 * 60 * 60_000;
-const ENTRAR_POR_DIRECCION = { max: 10, ventanaMs: 15 * 60_000 };
 
 const formulario = {
   type: 'object',
@@ -49,7 +48,7 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
   const clave = app.ajustes.claveMesa;
   const segura = cookieSegura(app.ajustes.basePublica);
   const cookie = { path: '/mesa', secure: segura };
-  const entrarPorDireccion = limitador(app, ENTRAR_POR_DIRECCION);
+  const entrarPorDireccion = limitador(app, 'mesaPorDireccion');
   const sesiones = new Map<string, { csrf: string; vence: number }>();
 
   function sesionDe(request: FastifyRequest) {

@@ -31,7 +31,7 @@ import {
   mismoTexto,
 } from '../seguridad/csrf';
 import { borrarCookie, leerCookie, ponerCookie } from '../seguridad/cookies';
-import { LIMITES, limitador } from '../seguridad/limites';
+import { limitador } from '../seguridad/limites';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 
 export const COOKIE_SESION = 'fogalia_panel';
@@ -85,11 +85,11 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
   // Forms post url-encoded, parsed in this area's own scope.
   await app.register(fastifyFormbody);
   const segura = cookieSegura(app.ajustes.basePublica);
-  const entrarPorDireccion = limitador(app, LIMITES.entrarPorDireccion);
-  const entrarPorCuenta = limitador(app, LIMITES.entrarPorCuenta);
-  const codigoPorDireccion = limitador(app, LIMITES.codigoPorDireccion);
-  const codigoPorToken = limitador(app, LIMITES.codigoPorToken);
-  const pedirPorPersona = limitador(app, LIMITES.pedirCodigoPorPersona);
+  const entrarPorDireccion = limitador(app, 'entrarPorDireccion');
+  const entrarPorCuenta = limitador(app, 'entrarPorCuenta');
+  const codigoPorDireccion = limitador(app, 'codigoPorDireccion');
+  const codigoPorToken = limitador(app, 'codigoPorToken');
+  const pedirPorPersona = limitador(app, 'pedirCodigoPorPersona');
 
   async function contexto(request: Pedido | PedidoConId): Promise<Contexto | undefined> {
     const cocina = await buscarCocinaPorSubdominio(app.db, request.params.subdominio);
@@ -136,25 +136,31 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
 
   const conFormulario = { schema: { body: formulario }, attachValidation: true };
 
-  /** A sign-in form of this kitchen, well formed and with this browser's CSRF token; else the answer. */
+  /**
+   * A sign-in form of this kitchen, well formed and with this browser's CSRF token; else
+   * undefined, with the refusal already sent. (Never the reply itself: an awaited reply resolves
+   * to undefined once it is sent.)
+   */
   async function leerFormularioDeEntrada(
     request: Pedido,
     reply: FastifyReply,
-  ): Promise<{ c: Contexto; f: Formulario; email: string } | FastifyReply> {
+  ): Promise<{ c: Contexto; f: Formulario; email: string } | undefined> {
     const c = await contexto(request);
-    if (!c) return sinCocina(reply);
+    if (!c) return void sinCocina(reply);
     const f = request.body;
-    if (request.validationError || !f) return entrar(request, reply, c, 400, { error: DATOS_MAL });
+    if (request.validationError || !f) {
+      return void entrar(request, reply, c, 400, { error: DATOS_MAL });
+    }
     const email = (f.email ?? '').trim();
     if (!csrfDelNavegadorValido(request, f.csrf)) {
-      return entrar(request, reply, c, 403, { email, error: FORMULARIO_VENCIDO });
+      return void entrar(request, reply, c, 403, { email, error: FORMULARIO_VENCIDO });
     }
     return { c, f, email };
   }
 
   app.post('/:subdominio/panel/entrar', conFormulario, async (request: Pedido, reply) => {
     const l = await leerFormularioDeEntrada(request, reply);
-    if (!('f' in l)) return l;
+    if (!l) return reply;
     const { c, f, email } = l;
     if (!email || !f.clave) return entrar(request, reply, c, 400, { email, error: DATOS_MAL });
     try {
@@ -188,7 +194,7 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
 
   app.post('/:subdominio/panel/codigo', conFormulario, async (request: Pedido, reply) => {
     const l = await leerFormularioDeEntrada(request, reply);
-    if (!('f' in l)) return l;
+    if (!l) return reply;
     const { c, f, email } = l;
     const token = f.token ?? '';
     const codigo = (f.codigo ?? '').trim();
@@ -234,16 +240,16 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     }
   });
 
-  /** The signed-in form's session, or the page that answers instead. */
+  /** The signed-in form's session; else undefined, with the page that answers already sent. */
   async function sesionDelFormulario(
     request: Pedido | PedidoConId,
     reply: FastifyReply,
     c: Contexto,
-  ): Promise<SesionWeb | FastifyReply> {
+  ): Promise<SesionWeb | undefined> {
     const sesion = await sesionDe(request, c);
-    if (!sesion) return reply.redirect(c.base, 303);
+    if (!sesion) return void reply.redirect(c.base, 303);
     if (request.validationError || !request.body || !mismoTexto(sesion.csrf, request.body.csrf)) {
-      return enviarPagina(
+      return void enviarPagina(
         reply,
         paginaMiCelular({
           ...c,
@@ -256,13 +262,12 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     }
     return sesion;
   }
-  const esSesion = (x: SesionWeb | FastifyReply): x is SesionWeb => 'sesionId' in x;
 
   app.post('/:subdominio/panel/salir', conFormulario, async (request: Pedido, reply) => {
     const c = await contexto(request);
     if (!c) return sinCocina(reply);
     const s = await sesionDelFormulario(request, reply, c);
-    if (!esSesion(s)) return s;
+    if (!s) return reply;
     await terminarSesionWeb(app.db, s.sesionId);
     borrarCookie(reply, COOKIE_SESION, { path: c.base, secure: segura });
     return reply.redirect(c.base, 303);
@@ -290,7 +295,7 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     const c = await contexto(request);
     if (!c) return sinCocina(reply);
     const s = await sesionDelFormulario(request, reply, c);
-    if (!esSesion(s)) return s;
+    if (!s) return reply;
     const llaves = await llavesVivasDe(app.db, s.usuarioId, c.cocinaId);
     try {
       await pedirPorPersona(request, String(s.usuarioId));
@@ -327,7 +332,7 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
       const c = await contexto(request);
       if (!c) return sinCocina(reply);
       const s = await sesionDelFormulario(request, reply, c);
-      if (!esSesion(s)) return s;
+      if (!s) return reply;
       // Ids are 32-bit serials on PostgreSQL: a larger number names no key (and would fail there).
       const id = /^[1-9][0-9]{0,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
       if (id && id <= 2_147_483_647) {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import fastifyFormbody from '@fastify/formbody';
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
 import { diasParaEncargar } from '../../reglas/encargos';
@@ -17,6 +17,7 @@ import {
   comprobanteDelPedido,
   insertarPedido,
   pedidoPorCodigo,
+  type PedidoCompleto,
   ponerComprobante,
   renglonesConPrecio,
   tomarTurnoDeCocina,
@@ -31,7 +32,9 @@ import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
 import { elegirCuando } from '../publica/cuando';
 import { armarPedido, type Formulario } from '../publica/pedir';
+import { cspConScripts } from '../seguridad/cabeceras';
 import { nuevoCodigo } from '../seguridad/secretos';
+import { rutaDeBytes } from '../seguridad/subida';
 import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
 
 const SUBDOMINIO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
@@ -44,11 +47,17 @@ type ConCodigo = { Params: { subdominio: string; codigo: string } };
 type ConFormulario = ConSub & { Body: Formulario };
 
 function pagina(reply: FastifyReply, estado: number, contenido: string) {
-  return reply
-    .status(estado)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .send(contenido);
+  return (
+    reply
+      .status(estado)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', cspConScripts(contenido))
+      // Their posts are judged by Origin, which a browser sends as "null" under "no-referrer";
+      // "same-origin" still tells no other site the tracking address.
+      .header('Referrer-Policy', 'same-origin')
+      .send(contenido)
+  );
 }
 
 const noEncontrada = (reply: FastifyReply, texto = 'No encontramos esa página.') =>
@@ -57,18 +66,6 @@ const noEncontrada = (reply: FastifyReply, texto = 'No encontramos esa página.'
 /** The kitchens' public pages: the menu with today's order form, and each order's tracking. */
 export async function rutasPublica(app: FastifyInstance): Promise<void> {
   await app.register(fastifyFormbody);
-  // Receipts arrive as the file's raw bytes, whatever type the browser gave them.
-  app.addContentTypeParser(
-    ['application/octet-stream', 'image/jpeg', 'image/png', 'application/pdf'],
-    { parseAs: 'buffer', bodyLimit: LIMITE_COMPROBANTE },
-    (_request, cuerpo, listo) => listo(null, cuerpo),
-  );
-  app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && request.url.endsWith('/comprobante')) {
-      return reply.status(413).send({ error: MUY_GRANDE });
-    }
-    throw err;
-  });
 
   const buscar = async (subdominio: string): Promise<Cocina | undefined> =>
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
@@ -111,9 +108,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, new Date())));
   });
 
-  // The receipts' 5 MB limit is for their route alone: an order form is a few fields.
-  const deFormulario = { bodyLimit: app.initialConfig.bodyLimit };
-  app.post<ConFormulario>('/:subdominio/pedir', deFormulario, async (request, reply) => {
+  app.post<ConFormulario>('/:subdominio/pedir', async (request, reply) => {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
     if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
@@ -196,10 +191,14 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post<ConCodigo>(
-    '/:subdominio/seguimiento/:codigo/comprobante',
-    { bodyLimit: LIMITE_COMPROBANTE },
-    async (request) => {
+  // Receipts arrive as the file's raw bytes, whatever type the browser gave them.
+  await rutaDeBytes<ConCodigo['Params'], { cocina: Cocina; pedido: PedidoCompleto }>(app, {
+    url: '/:subdominio/seguimiento/:codigo/comprobante',
+    tipos: ['application/octet-stream', 'image/jpeg', 'image/png', 'application/pdf'],
+    limite: LIMITE_COMPROBANTE,
+    muyGrande: MUY_GRANDE,
+    otroTipo: 'Mandá la foto o el PDF del comprobante desde la página de tu pedido.',
+    comprobar: async (request) => {
       const { subdominio, codigo } = request.params;
       const cocina = await buscar(subdominio);
       const pedido =
@@ -210,7 +209,9 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
         throw rechazo(403, 'Mandá el comprobante desde la página de tu pedido.');
       }
-      const bytes = Buffer.isBuffer(request.body) ? request.body : undefined;
+      return { cocina, pedido };
+    },
+    manejar: async (_request, bytes, { cocina, pedido }) => {
       const tipo = bytes && tipoPorBytes(bytes);
       if (!bytes || !tipo) throw rechazo(400, 'Ese archivo no es una foto (JPEG o PNG) ni un PDF.');
       if (pedido.pago !== 'transferencia') throw rechazo(409, 'Ese pedido se paga en efectivo.');
@@ -250,5 +251,5 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       app.avisos.avisar(cocina.id, AVISOS.comprobante(pedido.numero));
       return { ok: true };
     },
-  );
+  });
 }

@@ -12,7 +12,7 @@ import {
 } from '../paginas/restablecer';
 import { hashDeClave } from '../seguridad/claves';
 import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
-import { LIMITES, limitador } from '../seguridad/limites';
+import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
 
 // 256 random bits in base64url.
@@ -39,8 +39,8 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
   // Forms post url-encoded, parsed in this area's own scope.
   await app.register(fastifyFormbody);
   const segura = cookieSegura(app.ajustes.basePublica);
-  const porDireccion = limitador(app, LIMITES.restablecerPorDireccion);
-  const porToken = limitador(app, LIMITES.restablecerPorToken);
+  const porDireccion = limitador(app, 'restablecerPorDireccion');
+  const porToken = limitador(app, 'restablecerPorToken');
 
   const vivo = async (token: string) =>
     FORMA_TOKEN.test(token) ? buscarRestablecimiento(app.db, hashDe(token)) : undefined;

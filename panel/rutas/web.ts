@@ -4,6 +4,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+import { cspDeLaApp } from '../seguridad/cabeceras';
+
 export const BASE_WEB = '/app';
 
 /** The app's web build under "/app": its files, and index.html for every app route. */
@@ -43,8 +45,12 @@ export async function rutasWeb(app: FastifyInstance): Promise<void> {
     },
   });
 
+  const csp = cspDeLaApp(app.ajustes.basePublica);
   const paginaDeLaApp = async (_request: unknown, reply: import('fastify').FastifyReply) =>
-    reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', csp)
+      .sendFile('index.html');
   app.get(BASE_WEB, paginaDeLaApp);
   app.get(`${BASE_WEB}/`, paginaDeLaApp);
   // Routes of the app (no file extension) fall back to its page; missing files stay 404.

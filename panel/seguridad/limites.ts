@@ -1,8 +1,8 @@
-import '@fastify/rate-limit';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { borrarIntentosVencidos, contarIntento } from '../almacen/limites';
 import { rechazo } from '../errores';
+import { hashDe } from './secretos';
 
 export interface Limite {
   max: number;
@@ -13,7 +13,8 @@ const MINUTO = 60_000;
 
 /**
  * How many tries each sign-in step allows, per address and per account (mail, token or person).
- * Counted in this process's memory: enough for one server; several instances each count apart.
+ * Each limit is counted once, whichever route the try comes through (a mail's password tries on
+ * the app and on the web panel add up), in the database every instance shares.
  */
 export const LIMITES = {
   entrarPorDireccion: { max: 30, ventanaMs: 15 * MINUTO },
@@ -28,24 +29,37 @@ export const LIMITES = {
   pedirCodigoPorPersona: { max: 10, ventanaMs: 10 * MINUTO },
   altaPorDireccion: { max: 20, ventanaMs: 60 * MINUTO },
   altaPorToken: { max: 10, ventanaMs: 60 * MINUTO },
+  // A stolen unlocked phone cannot guess the password that deletes the kitchen for long.
+  borrarCuentaPorPersona: { max: 5, ventanaMs: 15 * MINUTO },
+  mesaPorDireccion: { max: 10, ventanaMs: 15 * MINUTO },
 } as const satisfies Record<string, Limite>;
 
+export type NombreDeLimite = keyof typeof LIMITES;
+
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Esperá unos minutos y probá de nuevo.';
+
+/** Ended windows are swept at most this often per instance. */
+const BARRER_CADA_MS = MINUTO;
+const ultimoBarrido = new WeakMap<object, number>();
 
 /** Counts one try under `clave` (the caller's address when not given); over the limit, 429. */
 export type Limitador = (request: FastifyRequest, clave?: string) => Promise<void>;
 
-export function limitador(app: FastifyInstance, limite: Limite): Limitador {
-  const claves = new WeakMap<FastifyRequest, string>();
-  const contar = app.createRateLimit({
-    max: limite.max,
-    timeWindow: limite.ventanaMs,
-    keyGenerator: (request) => claves.get(request) ?? request.ip,
-  });
+export function limitador(app: FastifyInstance, nombre: NombreDeLimite): Limitador {
+  const limite: Limite = LIMITES[nombre];
   return async (request, clave) => {
-    claves.set(request, clave ?? request.ip);
-    const r = await contar(request);
-    claves.delete(request);
-    if (!r.isAllowed && r.isExceeded) throw rechazo(429, DEMASIADOS_INTENTOS);
+    const ahora = Date.now();
+    // Hashed: the keys include tokens and mails, which the table must not hold in the clear.
+    const cuenta = await contarIntento(
+      app.db,
+      hashDe(`${nombre}\u0000${clave ?? request.ip}`),
+      limite.ventanaMs,
+      ahora,
+    );
+    if (ahora - (ultimoBarrido.get(app.db) ?? 0) > BARRER_CADA_MS) {
+      ultimoBarrido.set(app.db, ahora);
+      await borrarIntentosVencidos(app.db, ahora);
+    }
+    if (cuenta > limite.max) throw rechazo(429, DEMASIADOS_INTENTOS);
   };
 }

@@ -3,6 +3,7 @@ import type { Migration } from 'kysely';
 import * as inicio from './001-inicio';
 import * as pedidos from './002-pedidos';
 import * as ingreso from './003-ingreso';
+import * as limites from './004-limites';
 import * as reparto from './006-reparto';
 import * as fotosYEncargos from './007-fotos-y-encargos';
 import * as ayuda from './008-ayuda';
@@ -14,6 +15,7 @@ export const migraciones: Record<string, Migration> = {
   '001-inicio': inicio,
   '002-pedidos': pedidos,
   '003-ingreso': ingreso,
+  '004-limites': limites,
   '006-reparto': reparto,
   '007-fotos-y-encargos': fotosYEncargos,
   '008-ayuda': ayuda,
