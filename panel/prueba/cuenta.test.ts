@@ -55,8 +55,11 @@ async function tablas(db: Base) {
       });
     }
   }
-  // The migrator's own bookkeeping is nobody's data.
-  for (const nombre of [...salida.keys()]) if (nombre.startsWith('kysely_')) salida.delete(nombre);
+  // The migrator's own bookkeeping and the sign-in limits' counters (hashed, by address or mail)
+  // are nobody's data; the counters even move during the deletion itself.
+  for (const nombre of [...salida.keys()]) {
+    if (nombre.startsWith('kysely_') || nombre === 'intentos') salida.delete(nombre);
+  }
   return salida;
 }
 
