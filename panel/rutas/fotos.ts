@@ -1,9 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { leerArchivo, borrarArchivo } from '../almacen/archivos';
 import { cocinaPorSubdominio } from '../almacen/cobro';
 import { fotoDeCocina, fotoPorClave, guardarFoto, type FotoGuardada } from '../almacen/fotos';
 import { rechazo } from '../errores';
+import { rutaDeBytes } from '../seguridad/subida';
 import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
 import { COCINA, TODOS } from './roles';
 
@@ -42,34 +43,16 @@ async function mandarFoto(
 
 /** "/api/panel/fotos": a kitchen's photos, uploaded as raw JPEG bytes and read with the key. */
 export async function rutasFotos(app: FastifyInstance): Promise<void> {
-  // Only this scope reads JPEG bodies, and only it lets a body reach 5 MB; JSON keeps its small limit.
-  app.addContentTypeParser(
-    'image/jpeg',
-    { parseAs: 'buffer', bodyLimit: LIMITE_FOTO },
-    (_request, cuerpo, listo) => listo(null, cuerpo),
-  );
-  app.setErrorHandler((err: FastifyError, _request, reply) => {
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return reply.status(413).send({ error: MUY_GRANDE });
-    }
-    throw err;
-  });
-
-  app.post(
-    '/fotos',
-    {
-      config: { roles: COCINA },
-      // After the key check and before a byte of the body is read.
-      onRequest: async (request) => {
-        const tipo = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-        if (tipo !== 'image/jpeg') throw rechazo(415, NO_ES_JPEG);
-        const largo = Number(request.headers['content-length']);
-        if (largo > LIMITE_FOTO) throw rechazo(413, MUY_GRANDE);
-      },
-    },
-    async (request) => {
+  // Only JPEG bytes are read here, up to 5 MB; any other body is refused before it is read.
+  await rutaDeBytes(app, {
+    url: '/fotos',
+    tipos: ['image/jpeg'],
+    limite: LIMITE_FOTO,
+    muyGrande: MUY_GRANDE,
+    otroTipo: NO_ES_JPEG,
+    config: { roles: COCINA },
+    manejar: async (request, bytes) => {
       const cocinaId = request.quien!.cocinaId;
-      const bytes = Buffer.isBuffer(request.body) ? request.body : undefined;
       if (!bytes || tipoPorBytes(bytes) !== 'image/jpeg') throw rechazo(400, NO_ES_JPEG);
       let escrito: string | undefined;
       try {
@@ -84,7 +67,7 @@ export async function rutasFotos(app: FastifyInstance): Promise<void> {
         throw falla;
       }
     },
-  );
+  });
 
   app.get<{ Params: { id: string } }>(
     '/fotos/:id',
