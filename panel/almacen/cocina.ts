@@ -1,10 +1,8 @@
-import { ahoraIso, type Base } from './base';
-import { conEquipo } from './esquema-equipo';
+import type { Base } from './base';
 import type { Cocina } from './esquema';
 import type { CobroEnviado, PerfilGuardable, ZonasEnviadas } from '../cocina/leer';
 
-// The kitchen's own settings: page profile, payment and pickup, zones, set-up progress and the
-// requests to change its fixed sign-up data.
+// The kitchen's own settings: page profile, payment and pickup, zones and set-up progress.
 
 export const perfilDeCocina = (c: Cocina): PerfilGuardable => ({
   presentacion: c.presentacion,
