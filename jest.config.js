@@ -7,7 +7,9 @@ const app = {
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [
     '/node_modules/',
+    // Each of these is its own project below.
     '<rootDir>/panel/',
+    '<rootDir>/armado/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
   ],
