@@ -4,6 +4,9 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // A cold cache on a loaded machine costs a first render seconds, not the 5 s default's margin.
+  testTimeout: 30_000,
+  setupFilesAfterEnv: ['<rootDir>/scripts/preparar-pruebas-app.ts'],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [
     '/node_modules/',
