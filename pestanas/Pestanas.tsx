@@ -1,10 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import Tabs from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { alturaTocable, espacio, letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
+import {
+  alturaTocable,
+  espacio,
+  icono as medidaIcono,
+  letra,
+  paleta,
+  TAB_INACTIVA,
+  TOMATE,
+} from '../kit/paleta';
 import { useDelDia } from '../pedidos';
 import { useSesion } from '../sesion';
 import { useAvisosDelCelular } from './useAvisosDelCelular';
@@ -29,6 +37,28 @@ export function cuantosNuevos(pedidos: readonly { estado: string }[] | undefined
 
 export function etiquetaHoy(nuevos: number): string {
   return nuevos > 0 ? `Hoy: ${nuevos} sin mirar` : 'Hoy';
+}
+
+/**
+ * The label of "Hoy" with the count of new orders over the icon's corner. The count comes after
+ * the label in the page, so what a person reads there ("Hoy 3") starts the spoken name ("Hoy: 3
+ * sin mirar") and voice control finds the tab by what it shows.
+ */
+function EtiquetaHoy({ color, nuevos }: { color: ColorValue; nuevos: number }) {
+  return (
+    <View style={estilos.etiqueta}>
+      <Text style={[estilos.texto, { color }]}>Hoy</Text>
+      {nuevos > 0 ? (
+        <>
+          {/* Keeps "Hoy" and the count apart as words without moving the label. */}
+          <Text style={estilos.separador}> </Text>
+          <View style={estilos.insignia}>
+            <Text style={estilos.cuenta}>{nuevos}</Text>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
 }
 
 /**
@@ -59,7 +89,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
           title: 'Hoy',
           href: repartidor ? null : undefined,
           tabBarIcon: icono('today-outline'),
-          tabBarBadge: nuevos > 0 ? nuevos : undefined,
+          tabBarLabel: ({ color }) => <EtiquetaHoy color={color} nuevos={nuevos} />,
           tabBarAccessibilityLabel: etiquetaHoy(nuevos),
           tabBarButtonTestID: 'pestana-hoy',
         }}
@@ -76,3 +106,24 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
     </Tabs>
   );
 }
+
+const estilos = StyleSheet.create({
+  etiqueta: { alignItems: 'center' },
+  texto: { fontSize: letra.chica, fontWeight: '600' },
+  separador: { position: 'absolute' },
+  // Where the bar's own badge sits: the top right corner of the icon above the label.
+  insignia: {
+    position: 'absolute',
+    bottom: '100%',
+    left: '50%',
+    marginBottom: espacio.chico,
+    minWidth: medidaIcono.insignia,
+    height: medidaIcono.insignia,
+    borderRadius: medidaIcono.insignia / 2,
+    paddingHorizontal: espacio.mini,
+    backgroundColor: TOMATE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cuenta: { color: paleta.blanco, fontSize: letra.chica, fontWeight: 'bold' },
+});
