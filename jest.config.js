@@ -4,8 +4,7 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
-  // A cold cache on a loaded machine costs a first render seconds, not the 5 s default's margin.
-  testTimeout: 30_000,
+  // The timeout and the screen waits that fit a cold cache on a loaded machine.
   setupFilesAfterEnv: ['<rootDir>/scripts/preparar-pruebas-app.ts'],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [

@@ -1,20 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import Tabs from 'expo-router/js-tabs';
+import Tabs, { BottomTabBar } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  alturaTocable,
-  espacio,
-  icono as medidaIcono,
-  letra,
-  paleta,
-  TAB_INACTIVA,
-  TOMATE,
-} from '../kit/paleta';
+import { alturaTocable, espacio, letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
 import { useDelDia } from '../pedidos';
 import { useSesion } from '../sesion';
+import { opcionesDeHoy } from './opcionesDeHoy';
 import { useAvisosDelCelular } from './useAvisosDelCelular';
 
 export interface PropsPestanas {
@@ -40,28 +33,6 @@ export function etiquetaHoy(nuevos: number): string {
 }
 
 /**
- * The label of "Hoy" with the count of new orders over the icon's corner. The count comes after
- * the label in the page, so what a person reads there ("Hoy 3") starts the spoken name ("Hoy: 3
- * sin mirar") and voice control finds the tab by what it shows.
- */
-function EtiquetaHoy({ color, nuevos }: { color: ColorValue; nuevos: number }) {
-  return (
-    <View style={estilos.etiqueta}>
-      <Text style={[estilos.texto, { color }]}>Hoy</Text>
-      {nuevos > 0 ? (
-        <>
-          {/* Keeps "Hoy" and the count apart as words without moving the label. */}
-          <Text style={estilos.separador}> </Text>
-          <View style={estilos.insignia}>
-            <Text style={estilos.cuenta}>{nuevos}</Text>
-          </View>
-        </>
-      ) : null}
-    </View>
-  );
-}
-
-/**
  * The bar at the bottom. Tabs left out for the delivery role keep their paths; those screens
  * send the person on by themselves.
  */
@@ -75,6 +46,12 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
 
   return (
     <Tabs
+      // The bar is the app's navigation landmark, beside each screen's main one.
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TOMATE,
@@ -89,7 +66,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
           title: 'Hoy',
           href: repartidor ? null : undefined,
           tabBarIcon: icono('today-outline'),
-          tabBarLabel: ({ color }) => <EtiquetaHoy color={color} nuevos={nuevos} />,
+          ...opcionesDeHoy(nuevos),
           tabBarAccessibilityLabel: etiquetaHoy(nuevos),
           tabBarButtonTestID: 'pestana-hoy',
         }}
@@ -106,24 +83,3 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
     </Tabs>
   );
 }
-
-const estilos = StyleSheet.create({
-  etiqueta: { alignItems: 'center' },
-  texto: { fontSize: letra.chica, fontWeight: '600' },
-  separador: { position: 'absolute' },
-  // Where the bar's own badge sits: the top right corner of the icon above the label.
-  insignia: {
-    position: 'absolute',
-    bottom: '100%',
-    left: '50%',
-    marginBottom: espacio.chico,
-    minWidth: medidaIcono.insignia,
-    height: medidaIcono.insignia,
-    borderRadius: medidaIcono.insignia / 2,
-    paddingHorizontal: espacio.mini,
-    backgroundColor: TOMATE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cuenta: { color: paleta.blanco, fontSize: letra.chica, fontWeight: 'bold' },
-});

@@ -74,6 +74,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
 
   return hojaPublica({
     titulo: d.cocina.nombre,
+    descripcion: `Las comidas caseras de ${d.cocina.nombre}: mirá el menú y hacé tu pedido.`,
     cuerpo,
     script: conForm ? SCRIPT_TOTAL : undefined,
   });
