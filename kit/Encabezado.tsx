@@ -6,15 +6,28 @@ export interface PropsEncabezado {
   nivel?: 1 | 2 | 3;
   style?: StyleProp<TextStyle>;
   nativeID?: string;
+  testID?: string;
   children?: ReactNode;
 }
 
 /** A heading, announced as one with its level (the web build writes h1, h2, h3). */
-export default function Encabezado({ nivel = 2, style, nativeID, children }: PropsEncabezado) {
+export default function Encabezado({
+  nivel = 2,
+  style,
+  nativeID,
+  testID,
+  children,
+}: PropsEncabezado) {
   // React Native's types leave out aria-level; the web build reads it, the phone ignores it.
   const nivelDelTitulo = { 'aria-level': nivel } as TextProps;
   return (
-    <Text accessibilityRole="header" {...nivelDelTitulo} nativeID={nativeID} style={style}>
+    <Text
+      accessibilityRole="header"
+      {...nivelDelTitulo}
+      nativeID={nativeID}
+      testID={testID}
+      style={style}
+    >
       {children}
     </Text>
   );

@@ -5,12 +5,13 @@ import { espacio, letra, TOMATE } from './paleta';
 
 export interface PropsSubtitulo {
   texto: string;
+  testID?: string;
 }
 
-/** A section heading inside a screen. */
-export default function Subtitulo({ texto }: PropsSubtitulo) {
+/** A section heading inside a screen: the second level, under the screen's title. */
+export default function Subtitulo({ texto, testID }: PropsSubtitulo) {
   return (
-    <Encabezado nivel={2} style={estilos.subtitulo}>
+    <Encabezado nivel={2} testID={testID} style={estilos.subtitulo}>
       {texto}
     </Encabezado>
   );
@@ -21,6 +22,6 @@ const estilos = StyleSheet.create({
     fontSize: letra.grande,
     fontWeight: 'bold',
     color: TOMATE,
-    marginTop: espacio.mini,
+    marginTop: espacio.justo,
   },
 });

@@ -10,8 +10,7 @@ import { RAIZ, bin, correr } from './preparar.mjs';
 const FUERA = new Set([
   'node_modules',
   'panel', // the server
-  'e2e', // browser tests
-  'armado', // check of the Android project
+  'e2e', // browser tests (armado/ stays: the build settings read its rules)
   'scripts',
   'docs',
   'datos',

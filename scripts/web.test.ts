@@ -46,6 +46,7 @@ describe('fingerprint of the web build', () => {
       'pestanas/Pestanas.tsx',
       'una-carpeta-nueva/Pantalla.tsx',
       'kit/imagenes/logo.png',
+      'armado/complementos.js',
     ];
     const afuera = [
       'README.md',
