@@ -4,10 +4,14 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // The timeout and the screen waits that fit a cold cache on a loaded machine.
+  setupFilesAfterEnv: ['<rootDir>/scripts/preparar-pruebas-app.ts'],
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [
     '/node_modules/',
+    // Each of these is its own project below.
     '<rootDir>/panel/',
+    '<rootDir>/armado/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
   ],

@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 
 import Boton from '../kit/Boton';
+import Encabezado from '../kit/Encabezado';
 import { espacio, letra, paleta, radio, VELO } from '../kit/paleta';
 import { dialogoActual, registrarAnfitrion, responderDialogo, suscribirDialogos } from './dialogos';
 
@@ -15,8 +16,19 @@ export default function DialogosWeb() {
   if (!dialogo) return null;
 
   const responder = (si: boolean) => responderDialogo(dialogo.id, si);
+  const titulo = `dialogo-${dialogo.id}-titulo`;
+  const mensaje = `dialogo-${dialogo.id}-mensaje`;
+  // The browser's dialog is named by its title and described by its message (React Native's
+  // types leave these out). No fade: the dialog is modal, and named, from its first frame.
+  const nombrado = { 'aria-labelledby': titulo, 'aria-describedby': mensaje } as ModalProps;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => responder(false)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => responder(false)}
+      {...nombrado}
+    >
       <View style={estilos.centro}>
         {/* A tap outside the box closes it as a "no", as the phone's alerts do. */}
         <Pressable
@@ -26,10 +38,12 @@ export default function DialogosWeb() {
           onPress={() => responder(false)}
         />
         <View testID="dialogo" accessibilityViewIsModal style={estilos.caja}>
-          <Text accessibilityRole="header" style={estilos.titulo}>
+          <Encabezado nivel={2} nativeID={titulo} style={estilos.titulo}>
             {dialogo.titulo}
+          </Encabezado>
+          <Text nativeID={mensaje} style={estilos.mensaje}>
+            {dialogo.mensaje}
           </Text>
-          <Text style={estilos.mensaje}>{dialogo.mensaje}</Text>
           <View style={estilos.botones}>
             <View style={estilos.boton}>
               <Boton texto={dialogo.cancelar} tipo="secundario" alTocar={() => responder(false)} />

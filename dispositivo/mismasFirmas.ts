@@ -10,6 +10,7 @@ export type Comprobaciones = [
   Cierto<Iguales<typeof import('./dibujoPng'), typeof import('./dibujoPng.web')>>,
   Cierto<Iguales<typeof import('./desbloqueo'), typeof import('./desbloqueo.web')>>,
   Cierto<Iguales<typeof import('./foto'), typeof import('./foto.web')>>,
+  Cierto<Iguales<typeof import('./ocultos'), typeof import('./ocultos.web')>>,
   Cierto<Iguales<typeof import('./preguntar'), typeof import('./preguntar.web')>>,
   Cierto<Iguales<typeof import('./visor'), typeof import('./visor.web')>>,
   // The phone's temporaries also export its file helpers; the shared part must match.

@@ -15,8 +15,14 @@ describe('preguntar on the web build', () => {
         'Sí, sacarla',
       );
     });
-    expect(screen.getByRole('header', { name: '¿Sacar a Ana del equipo?' })).toBeTruthy();
-    expect(screen.getByText('Ya no va a poder entrar.')).toBeTruthy();
+    const titulo = screen.getByRole('header', { name: '¿Sacar a Ana del equipo?' });
+    const mensaje = screen.getByText('Ya no va a poder entrar.');
+    // The browser's dialog takes its name from the title and its description from the message.
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-labelledby']).toBe(titulo.props.nativeID);
+    expect(modal.props['aria-describedby']).toBe(mensaje.props.nativeID);
+    expect(titulo.props.nativeID).toBeTruthy();
+    expect(titulo).toHaveProp('aria-level', 2);
     await userEvent.press(screen.getByRole('button', { name: 'Sí, sacarla' }));
     await expect(respuesta).resolves.toBe(true);
     expect(screen.queryByTestId('dialogo')).toBeNull();

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Boton from './Boton';
 import Pantalla from './Pantalla';
+import Subtitulo from './Subtitulo';
 import { TOMATE } from './paleta';
 
 const metricas = {
@@ -55,7 +56,22 @@ describe('Pantalla: bar and column', () => {
     enPantalla(<Pantalla titulo="Encargos" subtitulo="Lo que viene" />);
     const titulo = screen.getByRole('header', { name: 'Encargos' });
     expect(screen.getByText('Lo que viene')).toBeTruthy();
-    expect(titulo.parent?.parent).toHaveStyle({ paddingTop: 40, backgroundColor: TOMATE });
+    // Host text, its Text, the heading piece, then the bar.
+    expect(titulo.parent?.parent?.parent).toHaveStyle({
+      paddingTop: 40,
+      backgroundColor: TOMATE,
+    });
+  });
+
+  it('is the main landmark, with its title as the one first-level heading', () => {
+    enPantalla(
+      <Pantalla testID="p" titulo="Hoy">
+        <Subtitulo texto="📥 Nuevos (3)" />
+      </Pantalla>,
+    );
+    expect(screen.getByTestId('p')).toHaveProp('role', 'main');
+    expect(screen.getByRole('header', { name: 'Hoy' })).toHaveProp('aria-level', 1);
+    expect(screen.getByRole('header', { name: '📥 Nuevos (3)' })).toHaveProp('aria-level', 2);
   });
 
   it('leaves out an empty subtitle', () => {

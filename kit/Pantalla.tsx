@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Encabezado from './Encabezado';
 import { espacio, FONDO, letra, opacidad, paleta, TOMATE } from './paleta';
 
 export interface PropsPantalla {
@@ -45,7 +46,8 @@ export default function Pantalla({
   };
 
   return (
-    <View testID={testID} style={estilos.pantalla}>
+    // The screen is the page's main landmark; the tab bar stays outside it.
+    <View testID={testID} role="main" style={estilos.pantalla}>
       <View style={[estilos.barra, { paddingTop: bordes.top + espacio.justo }]}>
         {volver ? (
           <Pressable
@@ -57,9 +59,9 @@ export default function Pantalla({
             <Text style={estilos.textoVolver}>‹ Volver</Text>
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={estilos.titulo}>
+        <Encabezado nivel={1} style={estilos.titulo}>
           {titulo}
-        </Text>
+        </Encabezado>
         {subtitulo ? <Text style={estilos.subtitulo}>{subtitulo}</Text> : null}
       </View>
       <ScrollView

@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import Encabezado from './Encabezado';
 import { espacio, letra, TOMATE } from './paleta';
 
 export interface PropsSubtitulo {
@@ -7,12 +8,12 @@ export interface PropsSubtitulo {
   testID?: string;
 }
 
-/** A section heading inside a screen. */
+/** A section heading inside a screen: the second level, under the screen's title. */
 export default function Subtitulo({ texto, testID }: PropsSubtitulo) {
   return (
-    <Text testID={testID} accessibilityRole="header" style={estilos.subtitulo}>
+    <Encabezado nivel={2} testID={testID} style={estilos.subtitulo}>
       {texto}
-    </Text>
+    </Encabezado>
   );
 }
 

@@ -55,7 +55,7 @@ export const letra = {
 export const borde = { fino: 1, grueso: 2 } as const;
 
 /** Icon sizes, in points. */
-export const icono = { tilde: 26 } as const;
+export const icono = { tilde: 26, insignia: 18 } as const;
 
 /** Opacity of a pressed control and of a disabled one. */
 export const opacidad = { apretado: 0.8, deshabilitado: 0.5 } as const;

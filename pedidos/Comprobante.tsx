@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { verEnElVisor } from '../dispositivo';
@@ -57,7 +57,14 @@ export default function Comprobante({ id, alCerrar }: PropsComprobante) {
   }, [recibo, abrirPdf]);
 
   return (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={alCerrar}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="fullScreen"
+      onRequestClose={alCerrar}
+      // The web build's dialog is named by its title; React Native's types leave this out.
+      {...({ 'aria-labelledby': 'comprobante-titulo' } as ModalProps)}
+    >
       <View
         testID="comprobante"
         style={[
@@ -68,7 +75,7 @@ export default function Comprobante({ id, alCerrar }: PropsComprobante) {
           },
         ]}
       >
-        <Text accessibilityRole="header" style={estilos.titulo}>
+        <Text accessibilityRole="header" nativeID="comprobante-titulo" style={estilos.titulo}>
           Comprobante
         </Text>
         {mensaje ? <Mensaje tipo="mal" texto={mensaje} /> : null}

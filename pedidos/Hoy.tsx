@@ -1,13 +1,12 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
 import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
+import Subtitulo from '../kit/Subtitulo';
 import Vacio from '../kit/Vacio';
-import { letra, TOMATE } from '../kit/paleta';
 import type { Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
@@ -75,9 +74,7 @@ export default function Hoy() {
           cancel area, error and open receipt instead of being built anew. */}
       {[
         ...secciones.flatMap((s) => [
-          <Text key={`seccion-${s.estado}`} accessibilityRole="header" style={estilos.seccion}>
-            {s.titulo}
-          </Text>,
+          <Subtitulo key={`seccion-${s.estado}`} texto={s.titulo} />,
           ...s.pedidos.map(tarjeta),
         ]),
         terminados.length > 0 ? (
@@ -93,7 +90,3 @@ export default function Hoy() {
     </Pantalla>
   );
 }
-
-const estilos = StyleSheet.create({
-  seccion: { fontSize: letra.grande, fontWeight: 'bold', color: TOMATE },
-});

@@ -10,5 +10,13 @@ export const LATIDO_MS = 30_000;
 export const PRIMERA_ESPERA_MS = 2_000;
 export const ESPERA_MAXIMA_MS = 30_000;
 
+/**
+ * The wait actually used: anywhere from half to one and a half times the nominal one, so that the
+ * phones a server restart dropped together do not all come back in the same instant.
+ */
+export function esperaConAzar(nominalMs: number, azar: () => number = Math.random): number {
+  return Math.round(nominalMs * (0.5 + azar()));
+}
+
 /** A new order: wait 0 ms, vibrate 400, pause 200, vibrate 400. */
 export const VIBRACION_NUEVO: readonly number[] = Object.freeze([0, 400, 200, 400]);

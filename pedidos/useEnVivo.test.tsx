@@ -29,12 +29,17 @@ function aPlano(estado: AppStateStatus) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // Every wait at the centre of its window, unless a test picks other chances.
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
   SocketFalso.creados = [];
   mockPlano = { activo: true, avisar: null };
   equipo.abrirVivo.mockReset().mockImplementation(() => new SocketFalso());
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function montar(prendido = true) {
   const alCambiar = jest.fn();
@@ -73,6 +78,60 @@ describe('useEnVivo', () => {
     act(() => s.abrir());
     act(() => jest.advanceTimersByTime(60_000));
     expect(s.enviados).toEqual(['ping', 'ping']);
+  });
+
+  it.each([
+    { azar: 0.5, esperas: [2, 4, 8, 16, 30, 30] },
+    { azar: 0, esperas: [1, 2, 4, 8, 15, 15] },
+    { azar: 1 - 1e-9, esperas: [3, 6, 12, 24, 45, 45] },
+  ])('with chance $azar reopens after $esperas s', ({ azar, esperas: esperadas }) => {
+    jest.spyOn(Math, 'random').mockReturnValue(azar);
+    const { result } = montar();
+    const esperas: number[] = [];
+    for (let i = 0; i < esperadas.length; i++) {
+      act(() => SocketFalso.ultimo().cerrar());
+      expect(result.current).toBe(false);
+      const antes = SocketFalso.creados.length;
+      let ms = 0;
+      while (SocketFalso.creados.length === antes && ms < 60_000) {
+        act(() => jest.advanceTimersByTime(1_000));
+        ms += 1_000;
+      }
+      esperas.push(ms / 1000);
+    }
+    expect(esperas).toEqual(esperadas);
+  });
+
+  it('phones dropped together by a restart come back spread over the first wait', () => {
+    // A fixed, evenly spread sequence of chances stands in for Math.random.
+    let semilla = 7;
+    jest.spyOn(Math, 'random').mockImplementation(() => {
+      semilla = (semilla * 16807) % 2147483647;
+      return (semilla - 1) / 2147483646;
+    });
+    const cuantos = 200;
+    const sockets = Array.from({ length: cuantos }, () => {
+      montar();
+      return SocketFalso.ultimo();
+    });
+    sockets.forEach((s) => act(() => s.abrir()));
+    sockets.forEach((s) => act(() => s.cerrar()));
+
+    // Reopenings counted per 100 ms, over the 4 s after the drop.
+    const porTramo: number[] = [];
+    for (let t = 0; t < 40; t++) {
+      const antes = SocketFalso.creados.length;
+      act(() => jest.advanceTimersByTime(100));
+      porTramo.push(SocketFalso.creados.length - antes);
+    }
+    expect(porTramo.reduce((a, b) => a + b, 0)).toBe(cuantos);
+    // Nothing before 1 s or after 3 s: the centre stays at 2 s.
+    expect(porTramo.slice(0, 9).every((n) => n === 0)).toBe(true);
+    expect(porTramo.slice(30).every((n) => n === 0)).toBe(true);
+    // No 100 ms holds more than a tenth of them (evenly it would be a twentieth).
+    expect(Math.max(...porTramo)).toBeLessThanOrEqual(cuantos / 10);
+    expect(porTramo.slice(10, 15).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+    expect(porTramo.slice(25, 30).reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
   });
 
   it('reopens after 2, 4, 8, 16, 30, 30 s, and starts again at 2 s after an opening', () => {

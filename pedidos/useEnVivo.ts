@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { equipo } from '../servidor/api';
 import { alCambiarPlano, enPrimerPlano } from './primerPlano';
-import { ESPERA_MAXIMA_MS, LATIDO_MS, PRIMERA_ESPERA_MS } from './tiempos';
+import { ESPERA_MAXIMA_MS, LATIDO_MS, PRIMERA_ESPERA_MS, esperaConAzar } from './tiempos';
 import { marcarVivo } from './vivoAbierto';
 
 // WebSocket.readyState values; a socket object need not carry the constants.
@@ -39,7 +39,7 @@ export function useEnVivo(prendido: boolean, alCambiar: () => void): boolean {
     const programarReabrir = () => {
       if (terminado || !enPrimerPlano()) return;
       cancelarReabrir();
-      reabrir = setTimeout(conectar, espera);
+      reabrir = setTimeout(conectar, esperaConAzar(espera));
       espera = Math.min(espera * 2, ESPERA_MAXIMA_MS);
     };
 

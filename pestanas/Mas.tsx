@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { avisosCompilados } from '../avisos';
 import { preguntar } from '../dispositivo';
 import Boton from '../kit/Boton';
+import Encabezado from '../kit/Encabezado';
 import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
 import Tarjeta from '../kit/Tarjeta';
@@ -104,9 +105,7 @@ export default function Mas() {
         />
       ))}
       <Tarjeta>
-        <Text accessibilityRole="header" style={estilos.titulo}>
-          Avisos al celular
-        </Text>
+        <Encabezado style={estilos.titulo}>Avisos al celular</Encabezado>
         {avisosCompilados ? (
           <>
             <Text style={estilos.texto}>

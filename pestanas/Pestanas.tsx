@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import Tabs from 'expo-router/js-tabs';
+import Tabs, { BottomTabBar } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alturaTocable, espacio, letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
 import { useDelDia } from '../pedidos';
 import { useSesion } from '../sesion';
+import { opcionesDeHoy } from './opcionesDeHoy';
 import { useAvisosDelCelular } from './useAvisosDelCelular';
 
 export interface PropsPestanas {
@@ -45,6 +46,12 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
 
   return (
     <Tabs
+      // The bar is the app's navigation landmark, beside each screen's main one.
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TOMATE,
@@ -59,7 +66,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
           title: 'Hoy',
           href: repartidor ? null : undefined,
           tabBarIcon: icono('today-outline'),
-          tabBarBadge: nuevos > 0 ? nuevos : undefined,
+          ...opcionesDeHoy(nuevos),
           tabBarAccessibilityLabel: etiquetaHoy(nuevos),
           tabBarButtonTestID: 'pestana-hoy',
         }}

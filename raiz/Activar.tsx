@@ -6,6 +6,7 @@ import {
   Boton,
   Campo,
   CampoClave,
+  Encabezado,
   espacio,
   letra,
   Mensaje,
@@ -131,9 +132,7 @@ export default function Activar() {
   } else if (cocinas) {
     paso = (
       <>
-        <Text accessibilityRole="header" style={estilos.encabezado}>
-          ¿A qué cocina entrás?
-        </Text>
+        <Encabezado style={estilos.encabezado}>¿A qué cocina entrás?</Encabezado>
         {errorMal}
         {cocinas.map((cocina) => (
           <Boton
@@ -151,9 +150,7 @@ export default function Activar() {
     paso = (
       <>
         <Tarjeta testID="privacidad">
-          <Text accessibilityRole="header" style={estilos.encabezado}>
-            Privacidad
-          </Text>
+          <Encabezado style={estilos.encabezado}>Privacidad</Encabezado>
           <Text style={estilos.texto}>
             Los pedidos y el reparto se ven solo con internet: en el teléfono no queda guardado
             ningún dato de los clientes. Lo único que queda es la llave de esta app, cifrada, que

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Encabezado from '../kit/Encabezado';
 import { espacio, FONDO, letra, paleta } from '../kit/paleta';
 
 interface PropsGuardia {
@@ -18,15 +19,16 @@ export default function Guardia({ titulo, texto, children, testID }: PropsGuardi
   return (
     <ScrollView
       testID={testID}
+      role="main"
       style={estilos.fondo}
       contentContainerStyle={[
         estilos.contenido,
         { paddingTop: bordes.top + espacio.enorme, paddingBottom: bordes.bottom + espacio.grande },
       ]}
     >
-      <Text accessibilityRole="header" style={estilos.titulo}>
+      <Encabezado nivel={1} style={estilos.titulo}>
         {titulo}
-      </Text>
+      </Encabezado>
       <Text style={estilos.texto}>{texto}</Text>
       <View style={estilos.botones}>{children}</View>
     </ScrollView>

@@ -5,39 +5,46 @@ import path from 'node:path';
 
 import { RAIZ, bin, correr } from './preparar.mjs';
 
-const CARPETAS = [
-  'app',
-  'raiz',
-  'pestanas',
-  'servidor',
-  'sesion',
-  'avisos',
-  'reglas',
-  'kit',
-  'dispositivo',
-  'pedidos',
-  'catalogo',
-  'cocina',
-  'ayuda',
-  'assets',
-];
-const ARCHIVOS = [
-  'app.config.ts',
-  'babel.config.js',
-  'package.json',
-  'package-lock.json',
-  'tsconfig.json',
-];
+// Everything the bundle can import is fingerprinted: every folder and top-level file except
+// these, so a new folder of screens is watched without anyone adding it here.
+const FUERA = new Set([
+  'node_modules',
+  'panel', // the server
+  'e2e', // browser tests (armado/ stays: the build settings read its rules)
+  'scripts',
+  'docs',
+  'datos',
+  'dist',
+  'web-build',
+  'coverage',
+  'android',
+  'ios',
+  'tmp',
+  'jest.config.js',
+  'eslint.config.js',
+]);
 const DIST = path.join(RAIZ, 'dist');
 const HUELLA = path.join(DIST, '.huella');
 
+// Dot files are tools' own, except .env files, which Expo reads into the build.
+const fuera = (nombre) =>
+  (nombre.startsWith('.') && !nombre.startsWith('.env')) ||
+  FUERA.has(nombre) ||
+  nombre.endsWith('.md') ||
+  nombre === '__pruebas__';
+
 function* archivosDe(carpeta) {
-  if (!fs.existsSync(carpeta)) return;
   for (const e of fs.readdirSync(carpeta, { withFileTypes: true })) {
+    if (fuera(e.name)) continue;
     const ruta = path.join(carpeta, e.name);
     if (e.isDirectory()) yield* archivosDe(ruta);
-    else if (!/\.test\.[jt]sx?$/.test(e.name)) yield ruta;
+    else if (e.isFile() && !/\.test\.[jt]sx?$/.test(e.name)) yield ruta;
   }
+}
+
+/** The files whose content decides the web build, relative to the project and sorted. */
+export function archivosDelArmado(raiz = RAIZ) {
+  return [...archivosDe(raiz)].map((a) => path.relative(raiz, a)).sort();
 }
 
 export function ajustesDeArmado() {
@@ -47,20 +54,16 @@ export function ajustesDeArmado() {
     FOGALIA_SERVIDOR: process.env.FOGALIA_SERVIDOR ?? '',
     FOGALIA_CONTACTO: process.env.FOGALIA_CONTACTO ?? '',
     FOGALIA_BRIVANA: process.env.FOGALIA_BRIVANA ?? '',
+    FOGALIA_AVISOS: process.env.FOGALIA_AVISOS ?? '',
   };
 }
 
-function huella(ajustes) {
+export function huella(ajustes, raiz = RAIZ) {
   const h = createHash('sha256');
   h.update(JSON.stringify(ajustes));
-  const todos = [
-    ...CARPETAS.flatMap((c) => [...archivosDe(path.join(RAIZ, c))]),
-    ...ARCHIVOS.map((a) => path.join(RAIZ, a)),
-  ];
-  for (const archivo of todos.sort()) {
-    if (!fs.existsSync(archivo)) continue;
-    h.update(path.relative(RAIZ, archivo));
-    h.update(fs.readFileSync(archivo));
+  for (const archivo of archivosDelArmado(raiz)) {
+    h.update(archivo);
+    h.update(fs.readFileSync(path.join(raiz, archivo)));
   }
   return h.digest('hex');
 }

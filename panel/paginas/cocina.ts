@@ -91,6 +91,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
 
   return hojaPublica({
     titulo: d.cocina.nombre,
+    descripcion: `Las comidas caseras de ${d.cocina.nombre}: mirá el menú y hacé tu pedido.`,
     cuerpo,
     script: conForm ? SCRIPT_TOTAL + (encarga ? SCRIPT_FRANJAS : '') : undefined,
   });

@@ -38,15 +38,23 @@ header.perfil .contactos{display:flex;flex-wrap:wrap;gap:1rem;margin-top:.5rem}
 ul.lineas li{display:flex;justify-content:space-between;gap:.75rem;padding:.15rem 0}
 `;
 
-/** A whole public page: Spanish, phone-first, its own small style, no outside resources. */
-export function hojaPublica(datos: { titulo: string; cuerpo: Html; script?: string }): string {
+/**
+ * A whole public page: Spanish, phone-first, its own small style, no outside resources. The
+ * description is what a search result or a shared link shows under the title.
+ */
+export function hojaPublica(datos: {
+  titulo: string;
+  descripcion?: string;
+  cuerpo: Html;
+  script?: string;
+}): string {
   return `<!doctype html>
 <html lang="es-AR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapar(datos.titulo)}</title>
-<link rel="icon" href="/favicon.svg" type="image/svg+xml">
+${datos.descripcion ? `<meta name="description" content="${escapar(datos.descripcion)}">\n` : ''}<link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <style>${ESTILO}</style>
 </head>
 <body>

@@ -141,6 +141,7 @@ export function paginaSeguimiento(d: {
 
   return hojaPublica({
     titulo: `Pedido n.º ${p.numero} · ${cocina.nombre}`,
+    descripcion: `Cómo va tu pedido n.º ${p.numero} a ${cocina.nombre}.`,
     cuerpo,
     script: faltaPago ? scriptSubida() : undefined,
   });

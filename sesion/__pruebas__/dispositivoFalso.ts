@@ -6,6 +6,7 @@ export const autenticarConElCelular = jest.fn(async (_titulo: string) => celular
 export const preguntar = jest.fn(async (_t: string, _m: string, _c: string) => true);
 export const borrarTemporales = jest.fn();
 export const DialogosWeb = () => null;
+export { volverInertesLosOcultos } from '../../dispositivo/ocultos';
 
 export function reiniciarDispositivo() {
   celular.conBloqueo = true;

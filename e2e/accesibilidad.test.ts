@@ -1,0 +1,71 @@
+import { revisarAccesibilidad } from './accesibilidad';
+import {
+  captura,
+  desbloquear,
+  entrarComo,
+  paginaDeCelular,
+  pedirComoCliente,
+  usarEscenario,
+} from './ayudas';
+
+jest.setTimeout(90_000);
+
+const e = usarEscenario();
+
+describe('axe-core, a tamaño de celular', () => {
+  test('el ingreso', async () => {
+    const { pagina } = await paginaDeCelular(e.navegador);
+    await pagina.goto(e.servidor.direccion + '/app/');
+    await pagina.getByTestId('activar').waitFor();
+    await revisarAccesibilidad(pagina, 'ingreso');
+  });
+
+  test('Hoy, Más, el bloqueo y la pregunta de desactivar', async () => {
+    const { pagina } = await paginaDeCelular(e.navegador);
+    await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
+    await pagina.getByText('📥 Nuevos').waitFor();
+    await revisarAccesibilidad(pagina, 'Hoy');
+    await captura(pagina, 'hoy-accesible');
+
+    await pagina.getByTestId('pestana-mas').click();
+    await pagina.getByTestId('mas').waitFor();
+    await revisarAccesibilidad(pagina, 'Más');
+
+    await pagina.getByRole('button', { name: 'Desactivar en este celular' }).click();
+    await pagina.getByTestId('dialogo').waitFor();
+    await revisarAccesibilidad(pagina, 'pregunta');
+    await pagina.getByRole('button', { name: 'No', exact: true }).click();
+
+    await pagina.reload();
+    await pagina.getByTestId('bloqueo').waitFor();
+    await revisarAccesibilidad(pagina, 'bloqueo');
+    const simulado = pagina.getByRole('button', { name: 'Desbloquear (simulado)' });
+    if (!(await simulado.isVisible())) {
+      await pagina.getByRole('button', { name: 'Desbloquear', exact: true }).click();
+    }
+    await simulado.waitFor();
+    await revisarAccesibilidad(pagina, 'desbloqueo simulado');
+    await desbloquear(pagina);
+  });
+
+  test('la página de la cocina, el seguimiento y el panel web', async () => {
+    const { pagina } = await paginaDeCelular(e.navegador);
+    const descripcion = () => pagina.locator('meta[name="description"]').getAttribute('content');
+    await pagina.goto(e.servidor.direccion + '/ana');
+    await revisarAccesibilidad(pagina, 'página de la cocina');
+    expect(await descripcion()).toBe(
+      'Las comidas caseras de La Cocina de Ana: mirá el menú y hacé tu pedido.',
+    );
+    const seguimiento = await pedirComoCliente(pagina, e.servidor, {
+      comida: 'Flan casero',
+      cantidad: 1,
+      nombre: 'Rocío Prueba',
+      whatsapp: '11 5555-0199',
+    });
+    await pagina.goto(seguimiento);
+    await revisarAccesibilidad(pagina, 'seguimiento');
+    expect(await descripcion()).toMatch(/^Cómo va tu pedido n\.º \d+ a La Cocina de Ana\.$/);
+    await pagina.goto(e.servidor.direccion + '/ana/panel');
+    await revisarAccesibilidad(pagina, 'panel web');
+  });
+});
