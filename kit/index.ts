@@ -28,5 +28,3 @@ export { default as Opcion } from './Opcion';
 export type { PropsOpcion } from './Opcion';
 export { default as Chip } from './Chip';
 export type { PropsChip } from './Chip';
-export { default as Subtitulo } from './Subtitulo';
-export type { PropsSubtitulo } from './Subtitulo';
