@@ -53,6 +53,8 @@ test('en Más, el teclado no llega a los botones de Hoy, que sigue montada debaj
   );
 
   // Not even when something hands it the focus: the hidden button takes none, and Enter does nothing.
+  // (The walk above left the focus on some entry of Más: let go of it first, or Enter opens it.)
+  await pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const cerrar = pagina.getByRole('button', { name: 'Cerrar por hoy', includeHidden: true });
   await cerrar.evaluate((boton) => (boton as HTMLElement).focus());
   expect((await dondeEstaElFoco(pagina)).enHoy).toBe(false);
