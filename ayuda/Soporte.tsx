@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Campo from '../kit/Campo';
 import Mensaje from '../kit/Mensaje';
+import Opcion from '../kit/Opcion';
 import Pantalla from '../kit/Pantalla';
+import Subtitulo from '../kit/Subtitulo';
 import Tarjeta from '../kit/Tarjeta';
 import Tilde from '../kit/Tilde';
-import { borde, espacio, letra, opacidad, paleta, radio, TOMATE } from '../kit/paleta';
+import { espacio, letra, paleta } from '../kit/paleta';
 import { useAlCambiar, useDatos, useMarcaEnVivo } from '../pedidos';
 import { fechaHora } from '../reglas/calendario';
 import { BAJA_SOLO_COCINERA, TIPOS_AYUDA } from '../reglas/vocabulario';
@@ -114,12 +116,7 @@ export default function Soporte() {
       ) : null}
       <View accessibilityRole="radiogroup" style={estilos.opciones}>
         {TIPOS_AYUDA.map((t) => (
-          <Opcion
-            key={t.id}
-            titulo={t.nombre}
-            elegida={tipo === t.id}
-            alTocar={() => setTipo(t.id)}
-          />
+          <Opcion key={t.id} titulo={t.nombre} si={tipo === t.id} alTocar={() => setTipo(t.id)} />
         ))}
       </View>
       <Campo
@@ -142,11 +139,7 @@ export default function Soporte() {
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       <Boton texto="Mandar pedido" ocupado={ocupado} alTocar={() => void mandar()} />
       {lista.error ? <Mensaje tipo="aviso" texto={lista.error} /> : null}
-      {pedidos.length > 0 ? (
-        <Text accessibilityRole="header" style={estilos.subtitulo}>
-          Mis pedidos de ayuda
-        </Text>
-      ) : null}
+      {pedidos.length > 0 ? <Subtitulo texto="Mis pedidos de ayuda" /> : null}
       {pedidos.map((p) => (
         <TarjetaAyuda
           key={String(p.numero)}
@@ -156,25 +149,6 @@ export default function Soporte() {
         />
       ))}
     </Pantalla>
-  );
-}
-
-/** One kind of request to choose: selected when it is the chosen one. */
-function Opcion(props: { titulo: string; elegida: boolean; alTocar: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: props.elegida, selected: props.elegida }}
-      accessibilityLabel={props.titulo}
-      onPress={props.alTocar}
-      style={({ pressed }) => [
-        estilos.opcion,
-        props.elegida && estilos.opcionElegida,
-        pressed && { opacity: opacidad.apretado },
-      ]}
-    >
-      <Text style={[estilos.texto, props.elegida && estilos.negrita]}>{props.titulo}</Text>
-    </Pressable>
   );
 }
 
@@ -250,19 +224,6 @@ const estilos = StyleSheet.create({
   negrita: { fontSize: letra.normal, fontWeight: 'bold', color: paleta.tinta[900] },
   chico: { fontSize: letra.chica, color: paleta.tinta[500] },
   estado: { fontSize: letra.chica, fontWeight: 'bold', color: paleta.tinta[700] },
-  subtitulo: { fontSize: letra.grande, fontWeight: 'bold', color: TOMATE },
   mensaje: { gap: espacio.mini },
   opciones: { gap: espacio.chico },
-  opcion: {
-    borderWidth: borde.fino,
-    borderColor: paleta.crema[300],
-    borderRadius: radio.boton,
-    backgroundColor: paleta.blanco,
-    padding: espacio.medio,
-  },
-  opcionElegida: {
-    borderColor: TOMATE,
-    borderWidth: borde.grueso,
-    backgroundColor: paleta.tomate[50],
-  },
 });

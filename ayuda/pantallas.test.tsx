@@ -111,14 +111,14 @@ describe('Soporte', () => {
     ];
     const primera = renderRouter({ soporte: Soporte }, { initialUrl: '/soporte' });
     await act(async () => {});
-    await userEvent.press(screen.getByRole('radio', { name: 'No sé cómo se hace algo' }));
+    await userEvent.press(screen.getByRole('radio', { name: /No sé cómo se hace algo/ }));
     await userEvent.type(screen.getByLabelText('En pocas palabras'), 'Promos');
     await userEvent.press(screen.getByRole('checkbox'));
     await userEvent.type(screen.getByLabelText('Contestar el pedido 4'), 'Sigue igual');
     primera.unmount();
 
     await abrir('/soporte');
-    expect(screen.getByRole('radio', { name: 'No sé cómo se hace algo' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /No sé cómo se hace algo/ })).toBeChecked();
     expect(screen.getByLabelText('En pocas palabras')).toHaveDisplayValue('Promos');
     expect(screen.getByRole('checkbox')).toBeChecked();
     expect(screen.getByLabelText('Contestar el pedido 4')).toHaveDisplayValue('Sigue igual');
