@@ -32,6 +32,11 @@ export interface Ajustes {
   detrasDeProxy: boolean;
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
   cuentaFcm?: string;
+  /**
+   * The server's clock for the kitchen's day and the pause of today's orders (tests move it).
+   * Milliseconds since 1970, as Date.now.
+   */
+  ahora: () => number;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -57,6 +62,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     smtp: env.FOGALIA_SMTP || undefined,
     correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
+    ahora: () => Date.now(),
   };
 }
 

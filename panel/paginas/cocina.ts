@@ -26,12 +26,16 @@ export interface DatosPaginaCocina {
   error?: string;
   /** The public address of a published photo, when the photo can be shown. */
   direccionFoto?: (id: string) => string | undefined;
+  /** Whether it takes orders for today now. */
+  abierta: boolean;
+  /** HH:MM when a pause ends today; nothing for a close until tomorrow. */
+  reabre?: string | null;
 }
 
 /** The kitchen's public page: its dishes and, while it takes orders today, the order form. */
 export function paginaCocina(d: DatosPaginaCocina): string {
   const v = d.valores ?? {};
-  const abierta = Boolean(d.cocina.toma_ya);
+  const abierta = d.abierta;
   const pedibles = d.productos.filter((p) => disponibilidad(p, d.vendidos, d.hoy).pedible);
   const conForm = abierta && pedibles.length > 0;
 
@@ -54,9 +58,11 @@ export function paginaCocina(d: DatosPaginaCocina): string {
   const cuerpo = html`${perfil(d)}
   ${
     !abierta
-      ? html`<p class="aviso">
-          Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.
-        </p>`
+      ? d.reabre
+        ? html`<p class="aviso">Volvemos a tomar pedidos a las ${d.reabre}.</p>`
+        : html`<p class="aviso">
+            Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.
+          </p>`
       : ''
   }
   ${d.error ? html`<p class="mal" role="alert">${d.error}</p>` : ''}
@@ -284,6 +290,22 @@ function restoDelFormulario(d: DatosPaginaCocina, v: Formulario): Html {
               ></span
             ></label
           >`
+        : ''
+    }
+    ${
+      pagos.includes('efectivo') && entregas.includes('envio')
+        ? html`<div class="vuelto">
+            <label for="paga_con">¿Con cuánto vas a pagar? (para llevarte el vuelto)</label>
+            <input
+              type="text"
+              name="paga_con"
+              id="paga_con"
+              maxlength="15"
+              inputmode="numeric"
+              placeholder="Ej.: 20000 (opcional)"
+              value="${valor(v, 'paga_con')}"
+            />
+          </div>`
         : ''
     }`;
 

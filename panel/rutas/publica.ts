@@ -4,6 +4,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
+import { horaDeReapertura, tomaPedidosAhora } from '../../reglas/toma';
 import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/archivos';
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
@@ -68,7 +69,8 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
   const buscar = async (subdominio: string): Promise<Cocina | undefined> =>
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
 
-  async function datosDePagina(cocina: Cocina, hoy: string) {
+  async function datosDePagina(cocina: Cocina, ahora: number) {
+    const hoy = hoyArgentina(ahora);
     const [productos, zonas, vendidos, fotos] = await Promise.all([
       productosDeCocina(app.db, cocina.id),
       zonasDe(app.db, cocina.id),
@@ -83,13 +85,16 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       vendidos,
       hoy,
       direccionFoto,
+      // Read on every request: a pause ends by itself at its moment, without anybody's call.
+      abierta: tomaPedidosAhora(cocina.toma_ya_hasta, ahora),
+      reabre: horaDeReapertura(cocina.toma_ya_hasta, ahora),
     };
   }
 
   app.get<ConSub>('/:subdominio', async (request, reply) => {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
-    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, hoyArgentina())));
+    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, app.ajustes.ahora())));
   });
 
   // The receipts' 5 MB limit is for their route alone: an order form is a few fields.
@@ -108,7 +113,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       request.body && typeof request.body === 'object' && !Array.isArray(request.body)
         ? request.body
         : {};
-    const ahora = new Date();
+    const ahora = new Date(app.ajustes.ahora());
     const hoy = hoyArgentina(ahora);
 
     const hecho = await app.db.transaction().execute(async (tx) => {
@@ -119,7 +124,15 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         zonasDe(tx, cocina.id),
         vendidosDelDia(tx, cocina.id, hoy),
       ]);
-      const armado = armarPedido(form, { cocina: fresca, productos, zonas, vendidos, hoy });
+      const abierta = tomaPedidosAhora(fresca.toma_ya_hasta, ahora.getTime());
+      const armado = armarPedido(form, {
+        cocina: fresca,
+        productos,
+        zonas,
+        vendidos,
+        hoy,
+        abierta,
+      });
       if ('error' in armado) return armado;
       const codigo = nuevoCodigo();
       const { numero } = await insertarPedido(
@@ -138,7 +151,10 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     });
 
     if ('error' in hecho) {
-      const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, hoy);
+      const datos = await datosDePagina(
+        (await buscar(cocina.subdominio)) ?? cocina,
+        ahora.getTime(),
+      );
       return pagina(reply, 400, paginaCocina({ ...datos, valores: form, error: hecho.error }));
     }
     app.hub.avisar(cocina.id);

@@ -6,6 +6,7 @@ import * as ingreso from './003-ingreso';
 import * as reparto from './006-reparto';
 import * as fotosYEncargos from './007-fotos-y-encargos';
 import * as cocinaYEquipo from './010-cocina-y-equipo';
+import * as timbreYPausa from './011-timbre-y-pausa';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -15,4 +16,5 @@ export const migraciones: Record<string, Migration> = {
   '006-reparto': reparto,
   '007-fotos-y-encargos': fotosYEncargos,
   '010-cocina-y-equipo': cocinaYEquipo,
+  '011-timbre-y-pausa': timbreYPausa,
 };
