@@ -50,11 +50,7 @@ export async function cocinaPorSubdominio(
 }
 
 /** Opens the page (no moment) or stops it until the moment given. */
-export async function ponerTomaYa(
-  db: Base,
-  cocinaId: number,
-  hasta: string | null,
-): Promise<void> {
+export async function ponerTomaYa(db: Base, cocinaId: number, hasta: string | null): Promise<void> {
   await db
     .updateTable('cocinas')
     .set({ toma_ya: hasta === null ? 1 : 0, toma_ya_hasta: hasta })

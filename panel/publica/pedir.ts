@@ -217,7 +217,9 @@ function leerPagaCon(texto: string, cobrar: number): number | null | { error: st
   const monto = aCentavos(texto);
   if (monto === null) return null;
   if (Number.isNaN(monto) || monto > TOTAL_MAXIMO) {
-    return { error: 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.' };
+    return {
+      error: 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.',
+    };
   }
   if (monto < cobrar) {
     return {
