@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -8,15 +8,20 @@ import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
 import Vacio from '../kit/Vacio';
 import { letra, TOMATE } from '../kit/paleta';
+import { hoyArgentina } from '../reglas/calendario';
 import type { Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
+import AvisoTimbre from './AvisoTimbre';
+import { separarPorDia } from './deAyerOAntes';
+import { piezasDeAyerOAntes } from './DeAyerOAntes';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
 import { listaPedidos } from './listaPedidos';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminadosDe } from './secciones';
+import SinConexion from './SinConexion';
 import TarjetaPedido from './TarjetaPedido';
 import { useAlCambiar } from './useAlCambiar';
 import { useDatos } from './useDatos';
@@ -36,6 +41,11 @@ export default function Hoy() {
   // A live signal, a push notice, the channel reopening, or `yo` arriving.
   useAlCambiar(dia.marca, () => void recargar());
   useAlCambiar(yo?.usuario.id, () => void recargar());
+  // When the list on screen was last good, for the offline band.
+  const [ultimaVez, setUltimaVez] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (datos) setUltimaVez(Date.now());
+  }, [datos]);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
@@ -47,8 +57,11 @@ export default function Hoy() {
     dia.recargar();
   };
   const irAReparto = pantallaLista(RUTA_REPARTO) ? () => router.navigate(RUTA_REPARTO) : undefined;
-  const secciones = datos ? seccionesDe(datos) : [];
-  const terminados = datos ? terminadosDe(datos) : [];
+  const { deAntes, deHoy } = separarPorDia(datos ?? [], hoyArgentina());
+  const secciones = seccionesDe(deHoy);
+  const terminados = terminadosDe(deHoy);
+  // Neither the live channel nor the last load: what shows may be old, and the band says so.
+  const sinConexion = !dia.vivo && Boolean(error);
   const tarjeta = (p: Pedido) => (
     <TarjetaPedido key={String(p.id)} p={p} alCambiar={alCambiar} irAReparto={irAReparto} />
   );
@@ -61,7 +74,9 @@ export default function Hoy() {
       alRecargar={() => void tirar()}
       recargando={recargando}
     >
-      {yo ? <Interruptor /> : null}
+      {sinConexion ? <SinConexion ultimaVez={ultimaVez} /> : null}
+      <AvisoTimbre />
+      {yo ? <Interruptor dudoso={sinConexion} /> : null}
       <EstadoVivo />
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {!datos && !error ? <Cargando /> : null}
@@ -74,6 +89,7 @@ export default function Hoy() {
       {/* One flat list keyed by order: a card that changes section (or is delivered) keeps its
           cancel area, error and open receipt instead of being built anew. */}
       {[
+        ...piezasDeAyerOAntes(deAntes, tarjeta),
         ...secciones.flatMap((s) => [
           <Text key={`seccion-${s.estado}`} accessibilityRole="header" style={estilos.seccion}>
             {s.titulo}

@@ -25,8 +25,12 @@ function tarjeta(p: Pedido, irAReparto?: () => void) {
   return alCambiar;
 }
 
+/** The moves on the card; the kitchen ticket is there in every state and is not one. */
 const botones = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((t) => t !== '🖨 Imprimir');
 
 const hoyTransferencia = { pago: 'transferencia', pago_ok: false } as const;
 
@@ -108,7 +112,7 @@ describe('TarjetaPedido: the moves offered per state', () => {
     { nombre: 'cancelled: nothing', p: { estado: 'cancelado' }, ven: [] },
   ])('$nombre', async ({ p, reparto, ven, manda }) => {
     const alCambiar = tarjeta(unPedido(p), reparto ? jest.fn() : undefined);
-    expect(screen.queryAllByRole('button').length ? botones() : []).toEqual(ven);
+    expect(botones()).toEqual(ven);
     if (!manda) return;
     await userEvent.press(screen.getByRole('button', { name: ven[0] }));
     expect(equipo.post).toHaveBeenCalledWith(...(manda as [string, object]));

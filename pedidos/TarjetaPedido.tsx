@@ -9,17 +9,19 @@ import { espacio, letra, paleta } from '../kit/paleta';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
+import { lineaVuelto } from '../reglas/vuelto';
 import {
   accionesDe,
-  cuandoDelPedido,
   lineaPago,
   lineaTotal,
   mensajeDeLaTarjeta,
   sePuedeCancelar,
   type Accion,
 } from './acciones';
+import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
+import CuandoDelPedido from './CuandoDelPedido';
 import Renglones from './Renglones';
 
 export interface PropsTarjetaPedido {
@@ -73,7 +75,7 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
     <Tarjeta resaltada={p.estado === 'nuevo'} testID={`pedido-${p.id}`}>
       <View style={estilos.cabecera}>
         <Text style={estilos.numero}>{`n.\u00BA ${p.numero}`}</Text>
-        <Text style={estilos.cuando}>{cuandoDelPedido(p)}</Text>
+        <CuandoDelPedido p={p} style={estilos.cuando} />
       </View>
       <Text style={estilos.cliente}>{p.cliente_nombre}</Text>
       <Renglones lista={p.renglones ?? []} />
@@ -83,6 +85,7 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
         {entrega}
       </Text>
       <Text style={estilos.texto}>{lineaPago(p)}</Text>
+      {lineaVuelto(p) ? <Text style={estilos.texto}>{lineaVuelto(p)}</Text> : null}
       {p.estado === 'cancelado' ? (
         <Mensaje tipo="mal" texto={`Cancelado: ${p.motivo_cancelado ?? ''}`} />
       ) : null}
@@ -93,6 +96,7 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
           texto={mensajeDeLaTarjeta(p, yo.cocina.nombre, yo.cocina.direccion)}
         />
       ) : null}
+      <BotonImprimir p={p} />
       {p.comprobante ? (
         <Boton tipo="secundario" texto="📎 Ver el comprobante" alTocar={() => setViendo(true)} />
       ) : null}

@@ -11,6 +11,8 @@ export { hayNuevoSinVer } from './hayNuevoSinVer';
 export { default as Hoy } from './Hoy';
 export { default as Interruptor } from './Interruptor';
 export { ProveedorDia, useDelDia } from './ProveedorDia';
+export { ProveedorTimbre, useTimbre } from './ProveedorTimbre';
+export type { Timbre } from './ProveedorTimbre';
 export type { DelDia, PropsProveedorDia } from './ProveedorDia';
 export { default as Renglones } from './Renglones';
 export { default as Reparto } from './Reparto';
