@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -24,6 +24,7 @@ import { seccionesDe, terminadosDe } from './secciones';
 import SinConexion from './SinConexion';
 import TarjetaPedido from './TarjetaPedido';
 import { useAlCambiar } from './useAlCambiar';
+import { useUltimaVez } from './useUltimaVez';
 import { useDatos } from './useDatos';
 
 /** The kitchen's working screen: today's orders by state, each with its next move. */
@@ -42,10 +43,7 @@ export default function Hoy() {
   useAlCambiar(dia.marca, () => void recargar());
   useAlCambiar(yo?.usuario.id, () => void recargar());
   // When the list on screen was last good, for the offline band.
-  const [ultimaVez, setUltimaVez] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    if (datos) setUltimaVez(Date.now());
-  }, [datos]);
+  const ultimaVez = useUltimaVez(datos);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {

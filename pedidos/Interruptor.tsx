@@ -59,9 +59,11 @@ export default function Interruptor({ dudoso = false }: { dudoso?: boolean }) {
   }, []);
 
   useEffect(() => {
+    const numeros = pedidoUltimo;
     leer();
     return () => {
-      pedidoUltimo.current++;
+      // An answer still on its way belongs to a card that is gone.
+      numeros.current++;
     };
   }, [leer]);
 

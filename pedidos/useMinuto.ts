@@ -23,8 +23,6 @@ export function useMinuto(): number {
   useEffect(() => {
     oyentes.add(setAhora);
     if (!reloj) programar();
-    // Back in view after a while: the time is right at once, not at the next tick.
-    setAhora(Date.now());
     return () => {
       oyentes.delete(setAhora);
       if (oyentes.size === 0 && reloj) {
