@@ -51,9 +51,12 @@ function pitido(c: AudioContext, desde: number) {
 
 export const AVISO_TIMBRE = 'fogalia-timbre';
 
+// Browsers refuse (and complain about) a vibration before the person has touched the page.
+const tocada = () => navigator.userActivation?.hasBeenActive !== false;
+
 export async function sonarTimbre(): Promise<void> {
   try {
-    navigator.vibrate?.([0, 400, 200, 400]);
+    if (tocada()) navigator.vibrate?.([0, 400, 200, 400]);
   } catch {
     // No vibration here.
   }
@@ -65,7 +68,7 @@ export async function sonarTimbre(): Promise<void> {
 
 export async function callarTimbre(): Promise<void> {
   try {
-    navigator.vibrate?.(0);
+    if (tocada()) navigator.vibrate?.(0);
   } catch {
     // No vibration here.
   }
