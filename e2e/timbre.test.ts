@@ -149,6 +149,18 @@ test('«De ayer o antes», el ticket para imprimir y la banda sin conexión', as
     .where('cliente_nombre', '=', 'Gabriela Sosa')
     .execute();
   e.servidor.ajustes.ahora = () => Date.now();
+  await e.servidor.db.updateTable('cocinas').set({ toma_ya: 1, toma_ya_hasta: null }).execute();
+  await e.servidor.db
+    .updateTable('pedidos')
+    .set({ visto_en: new Date().toISOString() })
+    .where('visto_en', 'is', null)
+    .execute();
+  const { id: ana } = await e.servidor.db
+    .selectFrom('usuarios')
+    .select('id')
+    .where('email', '=', 'ana@demo.fogalia.ar')
+    .executeTakeFirstOrThrow();
+  await e.servidor.db.updateTable('pedidos').set({ visto_por: ana }).execute();
 
   const { pagina, errores } = await paginaDeCelular(e.navegador);
   await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
@@ -187,7 +199,7 @@ test('«De ayer o antes», el ticket para imprimir y la banda sin conexión', as
     .getByTestId('toma-ya')
     .getByText(/puede no estar al día hasta la próxima respuesta/)
     .waitFor();
-  await pagina.getByTestId('hoy-columna').evaluate((c) => c.scrollTo(0, 0));
+  await pagina.getByTestId('sin-conexion').scrollIntoViewIfNeeded();
   await captura(pagina, 'hoy-sin-conexion');
   await pagina.context().setOffline(false);
   await pagina.getByTestId('sin-conexion').waitFor({ state: 'detached', timeout: 40_000 });
