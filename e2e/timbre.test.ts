@@ -173,6 +173,8 @@ test('«De ayer o antes», el ticket para imprimir y la banda sin conexión', as
   await pagina.evaluate(() => {
     window.print = () => {};
   });
+  // A busy day: the cards show their lines and main move, the rest behind "Más acciones".
+  await deAyer.getByRole('button', { name: 'Más acciones' }).click();
   await deAyer.getByRole('button', { name: '🖨 Imprimir' }).click();
   const marco = pagina.getByTestId('ticket-impresion');
   await marco.waitFor({ state: 'attached' });
@@ -187,6 +189,15 @@ test('«De ayer o antes», el ticket para imprimir y la banda sin conexión', as
   await captura(ticket, 'ticket-80mm');
   await ticket.setViewportSize({ width: 219, height: 600 });
   await captura(ticket, 'ticket-58mm');
+
+  // A move sends the card elsewhere: the bar says where, with its WhatsApp and the way to it.
+  await deAyer.getByRole('button', { name: '← Volver a preparando' }).click();
+  const movida = pagina.getByTestId('movida');
+  await movida.getByText(/^n\.º \d+ pasó a En preparación$/).waitFor();
+  await movida.getByRole('button', { name: '💬 Avisar' }).waitFor();
+  await captura(pagina, 'hoy-movida');
+  await movida.getByRole('button', { name: 'Ver' }).click();
+  await movida.waitFor({ state: 'detached' });
 
   // Without the live channel and with the next load failed, the band says so.
   await pagina.context().setOffline(true);

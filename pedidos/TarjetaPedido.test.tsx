@@ -313,3 +313,28 @@ describe('TarjetaPedido: what it reads out', () => {
     expect(screen.getByTestId('pedido-7')).toHaveStyle({ borderWidth: 2 });
   });
 });
+
+describe('TarjetaPedido on a busy day', () => {
+  it('shows the lines and the main move; the rest waits behind "Más acciones"', async () => {
+    ponerSesion({ yo: yoDe('titular') });
+    render(<TarjetaPedido p={unPedido()} alCambiar={jest.fn()} compacta />);
+    expect(screen.getByText('Empanadas', { exact: false })).toBeTruthy();
+    expect(botones()).toEqual([`${COCINERA} Empezar a preparar`, 'Más acciones']);
+    await userEvent.press(screen.getByRole('button', { name: 'Más acciones' }));
+    expect(botones()).toEqual([
+      '💬 Mandar por WhatsApp',
+      `${COCINERA} Empezar a preparar`,
+      'Cancelar el pedido',
+      'Menos acciones',
+    ]);
+  });
+
+  it('hands the order as the server left it after a move, to say where it went', async () => {
+    const alMover = jest.fn();
+    const movido = unPedido({ estado: 'en_preparacion' });
+    equipo.post.mockResolvedValueOnce({ pedido: movido });
+    render(<TarjetaPedido p={unPedido()} alCambiar={jest.fn()} alMover={alMover} />);
+    await userEvent.press(screen.getByRole('button', { name: `${COCINERA} Empezar a preparar` }));
+    expect(alMover).toHaveBeenCalledWith(movido);
+  });
+});
