@@ -1,5 +1,6 @@
 import { equipo } from '../servidor/api';
 import { prepararAvisos } from './preparar';
+import { AVISO_TIMBRE } from './timbre';
 import { cargarServicio } from './servicio';
 
 type Quitar = () => void;
@@ -54,7 +55,12 @@ export async function registrarAvisos(
 
   try {
     suscripciones.push(servicio.addPushTokenListener((token) => void mandarToken(token.data)));
-    suscripciones.push(servicio.addNotificationReceivedListener(() => alLlegar()));
+    suscripciones.push(
+      servicio.addNotificationReceivedListener((aviso) => {
+        // The app's own ring for an order already on screen brings nothing new.
+        if (aviso?.request?.identifier !== AVISO_TIMBRE) alLlegar();
+      }),
+    );
     suscripciones.push(
       servicio.addNotificationResponseReceivedListener((respuesta) => alTocar(rutaDe(respuesta))),
     );

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,8 @@ export interface PropsPantalla {
   recargando?: boolean;
   children?: ReactNode;
   testID?: string;
+  /** The scrolling column, for a screen that scrolls to one of its pieces. */
+  refColumna?: Ref<ScrollView>;
 }
 
 /** One whole screen: the tomato title bar over one scrolling column. */
@@ -30,6 +32,7 @@ export default function Pantalla({
   recargando = false,
   children,
   testID,
+  refColumna,
 }: PropsPantalla) {
   const bordes = useSafeAreaInsets();
   const router = useRouter();
@@ -65,6 +68,7 @@ export default function Pantalla({
         {subtitulo ? <Text style={estilos.subtitulo}>{subtitulo}</Text> : null}
       </View>
       <ScrollView
+        ref={refColumna}
         testID={testID ? `${testID}-columna` : undefined}
         style={estilos.columna}
         // A tap on a control reaches it even while the keyboard is open.

@@ -37,6 +37,11 @@ export interface Ajustes {
   cuentaFcm?: string;
   /** Password of the support desk's page; without it the desk is off. */
   claveMesa?: string;
+  /**
+   * The server's clock for the kitchen's day and the pause of today's orders (tests move it).
+   * Milliseconds since 1970, as Date.now.
+   */
+  ahora: () => number;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -63,6 +68,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
     claveMesa: env.FOGALIA_MESA_CLAVE || undefined,
+    ahora: () => Date.now(),
   };
 }
 

@@ -8,6 +8,7 @@ import { espacio, letra, paleta } from '../kit/paleta';
 import { enlaceMapa } from '../reglas/mapas';
 import { mensajeCadete, mensajeReparto } from '../reglas/mensajes';
 import type { Pedido } from '../reglas/tipos';
+import { lineaVuelto } from '../reglas/vuelto';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import BotonWhatsapp from './BotonWhatsapp';
@@ -93,6 +94,7 @@ function Entrega({ p, alCambiar, quieto = false, repartidores }: PropsEntrega) {
       <Renglones lista={p.renglones ?? []} />
       {p.nota ? <Text style={estilos.texto}>{`📝 ${p.nota}`}</Text> : null}
       <Text style={[estilos.texto, estilos.negrita]}>{lineaCobro(p)}</Text>
+      {lineaVuelto(p) ? <Text style={estilos.texto}>{lineaVuelto(p)}</Text> : null}
       <Text style={estilos.texto}>{quienLoLleva(p, yo?.usuario.id)}</Text>
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {entregado ? null : (

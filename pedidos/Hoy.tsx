@@ -1,5 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { type ScrollView, StyleSheet, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
@@ -7,18 +8,28 @@ import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
 import Subtitulo from '../kit/Subtitulo';
 import Vacio from '../kit/Vacio';
+import { hoyArgentina } from '../reglas/calendario';
 import type { Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
+import AvisoTimbre from './AvisoTimbre';
+import BarraMovida from './BarraMovida';
+import { separarPorDia } from './deAyerOAntes';
+import { piezasDeAyerOAntes } from './DeAyerOAntes';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
 import { listaPedidos } from './listaPedidos';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
-import { seccionesDe, terminadosDe } from './secciones';
+import { seccionesDe, terminado, terminadosDe } from './secciones';
+import SinConexion from './SinConexion';
 import TarjetaPedido from './TarjetaPedido';
 import { useAlCambiar } from './useAlCambiar';
+import { useUltimaVez } from './useUltimaVez';
 import { useDatos } from './useDatos';
+
+/** Past this many open orders the cards show only their lines and main move. */
+export const DIA_CARGADO = 6;
 
 /** The kitchen's working screen: today's orders by state, each with its next move. */
 export default function Hoy() {
@@ -35,6 +46,13 @@ export default function Hoy() {
   // A live signal, a push notice, the channel reopening, or `yo` arriving.
   useAlCambiar(dia.marca, () => void recargar());
   useAlCambiar(yo?.usuario.id, () => void recargar());
+  // When the list on screen was last good, for the offline band.
+  const ultimaVez = useUltimaVez(datos);
+  const [movido, setMovido] = useState<Pedido | null>(null);
+  const cerrarMovida = useCallback(() => setMovido(null), []);
+  const columna = useRef<ScrollView>(null);
+  // Where each card sits in the column, to scroll to one that moved away.
+  const posiciones = useRef(new Map<string, number>());
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
@@ -46,47 +64,83 @@ export default function Hoy() {
     dia.recargar();
   };
   const irAReparto = pantallaLista(RUTA_REPARTO) ? () => router.navigate(RUTA_REPARTO) : undefined;
-  const secciones = datos ? seccionesDe(datos) : [];
-  const terminados = datos ? terminadosDe(datos) : [];
+  const { deAntes, deHoy } = separarPorDia(datos ?? [], hoyArgentina());
+  const secciones = seccionesDe(deHoy);
+  const terminados = terminadosDe(deHoy);
+  // Neither the live channel nor the last load: what shows may be old, and the band says so.
+  const sinConexion = !dia.vivo && Boolean(error);
+  const compacta = deAntes.length + deHoy.filter((p) => !terminado(p)).length > DIA_CARGADO;
   const tarjeta = (p: Pedido) => (
-    <TarjetaPedido key={String(p.id)} p={p} alCambiar={alCambiar} irAReparto={irAReparto} />
+    <View
+      key={String(p.id)}
+      onLayout={(e) => posiciones.current.set(String(p.id), e.nativeEvent.layout.y)}
+    >
+      <TarjetaPedido
+        p={p}
+        alCambiar={alCambiar}
+        irAReparto={irAReparto}
+        compacta={compacta}
+        alMover={setMovido}
+      />
+    </View>
   );
+  const verMovido = (id: string) => {
+    const y = posiciones.current.get(id);
+    if (y !== undefined) columna.current?.scrollTo({ y, animated: true });
+  };
 
   return (
-    <Pantalla
-      testID="hoy"
-      titulo="Hoy"
-      subtitulo={yo?.cocina.nombre}
-      alRecargar={() => void tirar()}
-      recargando={recargando}
-    >
-      {yo ? <Interruptor /> : null}
-      <EstadoVivo />
-      {error ? <Mensaje tipo="mal" texto={error} /> : null}
-      {!datos && !error ? <Cargando /> : null}
-      {datos && datos.length === 0 ? (
-        <Vacio
-          titulo="Todavía no hay pedidos hoy"
-          texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
+    <View style={estilos.pantalla}>
+      <Pantalla
+        testID="hoy"
+        refColumna={columna}
+        titulo="Hoy"
+        subtitulo={yo?.cocina.nombre}
+        alRecargar={() => void tirar()}
+        recargando={recargando}
+      >
+        {sinConexion ? <SinConexion ultimaVez={ultimaVez} /> : null}
+        <AvisoTimbre />
+        {yo ? <Interruptor dudoso={sinConexion} /> : null}
+        <EstadoVivo />
+        {error ? <Mensaje tipo="mal" texto={error} /> : null}
+        {!datos && !error ? <Cargando /> : null}
+        {datos && datos.length === 0 ? (
+          <Vacio
+            titulo="Todavía no hay pedidos hoy"
+            texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
+          />
+        ) : null}
+        {/* One flat list keyed by order: a card that changes section (or is delivered) keeps its
+          cancel area, error and open receipt instead of being built anew. */}
+        {[
+          ...piezasDeAyerOAntes(deAntes, tarjeta),
+          ...secciones.flatMap((s) => [
+            <Subtitulo key={`seccion-${s.estado}`} texto={s.titulo} />,
+            ...s.pedidos.map(tarjeta),
+          ]),
+          terminados.length > 0 ? (
+            <Boton
+              key="terminados"
+              tipo="secundario"
+              texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
+              alTocar={() => setVerTerminados((v) => !v)}
+            />
+          ) : null,
+          ...(verTerminados ? terminados.map(tarjeta) : []),
+        ]}
+      </Pantalla>
+      {movido ? (
+        <BarraMovida
+          p={movido}
+          alVer={() => verMovido(String(movido.id))}
+          alCerrar={cerrarMovida}
         />
       ) : null}
-      {/* One flat list keyed by order: a card that changes section (or is delivered) keeps its
-          cancel area, error and open receipt instead of being built anew. */}
-      {[
-        ...secciones.flatMap((s) => [
-          <Subtitulo key={`seccion-${s.estado}`} texto={s.titulo} />,
-          ...s.pedidos.map(tarjeta),
-        ]),
-        terminados.length > 0 ? (
-          <Boton
-            key="terminados"
-            tipo="secundario"
-            texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
-            alTocar={() => setVerTerminados((v) => !v)}
-          />
-        ) : null,
-        ...(verTerminados ? terminados.map(tarjeta) : []),
-      ]}
-    </Pantalla>
+    </View>
   );
 }
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1 },
+});

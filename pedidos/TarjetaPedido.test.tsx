@@ -25,8 +25,12 @@ function tarjeta(p: Pedido, irAReparto?: () => void) {
   return alCambiar;
 }
 
+/** The moves on the card; the kitchen ticket is there in every state and is not one. */
 const botones = () =>
-  screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((t) => t !== '🖨 Imprimir');
 
 const hoyTransferencia = { pago: 'transferencia', pago_ok: false } as const;
 
@@ -108,7 +112,7 @@ describe('TarjetaPedido: the moves offered per state', () => {
     { nombre: 'cancelled: nothing', p: { estado: 'cancelado' }, ven: [] },
   ])('$nombre', async ({ p, reparto, ven, manda }) => {
     const alCambiar = tarjeta(unPedido(p), reparto ? jest.fn() : undefined);
-    expect(screen.queryAllByRole('button').length ? botones() : []).toEqual(ven);
+    expect(botones()).toEqual(ven);
     if (!manda) return;
     await userEvent.press(screen.getByRole('button', { name: ven[0] }));
     expect(equipo.post).toHaveBeenCalledWith(...(manda as [string, object]));
@@ -307,5 +311,30 @@ describe('TarjetaPedido: what it reads out', () => {
     const caja = within(screen.getByTestId('pedido-7'));
     expect(caja.getByText('Ana Pérez')).toBeTruthy();
     expect(screen.getByTestId('pedido-7')).toHaveStyle({ borderWidth: 2 });
+  });
+});
+
+describe('TarjetaPedido on a busy day', () => {
+  it('shows the lines and the main move; the rest waits behind "Más acciones"', async () => {
+    ponerSesion({ yo: yoDe('titular') });
+    render(<TarjetaPedido p={unPedido()} alCambiar={jest.fn()} compacta />);
+    expect(screen.getByText('Empanadas', { exact: false })).toBeTruthy();
+    expect(botones()).toEqual([`${COCINERA} Empezar a preparar`, 'Más acciones']);
+    await userEvent.press(screen.getByRole('button', { name: 'Más acciones' }));
+    expect(botones()).toEqual([
+      '💬 Mandar por WhatsApp',
+      `${COCINERA} Empezar a preparar`,
+      'Cancelar el pedido',
+      'Menos acciones',
+    ]);
+  });
+
+  it('hands the order as the server left it after a move, to say where it went', async () => {
+    const alMover = jest.fn();
+    const movido = unPedido({ estado: 'en_preparacion' });
+    equipo.post.mockResolvedValueOnce({ pedido: movido });
+    render(<TarjetaPedido p={unPedido()} alCambiar={jest.fn()} alMover={alMover} />);
+    await userEvent.press(screen.getByRole('button', { name: `${COCINERA} Empezar a preparar` }));
+    expect(alMover).toHaveBeenCalledWith(movido);
   });
 });

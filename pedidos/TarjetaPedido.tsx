@@ -9,17 +9,19 @@ import { espacio, letra, paleta } from '../kit/paleta';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
+import { lineaVuelto } from '../reglas/vuelto';
 import {
   accionesDe,
-  cuandoDelPedido,
   lineaPago,
   lineaTotal,
   mensajeDeLaTarjeta,
   sePuedeCancelar,
   type Accion,
 } from './acciones';
+import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
+import CuandoDelPedido from './CuandoDelPedido';
 import Renglones from './Renglones';
 
 export interface PropsTarjetaPedido {
@@ -28,20 +30,34 @@ export interface PropsTarjetaPedido {
   alCambiar: () => void;
   /** Where the screen can go to the delivery tab, a ready delivery order offers it. */
   irAReparto?: () => void;
+  /** A busy day: the lines and the main move, the rest behind "Más acciones". */
+  compacta?: boolean;
+  /** After an accepted move, with the order as the server left it (to say where it went). */
+  alMover?: (p: Pedido) => void;
 }
+
+const esPedido = (x: unknown): x is Pedido =>
+  Boolean(x) && typeof x === 'object' && typeof (x as Pedido).estado === 'string';
 
 export const MOTIVO_MAXIMO = 200;
 
 type Cuerpo = { estado?: EstadoPedido; motivo?: string };
 
 /** One order with its next moves: the one place where the kitchen moves an order on. */
-export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjetaPedido) {
+export default function TarjetaPedido({
+  p,
+  alCambiar,
+  irAReparto,
+  compacta = false,
+  alMover,
+}: PropsTarjetaPedido) {
   const { yo } = useSesion();
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
   const [cancelando, setCancelando] = useState(false);
   const [motivo, setMotivo] = useState('');
   const [viendo, setViendo] = useState(false);
+  const [abierta, setAbierta] = useState(false);
   // Taps that land before the busy state is drawn must not start a second action.
   const enCurso = useRef(false);
 
@@ -51,8 +67,10 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
     setOcupado(true);
     setError('');
     try {
-      await equipo.post(`/pedidos/${encodeURIComponent(String(p.id))}/${accion}`, cuerpo);
+      const r = await equipo.post(`/pedidos/${encodeURIComponent(String(p.id))}/${accion}`, cuerpo);
       alCambiar();
+      const movido = r && typeof r === 'object' ? (r as { pedido?: unknown }).pedido : undefined;
+      if (esPedido(movido)) alMover?.(movido);
     } catch (falla) {
       setError(falla instanceof Error ? falla.message : String(falla));
     } finally {
@@ -67,13 +85,16 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
   }
 
   const { total, entrega } = lineaTotal(p);
-  const acciones = accionesDe(p, irAReparto !== undefined);
+  const completa = !compacta || abierta || cancelando;
+  const acciones = accionesDe(p, irAReparto !== undefined).filter(
+    (a) => completa || a.clase !== 'llamada' || a.tipo === 'principal',
+  );
 
   return (
     <Tarjeta resaltada={p.estado === 'nuevo'} testID={`pedido-${p.id}`}>
       <View style={estilos.cabecera}>
         <Text style={estilos.numero}>{`n.\u00BA ${p.numero}`}</Text>
-        <Text style={estilos.cuando}>{cuandoDelPedido(p)}</Text>
+        <CuandoDelPedido p={p} style={estilos.cuando} />
       </View>
       <Text style={estilos.cliente}>{p.cliente_nombre}</Text>
       <Renglones lista={p.renglones ?? []} />
@@ -83,17 +104,19 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
         {entrega}
       </Text>
       <Text style={estilos.texto}>{lineaPago(p)}</Text>
+      {lineaVuelto(p) ? <Text style={estilos.texto}>{lineaVuelto(p)}</Text> : null}
       {p.estado === 'cancelado' ? (
         <Mensaje tipo="mal" texto={`Cancelado: ${p.motivo_cancelado ?? ''}`} />
       ) : null}
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
-      {yo ? (
+      {yo && completa ? (
         <BotonWhatsapp
           numero={p.cliente_whatsapp}
           texto={mensajeDeLaTarjeta(p, yo.cocina.nombre, yo.cocina.direccion)}
         />
       ) : null}
-      {p.comprobante ? (
+      {completa ? <BotonImprimir p={p} /> : null}
+      {p.comprobante && completa ? (
         <Boton tipo="secundario" texto="📎 Ver el comprobante" alTocar={() => setViendo(true)} />
       ) : null}
       {acciones.map((a) => (
@@ -105,7 +128,7 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
           irAReparto={irAReparto}
         />
       ))}
-      {sePuedeCancelar(p) && !cancelando ? (
+      {sePuedeCancelar(p) && !cancelando && completa ? (
         <Boton
           tipo="peligro"
           texto="Cancelar el pedido"
@@ -130,6 +153,13 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
           />
           <Boton tipo="secundario" texto="No, dejarlo" alTocar={() => setCancelando(false)} />
         </View>
+      ) : null}
+      {compacta && !cancelando ? (
+        <Boton
+          tipo="secundario"
+          texto={abierta ? 'Menos acciones' : 'Más acciones'}
+          alTocar={() => setAbierta((a) => !a)}
+        />
       ) : null}
       {viendo ? <Comprobante id={p.id} alCerrar={() => setViendo(false)} /> : null}
     </Tarjeta>

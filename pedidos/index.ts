@@ -15,6 +15,8 @@ export { default as Interruptor } from './Interruptor';
 export { default as ListaCocinar } from './ListaCocinar';
 export type { PropsListaCocinar } from './ListaCocinar';
 export { ProveedorDia, useDelDia } from './ProveedorDia';
+export { ProveedorTimbre, useTimbre } from './ProveedorTimbre';
+export type { Timbre } from './ProveedorTimbre';
 export type { DelDia, PropsProveedorDia } from './ProveedorDia';
 export { default as Renglones } from './Renglones';
 export { default as Reparto } from './Reparto';

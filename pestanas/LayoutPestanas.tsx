@@ -1,6 +1,6 @@
 import { Redirect } from 'expo-router';
 
-import { ProveedorDia } from '../pedidos';
+import { ProveedorDia, ProveedorTimbre } from '../pedidos';
 import { useSesion } from '../sesion';
 import Pestanas from './Pestanas';
 
@@ -15,7 +15,9 @@ export default function LayoutPestanas() {
       conPedidos={yo !== null && !repartidor}
       prendido={yo !== null && acceso === 'libre'}
     >
-      <Pestanas repartidor={repartidor} />
+      <ProveedorTimbre libre={acceso === 'libre'}>
+        <Pestanas repartidor={repartidor} />
+      </ProveedorTimbre>
     </ProveedorDia>
   );
 }

@@ -16,6 +16,8 @@ import { NOMBRE_ROL } from '../reglas/vocabulario';
 import { DESCARGAR, equipo, publica, VERSION } from '../servidor/api';
 import { useSesion } from '../sesion';
 import Enlace from './Enlace';
+import GuiaBateria from './GuiaBateria';
+import TimbreDelCelular from './TimbreDelCelular';
 import { entradasDeMas } from './entradas';
 
 export const AVISO_SALIO = 'Listo: te tiene que llegar un aviso en unos segundos.';
@@ -125,6 +127,8 @@ export default function Mas() {
         )}
         {prueba ? <Mensaje tipo="aviso" texto={prueba} /> : null}
       </Tarjeta>
+      {yo && yo.usuario.rol !== 'repartidor' ? <TimbreDelCelular /> : null}
+      <GuiaBateria />
       <Tarjeta>
         <Text style={estilos.texto}>
           El cartel A4 para imprimir se saca desde el panel, en el navegador.

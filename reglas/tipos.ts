@@ -97,6 +97,13 @@ export interface Pedido {
   con_cadete: boolean;
   /** Cash to collect at the door; 0 when nothing is to be collected. */
   cobrar: Centavos;
+  /** The kitchen-clock day the order is for; earlier than today for one still open since then. */
+  para_dia?: Fecha;
+  /** The first of the team who opened or moved it while new (a person's id), and when. */
+  visto_por?: Id | null;
+  visto_en?: string | null;
+  /** The bill a cash delivery customer pays with, for the change. */
+  paga_con?: Centavos | null;
 }
 
 /** What has to be cooked on a day of the agenda. */

@@ -1,3 +1,4 @@
+import { tomaPedidosAhora } from '../../reglas/toma';
 import type { Base } from './base';
 import type { Cocina } from './esquema';
 
@@ -11,10 +12,14 @@ export interface Cobro {
   retiro: boolean;
   retiro_direccion: string | null;
   retiro_indicaciones: string | null;
+  /** Whether the page takes orders for today right now, read from the stored moment. */
   toma_ya: boolean;
+  /** While paused or closed: when it takes orders again by itself. */
+  toma_ya_hasta: string | null;
 }
 
-export function cobroDeCocina(c: Cocina): Cobro {
+export function cobroDeCocina(c: Cocina, ahora: number): Cobro {
+  const toma = tomaPedidosAhora(c.toma_ya_hasta, ahora);
   return {
     efectivo: Boolean(c.efectivo),
     transferencia: Boolean(c.transferencia),
@@ -24,7 +29,8 @@ export function cobroDeCocina(c: Cocina): Cobro {
     retiro: Boolean(c.retiro),
     retiro_direccion: c.retiro_direccion,
     retiro_indicaciones: c.retiro_indicaciones,
-    toma_ya: Boolean(c.toma_ya),
+    toma_ya: toma,
+    toma_ya_hasta: toma ? null : c.toma_ya_hasta,
   };
 }
 
@@ -43,10 +49,11 @@ export async function cocinaPorSubdominio(
     .executeTakeFirst();
 }
 
-export async function ponerTomaYa(db: Base, cocinaId: number, si: boolean): Promise<void> {
+/** Opens the page (no moment) or stops it until the moment given. */
+export async function ponerTomaYa(db: Base, cocinaId: number, hasta: string | null): Promise<void> {
   await db
     .updateTable('cocinas')
-    .set({ toma_ya: si ? 1 : 0 })
+    .set({ toma_ya: hasta === null ? 1 : 0, toma_ya_hasta: hasta })
     .where('id', '=', cocinaId)
     .execute();
 }

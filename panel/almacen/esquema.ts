@@ -18,7 +18,10 @@ export interface TablaCocinas {
   retiro: ColumnType<Bandera, Bandera | undefined, Bandera>;
   retiro_direccion: ColumnType<string | null, string | null | undefined, string | null>;
   retiro_indicaciones: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Kept in step with `toma_ya_hasta`, which alone says whether the page takes orders now. */
   toma_ya: ColumnType<Bandera, Bandera | undefined, Bandera>;
+  /** A pause or a close for today ends at this moment; null: taking orders. */
+  toma_ya_hasta: ColumnType<Marca | null, Marca | null | undefined, Marca | null>;
   envio_gratis_desde: ColumnType<number | null, number | null | undefined, number | null>;
   // The page's profile: texts shown as given, the public WhatsApp as digits, photos by id.
   presentacion: ColumnType<string | null, string | null | undefined, string | null>;
@@ -126,6 +129,11 @@ export interface TablaPedidos {
   repartidor_id: number | null;
   con_cadete: Bandera;
   cobrar: number;
+  /** The first of the team who opened or moved it while new, and when. */
+  visto_por: ColumnType<number | null, number | null | undefined, number | null>;
+  visto_en: ColumnType<Marca | null, Marca | null | undefined, Marca | null>;
+  /** The bill a cash delivery customer pays with, for the change; null when not said. */
+  paga_con: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface TablaRenglones {

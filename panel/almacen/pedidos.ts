@@ -68,6 +68,10 @@ function aPedido(f: FilaPedido, renglones: Renglon[]): PedidoCompleto {
     repartidor_nombre: f.repartidor_nombre,
     con_cadete: Boolean(f.con_cadete),
     cobrar: Number(f.cobrar),
+    para_dia: f.para_dia,
+    visto_por: f.visto_por,
+    visto_en: f.visto_en,
+    paga_con: f.paga_con === null ? null : Number(f.paga_con),
   };
 }
 
@@ -83,6 +87,53 @@ export async function pedidosDelDia(
     .orderBy('pedidos.id')
     .execute();
   return completar(db, cocinaId, filas);
+}
+
+/**
+ * The day's list of the phones: every order still open from an earlier day (not delivered, not
+ * cancelled), oldest first, then the orders due today, in the order they came.
+ */
+export async function pedidosDeHoyYAbiertos(
+  db: Base,
+  cocinaId: number,
+  dia: string,
+): Promise<PedidoCompleto[]> {
+  const filas = await consultaDePedidos(db, cocinaId)
+    .where((e) =>
+      e.or([
+        e('pedidos.para_dia', '=', dia),
+        e.and([
+          e('pedidos.para_dia', '<', dia),
+          e('pedidos.estado', 'not in', ['entregado', 'cancelado']),
+        ]),
+      ]),
+    )
+    .orderBy('pedidos.para_dia')
+    .orderBy('pedidos.numero')
+    .orderBy('pedidos.id')
+    .execute();
+  return completar(db, cocinaId, filas);
+}
+
+/**
+ * Records the first of the team who saw an order; later looks change nothing. True when this
+ * one was the first.
+ */
+export async function marcarVisto(
+  db: Base,
+  cocinaId: number,
+  id: number,
+  usuarioId: number,
+  cuando: string,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('pedidos')
+    .set({ visto_por: usuarioId, visto_en: cuando })
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', id)
+    .where('visto_por', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }
 
 export async function buscarPedido(
@@ -210,6 +261,7 @@ export type PedidoNuevo = Pick<
   | 'referencias'
   | 'pago'
   | 'cobrar'
+  | 'paga_con'
 > & { para_franja?: string | null };
 
 /**
@@ -239,6 +291,8 @@ export async function insertarPedido(
       motivo_cancelado: null,
       repartidor_id: null,
       con_cadete: 0,
+      visto_por: null,
+      visto_en: null,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -1,5 +1,6 @@
 import { formatoPrecio } from '../../reglas/dinero';
 import { enlaceMapa } from '../../reglas/mapas';
+import { lineaVuelto } from '../../reglas/vuelto';
 import type { Renglon } from '../../reglas/tipos';
 import { html } from './html';
 import { mensaje, pagina } from './marco';
@@ -13,6 +14,7 @@ export interface ParaElCadete {
   referencias?: string | null;
   renglones: Renglon[];
   cobrar: number;
+  paga_con?: number | null;
 }
 
 export type ComoQuedo = 'entregado' | 'cancelado' | 'reemplazado';
@@ -67,6 +69,7 @@ export function paginaCadete(d: {
         )}
       </div>
       <p><b>${cobro}</b></p>
+      ${lineaVuelto(p) ? html`<p><b>${lineaVuelto(p)}</b></p>` : ''}
       <form method="post" action="${d.accion}">
         <input type="hidden" name="csrf" value="${d.csrf}" />
         <button type="submit">Ya lo entregué</button>

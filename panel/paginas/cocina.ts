@@ -37,12 +37,16 @@ export interface DatosPaginaCocina {
   error?: string;
   /** The public address of a published photo, when the photo can be shown. */
   direccionFoto?: (id: string) => string | undefined;
+  /** Whether it takes orders for today now. */
+  abierta: boolean;
+  /** HH:MM when a pause ends today; nothing for a close until tomorrow. */
+  reabre?: string | null;
 }
 
 /** The kitchen's public page: its dishes and, while it takes orders today, the order form. */
 export function paginaCocina(d: DatosPaginaCocina): string {
   const v = d.valores ?? {};
-  const abierta = Boolean(d.cocina.toma_ya);
+  const abierta = d.abierta;
   const encarga = (d.paraEncargar ?? []).length > 0;
   const conForm = d.productos.some((p) => sePide(p, d));
 
@@ -67,9 +71,11 @@ export function paginaCocina(d: DatosPaginaCocina): string {
     !abierta
       ? html`<p class="aviso">
           ${
-            encarga
-              ? 'Hoy no estamos tomando pedidos para ya, pero podés encargar para otro día.'
-              : 'Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.'
+            d.reabre
+              ? `Volvemos a tomar pedidos a las ${d.reabre}.${encarga ? ' Mientras, podés encargar para otro día.' : ''}`
+              : encarga
+                ? 'Hoy no estamos tomando pedidos para ya, pero podés encargar para otro día.'
+                : 'Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.'
           }
         </p>`
       : ''
@@ -241,7 +247,7 @@ const maximo = (quedan: number | null) =>
 
 /** Whether the form takes a dish: for today while the page takes orders, or for another day. */
 function sePide(p: ProductoDePagina, d: DatosPaginaCocina): boolean {
-  if (d.cocina.toma_ya && disponibilidad(p, d.vendidos, d.hoy).pedible) return true;
+  if (d.abierta && disponibilidad(p, d.vendidos, d.hoy).pedible) return true;
   // Caps of an advance order's day are counted on submit, once the day is known.
   return (
     (d.paraEncargar ?? []).length > 0 && disponibilidad(p, new Map(), d.hoy, 'encargo').pedible
@@ -252,7 +258,7 @@ function sePide(p: ProductoDePagina, d: DatosPaginaCocina): boolean {
 function paraCuando(d: DatosPaginaCocina, v: Formulario): Html | string {
   const dias = d.paraEncargar ?? [];
   if (dias.length === 0) return '';
-  const abierta = Boolean(d.cocina.toma_ya);
+  const abierta = d.abierta;
   const elegido = valor(v, 'cuando') || (abierta ? 'ya' : 'encargo');
   const franjas = d.franjas ?? [];
   return html`<h2>¿Para cuándo?</h2>
@@ -424,6 +430,22 @@ function restoDelFormulario(d: DatosPaginaCocina, v: Formulario): Html {
               ></span
             ></label
           >`
+        : ''
+    }
+    ${
+      pagos.includes('efectivo') && entregas.includes('envio')
+        ? html`<div class="vuelto">
+            <label for="paga_con">¿Con cuánto vas a pagar? (para llevarte el vuelto)</label>
+            <input
+              type="text"
+              name="paga_con"
+              id="paga_con"
+              maxlength="15"
+              inputmode="numeric"
+              placeholder="Ej.: 20000 (opcional)"
+              value="${valor(v, 'paga_con')}"
+            />
+          </div>`
         : ''
     }`;
 

@@ -35,6 +35,7 @@ header.perfil .logo{width:4rem;height:4rem;object-fit:cover;border-radius:50%;bo
 header.perfil .presentacion{white-space:pre-line;margin:.4rem 0}
 header.perfil p{margin:.25rem 0}
 header.perfil .contactos{display:flex;flex-wrap:wrap;gap:1rem;margin-top:.5rem}
+form:not(:has(input[name=entrega][value=envio]:checked)) .vuelto,form:not(:has(input[name=pago][value=efectivo]:checked)) .vuelto{display:none}
 ul.lineas li{display:flex;justify-content:space-between;gap:.75rem;padding:.15rem 0}
 `;
 

@@ -76,7 +76,8 @@ const COBRO: Record<string, boolean | string | null> = {
   retiro: true,
   retiro_direccion: 'Av. Rivadavia 5000',
   retiro_indicaciones: null,
-  toma_ya: false,
+  toma_ya: true,
+  toma_ya_hasta: null,
 };
 
 describe('quién puede cambiar los ajustes', () => {
@@ -202,9 +203,10 @@ describe('cómo cobra', () => {
   });
 
   it('guarda el registro entero, el CBU sin blancos, y no toca la toma de hoy', async () => {
+    const cerrada = '2999-01-01T03:00:00.000Z';
     await panel.db
       .updateTable('cocinas')
-      .set({ toma_ya: 1 })
+      .set({ toma_ya: 0, toma_ya_hasta: cerrada })
       .where('id', '=', ana.cocinaId)
       .execute();
     const cbu = ' 0000003100-0123456789 01';
@@ -215,7 +217,8 @@ describe('cómo cobra', () => {
       ...COBRO,
       transferencia: false,
       cbu: '0000003100012345678901',
-      toma_ya: true,
+      toma_ya: false,
+      toma_ya_hasta: cerrada,
     });
   });
 

@@ -357,7 +357,12 @@ describe('GET /pedidos', () => {
       cuando: 'encargo',
       estado: 'confirmado',
     });
-    await crearPedido(panel.db, equipo.cocinaId, { numero: 4, para_dia: '2020-01-01' });
+    // Of an earlier day and done: out of today's list.
+    await crearPedido(panel.db, equipo.cocinaId, {
+      numero: 4,
+      para_dia: '2020-01-01',
+      estado: 'entregado',
+    });
     await panel.db
       .updateTable('renglones')
       .set({ variante: 'Grande' })
@@ -397,13 +402,20 @@ describe('GET /pedidos', () => {
       repartidor_nombre: 'repartidor',
       con_cadete: false,
       cobrar: 0,
+      para_dia: hoyDePrueba(),
+      visto_por: null,
+      visto_en: null,
+      paga_con: null,
     });
     expect(pedidos[2].cuando).toBe('encargo');
   });
 
   it('el día es el de la cocina: a las 02:00 UTC todavía es el día anterior', async () => {
     const equipo = await crearEquipo(panel.db, 'reloj');
-    const ayer = await crearPedido(panel.db, equipo.cocinaId, { para_dia: '2026-03-05' });
+    const ayer = await crearPedido(panel.db, equipo.cocinaId, {
+      para_dia: '2026-03-05',
+      estado: 'entregado',
+    });
     const hoy = await crearPedido(panel.db, equipo.cocinaId, { para_dia: '2026-03-06' });
 
     relojEn('2026-03-06T02:00:00Z');
@@ -483,6 +495,7 @@ describe('cobro y «tomo pedidos para ya»', () => {
       .set({ transferencia: 1, alias: 'ana.cocina', retiro_direccion: 'Av. Siempreviva 742' })
       .where('id', '=', ana.cocinaId)
       .execute();
+    // A new kitchen takes orders: with nothing on its page, none can come anyway.
     const r = await llamar('ayudante', 'GET', '/cobro');
     expect(r.json()).toEqual({
       efectivo: true,
@@ -493,30 +506,31 @@ describe('cobro y «tomo pedidos para ya»', () => {
       retiro: true,
       retiro_direccion: 'Av. Siempreviva 742',
       retiro_indicaciones: null,
-      toma_ya: false,
+      toma_ya: true,
+      toma_ya_hasta: null,
     });
 
     const espia = jest.spyOn(panel.hub, 'avisar');
-    const si = await llamar('ayudante', 'POST', '/toma-ya', { si: true });
-    expect(si.json()).toEqual({ toma_ya: true });
+    const no = await llamar('ayudante', 'POST', '/toma-ya', { si: false });
+    expect(no.json()).toEqual({ toma_ya: false, toma_ya_hasta: expect.any(String) });
     expect(espia).toHaveBeenCalledWith(ana.cocinaId);
     espia.mockRestore();
-    expect((await llamar('titular', 'GET', '/cobro')).json().toma_ya).toBe(true);
+    expect((await llamar('titular', 'GET', '/cobro')).json().toma_ya).toBe(false);
     // The other kitchen's switch did not move.
-    expect((await llamar('titular', 'GET', '/cobro', undefined, otra)).json().toma_ya).toBe(false);
+    expect((await llamar('titular', 'GET', '/cobro', undefined, otra)).json().toma_ya).toBe(true);
 
-    const no = await llamar('titular', 'POST', '/toma-ya', { si: false });
-    expect(no.json()).toEqual({ toma_ya: false });
+    const si = await llamar('titular', 'POST', '/toma-ya', { si: true });
+    expect(si.json()).toEqual({ toma_ya: true, toma_ya_hasta: null });
   });
 
   it.each<[string, Rol, object, number]>([
-    ['el repartidor', 'repartidor', { si: true }, 403],
-    ['un texto en vez de sí o no', 'titular', { si: 'true' }, 400],
-    ['otro nombre de campo', 'titular', { toma_ya: true }, 400],
+    ['el repartidor', 'repartidor', { si: false }, 403],
+    ['un texto en vez de sí o no', 'titular', { si: 'false' }, 400],
+    ['otro nombre de campo', 'titular', { toma_ya: false }, 400],
   ])('%s no cambia el interruptor', async (_caso, rol, cuerpo, estado) => {
-    await llamar('titular', 'POST', '/toma-ya', { si: false });
+    await llamar('titular', 'POST', '/toma-ya', { si: true });
     expect((await llamar(rol, 'POST', '/toma-ya', cuerpo)).statusCode).toBe(estado);
-    expect((await llamar('titular', 'GET', '/cobro')).json().toma_ya).toBe(false);
+    expect((await llamar('titular', 'GET', '/cobro')).json().toma_ya).toBe(true);
   });
 });
 

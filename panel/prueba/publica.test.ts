@@ -151,7 +151,7 @@ describe('la página de la cocina', () => {
   it('sin pedidos para ya muestra la carta y no el formulario', async () => {
     await panel.db
       .updateTable('cocinas')
-      .set({ toma_ya: 0 })
+      .set({ toma_ya: 0, toma_ya_hasta: '2999-01-01T03:00:00.000Z' })
       .where('id', '=', ana.cocinaId)
       .execute();
     try {
@@ -162,7 +162,7 @@ describe('la página de la cocina', () => {
     } finally {
       await panel.db
         .updateTable('cocinas')
-        .set({ toma_ya: 1 })
+        .set({ toma_ya: 1, toma_ya_hasta: null })
         .where('id', '=', ana.cocinaId)
         .execute();
     }
@@ -379,7 +379,7 @@ describe('el pedido desde la página', () => {
   it('con la toma de pedidos cerrada no entra nada', async () => {
     await panel.db
       .updateTable('cocinas')
-      .set({ toma_ya: 0 })
+      .set({ toma_ya: 0, toma_ya_hasta: '2999-01-01T03:00:00.000Z' })
       .where('id', '=', ana.cocinaId)
       .execute();
     try {
@@ -390,7 +390,7 @@ describe('el pedido desde la página', () => {
     } finally {
       await panel.db
         .updateTable('cocinas')
-        .set({ toma_ya: 1 })
+        .set({ toma_ya: 1, toma_ya_hasta: null })
         .where('id', '=', ana.cocinaId)
         .execute();
     }

@@ -2,6 +2,7 @@ import { precioConPromos, type PromoQueVale } from '../../reglas/promos';
 import type { ProductoDePagina, Zona } from '../almacen/catalogo';
 import type { Cocina } from '../almacen/esquema';
 import type { PedidoNuevo, RenglonNuevo } from '../almacen/pedidos';
+import { aCentavos, formatoPrecio } from '../../reglas/dinero';
 import { normalizarWhatsapp } from './whatsapp';
 
 /** A posted form as @fastify/formbody gives it: a repeated field comes as a list. */
@@ -21,6 +22,8 @@ export interface Carta {
   promos?: readonly PromoQueVale[];
   /** For right away (the default) or an advance order for another day. */
   cuando?: Cuando;
+  /** Whether the page takes orders for today right now (the pause read on the server's clock). */
+  abierta: boolean;
 }
 
 export type Cuando = 'ya' | 'encargo';
@@ -106,7 +109,7 @@ const CAMPO = /^c_([0-9]{1,12})(?:_([\s\S]*))?$/;
  */
 export function armarPedido(form: Formulario, carta: Carta): Armado | { error: string } {
   const cuando = carta.cuando ?? 'ya';
-  if (cuando === 'ya' && !carta.cocina.toma_ya) {
+  if (cuando === 'ya' && !carta.abierta) {
     return { error: 'Hoy la cocina no está tomando pedidos para ya.' };
   }
   const porId = new Map(carta.productos.map((p) => [p.id, p]));
@@ -203,6 +206,9 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | { error: s
   const total = subtotal + envio;
   if (!Number.isSafeInteger(total) || total > TOTAL_MAXIMO)
     return { error: 'Ese pedido es demasiado grande.' };
+  const cobrar = pago === 'efectivo' && entrega === 'envio' ? total : 0;
+  const pagaCon = leerPagaCon(valor(form, 'paga_con'), cobrar);
+  if (pagaCon !== null && typeof pagaCon === 'object') return pagaCon;
 
   return {
     pedido: {
@@ -216,10 +222,32 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | { error: s
       referencias,
       pago,
       // Cash is collected at the door only on deliveries; a pickup pays at the kitchen.
-      cobrar: pago === 'efectivo' && entrega === 'envio' ? total : 0,
+      cobrar,
+      paga_con: pagaCon,
     },
     renglones: conPromos,
     subtotal,
     envio,
   };
+}
+
+/**
+ * The bill a cash delivery customer pays with, typed in pesos; ignored when nothing is collected
+ * at the door (pickup or transfer), where the field means nothing.
+ */
+function leerPagaCon(texto: string, cobrar: number): number | null | { error: string } {
+  if (cobrar === 0 || texto === '') return null;
+  const monto = aCentavos(texto);
+  if (monto === null) return null;
+  if (Number.isNaN(monto) || monto > TOTAL_MAXIMO) {
+    return {
+      error: 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.',
+    };
+  }
+  if (monto < cobrar) {
+    return {
+      error: `Con cuánto vas a pagar no puede ser menos que el total, ${formatoPrecio(cobrar)}.`,
+    };
+  }
+  return monto;
 }

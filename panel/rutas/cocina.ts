@@ -76,7 +76,9 @@ const cuerpoCobro = {
     retiro: { type: 'boolean' },
     retiro_direccion: texto(120),
     retiro_indicaciones: texto(200),
+    // What GET "/cobro" answered comes back whole; today's switch is not changed here.
     toma_ya: { type: 'boolean' },
+    toma_ya_hasta: { type: ['string', 'null'], maxLength: 40 },
   },
 } as const;
 
@@ -160,7 +162,7 @@ export async function rutasCocina(app: FastifyInstance): Promise<void> {
       if ('error' in cobro) throw rechazo(400, cobro.error);
       await guardarCobro(app.db, cocinaId, cobro);
       app.hub.avisar(cocinaId);
-      return cobroDeCocina(await laCocina(cocinaId));
+      return cobroDeCocina(await laCocina(cocinaId), app.ajustes.ahora());
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
+import { finDeLaPausa, inicioDelDiaSiguiente } from '../../reglas/toma';
 import { ESTADOS_PEDIDO } from '../../reglas/tipos';
 import { leerArchivo } from '../almacen/archivos';
 import { buscarCocina, cobroDeCocina, ponerTomaYa } from '../almacen/cobro';
@@ -8,9 +9,10 @@ import type { EstadoPedido } from '../almacen/esquema';
 import {
   buscarPedido,
   comprobanteDelPedido,
+  marcarVisto,
   moverPedido,
   pedidoGuardado,
-  pedidosDelDia,
+  pedidosDeHoyYAbiertos,
 } from '../almacen/pedidos';
 import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
@@ -38,9 +40,38 @@ export function idDelCamino(texto: string): number {
 
 /** "/api/panel": today's orders, their moves, their receipts, and today's switch. */
 export async function rutasPedidos(app: FastifyInstance): Promise<void> {
+  // Today's orders and every earlier one still open: an order cooking at midnight stays in sight.
   app.get('/pedidos', { config: { roles: COCINA } }, async (request) => ({
-    pedidos: await pedidosDelDia(app.db, request.quien!.cocinaId, hoyArgentina()),
+    pedidos: await pedidosDeHoyYAbiertos(
+      app.db,
+      request.quien!.cocinaId,
+      hoyArgentina(app.ajustes.ahora()),
+    ),
   }));
+
+  /** The first of the team to see or move an order stops it ringing on every phone. */
+  async function anotarVisto(cocinaId: number, id: number, usuarioId: number): Promise<boolean> {
+    const ahora = new Date(app.ajustes.ahora()).toISOString();
+    return marcarVisto(app.db, cocinaId, id, usuarioId, ahora);
+  }
+
+  app.post<{ Params: { id: string } }>(
+    '/pedidos/:id/visto',
+    {
+      config: { roles: COCINA },
+      schema: {
+        params: conId,
+        body: { type: 'object', additionalProperties: false, properties: {} },
+      },
+    },
+    async (request) => {
+      const { cocinaId, usuarioId } = request.quien!;
+      const id = idDelCamino(request.params.id);
+      if (!(await pedidoGuardado(app.db, cocinaId, id))) throw rechazo(404, NO_EXISTE);
+      if (await anotarVisto(cocinaId, id, usuarioId)) app.hub.avisar(cocinaId);
+      return { pedido: await buscarPedido(app.db, cocinaId, id) };
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { estado: EstadoPedido; motivo?: string } }>(
     '/pedidos/:id/estado',
@@ -76,6 +107,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
         ...(motivo ? { motivo_cancelado: motivo.motivo } : {}),
       });
       if (!movio) throw rechazo(409, YA_CAMBIO);
+      await anotarVisto(cocinaId, id, request.quien!.usuarioId);
       app.hub.avisar(cocinaId);
       if (hacia === 'listo' && visto.entrega === 'envio') {
         app.avisos.avisar(cocinaId, AVISOS.envioListo(visto.numero));
@@ -105,6 +137,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
         pago_ok: 1,
       });
       if (!movio) throw rechazo(409, YA_CAMBIO);
+      await anotarVisto(cocinaId, id, request.quien!.usuarioId);
       app.hub.avisar(cocinaId);
       return { pedido: await buscarPedido(app.db, cocinaId, id) };
     },
@@ -131,10 +164,12 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
   app.get('/cobro', { config: { roles: COCINA } }, async (request) => {
     const cocina = await buscarCocina(app.db, request.quien!.cocinaId);
     if (!cocina) throw rechazo(404, 'No encontramos la cocina.');
-    return cobroDeCocina(cocina);
+    return cobroDeCocina(cocina, app.ajustes.ahora());
   });
 
-  app.post<{ Body: { si: boolean } }>(
+  // `si` true opens; false alone closes until the next kitchen day; false with `hasta` pauses
+  // until that time today. The page reopens by itself at the stored moment.
+  app.post<{ Body: { si: boolean; hasta?: string } }>(
     '/toma-ya',
     {
       config: { roles: COCINA },
@@ -143,16 +178,34 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
           type: 'object',
           additionalProperties: false,
           required: ['si'],
-          properties: { si: { type: 'boolean' } },
+          properties: {
+            si: { type: 'boolean' },
+            // Checked with its own sentences.
+            hasta: { type: 'string', maxLength: 10 },
+          },
         },
       },
     },
     async (request) => {
       const cocinaId = request.quien!.cocinaId;
-      await ponerTomaYa(app.db, cocinaId, request.body.si);
+      const { si, hasta } = request.body;
+      const ahora = app.ajustes.ahora();
+      let fin: number | null = null;
+      if (si) {
+        if (hasta !== undefined) throw rechazo(400, 'Para abrir no hace falta una hora.');
+      } else if (hasta === undefined) {
+        fin = inicioDelDiaSiguiente(ahora);
+      } else {
+        const pausa = finDeLaPausa(hasta, ahora);
+        if ('error' in pausa) throw rechazo(400, pausa.error);
+        fin = pausa.hasta;
+      }
+      await ponerTomaYa(app.db, cocinaId, fin === null ? null : new Date(fin).toISOString());
       app.hub.avisar(cocinaId);
       const cocina = await buscarCocina(app.db, cocinaId);
-      return { toma_ya: Boolean(cocina?.toma_ya) };
+      if (!cocina) throw rechazo(404, 'No encontramos la cocina.');
+      const { toma_ya, toma_ya_hasta } = cobroDeCocina(cocina, app.ajustes.ahora());
+      return { toma_ya, toma_ya_hasta };
     },
   );
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
 import { diasParaEncargar } from '../../reglas/encargos';
+import { horaDeReapertura, tomaPedidosAhora } from '../../reglas/toma';
 import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/archivos';
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
@@ -99,13 +100,20 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       direccionFoto,
       paraEncargar: diasParaEncargar(config, ahora),
       franjas: config.franjas,
+      // Read on every request: a pause ends by itself at its moment, without anybody's call.
+      abierta: tomaPedidosAhora(cocina.toma_ya_hasta, ahora.getTime()),
+      reabre: horaDeReapertura(cocina.toma_ya_hasta, ahora.getTime()),
     };
   }
 
   app.get<ConSub>('/:subdominio', async (request, reply) => {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
-    return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, new Date())));
+    return pagina(
+      reply,
+      200,
+      paginaCocina(await datosDePagina(cocina, new Date(app.ajustes.ahora()))),
+    );
   });
 
   app.post<ConFormulario>('/:subdominio/pedir', async (request, reply) => {
@@ -122,7 +130,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       request.body && typeof request.body === 'object' && !Array.isArray(request.body)
         ? request.body
         : {};
-    const ahora = new Date();
+    const ahora = new Date(app.ajustes.ahora());
 
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
@@ -136,6 +144,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         vendidosDelDia(tx, cocina.id, para.dia),
         promosDeCocina(tx, cocina.id),
       ]);
+      const abierta = tomaPedidosAhora(fresca.toma_ya_hasta, ahora.getTime());
       const armado = armarPedido(form, {
         cocina: fresca,
         productos,
@@ -143,6 +152,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         vendidos,
         hoy: para.dia,
         cuando: para.cuando,
+        abierta,
         promos: promosQueValen(promos, ahora.getTime()),
       });
       if ('error' in armado) return armado;

@@ -9,6 +9,7 @@ import * as fotosYEncargos from './007-fotos-y-encargos';
 import * as ayuda from './008-ayuda';
 import * as promos from './009-promos';
 import * as cocinaYEquipo from './010-cocina-y-equipo';
+import * as timbreYPausa from './011-timbre-y-pausa';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -21,4 +22,5 @@ export const migraciones: Record<string, Migration> = {
   '008-ayuda': ayuda,
   '009-promos': promos,
   '010-cocina-y-equipo': cocinaYEquipo,
+  '011-timbre-y-pausa': timbreYPausa,
 };

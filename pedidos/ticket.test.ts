@@ -1,0 +1,78 @@
+import { unPedido } from './__pruebas__/pedido';
+import { htmlDelTicket, lineasDelTicket } from './ticket';
+
+const textos = (p = unPedido()) => lineasDelTicket(p, 'La Olla').map((l) => l.texto);
+
+describe('el ticket de cocina', () => {
+  it('un envío en efectivo: número, hora, nombre de pila, renglones y nota grandes, zona, cobro y vuelto', () => {
+    const p = unPedido({
+      numero: 5,
+      creado_at: '2026-03-05T23:41:00Z',
+      cliente_nombre: 'Lucía Fernández',
+      renglones: [
+        { cantidad: 2, nombre: 'Empanadas', variante: 'de carne' },
+        { cantidad: 1, nombre: 'Flan', promo: 'Postre gratis' },
+      ],
+      nota: 'Sin sal',
+      entrega: 'envio',
+      zona: 'Centro',
+      cobrar: 1550000,
+      paga_con: 2000000,
+    });
+    const lineas = lineasDelTicket(p, 'La Olla');
+    expect(lineas.map((l) => l.texto)).toEqual([
+      'La Olla',
+      'n.º 5',
+      'jueves 5/3 · 20:41',
+      'Lucía',
+      '',
+      '2 × Empanadas · de carne',
+      '1 × Flan',
+      '🏷️ Postre gratis',
+      '📝 Sin sal',
+      '',
+      '🛵 ENVÍO · Centro',
+      '💵 Cobrar $\u00a015.500',
+      '💵 Lleva vuelto de $\u00a04.500: paga con $\u00a020.000',
+    ]);
+    const grandes = lineas.filter((l) => l.grande).map((l) => l.texto);
+    expect(grandes).toEqual(
+      expect.arrayContaining(['2 × Empanadas · de carne', '📝 Sin sal', '🛵 ENVÍO · Centro']),
+    );
+    expect(lineas.filter((l) => l.texto.includes('Fernández'))).toEqual([]);
+  });
+
+  it.each([
+    ['un retiro en efectivo', {}, ['🏠 RETIRA', '💵 Efectivo al retirar: $\u00a09.500,50']],
+    [
+      'un envío ya pagado',
+      { entrega: 'envio', zona: null, pago: 'transferencia', pago_ok: true },
+      ['🛵 ENVÍO', '🏦 Transferencia: pagada'],
+    ],
+    [
+      'una transferencia pagada',
+      { pago: 'transferencia', pago_ok: true },
+      ['🏠 RETIRA', '🏦 Transferencia: pagada'],
+    ],
+  ] as const)('%s', (_caso, cambios, fin) => {
+    const t = textos(unPedido(cambios));
+    expect(t.slice(-fin.length)).toEqual(fin);
+  });
+
+  it('el encargo dice su franja junto a la hora', () => {
+    expect(textos(unPedido({ cuando: 'encargo', para_franja: '12:00-13:00' }))[2]).toBe(
+      'jueves 5/3 · 12:04 · 📅 encargo · 12:00-13:00',
+    );
+  });
+
+  it('la página escapa lo que escribió el cliente y trae el estilo del papel térmico', () => {
+    const html = htmlDelTicket(
+      lineasDelTicket(unPedido({ nota: '<script>alert(1)</script>' }), 'La Olla'),
+      'Pedido n.º 12',
+    );
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).not.toContain('<script>');
+    expect(html).toMatch(/max-width:72mm/);
+    expect(html).toMatch(/@media print and \(max-width:60mm\)/);
+  });
+});

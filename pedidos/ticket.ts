@@ -1,0 +1,99 @@
+import { horaArgentina, textoDia, hoyArgentina, leerMomento } from '../reglas/calendario';
+import { formatoPrecio } from '../reglas/dinero';
+import type { Pedido } from '../reglas/tipos';
+import { lineaVuelto } from '../reglas/vuelto';
+
+// The kitchen ticket: what the cook needs in front of her, large enough to read from the stove.
+
+export interface LineaTicket {
+  texto: string;
+  /** Dishes, notes and the delivery: read from a step away. */
+  grande?: boolean;
+  negrita?: boolean;
+  /** A rule across the paper. */
+  separador?: boolean;
+}
+
+const primerNombre = (nombre: string) =>
+  String(nombre ?? '')
+    .trim()
+    .split(/\s+/)[0] ?? '';
+
+const separador: LineaTicket = { texto: '', separador: true };
+
+/** The ticket's lines, top to bottom, from the order alone. */
+export function lineasDelTicket(p: Pedido, cocina: string): LineaTicket[] {
+  const lineas: LineaTicket[] = [{ texto: cocina }];
+  const creado = leerMomento(p.creado_at);
+  const dia = Number.isNaN(creado) ? '' : hoyArgentina(creado);
+  lineas.push({ texto: `n.\u00BA ${p.numero}`, grande: true, negrita: true });
+  lineas.push({
+    texto: `${dia ? `${textoDia(dia)} · ` : ''}${horaArgentina(p.creado_at)}${
+      p.cuando === 'encargo' ? ' · 📅 encargo' : ''
+    }${p.para_franja ? ` · ${p.para_franja}` : ''}`,
+  });
+  lineas.push({ texto: primerNombre(p.cliente_nombre), negrita: true });
+  lineas.push(separador);
+  for (const r of p.renglones ?? []) {
+    lineas.push({
+      texto: `${r.cantidad} × ${r.nombre}${r.variante ? ` · ${r.variante}` : ''}`,
+      grande: true,
+      negrita: true,
+    });
+    if (r.promo) lineas.push({ texto: `🏷️ ${r.promo}` });
+  }
+  if (p.nota) lineas.push({ texto: `📝 ${p.nota}`, grande: true });
+  lineas.push(separador);
+  lineas.push(
+    p.entrega === 'envio'
+      ? { texto: `🛵 ENVÍO${p.zona ? ` · ${p.zona}` : ''}`, grande: true, negrita: true }
+      : { texto: '🏠 RETIRA', grande: true, negrita: true },
+  );
+  if (p.cobrar > 0) {
+    lineas.push({ texto: `💵 Cobrar ${formatoPrecio(p.cobrar)}`, grande: true, negrita: true });
+    const vuelto = lineaVuelto(p);
+    if (vuelto) lineas.push({ texto: vuelto });
+  } else if (p.pago === 'efectivo') {
+    lineas.push({ texto: `💵 Efectivo al retirar: ${formatoPrecio(p.total)}` });
+  } else {
+    lineas.push({
+      texto: p.pago_ok ? '🏦 Transferencia: pagada' : '🏦 Transferencia: sin confirmar',
+    });
+  }
+  return lineas;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapar = (texto: string) => texto.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+
+// Thermal rolls: 80 mm (72 mm printable) and 58 mm (48 mm printable); the printer's own size wins.
+const ESTILO = `
+@page{margin:2mm}
+*{box-sizing:border-box}
+body{margin:0 auto;max-width:72mm;font:12pt/1.3 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#000;background:#fff}
+p{margin:0 0 1.5mm;word-wrap:break-word}
+.grande{font-size:16pt}
+.negrita{font-weight:bold}
+hr{border:0;border-top:1px dashed #000;margin:2mm 0}
+@media print and (max-width:60mm){body{max-width:48mm;font-size:10pt}.grande{font-size:13pt}}
+`;
+
+/** A whole printable page of the ticket (the customer's texts escaped). */
+export function htmlDelTicket(lineas: readonly LineaTicket[], titulo: string): string {
+  const cuerpo = lineas
+    .map((l) => {
+      if (l.separador) return '<hr>';
+      const clases = [l.grande ? 'grande' : '', l.negrita ? 'negrita' : ''].filter(Boolean);
+      return `<p${clases.length ? ` class="${clases.join(' ')}"` : ''}>${escapar(l.texto)}</p>`;
+    })
+    .join('\n');
+  return `<!doctype html><html lang="es-AR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapar(
+    titulo,
+  )}</title><style>${ESTILO}</style></head><body>\n${cuerpo}\n</body></html>`;
+}
