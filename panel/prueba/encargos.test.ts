@@ -339,7 +339,7 @@ describe('la página toma encargos', () => {
     const c = otra.cocinaId;
     await panel.db
       .updateTable('cocinas')
-      .set({ toma_ya: 0, retiro: 1 })
+      .set({ toma_ya: 0, toma_ya_hasta: '2999-01-01T03:00:00.000Z', retiro: 1 })
       .where('id', '=', c)
       .execute();
     platos.tarta = await crearComida(panel.db, c, { nombre: 'Tarta', precio: 700000, tope_dia: 2 });
