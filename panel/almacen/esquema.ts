@@ -141,6 +141,14 @@ export interface TablaArchivos {
   creado_at: Marca;
 }
 
+/** Units of each dish a kitchen's orders of a day hold, cancelled orders left out. */
+export interface TablaVendidosDia {
+  cocina_id: number;
+  dia: string;
+  producto_id: number;
+  cantidad: number;
+}
+
 export interface Esquema {
   cocinas: TablaCocinas;
   usuarios: TablaUsuarios;
@@ -151,6 +159,7 @@ export interface Esquema {
   renglones: TablaRenglones;
   archivos: TablaArchivos;
   zonas: TablaZonas;
+  vendidos_dia: TablaVendidosDia;
 }
 
 export type Cocina = Selectable<TablaCocinas>;

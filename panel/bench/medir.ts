@@ -12,7 +12,7 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { Client } from 'pg';
 
-import { ahora } from './procesos';
+import { ahora } from './reloj';
 import type { Sembrado } from './sembrar';
 import { abrirNavegador, paqueteBlanco, paqueteDeEntrada, primeraCarga, toqueEnHoy } from './web';
 
@@ -33,12 +33,19 @@ interface Hijo {
   lineas: AsyncIterator<string>;
 }
 
+const hijos: ChildProcess[] = [];
+// A failed run leaves no server or socket holder behind.
+process.on('exit', () => {
+  for (const h of hijos) h.kill();
+});
+
 async function hijo(args: string[]): Promise<Hijo> {
   const proceso = spawn(process.execPath, ['--import', 'tsx', PROCESOS, ...args], {
     cwd: RAIZ,
     stdio: ['pipe', 'pipe', 'inherit'],
     env: process.env,
   });
+  hijos.push(proceso);
   const lineas = readline.createInterface({ input: proceso.stdout! })[Symbol.asyncIterator]();
   const { value, done } = await lineas.next();
   if (done) throw new Error(`El proceso ${args[0]} terminó sin arrancar`);
@@ -60,7 +67,13 @@ interface Carga {
 
 async function cargar(
   url: string,
-  opciones: { headers?: Record<string, string>; method?: 'POST'; body?: string; estado?: number; segundos?: number } = {},
+  opciones: {
+    headers?: Record<string, string>;
+    method?: 'POST';
+    body?: string;
+    estado?: number;
+    segundos?: number;
+  } = {},
 ): Promise<Carga> {
   const segundos = opciones.segundos ?? SEGUNDOS;
   const estado = opciones.estado ?? 200;
@@ -69,15 +82,18 @@ async function cargar(
   let resultado!: (r: autocannon.Result) => void;
   let fallo!: (e: unknown) => void;
   const terminado = new Promise<autocannon.Result>((a, b) => ((resultado = a), (fallo = b)));
-  const instancia = autocannon({
-    url,
-    connections: CONEXIONES,
-    pipelining: 1,
-    duration: segundos,
-    method: opciones.method ?? 'GET',
-    headers: opciones.headers,
-    body: opciones.body,
-  }, (e, r) => (e ? fallo(e) : resultado(r)));
+  const instancia = autocannon(
+    {
+      url,
+      connections: CONEXIONES,
+      pipelining: 1,
+      duration: segundos,
+      method: opciones.method ?? 'GET',
+      headers: opciones.headers,
+      body: opciones.body,
+    },
+    (e, r) => (e ? fallo(e) : resultado(r)),
+  );
   instancia.on('start', () => (inicio = ahora()));
   instancia.on('response', (_c: unknown, codigo: number) => {
     if (codigo !== estado) return;
@@ -86,7 +102,8 @@ async function cargar(
   });
   const r = await terminado;
   const buenos = r.statusCodeStats?.[String(estado) as '200']?.count ?? 0;
-  if (buenos === 0) throw new Error(`${url}: ninguna respuesta ${estado} (${JSON.stringify(r.statusCodeStats)})`);
+  if (buenos === 0)
+    throw new Error(`${url}: ninguna respuesta ${estado} (${JSON.stringify(r.statusCodeStats)})`);
   return {
     porSegundo: buenos / (r.duration || segundos),
     p99: r.latency.p99,
@@ -106,12 +123,17 @@ const percentil = (xs: number[], p: number) => {
 };
 
 /** Rounds interleaved: each round runs every case once, the order turned each time. */
-async function rondas<K extends string, T>(casos: Record<K, () => Promise<T>>): Promise<Record<K, T[]>> {
+async function rondas<K extends string, T>(
+  casos: Record<K, () => Promise<T>>,
+): Promise<Record<K, T[]>> {
   const claves = Object.keys(casos) as K[];
   const salida = Object.fromEntries(claves.map((k) => [k, [] as T[]])) as Record<K, T[]>;
   for (let r = 0; r < RONDAS; r++) {
     const orden = r % 2 ? [...claves].reverse() : claves;
-    for (const k of orden) salida[k].push(await casos[k]());
+    for (const k of orden) {
+      process.stderr.write(`  ronda ${r + 1}/${RONDAS}: ${k}\n`);
+      salida[k].push(await casos[k]());
+    }
   }
   return salida;
 }
@@ -131,10 +153,25 @@ interface Fila {
 }
 
 function imprimir(titulo: string, filas: Fila[]) {
-  const cabeza = ['cifra', 'Fogalia (mín / mediana)', 'ancla en la misma corrida', 'razón', 'meta', ''];
-  const cuerpo = filas.map((f) => [f.cifra, f.nuestra, f.ancla, f.razon, f.meta, f.cumple ? 'sí' : 'NO']);
+  const cabeza = [
+    'cifra',
+    'Fogalia (mín / mediana)',
+    'ancla en la misma corrida',
+    'razón',
+    'meta',
+    '',
+  ];
+  const cuerpo = filas.map((f) => [
+    f.cifra,
+    f.nuestra,
+    f.ancla,
+    f.razon,
+    f.meta,
+    f.cumple ? 'sí' : 'NO',
+  ]);
   const anchos = cabeza.map((c, i) => Math.max(c.length, ...cuerpo.map((f) => f[i]!.length)));
-  const linea = (celdas: string[]) => `| ${celdas.map((c, i) => c.padEnd(anchos[i]!)).join(' | ')} |`;
+  const linea = (celdas: string[]) =>
+    `| ${celdas.map((c, i) => c.padEnd(anchos[i]!)).join(' | ')} |`;
   console.log(`\n${titulo}\n`);
   console.log(linea(cabeza));
   console.log(`|${anchos.map((a) => '-'.repeat(a + 2)).join('|')}|`);
@@ -144,7 +181,9 @@ function imprimir(titulo: string, filas: Fila[]) {
 async function enchufes(url: string, llave: string, carpeta: string, nombre: string) {
   const mitad = ENCHUFES / 2;
   return Promise.all(
-    [0, 1].map((i) => hijo(['enchufes', url, String(mitad), llave, path.join(carpeta, `${nombre}-${i}.json`)])),
+    [0, 1].map((i) =>
+      hijo(['enchufes', url, String(mitad), llave, path.join(carpeta, `${nombre}-${i}.json`)]),
+    ),
   );
 }
 
@@ -159,7 +198,11 @@ async function pedidosAlRitmo(url: string, headers: Record<string, string>, body
     const falta = cuando - ahora();
     if (falta > 0) await new Promise((r) => setTimeout(r, falta));
     enviados.push(ahora());
-    esperas.push(fetch(url, { method: 'POST', headers, body, redirect: 'manual' }).then((r) => r.arrayBuffer()));
+    esperas.push(
+      fetch(url, { method: 'POST', headers, body, redirect: 'manual' }).then((r) =>
+        r.arrayBuffer(),
+      ),
+    );
   }
   await Promise.all(esperas);
   await new Promise((r) => setTimeout(r, 300));
@@ -219,7 +262,9 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   const anclas = await hijo(['anclas', archivoCuerpo]);
   const baseAnclas = `http://127.0.0.1:${String(anclas.primera.puerto)}`;
   const filas: Fila[] = [];
-  console.log(`\n${motor}: ${cantidad} pedidos hoy (${kb(cuerpo.length)} de JSON), ${sembrado.pasados} pasados`);
+  console.log(
+    `\n${motor}: ${cantidad} pedidos hoy (${kb(cuerpo.length)} de JSON), ${sembrado.pasados} pasados`,
+  );
 
   const lecturas = await rondas({
     pedidos: () => cargar(base + '/api/panel/pedidos', { headers: conLlave }),
@@ -264,7 +309,11 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
       nuestra: () => cargar(urlPedir, formulario),
       crudo: async () => {
         const h = await hijo(['crudo', carpeta, String(SEGUNDOS)]);
-        return { porSegundo: Number(h.primera.porSegundo), p99: 0, porSegundoEnCadaSegundo: [] } as Carga;
+        return {
+          porSegundo: Number(h.primera.porSegundo),
+          p99: 0,
+          porSegundoEnCadaSegundo: [],
+        } as Carga;
       },
     });
     crudos = rps(e.crudo);
@@ -287,8 +336,18 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   });
 
   // Live signal: 2 000 sockets on each side, orders at a steady pace.
-  const propios = await enchufes(`ws://127.0.0.1:${sembrado.puerto}/api/panel/vivo`, sembrado.llaveEscritura, carpeta, 'propios');
-  const ajenos = await enchufes(`ws://127.0.0.1:${String(anclas.primera.puertoWs)}/`, '', carpeta, 'ajenos');
+  const propios = await enchufes(
+    `ws://127.0.0.1:${sembrado.puerto}/api/panel/vivo`,
+    sembrado.llaveEscritura,
+    carpeta,
+    'propios',
+  );
+  const ajenos = await enchufes(
+    `ws://127.0.0.1:${String(anclas.primera.puertoWs)}/`,
+    '',
+    carpeta,
+    'ajenos',
+  );
   const envios = await rondas({
     nuestra: () => pedidosAlRitmo(urlPedir, formulario.headers, sembrado.formulario),
     ancla: () =>
@@ -311,7 +370,8 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     const navegador = await abrirNavegador();
     try {
       const cargas: Awaited<ReturnType<typeof primeraCarga>>[] = [];
-      for (let r = 0; r < Math.min(RONDAS, 2); r++) cargas.push(await primeraCarga(navegador, base));
+      for (let r = 0; r < Math.min(RONDAS, 2); r++)
+        cargas.push(await primeraCarga(navegador, base));
       const bytes = mediana(cargas.map((c) => c.bytes));
       const lcp = mediana(cargas.map((c) => c.lcp));
       filas.push({
@@ -330,7 +390,13 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
         meta: '≤ 1 MB por la red',
         cumple: bytes <= 1024 * 1024,
       });
-      const toque = await toqueEnHoy(navegador, base, sembrado.claveDemo, sembrado.llave, LARGO ? 9 : 5);
+      const toque = await toqueEnHoy(
+        navegador,
+        base,
+        sembrado.claveDemo,
+        sembrado.llave,
+        LARGO ? 9 : 5,
+      );
       filas.push({
         cifra: `Hoy, ${cantidad} pedidos: toque en el próximo paso → tarjeta redibujada (GET de la lista por toque)`,
         nuestra: `${ms(minimo(toque.ms))} / ${ms(mediana(toque.ms))} (${mediana(toque.pedidosPorToque)} GET)`,
@@ -339,12 +405,18 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
         meta: '≤ 100 ms',
         cumple: mediana(toque.ms) <= 100,
       });
+    } catch (e) {
+      // The server's figures still print.
+      console.error('No se pudieron tomar las cifras de la web:', e);
     } finally {
       await navegador.close();
     }
   }
 
-  imprimir(`${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining`, filas);
+  imprimir(
+    `${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining`,
+    filas,
+  );
   for (const h of [nuestro, anclas]) h.proceso.kill();
   await new Promise((r) => setTimeout(r, 500));
   await pg?.soltar();

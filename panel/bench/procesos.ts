@@ -12,16 +12,15 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import WebSocket, { WebSocketServer } from 'ws';
 
-import { ajustesDePrueba } from '../ajustes';
-import { crearPanel } from '../crear';
-import { sembrarBanco } from './sembrar';
-
-/** Absolute time in ms, comparable between processes. */
-export const ahora = () => performance.timeOrigin + performance.now();
+import { ahora } from './reloj';
 
 const decir = (datos: unknown) => process.stdout.write(JSON.stringify(datos) + '\n');
 
 async function fogalia(carpeta: string, urlPostgres?: string) {
+  // Loaded here only: the other children stay free of the server's code.
+  const { ajustesDePrueba } = await import('../ajustes');
+  const { crearPanel } = await import('../crear');
+  const { sembrarBanco } = await import('./sembrar');
   const ajustes = ajustesDePrueba({
     archivoBase: path.join(carpeta, 'bench.db'),
     carpetaArchivos: path.join(carpeta, 'archivos'),

@@ -13,6 +13,12 @@ import { abrirNavegador, entrarComo, paginaDeCelular, type Servidor } from '../.
 
 const RAIZ = path.resolve(__dirname, '..', '..');
 
+/** tsx names functions with a helper the page does not have; the page gets a stand-in. */
+async function conNombres(pagina: Page): Promise<void> {
+  await pagina.context().addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await pagina.evaluate('globalThis.__name = (f) => f;');
+}
+
 export interface Paquete {
   crudo: number;
   gzip: number;
@@ -36,7 +42,12 @@ export function paqueteDeEntrada(dist: string): Paquete {
 const BLANCO = {
   'package.json': JSON.stringify({ name: 'blanco', private: true, main: 'expo-router/entry' }),
   'app.json': JSON.stringify({
-    expo: { name: 'blanco', slug: 'blanco', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
+    expo: {
+      name: 'blanco',
+      slug: 'blanco',
+      web: { bundler: 'metro', output: 'single' },
+      plugins: ['expo-router'],
+    },
   }),
   'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
@@ -103,6 +114,7 @@ export interface PrimeraCarga {
  */
 export async function primeraCarga(navegador: Browser, base: string): Promise<PrimeraCarga> {
   const { pagina } = await paginaDeCelular(navegador);
+  await conNombres(pagina);
   const cdp = await pagina.context().newCDPSession(pagina);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -142,7 +154,12 @@ export interface Toque {
 }
 
 /** Time from the click to the card showing its next step, noted in the page itself. */
-async function esperarCambio(pagina: Page, selectorTarjeta: string, texto: string, clic: () => Promise<void>) {
+async function esperarCambio(
+  pagina: Page,
+  selectorTarjeta: string,
+  texto: string,
+  clic: () => Promise<void>,
+) {
   await pagina.evaluate(
     ({ selectorTarjeta, texto }) => {
       const w = window as unknown as { __toque: Promise<number> };
@@ -178,6 +195,7 @@ export async function toqueEnHoy(
   toques: number,
 ): Promise<Toque> {
   const { pagina } = await paginaDeCelular(navegador);
+  await conNombres(pagina);
   const servidor = { direccion: base, ajustes: { claveDemo } } as unknown as Servidor;
   await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
   await pagina.locator('[data-testid^="pedido-"]').nth(150).waitFor({ timeout: 60_000 });
@@ -201,6 +219,7 @@ export async function toqueEnHoy(
   await pagina.context().close();
 
   const { pagina: plana } = await paginaDeCelular(navegador);
+  await conNombres(plana);
   await plana.goto(base + '/api/app/version');
   await plana.evaluate(async (llave) => {
     const pedir = (ruta: string, cuerpo?: unknown) =>
@@ -212,11 +231,19 @@ export async function toqueEnHoy(
         },
         body: cuerpo ? JSON.stringify(cuerpo) : undefined,
       }).then((r) => r.json());
-    type P = { id: number; numero: number; estado: string; cliente_nombre: string; renglones: { cantidad: number; nombre: string }[] };
+    type P = {
+      id: number;
+      numero: number;
+      estado: string;
+      cliente_nombre: string;
+      renglones: { cantidad: number; nombre: string }[];
+    };
     const dibujar = (p: P) =>
       `<b>n.º ${p.numero}</b> ${p.cliente_nombre}<ul>${p.renglones
         .map((r) => `<li>${r.cantidad} × ${r.nombre}</li>`)
-        .join('')}</ul>${p.estado === 'nuevo' ? '<button>Empezar a preparar</button>' : p.estado === 'en_preparacion' ? '<button>Está listo</button>' : ''}`;
+        .join(
+          '',
+        )}</ul>${p.estado === 'nuevo' ? '<button>Empezar a preparar</button>' : p.estado === 'en_preparacion' ? '<button>Está listo</button>' : ''}`;
     document.body.innerHTML = '';
     const { pedidos } = (await pedir('/pedidos')) as { pedidos: P[] };
     for (const p of pedidos) {

@@ -14,6 +14,7 @@ import {
 } from '../almacen/pedidos';
 import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
+import { RESPUESTA_PEDIDO, RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';
 import { leerMotivo, rechazoDeMovida, trasElPago } from '../pedidos/movidas';
 import { COCINA } from './roles';
 
@@ -38,9 +39,20 @@ function idDelCamino(texto: string): number {
 
 /** "/api/panel": today's orders, their moves, their receipts, and today's switch. */
 export async function rutasPedidos(app: FastifyInstance): Promise<void> {
-  app.get('/pedidos', { config: { roles: COCINA } }, async (request) => ({
-    pedidos: await pedidosDelDia(app.db, request.quien!.cocinaId, hoyArgentina()),
-  }));
+  app.get(
+    '/pedidos',
+    { config: { roles: COCINA }, schema: { response: { 200: RESPUESTA_PEDIDOS } } },
+    async (request, reply) => {
+      const cocinaId = request.quien!.cocinaId;
+      const dia = hoyArgentina();
+      const serializar = reply.getSerializationFunction('200') ?? JSON.stringify;
+      const cuerpo = await app.listas.cuerpo(cocinaId, dia, async () =>
+        serializar({ pedidos: await pedidosDelDia(app.db, cocinaId, dia) }),
+      );
+      // Already JSON text: sent as it is.
+      return reply.type('application/json; charset=utf-8').send(cuerpo);
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { estado: EstadoPedido; motivo?: string } }>(
     '/pedidos/:id/estado',
@@ -48,6 +60,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       config: { roles: COCINA },
       schema: {
         params: conId,
+        response: { 200: RESPUESTA_PEDIDO },
         body: {
           type: 'object',
           additionalProperties: false,
@@ -90,6 +103,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       config: { roles: COCINA },
       schema: {
         params: conId,
+        response: { 200: RESPUESTA_PEDIDO },
         body: { type: 'object', additionalProperties: false, properties: {} },
       },
     },
