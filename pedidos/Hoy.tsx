@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -9,48 +9,53 @@ import Pantalla from '../kit/Pantalla';
 import Vacio from '../kit/Vacio';
 import { letra, TOMATE } from '../kit/paleta';
 import type { Pedido } from '../reglas/tipos';
-import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
-import { listaPedidos } from './listaPedidos';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminadosDe } from './secciones';
 import TarjetaPedido from './TarjetaPedido';
-import { useAlCambiar } from './useAlCambiar';
-import { useDatos } from './useDatos';
 
-/** The kitchen's working screen: today's orders by state, each with its next move. */
+/**
+ * The kitchen's working screen: today's orders by state, each with its next move. Its list is the
+ * feed's own (one request for both, on every signal, poll and move), and a card whose order did
+ * not change is not drawn again.
+ */
 export default function Hoy() {
   const { yo } = useSesion();
-  const dia = useDelDia();
+  const { pedidos, error, recargar, cargar } = useDelDia();
   const router = useRouter();
   const [verTerminados, setVerTerminados] = useState(false);
+  const [recargando, setRecargando] = useState(false);
   const rol = yo?.usuario.rol;
-
-  const { datos, error, recargando, recargar, tirar } = useDatos<Pedido[]>(async () => {
-    if (!yo || yo.usuario.rol === 'repartidor') return undefined;
-    return listaPedidos(await equipo.get('/pedidos'));
-  });
-  // A live signal, a push notice, the channel reopening, or `yo` arriving.
-  useAlCambiar(dia.marca, () => void recargar());
-  useAlCambiar(yo?.usuario.id, () => void recargar());
+  const conReparto = pantallaLista(RUTA_REPARTO);
+  const irAReparto = useCallback(() => router.navigate(RUTA_REPARTO), [router]);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
-    return <Redirect href={pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas'} />;
+    return <Redirect href={conReparto ? RUTA_REPARTO : '/mas'} />;
   }
 
-  const alCambiar = () => {
-    void recargar();
-    dia.recargar();
+  const tirar = async () => {
+    setRecargando(true);
+    try {
+      await cargar();
+    } finally {
+      setRecargando(false);
+    }
   };
-  const irAReparto = pantallaLista(RUTA_REPARTO) ? () => router.navigate(RUTA_REPARTO) : undefined;
+  // The feed holds nothing before `yo` is known.
+  const datos = yo ? pedidos : undefined;
   const secciones = datos ? seccionesDe(datos) : [];
   const terminados = datos ? terminadosDe(datos) : [];
   const tarjeta = (p: Pedido) => (
-    <TarjetaPedido key={String(p.id)} p={p} alCambiar={alCambiar} irAReparto={irAReparto} />
+    <TarjetaPedido
+      key={String(p.id)}
+      p={p}
+      alCambiar={recargar}
+      irAReparto={conReparto ? irAReparto : undefined}
+    />
   );
 
   return (

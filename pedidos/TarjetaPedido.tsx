@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -34,8 +34,14 @@ export const MOTIVO_MAXIMO = 200;
 
 type Cuerpo = { estado?: EstadoPedido; motivo?: string };
 
-/** One order with its next moves: the one place where the kitchen moves an order on. */
-export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjetaPedido) {
+/**
+ * One order with its next moves: the one place where the kitchen moves an order on. Memoised: a
+ * list that keeps unchanged orders' identity and passes steady callbacks redraws only the cards
+ * whose order changed.
+ */
+export default memo(TarjetaPedido);
+
+function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjetaPedido) {
   const { yo } = useSesion();
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
