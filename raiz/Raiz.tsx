@@ -1,16 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogosWeb } from '../dispositivo';
 import { ProveedorSesion } from '../sesion';
 import Navegacion from './Navegacion';
+import RaizDeGestos from './RaizDeGestos';
 
 /** Around every route: the screen, its safe area, the light status bar, the session and the gate. */
 export default function Raiz() {
   return (
-    <GestureHandlerRootView style={estilos.raiz}>
+    <RaizDeGestos>
       <SafeAreaProvider>
         <StatusBar style="light" />
         {/* Before the gate, so the web dialogs have their host when the lock first asks. */}
@@ -19,8 +18,6 @@ export default function Raiz() {
           <Navegacion />
         </ProveedorSesion>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RaizDeGestos>
   );
 }
-
-const estilos = StyleSheet.create({ raiz: { flex: 1 } });

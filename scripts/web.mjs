@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { RAIZ, bin, correr } from './preparar.mjs';
 
@@ -25,6 +26,7 @@ const ARCHIVOS = [
   'package.json',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/web.mjs',
 ];
 const DIST = path.join(RAIZ, 'dist');
 const HUELLA = path.join(DIST, '.huella');
@@ -77,8 +79,34 @@ export function armarWeb({ siempre = false } = {}) {
   const estado = correr(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...ajustes, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (estado === 0) fs.writeFileSync(HUELLA, actual);
-  return estado;
+  if (estado !== 0) return estado;
+  comprimir(DIST);
+  fs.writeFileSync(HUELLA, actual);
+  return 0;
+}
+
+/** Files worth compressing: text, and fonts (TrueType compresses to about half). */
+const COMPRIMIBLE = /\.(js|css|html|json|svg|ttf|otf|txt|map|ico)$/;
+
+/**
+ * Every compressible file gets a brotli (.br) and a gzip (.gz) sibling, made once here at the
+ * highest levels, so the server sends them without compressing anything per request.
+ */
+export function comprimir(carpeta) {
+  for (const archivo of [...archivosDe(carpeta)]) {
+    if (!COMPRIMIBLE.test(archivo)) continue;
+    const bytes = fs.readFileSync(archivo);
+    const br = zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
+    // A file that would not get smaller is left alone.
+    if (br.length < bytes.length) fs.writeFileSync(`${archivo}.br`, br);
+    if (gz.length < bytes.length) fs.writeFileSync(`${archivo}.gz`, gz);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
