@@ -4,7 +4,7 @@ import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { EstadoPedido } from '../reglas/tipos';
-import { equipo } from './__pruebas__/apiFalsa';
+import { diferido, equipo } from './__pruebas__/apiFalsa';
 import { unPedido } from './__pruebas__/pedido';
 import { ponerSesion, reiniciarSesion, yoDe } from './__pruebas__/sesionFalsa';
 import { SocketFalso } from './__pruebas__/socketFalso';
@@ -194,6 +194,29 @@ describe('Hoy', () => {
     mockDibujadas.length = 0;
     await act(async () => SocketFalso.ultimo().recibir('cambio'));
     expect(pedidosPedidos()).toBe(antes + 2);
+    expect(mockDibujadas).toEqual([]);
+  });
+
+  it("the move's answer shows on its card at once; the reload that follows redraws nothing more", async () => {
+    pedidos = [
+      { id: 1, estado: 'nuevo' },
+      { id: 2, estado: 'nuevo' },
+    ];
+    await abrirHoy();
+    const recarga = diferido<unknown>();
+    equipo.post.mockResolvedValueOnce({ pedido: unPedido({ id: 1, estado: 'en_preparacion' }) });
+    equipo.get.mockReturnValueOnce(recarga.promesa);
+    const tarjeta = within(screen.getByTestId('pedido-1'));
+    await userEvent.press(tarjeta.getByRole('button', { name: /Empezar a preparar/ }));
+    expect(
+      within(screen.getByTestId('pedido-1')).getByRole('button', { name: /Está listo/ }),
+    ).toBeTruthy();
+    mockDibujadas.length = 0;
+    await act(async () =>
+      recarga.resolver({
+        pedidos: [unPedido({ id: 1, estado: 'en_preparacion' }), unPedido({ id: 2 })],
+      }),
+    );
     expect(mockDibujadas).toEqual([]);
   });
 

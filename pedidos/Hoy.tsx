@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -24,13 +24,21 @@ import TarjetaPedido from './TarjetaPedido';
  */
 export default function Hoy() {
   const { yo } = useSesion();
-  const { pedidos, error, recargar, cargar } = useDelDia();
+  const { pedidos, error, recargar, cargar, poner } = useDelDia();
   const router = useRouter();
   const [verTerminados, setVerTerminados] = useState(false);
   const [recargando, setRecargando] = useState(false);
   const rol = yo?.usuario.rol;
   const conReparto = pantallaLista(RUTA_REPARTO);
   const irAReparto = useCallback(() => router.navigate(RUTA_REPARTO), [router]);
+  const alCambiar = useCallback(
+    (pedido?: Pedido) => {
+      if (pedido) poner(pedido);
+      recargar();
+    },
+    [poner, recargar],
+  );
+  const alVer = useCallback(() => setVerTerminados((v) => !v), []);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
@@ -47,17 +55,6 @@ export default function Hoy() {
   };
   // The feed holds nothing before `yo` is known.
   const datos = yo ? pedidos : undefined;
-  const secciones = datos ? seccionesDe(datos) : [];
-  const terminados = datos ? terminadosDe(datos) : [];
-  const tarjeta = (p: Pedido) => (
-    <TarjetaPedido
-      key={String(p.id)}
-      p={p}
-      alCambiar={recargar}
-      irAReparto={conReparto ? irAReparto : undefined}
-    />
-  );
-
   return (
     <Pantalla
       testID="hoy"
@@ -76,28 +73,63 @@ export default function Hoy() {
           texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
         />
       ) : null}
-      {/* One flat list keyed by order: a card that changes section (or is delivered) keeps its
-          cancel area, error and open receipt instead of being built anew. */}
-      {[
-        ...secciones.flatMap((s) => [
-          <Text key={`seccion-${s.estado}`} accessibilityRole="header" style={estilos.seccion}>
-            {s.titulo}
-          </Text>,
-          ...s.pedidos.map(tarjeta),
-        ]),
-        terminados.length > 0 ? (
-          <Boton
-            key="terminados"
-            tipo="secundario"
-            texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
-            alTocar={() => setVerTerminados((v) => !v)}
-          />
-        ) : null,
-        ...(verTerminados ? terminados.map(tarjeta) : []),
-      ]}
+      {datos ? (
+        <ListaDeHoy
+          pedidos={datos}
+          verTerminados={verTerminados}
+          alVer={alVer}
+          alCambiar={alCambiar}
+          irAReparto={conReparto ? irAReparto : undefined}
+        />
+      ) : null}
     </Pantalla>
   );
 }
+
+interface PropsListaDeHoy {
+  pedidos: Pedido[];
+  verTerminados: boolean;
+  alVer: () => void;
+  alCambiar: (pedido?: Pedido) => void;
+  irAReparto?: () => void;
+}
+
+/**
+ * The sections and their cards, drawn again only when the list or the toggle changes (not for
+ * the live line, the switch or a reload's spinner).
+ */
+const ListaDeHoy = memo(function ListaDeHoy({
+  pedidos,
+  verTerminados,
+  alVer,
+  alCambiar,
+  irAReparto,
+}: PropsListaDeHoy) {
+  const secciones = seccionesDe(pedidos);
+  const terminados = terminadosDe(pedidos);
+  const tarjeta = (p: Pedido) => (
+    <TarjetaPedido key={String(p.id)} p={p} alCambiar={alCambiar} irAReparto={irAReparto} />
+  );
+  // One flat list keyed by order: a card that changes section (or is delivered) keeps its cancel
+  // area, error and open receipt instead of being built anew.
+  return [
+    ...secciones.flatMap((s) => [
+      <Text key={`seccion-${s.estado}`} accessibilityRole="header" style={estilos.seccion}>
+        {s.titulo}
+      </Text>,
+      ...s.pedidos.map(tarjeta),
+    ]),
+    terminados.length > 0 ? (
+      <Boton
+        key="terminados"
+        tipo="secundario"
+        texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
+        alTocar={alVer}
+      />
+    ) : null,
+    ...(verTerminados ? terminados.map(tarjeta) : []),
+  ];
+});
 
 const estilos = StyleSheet.create({
   seccion: { fontSize: letra.grande, fontWeight: 'bold', color: TOMATE },

@@ -33,6 +33,11 @@ export interface DelDia {
   recargar: () => void;
   /** Reloads the feed alone, for pull-to-refresh; never fails. */
   cargar: () => Promise<void>;
+  /**
+   * Puts an order as a move's answer gave it into the list at once, ahead of the reload that
+   * follows every move (a load already on its way then loses to that reload).
+   */
+  poner: (pedido: Pedido) => void;
   marca: number;
   vivo: boolean;
 }
@@ -42,6 +47,7 @@ const SIN_PROVEEDOR: DelDia = {
   error: undefined,
   recargar: () => {},
   cargar: async () => {},
+  poner: () => {},
   marca: 0,
   vivo: false,
 };
@@ -83,6 +89,10 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
     setPedidos((antes) => igualQueAntes(antes, lista));
   }, [conPedidos]);
 
+  const poner = useCallback((pedido: Pedido) => {
+    setPedidos((antes) => antes?.map((p) => (p.id === pedido.id ? igualQueAntes(p, pedido) : p)));
+  }, []);
+
   const recargar = useCallback(() => {
     void cargar();
     setMarca((m) => m + 1);
@@ -105,8 +115,8 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
   const vivo = useEnVivo(prendido, recargar);
 
   const valor = useMemo(
-    () => ({ pedidos, error, recargar, cargar, marca, vivo }),
-    [pedidos, error, recargar, cargar, marca, vivo],
+    () => ({ pedidos, error, recargar, cargar, poner, marca, vivo }),
+    [pedidos, error, recargar, cargar, poner, marca, vivo],
   );
   return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
 }

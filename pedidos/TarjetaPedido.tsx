@@ -24,8 +24,11 @@ import Renglones from './Renglones';
 
 export interface PropsTarjetaPedido {
   p: Pedido;
-  /** After every action the server accepted: the screen reloads its list and the feed. */
-  alCambiar: () => void;
+  /**
+   * After every action the server accepted: the screen reloads its list and the feed. It gets the
+   * order as the server now has it, when the answer carried it, to show it before the reload.
+   */
+  alCambiar: (pedido?: Pedido) => void;
   /** Where the screen can go to the delivery tab, a ready delivery order offers it. */
   irAReparto?: () => void;
 }
@@ -33,6 +36,19 @@ export interface PropsTarjetaPedido {
 export const MOTIVO_MAXIMO = 200;
 
 type Cuerpo = { estado?: EstadoPedido; motivo?: string };
+
+/** The answer's `pedido` when it is this very order as a record; anything else is ignored. */
+function pedidoDe(respuesta: unknown, id: Pedido['id']): Pedido | undefined {
+  const pedido =
+    respuesta && typeof respuesta === 'object'
+      ? (respuesta as { pedido?: unknown }).pedido
+      : undefined;
+  if (!pedido || typeof pedido !== 'object') return undefined;
+  const { id: suyo, estado, renglones } = pedido as Partial<Pedido>;
+  return suyo === id && typeof estado === 'string' && Array.isArray(renglones)
+    ? (pedido as Pedido)
+    : undefined;
+}
 
 /**
  * One order with its next moves: the one place where the kitchen moves an order on. Memoised: a
@@ -57,8 +73,11 @@ function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjetaPedido) {
     setOcupado(true);
     setError('');
     try {
-      await equipo.post(`/pedidos/${encodeURIComponent(String(p.id))}/${accion}`, cuerpo);
-      alCambiar();
+      const respuesta = await equipo.post(
+        `/pedidos/${encodeURIComponent(String(p.id))}/${accion}`,
+        cuerpo,
+      );
+      alCambiar(pedidoDe(respuesta, p.id));
     } catch (falla) {
       setError(falla instanceof Error ? falla.message : String(falla));
     } finally {

@@ -364,6 +364,11 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     cumple: mediana(vivoNuestro) <= 50,
   });
 
+  imprimir(
+    `${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining`,
+    filas.splice(0),
+  );
+
   if (web) {
     const propio = paqueteDeEntrada(path.join(RAIZ, 'dist'));
     const blanco = paqueteBlanco();
@@ -413,10 +418,7 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     }
   }
 
-  imprimir(
-    `${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining`,
-    filas,
-  );
+  if (filas.length) imprimir(`${motor}: la app web en Chromium`, filas);
   for (const h of [nuestro, anclas]) h.proceso.kill();
   await new Promise((r) => setTimeout(r, 500));
   await pg?.soltar();

@@ -173,6 +173,17 @@ async function esperarCambio(
           const tarjeta = document.querySelector(selectorTarjeta);
           if (t0 && tarjeta?.textContent?.includes(texto)) {
             observador.disconnect();
+            if ((globalThis as unknown as { __depurar?: boolean }).__depurar) {
+              console.log(
+                JSON.stringify(
+                  performance
+                    .getEntriesByType('resource')
+                    .filter((e) => e.startTime >= t0 - 5)
+                    .map((e) => [e.name.slice(-30), Math.round(e.startTime - t0), Math.round((e as PerformanceResourceTiming).responseEnd - t0)]),
+                ),
+                Math.round(performance.now() - t0),
+              );
+            }
             listo(performance.now() - t0);
           }
         };
@@ -183,7 +194,13 @@ async function esperarCambio(
     { selectorTarjeta, texto },
   );
   await clic();
-  return pagina.evaluate(() => (window as unknown as { __toque: Promise<number> }).__toque);
+  // A card that never shows its next step counts as not measured, not as a hang.
+  return pagina.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __toque: Promise<number> }).__toque,
+      new Promise<number>((r) => setTimeout(() => r(NaN), 15_000)),
+    ]),
+  );
 }
 
 /** Taps "Empezar a preparar" on Hoy's cards one after the other; then the same on plain DOM. */
@@ -196,6 +213,10 @@ export async function toqueEnHoy(
 ): Promise<Toque> {
   const { pagina } = await paginaDeCelular(navegador);
   await conNombres(pagina);
+  if (process.env.BENCH_DEPURAR) {
+    await pagina.context().addInitScript({ content: 'globalThis.__depurar = true;' });
+    pagina.on('console', (m) => console.log('página:', m.text()));
+  }
   const servidor = { direccion: base, ajustes: { claveDemo } } as unknown as Servidor;
   await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
   await pagina.locator('[data-testid^="pedido-"]').nth(150).waitFor({ timeout: 60_000 });
@@ -235,15 +256,19 @@ export async function toqueEnHoy(
       id: number;
       numero: number;
       estado: string;
+      pago: string;
+      pago_ok: boolean;
       cliente_nombre: string;
       renglones: { cantidad: number; nombre: string }[];
     };
+    // Only the move the server takes: a transfer waiting for its payment is confirmed first.
+    const empieza = (p: P) => p.estado === 'nuevo' && (p.pago === 'efectivo' || p.pago_ok);
     const dibujar = (p: P) =>
       `<b>n.º ${p.numero}</b> ${p.cliente_nombre}<ul>${p.renglones
         .map((r) => `<li>${r.cantidad} × ${r.nombre}</li>`)
         .join(
           '',
-        )}</ul>${p.estado === 'nuevo' ? '<button>Empezar a preparar</button>' : p.estado === 'en_preparacion' ? '<button>Está listo</button>' : ''}`;
+        )}</ul>${empieza(p) ? '<button>Empezar a preparar</button>' : p.estado === 'en_preparacion' ? '<button>Está listo</button>' : ''}`;
     document.body.innerHTML = '';
     const { pedidos } = (await pedir('/pedidos')) as { pedidos: P[] };
     for (const p of pedidos) {
