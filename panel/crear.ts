@@ -6,7 +6,9 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController }
 
 import type { Ajustes } from './ajustes';
 import { abrirBase, type Base } from './almacen/base';
-import { cambiaLlaves, cambiaPedidos, vigiaDe } from './almacen/vigia';
+import { Memoria } from './almacen/memoria';
+import type { DatosDeYo } from './almacen/personas';
+import { cambiaLlaves, cambiaPedidos, cambiaYo, vigiaDe } from './almacen/vigia';
 import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
@@ -92,6 +94,10 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   app.decorate('llaves', llaves);
   const listas = new ListasDelDia(vigia !== undefined && !ajustes.urlPostgres);
   app.decorate('listas', listas);
+  // Names change rarely and nothing hangs on them; on PostgreSQL another instance may change
+  // them, so there they are kept only briefly.
+  const datosYo = new Memoria<DatosDeYo>(vigia !== undefined, ajustes.urlPostgres ? 5_000 : 60_000);
+  app.decorate('datosYo', datosYo);
   app.decorate('correo', crearCorreo(ajustes, app.log));
   app.decorate(
     'avisos',
@@ -131,6 +137,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     : undefined;
   const soltarVigia = vigia?.alEscribir((escritura) => {
     if (cambiaPedidos(escritura)) listas.olvidar();
+    if (cambiaYo(escritura)) datosYo.olvidar();
     if (cambiaLlaves(escritura)) {
       olvidarLlaves(llaves);
       relevo?.avisarLlaves();

@@ -103,6 +103,18 @@ export function cambiaLlaves(e: Escritura): boolean {
   return e.tipo === 'delete' || e.columnas.some((c) => c !== 'usada_at' && c !== 'fcm');
 }
 
+/** Whether a write can change what "/yo" shows: the person's name and mail, the kitchen's. */
+export function cambiaYo(e: Escritura): boolean {
+  if (e.tipo === 'insert') return false;
+  if (e.tabla === 'miembros') return true;
+  if (e.tabla === 'usuarios')
+    return e.tipo === 'delete' || e.columnas.some((c) => c === 'nombre' || c === 'email');
+  if (e.tabla === 'cocinas') {
+    return e.tipo === 'delete' || e.columnas.some((c) => c === 'nombre' || c === 'subdominio');
+  }
+  return false;
+}
+
 /** Whether a write can change what a day's list of orders shows. */
 export function cambiaPedidos(e: Escritura): boolean {
   return e.tabla === 'pedidos' || e.tabla === 'renglones' || e.tabla === 'usuarios';

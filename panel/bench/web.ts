@@ -179,7 +179,11 @@ async function esperarCambio(
                   performance
                     .getEntriesByType('resource')
                     .filter((e) => e.startTime >= t0 - 5)
-                    .map((e) => [e.name.slice(-30), Math.round(e.startTime - t0), Math.round((e as PerformanceResourceTiming).responseEnd - t0)]),
+                    .map((e) => [
+                      e.name.slice(-30),
+                      Math.round(e.startTime - t0),
+                      Math.round((e as PerformanceResourceTiming).responseEnd - t0),
+                    ]),
                 ),
                 Math.round(performance.now() - t0),
               );

@@ -95,6 +95,31 @@ describe('llaves ya revisadas', () => {
   });
 });
 
+describe('"/yo" guardado', () => {
+  it('un cambio de nombre, de mail o de la cocina se ve en la llamada siguiente', async () => {
+    const e = await crearEquipo(panel.db, 'yo-guardado');
+    const yo = async () =>
+      (await llamar(panel, e.llaves.ayudante)).json() as {
+        usuario: { nombre: string; email: string };
+        cocina: { nombre: string; direccion: string };
+      };
+    expect((await yo()).usuario.nombre).toBe('ayudante');
+    await panel.db
+      .updateTable('usuarios')
+      .set({ nombre: 'Beto', email: 'beto@x.test' })
+      .where('id', '=', e.usuarios.ayudante)
+      .execute();
+    expect((await yo()).usuario).toMatchObject({ nombre: 'Beto', email: 'beto@x.test' });
+    await panel.db
+      .updateTable('cocinas')
+      .set({ nombre: 'Lo de Beto', subdominio: 'beto' })
+      .where('id', '=', e.cocinaId)
+      .execute();
+    expect((await yo()).cocina.nombre).toBe('Lo de Beto');
+    expect((await yo()).cocina.direccion).toMatch(/\/beto$/);
+  });
+});
+
 describe('lista del día guardada', () => {
   const pedidos = async (e: Equipo) =>
     (await llamar(panel, e.llaves.titular, '/api/panel/pedidos')).json() as {
