@@ -4,11 +4,11 @@ const MAXIMO = 500;
 interface Lista {
   dia: string;
   epoca: number;
-  cuerpo: Promise<string>;
+  cuerpo: Promise<Buffer>;
 }
 
 /**
- * Today's list of each kitchen, kept as the JSON text the phones get, until the next write to
+ * Today's list of each kitchen, kept as the JSON bytes the phones get, until the next write to
  * orders, their lines or people's names (the store's watch empties it before the write runs and
  * again after). A live signal makes every phone of the kitchen ask at once: the first asking reads
  * the store and the rest share that answer. Only where every write goes through this process
@@ -25,7 +25,7 @@ export class ListasDelDia {
     this.porCocina.clear();
   }
 
-  cuerpo(cocinaId: number, dia: string, armar: () => Promise<string>): Promise<string> {
+  cuerpo(cocinaId: number, dia: string, armar: () => Promise<Buffer>): Promise<Buffer> {
     if (!this.prendida) return armar();
     const guardada = this.porCocina.get(cocinaId);
     if (guardada && guardada.dia === dia && guardada.epoca === this.epoca) return guardada.cuerpo;

@@ -149,26 +149,27 @@ describe('lista del día guardada', () => {
   it('las llamadas al mismo tiempo comparten una lectura; una escritura en medio la descarta', async () => {
     const listas = new ListasDelDia(true);
     let lecturas = 0;
-    let soltar!: (texto: string) => void;
+    let soltarBytes!: (bytes: Buffer) => void;
+    const soltar = (texto: string) => soltarBytes(Buffer.from(texto));
     const armar = () => {
       lecturas++;
-      return new Promise<string>((r) => (soltar = r));
+      return new Promise<Buffer>((r) => (soltarBytes = r));
     };
     const a = listas.cuerpo(1, '2026-03-10', armar);
     const b = listas.cuerpo(1, '2026-03-10', armar);
     expect(lecturas).toBe(1);
     listas.olvidar();
     soltar('viejo');
-    expect(await a).toBe('viejo');
-    expect(await b).toBe('viejo');
+    expect(String(await a)).toBe('viejo');
+    expect(String(await b)).toBe('viejo');
     const c = listas.cuerpo(1, '2026-03-10', armar);
     soltar('nuevo');
-    expect(await c).toBe('nuevo');
+    expect(String(await c)).toBe('nuevo');
     expect(lecturas).toBe(2);
     // Another day (midnight went by) is read anew.
     const d = listas.cuerpo(1, '2026-03-11', armar);
     soltar('mañana');
-    expect(await d).toBe('mañana');
+    expect(String(await d)).toBe('mañana');
     expect(lecturas).toBe(3);
   });
 });

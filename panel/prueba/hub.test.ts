@@ -8,7 +8,7 @@ function socketFalso() {
   const socket = {
     OPEN: 1,
     readyState: 1,
-    send: (m: string) => enviados.push(m),
+    send: (m: string | Buffer) => enviados.push(String(m)),
     once: () => socket,
     terminate: () => {},
   };

@@ -47,9 +47,9 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       const dia = hoyArgentina();
       const serializar = reply.getSerializationFunction('200') ?? JSON.stringify;
       const cuerpo = await app.listas.cuerpo(cocinaId, dia, async () =>
-        serializar({ pedidos: await pedidosDelDia(app.db, cocinaId, dia) }),
+        Buffer.from(serializar({ pedidos: await pedidosDelDia(app.db, cocinaId, dia) })),
       );
-      // Already JSON text: sent as it is.
+      // Already JSON: its bytes go out as they are.
       return reply.type('application/json; charset=utf-8').send(cuerpo);
     },
   );

@@ -3,6 +3,9 @@ import type { WebSocket } from 'ws';
 /** After a signal, how long the following changes of that kitchen are gathered into one. */
 export const JUNTAR_MS = 20;
 
+/** The one message, made once: each socket is handed the same bytes. */
+const CAMBIO = Buffer.from('cambio');
+
 interface Ventana {
   reloj: ReturnType<typeof setTimeout>;
   /** Another change came in during the window. */
@@ -64,7 +67,7 @@ export class Hub {
 
   private enviar(cocinaId: number): void {
     for (const s of this.porCocina.get(cocinaId) ?? []) {
-      if (s.readyState === s.OPEN) s.send('cambio');
+      if (s.readyState === s.OPEN) s.send(CAMBIO, { binary: false });
     }
   }
 
