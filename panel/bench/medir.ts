@@ -268,6 +268,8 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
 
   const lecturas = await rondas({
     pedidos: () => cargar(base + '/api/panel/pedidos', { headers: conLlave }),
+    pedidosGzip: () =>
+      cargar(base + '/api/panel/pedidos', { headers: { ...conLlave, 'Accept-Encoding': 'gzip' } }),
     mismoCuerpo: () => cargar(baseAnclas + '/cuerpo'),
     grande: () => cargar(baseAnclas + '/grande'),
     yo: () => cargar(base + '/api/panel/yo', { headers: conLlave }),
@@ -283,6 +285,20 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     razon: `${pct(razonPedidos)} / ${pct(mediana(rps(lecturas.pedidos)) / mediana(rps(lecturas.grande)))}`,
     meta: '≥ 50 % del mismo cuerpo, p99 ≤ 50 ms',
     cumple: razonPedidos >= 0.5 && mediana(p99(lecturas.pedidos)) <= 50,
+  });
+  const comprimido = await fetch(base + '/api/panel/pedidos', {
+    headers: { ...conLlave, 'Accept-Encoding': 'gzip' },
+  });
+  const gzip = comprimido.headers.get('content-encoding') === 'gzip';
+  const bytesGzip = Number(comprimido.headers.get('content-length') ?? 0);
+  await comprimido.arrayBuffer();
+  filas.push({
+    cifra: `lo mismo pidiendo gzip, como los celulares (${gzip ? kb(bytesGzip) : 'sin gzip'})`,
+    nuestra: `${enteros(minimo(rps(lecturas.pedidosGzip)))} / ${enteros(mediana(rps(lecturas.pedidosGzip)))} req/s, p99 ${ms(mediana(p99(lecturas.pedidosGzip)))}`,
+    ancla: 'el mismo cuerpo sin comprimir, arriba',
+    razon: pct(mediana(rps(lecturas.pedidosGzip)) / mediana(rps(lecturas.mismoCuerpo))),
+    meta: 'p99 ≤ 50 ms',
+    cumple: mediana(p99(lecturas.pedidosGzip)) <= 50,
   });
   const razonYo = mediana(rps(lecturas.yo)) / mediana(rps(lecturas.hola));
   filas.push({

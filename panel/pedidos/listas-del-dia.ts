@@ -1,10 +1,21 @@
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const comprimir = promisify(zlib.gzip);
+
 /** Kitchens whose list is kept at once; past this the oldest is let go. */
 const MAXIMO = 500;
+
+/** A list's answer, as it is and gzipped once for the phones, which all accept gzip. */
+export interface CuerpoDeLista {
+  json: Buffer;
+  gzip: Buffer;
+}
 
 interface Lista {
   dia: string;
   epoca: number;
-  cuerpo: Promise<Buffer>;
+  cuerpo: Promise<CuerpoDeLista>;
 }
 
 /**
@@ -25,12 +36,16 @@ export class ListasDelDia {
     this.porCocina.clear();
   }
 
-  cuerpo(cocinaId: number, dia: string, armar: () => Promise<Buffer>): Promise<Buffer> {
-    if (!this.prendida) return armar();
+  cuerpo(cocinaId: number, dia: string, armar: () => Promise<Buffer>): Promise<CuerpoDeLista> {
+    const hacer = async () => {
+      const json = await armar();
+      return { json, gzip: await comprimir(json) };
+    };
+    if (!this.prendida) return hacer();
     const guardada = this.porCocina.get(cocinaId);
     if (guardada && guardada.dia === dia && guardada.epoca === this.epoca) return guardada.cuerpo;
     const epoca = this.epoca;
-    const cuerpo = armar();
+    const cuerpo = hacer();
     const lista = { dia, epoca, cuerpo };
     this.porCocina.delete(cocinaId);
     if (this.porCocina.size >= MAXIMO) this.porCocina.delete(this.porCocina.keys().next().value!);

@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import type { Quien } from '../almacen/llaves';
 import { ListasDelDia } from '../pedidos/listas-del-dia';
 import { CacheDeLlaves } from '../seguridad/cache-llaves';
@@ -146,6 +148,29 @@ describe('lista del día guardada', () => {
     expect((await pedidos(e)).pedidos).toEqual([]);
   });
 
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    [undefined, false],
+  ])('con Accept-Encoding %p sale comprimida: %p, y dice lo mismo', async (acepta, comprimida) => {
+    const e = await crearEquipo(panel.db, `gz${Math.random().toString(36).slice(2, 8)}`);
+    await crearPedido(panel.db, e.cocinaId);
+    const r = await panel.app.inject({
+      url: '/api/panel/pedidos',
+      headers: {
+        authorization: `Bearer ${e.llaves.titular}`,
+        ...(acepta ? { 'accept-encoding': acepta } : {}),
+      },
+    });
+    expect(r.headers['content-encoding']).toBe(comprimida ? 'gzip' : undefined);
+    expect(r.headers.vary).toMatch(/Accept-Encoding/);
+    const texto = comprimida ? zlib.gunzipSync(r.rawPayload).toString() : r.body;
+    expect(JSON.parse(texto)).toEqual(await pedidos(e));
+  });
+
   it('las llamadas al mismo tiempo comparten una lectura; una escritura en medio la descarta', async () => {
     const listas = new ListasDelDia(true);
     let lecturas = 0;
@@ -160,16 +185,16 @@ describe('lista del día guardada', () => {
     expect(lecturas).toBe(1);
     listas.olvidar();
     soltar('viejo');
-    expect(String(await a)).toBe('viejo');
-    expect(String(await b)).toBe('viejo');
+    expect(String((await a).json)).toBe('viejo');
+    expect(String((await b).json)).toBe('viejo');
     const c = listas.cuerpo(1, '2026-03-10', armar);
     soltar('nuevo');
-    expect(String(await c)).toBe('nuevo');
+    expect(String((await c).json)).toBe('nuevo');
     expect(lecturas).toBe(2);
     // Another day (midnight went by) is read anew.
     const d = listas.cuerpo(1, '2026-03-11', armar);
     soltar('mañana');
-    expect(String(await d)).toBe('mañana');
+    expect(String((await d).json)).toBe('mañana');
     expect(lecturas).toBe(3);
   });
 });

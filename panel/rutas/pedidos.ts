@@ -37,6 +37,17 @@ function idDelCamino(texto: string): number {
   return id;
 }
 
+/** Whether an Accept-Encoding header takes gzip (named, or "*", and not with q=0). */
+export function aceptaGzip(cabecera: string | string[] | undefined): boolean {
+  const texto = Array.isArray(cabecera) ? cabecera.join(',') : (cabecera ?? '');
+  return texto.split(',').some((parte) => {
+    const [nombre, ...parametros] = parte.split(';').map((x) => x.trim().toLowerCase());
+    if (nombre !== 'gzip' && nombre !== '*') return false;
+    const q = parametros.find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
 /** "/api/panel": today's orders, their moves, their receipts, and today's switch. */
 export async function rutasPedidos(app: FastifyInstance): Promise<void> {
   app.get(
@@ -49,8 +60,10 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       const cuerpo = await app.listas.cuerpo(cocinaId, dia, async () =>
         Buffer.from(serializar({ pedidos: await pedidosDelDia(app.db, cocinaId, dia) })),
       );
-      // Already JSON: its bytes go out as they are.
-      return reply.type('application/json; charset=utf-8').send(cuerpo);
+      // Already JSON: its bytes go out as they are, gzipped when the caller takes it.
+      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      if (!aceptaGzip(request.headers['accept-encoding'])) return reply.send(cuerpo.json);
+      return reply.header('Content-Encoding', 'gzip').send(cuerpo.gzip);
     },
   );
 
