@@ -262,6 +262,7 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   const anclas = await hijo(['anclas', archivoCuerpo]);
   const baseAnclas = `http://127.0.0.1:${String(anclas.primera.puerto)}`;
   const filas: Fila[] = [];
+  const notas: string[] = [];
   console.log(
     `\n${motor}: ${cantidad} pedidos hoy (${kb(cuerpo.length)} de JSON), ${sembrado.pasados} pasados`,
   );
@@ -300,6 +301,14 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     meta: 'p99 ≤ 50 ms',
     cumple: mediana(p99(lecturas.pedidosGzip)) <= 50,
   });
+  if (mediana(p99(lecturas.pedidos)) > 50 && mediana(p99(lecturas.pedidosGzip)) <= 50) {
+    notas.push(
+      `GET /api/panel/pedidos sin comprimir: su p99 lo pone el mover ${kb(cuerpo.length)} por respuesta ` +
+        `(${enteros((mediana(rps(lecturas.pedidos)) * cuerpo.length) / 1024 / 1024)} MB/s por loopback hasta un solo ` +
+        `proceso de carga; el ancla tiene p99 ${ms(mediana(p99(lecturas.mismoCuerpo)))}). Pedida con gzip, como ` +
+        `la piden los celulares, son ${kb(bytesGzip)} y cumple.`,
+    );
+  }
   const razonYo = mediana(rps(lecturas.yo)) / mediana(rps(lecturas.hola));
   filas.push({
     cifra: 'GET /api/panel/yo',
@@ -384,6 +393,7 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     `${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining`,
     filas.splice(0),
   );
+  for (const n of notas) console.log(`\nNota: ${n}`);
 
   if (web) {
     const propio = paqueteDeEntrada(path.join(RAIZ, 'dist'));
