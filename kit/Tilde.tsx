@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alturaTocable, espacio, icono, letra, opacidad, paleta, TOMATE } from './paleta';
+import CajaTilde from './CajaTilde';
+import { alturaTocable, espacio, letra, opacidad, paleta } from './paleta';
 
 export interface PropsTilde {
   si: boolean;
@@ -22,11 +22,7 @@ export default function Tilde({ si, alCambiar, children, testID }: PropsTilde) {
       onPress={() => alCambiar(!si)}
       style={({ pressed }) => [estilos.fila, pressed && { opacity: opacidad.apretado }]}
     >
-      <MaterialCommunityIcons
-        name={si ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={icono.tilde}
-        color={TOMATE}
-      />
+      <CajaTilde si={si} />
       <View style={estilos.etiqueta}>
         {typeof children === 'string' ? <Text style={estilos.texto}>{children}</Text> : children}
       </View>

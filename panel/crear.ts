@@ -5,11 +5,15 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController }
 
 import type { Ajustes } from './ajustes';
 import { abrirBase, type Base } from './almacen/base';
+import { Memoria } from './almacen/memoria';
+import type { DatosDeYo } from './almacen/personas';
+import { cambiaLlaves, cambiaPedidos, cambiaYo, vigiaDe } from './almacen/vigia';
 import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
 import { registrarErrores } from './errores';
 import { rutasAlta } from './rutas/alta';
+import { ListasDelDia } from './pedidos/listas-del-dia';
 import { rutasApp } from './rutas/app';
 import { rutasCadete } from './rutas/cadete';
 import { rutasCelular } from './rutas/celular';
@@ -22,6 +26,7 @@ import { rutasPublica } from './rutas/publica';
 import { rutasRestablecer } from './rutas/restablecer';
 import { rutasWeb } from './rutas/web';
 import { registrarCabeceras } from './seguridad/cabeceras';
+import { CacheDeLlaves } from './seguridad/cache-llaves';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
 import { Hub } from './vivo/hub';
 import { relevarPorPostgres } from './vivo/relevo-postgres';
@@ -49,6 +54,15 @@ function confianzaEnProxies(proxies: number | string[]) {
   }
   return proxies.length ? proxies : false;
 }
+/**
+ * Empties the key check now and once more a moment later: on PostgreSQL another connection may
+ * read a key again while the transaction that ends it has not committed yet.
+ */
+function olvidarLlaves(llaves: CacheDeLlaves): void {
+  llaves.olvidar();
+  setTimeout(() => llaves.olvidar(), REPETIR_OLVIDO_MS).unref();
+}
+const REPETIR_OLVIDO_MS = 1_000;
 
 export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {}): Promise<Panel> {
   const db =
@@ -85,6 +99,16 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   app.decorate('db', db);
   app.decorate('ajustes', ajustes);
   app.decorate('hub', hub);
+  // Without the store's watch nothing would empty it: then every call reads the key again.
+  const vigia = vigiaDe(db);
+  const llaves = new CacheDeLlaves(vigia !== undefined);
+  app.decorate('llaves', llaves);
+  const listas = new ListasDelDia(vigia !== undefined && !ajustes.urlPostgres);
+  app.decorate('listas', listas);
+  // Names change rarely and nothing hangs on them; on PostgreSQL another instance may change
+  // them, so there they are kept only briefly.
+  const datosYo = new Memoria<DatosDeYo>(vigia !== undefined, ajustes.urlPostgres ? 5_000 : 60_000);
+  app.decorate('datosYo', datosYo);
   app.decorate('correo', crearCorreo(ajustes, app.log));
   app.decorate(
     'avisos',
@@ -117,14 +141,26 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasCadete);
   await app.register(rutasWeb);
 
-  const soltarRelevo = ajustes.urlPostgres
-    ? await relevarPorPostgres(hub, ajustes.urlPostgres, (err) =>
-        app.log.warn({ err }, 'relevo de señales en PostgreSQL'),
+  const relevo = ajustes.urlPostgres
+    ? await relevarPorPostgres(
+        hub,
+        ajustes.urlPostgres,
+        (err) => app.log.warn({ err }, 'relevo de señales en PostgreSQL'),
+        () => olvidarLlaves(llaves),
       )
-    : async () => {};
+    : undefined;
+  const soltarVigia = vigia?.alEscribir((escritura) => {
+    if (cambiaPedidos(escritura)) listas.olvidar();
+    if (cambiaYo(escritura)) datosYo.olvidar();
+    if (cambiaLlaves(escritura)) {
+      olvidarLlaves(llaves);
+      relevo?.avisarLlaves();
+    }
+  });
 
   app.addHook('onClose', async () => {
-    await soltarRelevo();
+    soltarVigia?.();
+    await relevo?.soltar();
     hub.cerrarTodo();
     await app.avisos.listo();
     await db.destroy();

@@ -1,8 +1,12 @@
 import type { Ajustes } from './ajustes';
 import type { Base } from './almacen/base';
 import type { Quien } from './almacen/llaves';
+import type { Memoria } from './almacen/memoria';
+import type { DatosDeYo } from './almacen/personas';
 import type { Rol } from './almacen/esquema';
 import type { Avisos } from './avisos/avisos';
+import type { ListasDelDia } from './pedidos/listas-del-dia';
+import type { CacheDeLlaves } from './seguridad/cache-llaves';
 import type { Hub } from './vivo/hub';
 
 declare module 'fastify' {
@@ -12,6 +16,12 @@ declare module 'fastify' {
     hub: Hub;
     /** Push notices to a kitchen's phones. */
     avisos: Avisos;
+    /** Live device keys already checked, emptied the moment a key or a membership changes. */
+    llaves: CacheDeLlaves;
+    /** Each kitchen's list of today, as sent, until the next write to orders. */
+    listas: ListasDelDia;
+    /** What "/yo" shows of each person in each kitchen, until a write changes it. */
+    datosYo: Memoria<DatosDeYo>;
   }
   interface FastifyRequest {
     /** Who made a signed-in call: set by the key check of "/api/panel". */

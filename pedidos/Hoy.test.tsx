@@ -4,11 +4,12 @@ import { act, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { EstadoPedido } from '../reglas/tipos';
-import { equipo } from './__pruebas__/apiFalsa';
+import { diferido, equipo } from './__pruebas__/apiFalsa';
 import { unPedido } from './__pruebas__/pedido';
 import { ponerSesion, reiniciarSesion, yoDe } from './__pruebas__/sesionFalsa';
 import { SocketFalso } from './__pruebas__/socketFalso';
 import Hoy from './Hoy';
+import { useSesion } from '../sesion';
 import { ProveedorDia } from './ProveedorDia';
 
 jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
@@ -20,6 +21,18 @@ jest.mock('./rutas', () => ({
   pantallaLista: (ruta: string) => mockListas.has(ruta),
 }));
 jest.mock('./primerPlano', () => ({ enPrimerPlano: () => true, alCambiarPlano: () => () => {} }));
+// Every drawing of a card, by its test id.
+const mockDibujadas: string[] = [];
+jest.mock('../kit/Tarjeta', () => {
+  const Real = jest.requireActual('../kit/Tarjeta').default;
+  return {
+    __esModule: true,
+    default: (props: { testID?: string }) => {
+      if (props.testID?.startsWith('pedido-')) mockDibujadas.push(props.testID);
+      return <Real {...props} />;
+    },
+  };
+});
 
 let pedidos: { id: number; estado: EstadoPedido; entrega?: 'retiro' | 'envio' }[] = [];
 let cobro: () => Promise<unknown>;
@@ -39,10 +52,11 @@ beforeEach(() => {
   equipo.post.mockResolvedValue({});
 });
 
-// The feed is the real one without orders of its own, so only the screen asks for "/pedidos".
+// The real feed, switched on as the tab bar does: the screen shows the feed's own list.
 function Capa() {
+  const { yo } = useSesion();
   return (
-    <ProveedorDia conPedidos={false} prendido>
+    <ProveedorDia conPedidos={Boolean(yo) && yo?.usuario.rol !== 'repartidor'} prendido>
       <Slot />
     </ProveedorDia>
   );
@@ -150,6 +164,60 @@ describe('Hoy', () => {
     expect(pedidosPedidos()).toBeGreaterThan(antes);
     expect(tarjetas()).toEqual(['pedido-9', 'pedido-2']);
     expect(screen.getByLabelText(/^¿Por qué se cancela\?/).props.value).toBe('sin gas');
+  });
+
+  it('a tap asks once for the list and redraws only its card; a signal with nothing new redraws none', async () => {
+    pedidos = [
+      { id: 1, estado: 'nuevo' },
+      { id: 2, estado: 'nuevo' },
+      { id: 3, estado: 'listo' },
+    ];
+    await abrirHoy();
+    equipo.post.mockImplementation(async () => {
+      pedidos = [
+        { id: 1, estado: 'en_preparacion' },
+        { id: 2, estado: 'nuevo' },
+        { id: 3, estado: 'listo' },
+      ];
+      return {};
+    });
+    const antes = pedidosPedidos();
+    mockDibujadas.length = 0;
+    const tarjeta = within(screen.getByTestId('pedido-1'));
+    await userEvent.press(tarjeta.getByRole('button', { name: /Empezar a preparar/ }));
+    expect(pedidosPedidos()).toBe(antes + 1);
+    expect(new Set(mockDibujadas)).toEqual(new Set(['pedido-1']));
+    expect(
+      within(screen.getByTestId('pedido-1')).getByRole('button', { name: /Está listo/ }),
+    ).toBeTruthy();
+
+    mockDibujadas.length = 0;
+    await act(async () => SocketFalso.ultimo().recibir('cambio'));
+    expect(pedidosPedidos()).toBe(antes + 2);
+    expect(mockDibujadas).toEqual([]);
+  });
+
+  it("the move's answer shows on its card at once; the reload that follows redraws nothing more", async () => {
+    pedidos = [
+      { id: 1, estado: 'nuevo' },
+      { id: 2, estado: 'nuevo' },
+    ];
+    await abrirHoy();
+    const recarga = diferido<unknown>();
+    equipo.post.mockResolvedValueOnce({ pedido: unPedido({ id: 1, estado: 'en_preparacion' }) });
+    equipo.get.mockReturnValueOnce(recarga.promesa);
+    const tarjeta = within(screen.getByTestId('pedido-1'));
+    await userEvent.press(tarjeta.getByRole('button', { name: /Empezar a preparar/ }));
+    expect(
+      within(screen.getByTestId('pedido-1')).getByRole('button', { name: /Está listo/ }),
+    ).toBeTruthy();
+    mockDibujadas.length = 0;
+    await act(async () =>
+      recarga.resolver({
+        pedidos: [unPedido({ id: 1, estado: 'en_preparacion' }), unPedido({ id: 2 })],
+      }),
+    );
+    expect(mockDibujadas).toEqual([]);
   });
 
   it('a failed load shows its message above the last good list', async () => {

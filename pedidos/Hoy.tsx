@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -10,7 +10,6 @@ import Subtitulo from '../kit/Subtitulo';
 import Vacio from '../kit/Vacio';
 import { hoyArgentina } from '../reglas/calendario';
 import type { Pedido } from '../reglas/tipos';
-import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import AvisoTimbre from './AvisoTimbre';
 import BarraMovida from './BarraMovida';
@@ -18,77 +17,68 @@ import { separarPorDia } from './deAyerOAntes';
 import { piezasDeAyerOAntes } from './DeAyerOAntes';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
-import { listaPedidos } from './listaPedidos';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminado, terminadosDe } from './secciones';
 import SinConexion from './SinConexion';
 import TarjetaPedido from './TarjetaPedido';
-import { useAlCambiar } from './useAlCambiar';
 import { useUltimaVez } from './useUltimaVez';
-import { useDatos } from './useDatos';
 
 /** Past this many open orders the cards show only their lines and main move. */
 export const DIA_CARGADO = 6;
 
-/** The kitchen's working screen: today's orders by state, each with its next move. */
+/**
+ * The kitchen's working screen: today's orders (and earlier ones still open) by state, each with
+ * its next move. Its list is the feed's own (one request for both, on every signal, poll and
+ * move), and a card whose order did not change is not drawn again.
+ */
 export default function Hoy() {
   const { yo } = useSesion();
-  const dia = useDelDia();
+  const { pedidos, error, vivo, recargar, cargar, poner } = useDelDia();
   const router = useRouter();
   const [verTerminados, setVerTerminados] = useState(false);
-  const rol = yo?.usuario.rol;
-
-  const { datos, error, recargando, recargar, tirar } = useDatos<Pedido[]>(async () => {
-    if (!yo || yo.usuario.rol === 'repartidor') return undefined;
-    return listaPedidos(await equipo.get('/pedidos'));
-  });
-  // A live signal, a push notice, the channel reopening, or `yo` arriving.
-  useAlCambiar(dia.marca, () => void recargar());
-  useAlCambiar(yo?.usuario.id, () => void recargar());
-  // When the list on screen was last good, for the offline band.
-  const ultimaVez = useUltimaVez(datos);
+  const [recargando, setRecargando] = useState(false);
   const [movido, setMovido] = useState<Pedido | null>(null);
+  const rol = yo?.usuario.rol;
+  const conReparto = pantallaLista(RUTA_REPARTO);
+  const irAReparto = useCallback(() => router.navigate(RUTA_REPARTO), [router]);
+  const alCambiar = useCallback(
+    (pedido?: Pedido) => {
+      if (pedido) poner(pedido);
+      recargar();
+    },
+    [poner, recargar],
+  );
+  const alVer = useCallback(() => setVerTerminados((v) => !v), []);
   const cerrarMovida = useCallback(() => setMovido(null), []);
   const columna = useRef<ScrollView>(null);
   // Where each card sits in the column, to scroll to one that moved away.
   const posiciones = useRef(new Map<string, number>());
+  const alUbicar = useCallback((id: string, y: number) => posiciones.current.set(id, y), []);
+  // The feed holds nothing before `yo` is known.
+  const datos = yo ? pedidos : undefined;
+  // When the list on screen was last good, for the offline band.
+  const ultimaVez = useUltimaVez(datos);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
-    return <Redirect href={pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas'} />;
+    return <Redirect href={conReparto ? RUTA_REPARTO : '/mas'} />;
   }
 
-  const alCambiar = () => {
-    void recargar();
-    dia.recargar();
+  const tirar = async () => {
+    setRecargando(true);
+    try {
+      await cargar();
+    } finally {
+      setRecargando(false);
+    }
   };
-  const irAReparto = pantallaLista(RUTA_REPARTO) ? () => router.navigate(RUTA_REPARTO) : undefined;
-  const { deAntes, deHoy } = separarPorDia(datos ?? [], hoyArgentina());
-  const secciones = seccionesDe(deHoy);
-  const terminados = terminadosDe(deHoy);
-  // Neither the live channel nor the last load: what shows may be old, and the band says so.
-  const sinConexion = !dia.vivo && Boolean(error);
-  const compacta = deAntes.length + deHoy.filter((p) => !terminado(p)).length > DIA_CARGADO;
-  const tarjeta = (p: Pedido) => (
-    <View
-      key={String(p.id)}
-      onLayout={(e) => posiciones.current.set(String(p.id), e.nativeEvent.layout.y)}
-    >
-      <TarjetaPedido
-        p={p}
-        alCambiar={alCambiar}
-        irAReparto={irAReparto}
-        compacta={compacta}
-        alMover={setMovido}
-      />
-    </View>
-  );
   const verMovido = (id: string) => {
     const y = posiciones.current.get(id);
     if (y !== undefined) columna.current?.scrollTo({ y, animated: true });
   };
-
+  // Neither the live channel nor the last load: what shows may be old, and the band says so.
+  const sinConexion = !vivo && Boolean(error);
   return (
     <View style={estilos.pantalla}>
       <Pantalla
@@ -111,24 +101,18 @@ export default function Hoy() {
             texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
           />
         ) : null}
-        {/* One flat list keyed by order: a card that changes section (or is delivered) keeps its
-          cancel area, error and open receipt instead of being built anew. */}
-        {[
-          ...piezasDeAyerOAntes(deAntes, tarjeta),
-          ...secciones.flatMap((s) => [
-            <Subtitulo key={`seccion-${s.estado}`} texto={s.titulo} />,
-            ...s.pedidos.map(tarjeta),
-          ]),
-          terminados.length > 0 ? (
-            <Boton
-              key="terminados"
-              tipo="secundario"
-              texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
-              alTocar={() => setVerTerminados((v) => !v)}
-            />
-          ) : null,
-          ...(verTerminados ? terminados.map(tarjeta) : []),
-        ]}
+        {datos ? (
+          <ListaDeHoy
+            pedidos={datos}
+            hoy={hoyArgentina()}
+            verTerminados={verTerminados}
+            alVer={alVer}
+            alCambiar={alCambiar}
+            alMover={setMovido}
+            alUbicar={alUbicar}
+            irAReparto={conReparto ? irAReparto : undefined}
+          />
+        ) : null}
       </Pantalla>
       {movido ? (
         <BarraMovida
@@ -140,6 +124,67 @@ export default function Hoy() {
     </View>
   );
 }
+
+interface PropsListaDeHoy {
+  pedidos: Pedido[];
+  /** Today on the kitchen's clock: what is older and still open goes first, apart. */
+  hoy: string;
+  verTerminados: boolean;
+  alVer: () => void;
+  alCambiar: (pedido?: Pedido) => void;
+  alMover: (pedido: Pedido) => void;
+  alUbicar: (id: string, y: number) => void;
+  irAReparto?: () => void;
+}
+
+/**
+ * The sections and their cards, drawn again only when the list or the toggle changes (not for
+ * the live line, the switch, the banner or a reload's spinner).
+ */
+const ListaDeHoy = memo(function ListaDeHoy({
+  pedidos,
+  hoy,
+  verTerminados,
+  alVer,
+  alCambiar,
+  alMover,
+  alUbicar,
+  irAReparto,
+}: PropsListaDeHoy) {
+  const { deAntes, deHoy } = separarPorDia(pedidos, hoy);
+  const secciones = seccionesDe(deHoy);
+  const terminados = terminadosDe(deHoy);
+  const compacta = deAntes.length + deHoy.filter((p) => !terminado(p)).length > DIA_CARGADO;
+  const tarjeta = (p: Pedido) => (
+    <View key={String(p.id)} onLayout={(e) => alUbicar(String(p.id), e.nativeEvent.layout.y)}>
+      <TarjetaPedido
+        p={p}
+        alCambiar={alCambiar}
+        irAReparto={irAReparto}
+        compacta={compacta}
+        alMover={alMover}
+      />
+    </View>
+  );
+  // One flat list keyed by order: a card that changes section (or is delivered) keeps its cancel
+  // area, error and open receipt instead of being built anew.
+  return [
+    ...piezasDeAyerOAntes(deAntes, tarjeta),
+    ...secciones.flatMap((s) => [
+      <Subtitulo key={`seccion-${s.estado}`} texto={s.titulo} />,
+      ...s.pedidos.map(tarjeta),
+    ]),
+    terminados.length > 0 ? (
+      <Boton
+        key="terminados"
+        tipo="secundario"
+        texto={`${verTerminados ? 'Esconder' : 'Ver'} entregados y cancelados de hoy (${terminados.length})`}
+        alTocar={alVer}
+      />
+    ) : null,
+    ...(verTerminados ? terminados.map(tarjeta) : []),
+  ];
+});
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1 },

@@ -13,23 +13,45 @@ import { Vibration } from 'react-native';
 import type { Id, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { hayNuevoSinVer } from './hayNuevoSinVer';
+import { igualQueAntes } from './igualQueAntes';
 import { listaPedidos } from './listaPedidos';
 import { enPrimerPlano } from './primerPlano';
 import { CADA_MS, VIBRACION_NUEVO } from './tiempos';
+import { mensajeDe } from './useDatos';
 import { useEnVivo } from './useEnVivo';
 import { contarCambio } from './senalesVivo';
 import { vivoAbierto } from './vivoAbierto';
 
 export interface DelDia {
-  /** Today's orders in the server's order; nothing until the first good load. */
+  /**
+   * Today's orders in the server's order; nothing until the first good load. Unchanged orders
+   * keep their identity from one answer to the next, so memoised cards are not drawn again.
+   */
   pedidos: Pedido[] | undefined;
+  /** The last load's failure, cleared by the next good one (the badge ignores it). */
+  error: string | undefined;
   /** Reloads the feed and moves `marca` on, which makes the order tabs reload. */
   recargar: () => void;
+  /** Reloads the feed alone, for pull-to-refresh; never fails. */
+  cargar: () => Promise<void>;
+  /**
+   * Puts an order as a move's answer gave it into the list at once, ahead of the reload that
+   * follows every move (a load already on its way then loses to that reload).
+   */
+  poner: (pedido: Pedido) => void;
   marca: number;
   vivo: boolean;
 }
 
-const SIN_PROVEEDOR: DelDia = { pedidos: undefined, recargar: () => {}, marca: 0, vivo: false };
+const SIN_PROVEEDOR: DelDia = {
+  pedidos: undefined,
+  error: undefined,
+  recargar: () => {},
+  cargar: async () => {},
+  poner: () => {},
+  marca: 0,
+  vivo: false,
+};
 
 const Contexto = createContext<DelDia>(SIN_PROVEEDOR);
 
@@ -44,6 +66,7 @@ export interface PropsProveedorDia {
 /** The one feed of today's orders and the one live channel, shared by the tab bar and the tabs. */
 export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorDia) {
   const [pedidos, setPedidos] = useState<Pedido[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
   const [marca, setMarca] = useState(0);
   const vistos = useRef<Set<Id> | undefined>(undefined);
   const ultimo = useRef(0);
@@ -54,16 +77,22 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
     let lista: Pedido[];
     try {
       lista = listaPedidos(await equipo.get('/pedidos'));
-    } catch {
-      // Silent: the badge and the vibration keep working on the last good list.
+    } catch (falla) {
+      // The badge and the vibration keep working on the last good list; Hoy shows why.
+      if (numero === ultimo.current) setError(mensajeDe(falla));
       return;
     }
     if (numero !== ultimo.current) return;
+    setError(undefined);
     const nuevos = lista.filter((p) => p.estado === 'nuevo').map((p) => p.id);
     if (hayNuevoSinVer(vistos.current, nuevos)) Vibration.vibrate([...VIBRACION_NUEVO]);
     vistos.current = new Set(lista.map((p) => p.id));
-    setPedidos(lista);
+    setPedidos((antes) => igualQueAntes(antes, lista));
   }, [conPedidos]);
+
+  const poner = useCallback((pedido: Pedido) => {
+    setPedidos((antes) => antes?.map((p) => (p.id === pedido.id ? igualQueAntes(p, pedido) : p)));
+  }, []);
 
   const recargar = useCallback(() => {
     void cargar();
@@ -88,13 +117,13 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
   const vivo = useEnVivo(prendido, recargar);
 
   const valor = useMemo(
-    () => ({ pedidos, recargar, marca, vivo }),
-    [pedidos, recargar, marca, vivo],
+    () => ({ pedidos, error, recargar, cargar, poner, marca, vivo }),
+    [pedidos, error, recargar, cargar, poner, marca, vivo],
   );
   return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
 }
 
-/** Today's feed; outside a `ProveedorDia`: no list, a reload that does nothing, 0 and false. */
+/** Today's feed; outside a `ProveedorDia`: no list, reloads that do nothing, 0 and false. */
 export function useDelDia(): DelDia {
   return useContext(Contexto);
 }

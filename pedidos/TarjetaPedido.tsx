@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -26,8 +26,11 @@ import Renglones from './Renglones';
 
 export interface PropsTarjetaPedido {
   p: Pedido;
-  /** After every action the server accepted: the screen reloads its list and the feed. */
-  alCambiar: () => void;
+  /**
+   * After every action the server accepted: the screen reloads its list and the feed. It gets the
+   * order as the server now has it, when the answer carried it, to show it before the reload.
+   */
+  alCambiar: (pedido?: Pedido) => void;
   /** Where the screen can go to the delivery tab, a ready delivery order offers it. */
   irAReparto?: () => void;
   /** A busy day: the lines and the main move, the rest behind "Más acciones". */
@@ -36,15 +39,31 @@ export interface PropsTarjetaPedido {
   alMover?: (p: Pedido) => void;
 }
 
-const esPedido = (x: unknown): x is Pedido =>
-  Boolean(x) && typeof x === 'object' && typeof (x as Pedido).estado === 'string';
-
 export const MOTIVO_MAXIMO = 200;
 
 type Cuerpo = { estado?: EstadoPedido; motivo?: string };
 
-/** One order with its next moves: the one place where the kitchen moves an order on. */
-export default function TarjetaPedido({
+/** The answer's `pedido` when it is this very order as a record; anything else is ignored. */
+function pedidoDe(respuesta: unknown, id: Pedido['id']): Pedido | undefined {
+  const pedido =
+    respuesta && typeof respuesta === 'object'
+      ? (respuesta as { pedido?: unknown }).pedido
+      : undefined;
+  if (!pedido || typeof pedido !== 'object') return undefined;
+  const { id: suyo, estado, renglones } = pedido as Partial<Pedido>;
+  return suyo === id && typeof estado === 'string' && Array.isArray(renglones)
+    ? (pedido as Pedido)
+    : undefined;
+}
+
+/**
+ * One order with its next moves: the one place where the kitchen moves an order on. Memoised: a
+ * list that keeps unchanged orders' identity and passes steady callbacks redraws only the cards
+ * whose order changed.
+ */
+export default memo(TarjetaPedido);
+
+function TarjetaPedido({
   p,
   alCambiar,
   irAReparto,
@@ -67,10 +86,13 @@ export default function TarjetaPedido({
     setOcupado(true);
     setError('');
     try {
-      const r = await equipo.post(`/pedidos/${encodeURIComponent(String(p.id))}/${accion}`, cuerpo);
-      alCambiar();
-      const movido = r && typeof r === 'object' ? (r as { pedido?: unknown }).pedido : undefined;
-      if (esPedido(movido)) alMover?.(movido);
+      const respuesta = await equipo.post(
+        `/pedidos/${encodeURIComponent(String(p.id))}/${accion}`,
+        cuerpo,
+      );
+      const movido = pedidoDe(respuesta, p.id);
+      alCambiar(movido);
+      if (movido) alMover?.(movido);
     } catch (falla) {
       setError(falla instanceof Error ? falla.message : String(falla));
     } finally {

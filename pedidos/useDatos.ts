@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { GENERICO } from '../servidor/errores';
+import { igualQueAntes } from './igualQueAntes';
 import { enPrimerPlano } from './primerPlano';
 import { CADA_MS } from './tiempos';
 import { vivoAbierto } from './vivoAbierto';
@@ -20,7 +21,7 @@ export interface Datos<T> {
 }
 
 /** A failure's message is already a finished sentence; anything else gets the generic one. */
-function mensajeDe(falla: unknown): string {
+export function mensajeDe(falla: unknown): string {
   return falla instanceof Error && falla.message ? falla.message : GENERICO;
 }
 
@@ -44,7 +45,8 @@ export function useDatos<T>(cargador: Cargador<T>): Datos<T> {
     try {
       const resultado = await cargadorActual.current();
       if (numero !== ultimo.current) return;
-      setDatos(resultado);
+      // What did not change keeps its identity: memoised rows of it are not drawn again.
+      setDatos((antes) => igualQueAntes(antes, resultado));
       setError(undefined);
     } catch (falla) {
       if (numero !== ultimo.current) return;

@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+// By family: the package's root would bring every family's glyph map along.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Tabs, { BottomTabBar } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { View, type ColorValue } from 'react-native';

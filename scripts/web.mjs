@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { RAIZ, bin, correr } from './preparar.mjs';
 
@@ -44,7 +45,11 @@ function* archivosDe(carpeta) {
 
 /** The files whose content decides the web build, relative to the project and sorted. */
 export function archivosDelArmado(raiz = RAIZ) {
-  return [...archivosDe(raiz)].map((a) => path.relative(raiz, a)).sort();
+  // This script shapes the build too (what it compresses), though scripts/ is left out.
+  const propio = path.join('scripts', 'web.mjs');
+  const fuentes = [...archivosDe(raiz)].map((a) => path.relative(raiz, a));
+  if (fs.existsSync(path.join(raiz, propio))) fuentes.push(propio);
+  return fuentes.sort();
 }
 
 export function ajustesDeArmado() {
@@ -82,8 +87,38 @@ export function armarWeb({ siempre = false } = {}) {
   const estado = correr(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     env: { ...process.env, ...ajustes, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (estado === 0) fs.writeFileSync(HUELLA, actual);
-  return estado;
+  if (estado !== 0) return estado;
+  comprimir(DIST);
+  fs.writeFileSync(HUELLA, actual);
+  return 0;
+}
+
+/** Files worth compressing: text, and fonts (TrueType compresses to about half). */
+const COMPRIMIBLE = /\.(js|css|html|json|svg|ttf|otf|txt|map|ico)$/;
+
+/**
+ * Every compressible file gets a brotli (.br) and a gzip (.gz) sibling, made once here at the
+ * highest levels, so the server sends them without compressing anything per request.
+ */
+export function comprimir(carpeta) {
+  const todos = fs
+    .readdirSync(carpeta, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
+  for (const archivo of todos) {
+    if (!COMPRIMIBLE.test(archivo)) continue;
+    const bytes = fs.readFileSync(archivo);
+    const br = zlib.brotliCompressSync(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
+    // A file that would not get smaller is left alone.
+    if (br.length < bytes.length) fs.writeFileSync(`${archivo}.br`, br);
+    if (gz.length < bytes.length) fs.writeFileSync(`${archivo}.gz`, gz);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { Pool } from 'pg';
 
 import type { Esquema } from './esquema';
 import { migraciones } from './migraciones';
+import { Vigia } from './vigia';
 
 export type Base = Kysely<Esquema>;
 
@@ -15,14 +16,19 @@ export async function abrirBase(opciones: {
   archivo: string;
   urlPostgres?: string;
 }): Promise<Base> {
+  const plugins = [new Vigia()];
   const db = opciones.urlPostgres
     ? new Kysely<Esquema>({
         dialect: new PostgresDialect({
           pool: new Pool({ connectionString: opciones.urlPostgres, max: 10 }),
         }),
+        plugins,
       })
     : new Kysely<Esquema>({
-        dialect: new SqliteDialect({ database: abrirSqlite(opciones.archivo) }),
+        dialect: new SqliteDialect({
+          database: conSentenciasGuardadas(abrirSqlite(opciones.archivo)),
+        }),
+        plugins,
       });
   await migrar(db);
   return db;
@@ -37,6 +43,34 @@ function abrirSqlite(archivo: string): Database.Database {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return sqlite;
+}
+
+/** Statements kept by their text; a query builder's text varies only with its shape. */
+const SENTENCIAS_GUARDADAS = 500;
+
+/**
+ * Preparing a statement costs about as much as running a small one: each text is prepared once
+ * and kept (the oldest let go past a bound). Kysely runs one statement at a time on this
+ * connection, so a kept statement is never busy when asked for again.
+ */
+function conSentenciasGuardadas(sqlite: Database.Database): SqliteDatabase {
+  const guardadas = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare: (texto) => {
+      let sentencia = guardadas.get(texto);
+      if (sentencia) {
+        // Most recently used last, so the first one is the one to let go.
+        guardadas.delete(texto);
+      } else {
+        sentencia = sqlite.prepare(texto);
+        if (guardadas.size >= SENTENCIAS_GUARDADAS)
+          guardadas.delete(guardadas.keys().next().value!);
+      }
+      guardadas.set(texto, sentencia);
+      return sentencia;
+    },
+  };
 }
 
 async function migrar(db: Kysely<Esquema>): Promise<void> {

@@ -211,6 +211,14 @@ export interface TablaEncargosConfig {
   dias_cerrados: string;
 }
 
+/** Units of each dish a kitchen's orders of a day hold, cancelled orders left out. */
+export interface TablaVendidosDia {
+  cocina_id: number;
+  dia: string;
+  producto_id: number;
+  cantidad: number;
+}
+
 export interface Esquema {
   cocinas: TablaCocinas;
   usuarios: TablaUsuarios;
@@ -225,6 +233,7 @@ export interface Esquema {
   promo_productos: TablaPromoProductos;
   fotos: TablaFotos;
   encargos_config: TablaEncargosConfig;
+  vendidos_dia: TablaVendidosDia;
 }
 
 export type Cocina = Selectable<TablaCocinas>;

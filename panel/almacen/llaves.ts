@@ -63,8 +63,11 @@ export async function crearLlave(
   return fila.id;
 }
 
-export async function marcarUsoDeLlave(db: Base, llaveId: number): Promise<void> {
-  await db.updateTable('llaves').set({ usada_at: ahoraIso() }).where('id', '=', llaveId).execute();
+/** Notes a key's use now; gives back the time stamp written. */
+export async function marcarUsoDeLlave(db: Base, llaveId: number): Promise<string> {
+  const ahora = ahoraIso();
+  await db.updateTable('llaves').set({ usada_at: ahora }).where('id', '=', llaveId).execute();
+  return ahora;
 }
 
 export async function terminarLlave(db: Base, llaveId: number): Promise<void> {

@@ -33,6 +33,12 @@ export async function completar(db: Base, cocinaId: number, filas: FilaPedido[])
     .orderBy('orden')
     .orderBy('id')
     .execute();
+  return conRenglones(filas, renglones);
+}
+
+type FilaRenglon = Renglon & { pedido_id: number };
+
+function conRenglones(filas: FilaPedido[], renglones: FilaRenglon[]): PedidoCompleto[] {
   const porPedido = new Map<number, Renglon[]>();
   for (const r of renglones) {
     const lista = porPedido.get(r.pedido_id) ?? [];
@@ -75,18 +81,40 @@ function aPedido(f: FilaPedido, renglones: Renglon[]): PedidoCompleto {
   };
 }
 
-/** The orders due on a kitchen-clock day (for today and advance ones), in the order they came. */
+/**
+ * The orders due on a kitchen-clock day (for today and advance ones), in the order they came.
+ * Both reads walk the (kitchen, day, number) index: no sort, nothing of other days touched, and
+ * the same statement text whatever the day holds.
+ */
 export async function pedidosDelDia(
   db: Base,
   cocinaId: number,
   dia: string,
 ): Promise<PedidoCompleto[]> {
+  // Numbers are unique in a kitchen: the index's own order is the whole order.
   const filas = await consultaDePedidos(db, cocinaId)
     .where('pedidos.para_dia', '=', dia)
     .orderBy('pedidos.numero')
-    .orderBy('pedidos.id')
     .execute();
-  return completar(db, cocinaId, filas);
+  if (filas.length === 0) return [];
+  const renglones = await db
+    .selectFrom('renglones')
+    .innerJoin('pedidos', 'pedidos.id', 'renglones.pedido_id')
+    .select([
+      'renglones.pedido_id as pedido_id',
+      'renglones.cantidad as cantidad',
+      'renglones.nombre as nombre',
+      'renglones.variante as variante',
+      'renglones.promo as promo',
+    ])
+    .where('pedidos.cocina_id', '=', cocinaId)
+    .where('pedidos.para_dia', '=', dia)
+    .where('renglones.cocina_id', '=', cocinaId)
+    .orderBy('pedidos.numero')
+    .orderBy('renglones.orden')
+    .orderBy('renglones.id')
+    .execute();
+  return conRenglones(filas, renglones);
 }
 
 /**
@@ -98,22 +126,22 @@ export async function pedidosDeHoyYAbiertos(
   cocinaId: number,
   dia: string,
 ): Promise<PedidoCompleto[]> {
-  const filas = await consultaDePedidos(db, cocinaId)
-    .where((e) =>
-      e.or([
-        e('pedidos.para_dia', '=', dia),
-        e.and([
-          e('pedidos.para_dia', '<', dia),
-          e('pedidos.estado', 'not in', ['entregado', 'cancelado']),
-        ]),
-      ]),
-    )
-    .orderBy('pedidos.para_dia')
-    .orderBy('pedidos.numero')
-    .orderBy('pedidos.id')
-    .execute();
-  return completar(db, cocinaId, filas);
+  // Two reads, each off its own index: today's by day and number, the earlier open ones by state.
+  const [antes, hoy] = await Promise.all([
+    consultaDePedidos(db, cocinaId)
+      .where('pedidos.estado', 'in', ABIERTOS)
+      .where('pedidos.para_dia', '<', dia)
+      .orderBy('pedidos.para_dia')
+      .orderBy('pedidos.numero')
+      .execute()
+      .then((filas) => completar(db, cocinaId, filas)),
+    pedidosDelDia(db, cocinaId, dia),
+  ]);
+  return [...antes, ...hoy];
 }
+
+/** States of an order nobody has finished with yet. */
+const ABIERTOS = ['nuevo', 'confirmado', 'en_preparacion', 'listo', 'en_camino'] as const;
 
 /**
  * Records the first of the team who saw an order; later looks change nothing. True when this
@@ -324,29 +352,24 @@ export async function tomarTurnoDeCocina(db: Base, cocinaId: number): Promise<vo
     .execute();
 }
 
-/** How many of each dish the kitchen's orders of that day hold, cancelled ones left out. */
+/**
+ * How many of each dish the kitchen's orders of that day hold, cancelled ones left out: kept by
+ * the store's own triggers as lines are written and orders cancelled or moved to another day.
+ */
 export async function vendidosDelDia(
   db: Base,
   cocinaId: number,
   dia: string,
 ): Promise<Map<number, number>> {
   const filas = await db
-    .selectFrom('renglones')
-    .innerJoin('pedidos', 'pedidos.id', 'renglones.pedido_id')
-    .select(['renglones.producto_id as producto_id'])
-    .select((e) => e.fn.sum<number | string>('renglones.cantidad').as('cantidad'))
-    .where('renglones.cocina_id', '=', cocinaId)
-    .where('pedidos.cocina_id', '=', cocinaId)
-    .where('pedidos.para_dia', '=', dia)
-    .where('pedidos.estado', '!=', 'cancelado')
-    .where('renglones.producto_id', 'is not', null)
-    .groupBy('renglones.producto_id')
+    .selectFrom('vendidos_dia')
+    .select(['producto_id', 'cantidad'])
+    .where('cocina_id', '=', cocinaId)
+    .where('dia', '=', dia)
     .execute();
-  const vendidos = new Map<number, number>();
-  for (const f of filas) {
-    if (f.producto_id !== null) vendidos.set(f.producto_id, Number(f.cantidad));
-  }
-  return vendidos;
+  return new Map(
+    filas.filter((f) => f.cantidad > 0).map((f) => [f.producto_id, Number(f.cantidad)]),
+  );
 }
 
 /** An order's lines with their unit prices, for the customer's tracking page. */

@@ -45,12 +45,19 @@ export async function membresiasDe(db: Base, usuarioId: number): Promise<Membres
 
 export const estaActivo = (m: Membresia): boolean => m.estado === 'activo' && !m.seFue;
 
+export interface DatosDeYo {
+  nombre: string;
+  email: string;
+  cocina: string;
+  subdominio: string;
+}
+
 /** The signed-in person and kitchen, as "/yo" shows them. */
 export async function datosDeYo(
   db: Base,
   usuarioId: number,
   cocinaId: number,
-): Promise<{ nombre: string; email: string; cocina: string; subdominio: string } | undefined> {
+): Promise<DatosDeYo | undefined> {
   return db
     .selectFrom('usuarios')
     .innerJoin('miembros', 'miembros.usuario_id', 'usuarios.id')

@@ -281,7 +281,7 @@ describe('canal en vivo', () => {
     await expect(abrir({ protocolos: ['fogalia'] })).rejects.toThrow('estado 401');
   });
 
-  test('un cambio llega a los de esa cocina, una sola vez por ráfaga, y no a otra cocina', async () => {
+  test('un cambio llega a los de esa cocina al instante, el resto de la ráfaga en uno, y no a otra cocina', async () => {
     const otra = await crearEquipo(panel.db, 'vecina');
     const mia = await abrir({ header: `Bearer ${equipo.llaves.titular}` });
     const ajena = await abrir({ header: `Bearer ${otra.llaves.titular}` });
@@ -293,7 +293,8 @@ describe('canal en vivo', () => {
     panel.hub.avisar(equipo.cocinaId);
     panel.hub.avisar(equipo.cocinaId);
     await new Promise((r) => setTimeout(r, 250));
-    expect(recibidos).toEqual(['cambio']);
+    // The first at once, the two that followed it within the window as one.
+    expect(recibidos).toEqual(['cambio', 'cambio']);
     expect(ajenos).toEqual([]);
     mia.close();
     ajena.close();

@@ -58,10 +58,11 @@ async function quienLlama(app: FastifyInstance, request: FastifyRequest): Promis
   const llave = llaveDelPedido(request.headers, esSocket);
   if (!llave) throw rechazo(401, 'sin_sesion');
   const hash = hashDe(llave);
-  const quien = await buscarLlaveViva(app.db, hash);
+  const quien = await app.llaves.buscar(hash, () => buscarLlaveViva(app.db, hash));
   if (!quien || !mismoHash(quien.hash, hash)) throw rechazo(401, 'sin_sesion');
   if (Date.now() - Date.parse(quien.usadaAt) > REFRESCAR_USO_MS) {
-    await marcarUsoDeLlave(app.db, quien.llaveId);
+    const ahora = await marcarUsoDeLlave(app.db, quien.llaveId);
+    app.llaves.usada(hash, ahora);
   }
   return quien;
 }

@@ -16,6 +16,7 @@ import {
 } from '../almacen/pedidos';
 import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
+import { RESPUESTA_PEDIDO, RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';
 import { leerMotivo, rechazoDeMovida, trasElPago } from '../pedidos/movidas';
 import { COCINA } from './roles';
 
@@ -38,16 +39,36 @@ export function idDelCamino(texto: string): number {
   return id;
 }
 
+/** Whether an Accept-Encoding header takes gzip (named, or "*", and not with q=0). */
+export function aceptaGzip(cabecera: string | string[] | undefined): boolean {
+  const texto = Array.isArray(cabecera) ? cabecera.join(',') : (cabecera ?? '');
+  return texto.split(',').some((parte) => {
+    const [nombre, ...parametros] = parte.split(';').map((x) => x.trim().toLowerCase());
+    if (nombre !== 'gzip' && nombre !== '*') return false;
+    const q = parametros.find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
 /** "/api/panel": today's orders, their moves, their receipts, and today's switch. */
 export async function rutasPedidos(app: FastifyInstance): Promise<void> {
-  // Today's orders and every earlier one still open: an order cooking at midnight stays in sight.
-  app.get('/pedidos', { config: { roles: COCINA } }, async (request) => ({
-    pedidos: await pedidosDeHoyYAbiertos(
-      app.db,
-      request.quien!.cocinaId,
-      hoyArgentina(app.ajustes.ahora()),
-    ),
-  }));
+  app.get(
+    '/pedidos',
+    { config: { roles: COCINA }, schema: { response: { 200: RESPUESTA_PEDIDOS } } },
+    async (request, reply) => {
+      const cocinaId = request.quien!.cocinaId;
+      const dia = hoyArgentina(app.ajustes.ahora());
+      const serializar = reply.getSerializationFunction('200') ?? JSON.stringify;
+      // Today's orders and every earlier one still open: an order cooking at midnight stays in sight.
+      const cuerpo = await app.listas.cuerpo(cocinaId, dia, async () =>
+        Buffer.from(serializar({ pedidos: await pedidosDeHoyYAbiertos(app.db, cocinaId, dia) })),
+      );
+      // Already JSON: its bytes go out as they are, gzipped when the caller takes it.
+      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      if (!aceptaGzip(request.headers['accept-encoding'])) return reply.send(cuerpo.json);
+      return reply.header('Content-Encoding', 'gzip').send(cuerpo.gzip);
+    },
+  );
 
   /** The first of the team to see or move an order stops it ringing on every phone. */
   async function anotarVisto(cocinaId: number, id: number, usuarioId: number): Promise<boolean> {
@@ -79,6 +100,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       config: { roles: COCINA },
       schema: {
         params: conId,
+        response: { 200: RESPUESTA_PEDIDO },
         body: {
           type: 'object',
           additionalProperties: false,
@@ -122,6 +144,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       config: { roles: COCINA },
       schema: {
         params: conId,
+        response: { 200: RESPUESTA_PEDIDO },
         body: { type: 'object', additionalProperties: false, properties: {} },
       },
     },

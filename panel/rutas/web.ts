@@ -36,6 +36,8 @@ export async function rutasWeb(app: FastifyInstance): Promise<void> {
     prefix: `${BASE_WEB}/`,
     wildcard: false,
     index: false,
+    // The build leaves a .br and a .gz beside each file; the one the browser takes goes out.
+    preCompressed: true,
     // Hashed bundles can be kept forever; the page itself is always revalidated.
     setHeaders: (res, archivo) => {
       const eterno =

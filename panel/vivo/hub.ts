@@ -1,7 +1,16 @@
 import type { WebSocket } from 'ws';
 
-/** How long signals for one kitchen are gathered into one. */
-const JUNTAR_MS = 100;
+/** After a signal, how long the following changes of that kitchen are gathered into one. */
+export const JUNTAR_MS = 20;
+
+/** The one message, made once: each socket is handed the same bytes. */
+const CAMBIO = Buffer.from('cambio');
+
+interface Ventana {
+  reloj: ReturnType<typeof setTimeout>;
+  /** Another change came in during the window. */
+  otro: boolean;
+}
 
 /**
  * The kitchens' open live channels. A change to a kitchen's data sends one short signal to its
@@ -9,7 +18,7 @@ const JUNTAR_MS = 100;
  */
 export class Hub {
   private readonly porCocina = new Map<number, Set<WebSocket>>();
-  private readonly pendientes = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly ventanas = new Map<number, Ventana>();
   /** Other instances' signals arrive here; set by a cross-instance relay when there is one. */
   difundir: (cocinaId: number) => void = () => {};
 
@@ -23,7 +32,10 @@ export class Hub {
     });
   }
 
-  /** Signals that a kitchen's data changed; gathered so a burst of writes sends one message. */
+  /**
+   * Signals that a kitchen's data changed: at once for the first change, and once more at the end
+   * of a short window for all those that follow it, so a burst of writes sends two messages.
+   */
   avisar(cocinaId: number): void {
     this.difundir(cocinaId);
     this.avisarAca(cocinaId);
@@ -31,16 +43,32 @@ export class Hub {
 
   /** Only this instance's sockets (used by the relay to avoid echoing). */
   avisarAca(cocinaId: number): void {
-    if (this.pendientes.has(cocinaId)) return;
-    this.pendientes.set(
-      cocinaId,
-      setTimeout(() => {
-        this.pendientes.delete(cocinaId);
-        for (const s of this.porCocina.get(cocinaId) ?? []) {
-          if (s.readyState === s.OPEN) s.send('cambio');
-        }
+    const ventana = this.ventanas.get(cocinaId);
+    if (ventana) {
+      ventana.otro = true;
+      return;
+    }
+    this.enviar(cocinaId);
+    this.abrirVentana(cocinaId);
+  }
+
+  private abrirVentana(cocinaId: number): void {
+    const ventana: Ventana = {
+      otro: false,
+      reloj: setTimeout(() => {
+        this.ventanas.delete(cocinaId);
+        if (!ventana.otro) return;
+        this.enviar(cocinaId);
+        this.abrirVentana(cocinaId);
       }, JUNTAR_MS),
-    );
+    };
+    this.ventanas.set(cocinaId, ventana);
+  }
+
+  private enviar(cocinaId: number): void {
+    for (const s of this.porCocina.get(cocinaId) ?? []) {
+      if (s.readyState === s.OPEN) s.send(CAMBIO, { binary: false });
+    }
   }
 
   abiertos(cocinaId: number): number {
@@ -48,8 +76,8 @@ export class Hub {
   }
 
   cerrarTodo(): void {
-    for (const t of this.pendientes.values()) clearTimeout(t);
-    this.pendientes.clear();
+    for (const v of this.ventanas.values()) clearTimeout(v.reloj);
+    this.ventanas.clear();
     for (const set of this.porCocina.values()) for (const s of set) s.terminate();
     this.porCocina.clear();
   }

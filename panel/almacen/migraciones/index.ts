@@ -4,6 +4,7 @@ import * as inicio from './001-inicio';
 import * as pedidos from './002-pedidos';
 import * as ingreso from './003-ingreso';
 import * as limites from './004-limites';
+import * as rapidez from './005-rapidez';
 import * as reparto from './006-reparto';
 import * as fotosYEncargos from './007-fotos-y-encargos';
 import * as ayuda from './008-ayuda';
@@ -17,6 +18,7 @@ export const migraciones: Record<string, Migration> = {
   '002-pedidos': pedidos,
   '003-ingreso': ingreso,
   '004-limites': limites,
+  '005-rapidez': rapidez,
   '006-reparto': reparto,
   '007-fotos-y-encargos': fotosYEncargos,
   '008-ayuda': ayuda,

@@ -1,0 +1,152 @@
+// The bench's child processes, so that no load shares a process with what it loads:
+//   fogalia <carpeta> [postgres]      the real server, seeded, on a SQLite file (or PostgreSQL)
+//   anclas <cuerpo.json>              bare Fastify (hello world, the same body, big json) and a bare ws hub
+//   crudo <carpeta> <segundos>        raw better-sqlite3 inserts, one transaction per order
+//   enchufes <url> <n> <llave> <out>  n live sockets that note when each "cambio" arrives
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import WebSocket, { WebSocketServer } from 'ws';
+
+import { ahora } from './reloj';
+
+const decir = (datos: unknown) => process.stdout.write(JSON.stringify(datos) + '\n');
+
+async function fogalia(carpeta: string, urlPostgres?: string) {
+  // Loaded here only: the other children stay free of the server's code.
+  const { ajustesDePrueba } = await import('../ajustes');
+  const { crearPanel } = await import('../crear');
+  const { sembrarBanco } = await import('./sembrar');
+  const ajustes = ajustesDePrueba({
+    archivoBase: path.join(carpeta, 'bench.db'),
+    carpetaArchivos: path.join(carpeta, 'archivos'),
+    carpetaWeb: path.resolve(__dirname, '..', '..', 'dist'),
+    urlPostgres,
+    demo: true,
+  });
+  const { app, db } = await crearPanel(ajustes);
+  const sembrado = await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 20_000));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const puerto = (app.server.address() as AddressInfo).port;
+  // The public form checks its Origin against the public address.
+  ajustes.basePublica = `http://127.0.0.1:${puerto}`;
+  decir({ puerto, claveDemo: ajustes.claveDemo, ...sembrado });
+}
+
+async function anclas(archivoCuerpo: string) {
+  const cuerpo: unknown = JSON.parse(fs.readFileSync(archivoCuerpo, 'utf8'));
+  const grande = Array.from({ length: 200 }, (_, i) => ({
+    id: i,
+    title: 'Employee',
+    employer: 'Fastify',
+    user: { name: `Nombre ${i}`, age: 20 + (i % 50) },
+  }));
+  const app = Fastify({ logger: false });
+  app.get('/hola', async () => ({ hello: 'world' }));
+  app.get('/cuerpo', async () => cuerpo);
+  app.get('/grande', async () => grande);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+
+  // A bare hub: a POST is answered and, 20 ms later, every socket hears "cambio".
+  const servidor = http.createServer();
+  const wss = new WebSocketServer({ server: servidor, perMessageDeflate: false });
+  let pendiente: ReturnType<typeof setTimeout> | undefined;
+  servidor.on('request', (req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(303, { location: '/' }).end();
+      pendiente ??= setTimeout(() => {
+        pendiente = undefined;
+        for (const s of wss.clients) if (s.readyState === s.OPEN) s.send('cambio');
+      }, 20);
+    });
+  });
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+  decir({
+    puerto: (app.server.address() as AddressInfo).port,
+    puertoWs: (servidor.address() as AddressInfo).port,
+  });
+}
+
+function crudo(carpeta: string, segundos: number) {
+  const db = new Database(path.join(carpeta, 'crudo.db'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.exec(`CREATE TABLE IF NOT EXISTS pedidos (id INTEGER PRIMARY KEY, cocina_id INTEGER, numero INTEGER,
+    codigo TEXT, para_dia TEXT, cliente_nombre TEXT, total INTEGER, UNIQUE (cocina_id, numero));
+    CREATE TABLE IF NOT EXISTS renglones (id INTEGER PRIMARY KEY, pedido_id INTEGER REFERENCES pedidos(id),
+    cantidad INTEGER, nombre TEXT, precio INTEGER)`);
+  const pedido = db.prepare(
+    `INSERT INTO pedidos (cocina_id, numero, codigo, para_dia, cliente_nombre, total)
+     VALUES (1, (SELECT coalesce(max(numero), 0) + 1 FROM pedidos WHERE cocina_id = 1), ?, '2026-01-01', 'Cliente', 1920000)`,
+  );
+  const renglon = db.prepare(
+    `INSERT INTO renglones (pedido_id, cantidad, nombre, precio) VALUES (?, 2, 'Empanadas', 960000)`,
+  );
+  const uno = db.transaction((i: number) => {
+    const { lastInsertRowid } = pedido.run(`codigo-${i}`);
+    renglon.run(lastInsertRowid);
+  });
+  const fin = ahora() + segundos * 1000;
+  let hechos = 0;
+  const inicio = ahora();
+  while (ahora() < fin) uno(hechos++);
+  decir({ porSegundo: hechos / ((ahora() - inicio) / 1000) });
+  db.close();
+}
+
+async function enchufes(url: string, cantidad: number, llave: string, salida: string) {
+  const llegadas: number[][] = [];
+  const sockets: WebSocket[] = [];
+  const abrir = (i: number) =>
+    new Promise<void>((listo, fallo) => {
+      const s = new WebSocket(url, llave ? ['fogalia'] : [], {
+        headers: llave ? { Authorization: `Bearer ${llave}` } : {},
+        perMessageDeflate: false,
+      });
+      const mias: number[] = (llegadas[i] = []);
+      s.on('message', (d) => {
+        if (d.toString() === 'cambio') mias.push(ahora());
+      });
+      s.once('open', () => listo());
+      s.once('error', fallo);
+      sockets.push(s);
+    });
+  for (let i = 0; i < cantidad; i += 50) {
+    await Promise.all(Array.from({ length: Math.min(50, cantidad - i) }, (_, k) => abrir(i + k)));
+  }
+  decir({ abiertos: sockets.length });
+  process.stdin.on('data', (d) => {
+    const orden = d.toString().trim();
+    if (orden === 'vaciar') {
+      for (const l of llegadas) l.length = 0;
+      decir({ vaciado: true });
+    } else if (orden === 'fin') {
+      fs.writeFileSync(salida, JSON.stringify(llegadas));
+      for (const s of sockets) s.terminate();
+      decir({ escrito: true });
+      process.exit(0);
+    }
+  });
+}
+
+const [modo, ...args] = process.argv.slice(2);
+const hecho =
+  modo === 'fogalia'
+    ? fogalia(args[0]!, args[1])
+    : modo === 'anclas'
+      ? anclas(args[0]!)
+      : modo === 'crudo'
+        ? Promise.resolve(crudo(args[0]!, Number(args[1])))
+        : modo === 'enchufes'
+          ? enchufes(args[0]!, Number(args[1]), args[2]!, args[3]!)
+          : Promise.reject(new Error(`modo desconocido: ${modo}`));
+hecho.catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

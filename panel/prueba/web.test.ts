@@ -1,0 +1,69 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { panelDePrueba, type PanelDePrueba } from './ayudas';
+
+// A build as scripts/web.mjs leaves it: each file with its brotli and gzip siblings.
+const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-web-'));
+const PAQUETE = '_expo/static/js/web/entry-0123abcd.js';
+const textos: Record<string, string> = {
+  'index.html': `<!doctype html><html><body><script src="/app/${PAQUETE}"></script></body></html>`,
+  [PAQUETE]: `console.log(${JSON.stringify('x'.repeat(4000))});`,
+};
+for (const [nombre, texto] of Object.entries(textos)) {
+  const archivo = path.join(carpeta, nombre);
+  fs.mkdirSync(path.dirname(archivo), { recursive: true });
+  fs.writeFileSync(archivo, texto);
+  fs.writeFileSync(`${archivo}.br`, zlib.brotliCompressSync(texto));
+  fs.writeFileSync(`${archivo}.gz`, zlib.gzipSync(texto));
+}
+
+let panel: PanelDePrueba;
+beforeAll(async () => {
+  panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaWeb: carpeta } });
+});
+afterAll(async () => {
+  await panel.cerrar();
+  fs.rmSync(carpeta, { recursive: true, force: true });
+});
+
+const pedir = (url: string, acepta?: string) =>
+  panel.app.inject({ url, headers: acepta ? { 'accept-encoding': acepta } : {} });
+
+function leer(cuerpo: Buffer, codificacion: string | undefined): string {
+  if (codificacion === 'br') return zlib.brotliDecompressSync(cuerpo).toString();
+  if (codificacion === 'gzip') return zlib.gunzipSync(cuerpo).toString();
+  return cuerpo.toString();
+}
+
+describe('la app web', () => {
+  it.each([
+    { acepta: 'gzip, deflate, br', codificacion: 'br' },
+    { acepta: 'gzip', codificacion: 'gzip' },
+    { acepta: undefined, codificacion: undefined },
+  ])('con "$acepta" sale $codificacion, hecho de antemano', async ({ acepta, codificacion }) => {
+    for (const [url, nombre] of [
+      [`/app/${PAQUETE}`, PAQUETE],
+      ['/app/', 'index.html'],
+      ['/app/hoy', 'index.html'],
+    ] as const) {
+      const r = await pedir(url, acepta);
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBe(codificacion);
+      expect(leer(r.rawPayload, codificacion)).toBe(textos[nombre]);
+    }
+  });
+
+  it('los archivos con huella se guardan para siempre; la página se revisa cada vez', async () => {
+    const paquete = await pedir(`/app/${PAQUETE}`, 'br');
+    expect(paquete.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(paquete.headers['content-type']).toMatch(/javascript/);
+    for (const url of ['/app/', '/app', '/app/hoy']) {
+      const pagina = await pedir(url, 'br');
+      expect(pagina.headers['cache-control']).toBe('no-cache');
+      expect(pagina.headers['content-type']).toMatch(/^text\/html/);
+    }
+  });
+});
