@@ -47,6 +47,8 @@ describe('fingerprint of the web build', () => {
       'una-carpeta-nueva/Pantalla.tsx',
       'kit/imagenes/logo.png',
       'armado/complementos.js',
+      // The build script itself: it decides what is compressed.
+      'scripts/web.mjs',
     ];
     const afuera = [
       'README.md',
@@ -57,7 +59,7 @@ describe('fingerprint of the web build', () => {
       'panel/main.ts',
       'e2e/ayudas.ts',
       'armado/android.test.ts',
-      'scripts/web.mjs',
+      'scripts/probar.mjs',
       'docs/arquitectura.md',
       'datos/fogalia.db',
       'dist/index.html',

@@ -20,6 +20,8 @@ export const TABLAS_DE_COCINA: readonly string[] = [
   'rendiciones',
   'renglones',
   'pedidos',
+  // Kept by triggers as lines go: emptied once they are gone.
+  'vendidos_dia',
   'promo_productos',
   'promos',
   'productos',
