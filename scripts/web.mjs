@@ -18,6 +18,7 @@ const CARPETAS = [
   'cocina',
   'ayuda',
   'assets',
+  'public',
 ];
 const ARCHIVOS = [
   'app.config.ts',
