@@ -2,6 +2,8 @@
 export { achicarA, medidasAchicadas } from './achicarA';
 export { pedirBloqueo } from './bloqueo';
 export { compartirImagen, compartirTexto } from './compartir';
+export { compartirMensaje } from './compartirMensaje';
+export { pngDelDibujo } from './dibujoPng';
 export { autenticarConElCelular, celularTieneBloqueo } from './desbloqueo';
 export { default as DialogosWeb } from './DialogosWeb';
 export { operacionesEnCurso } from './enCurso';

@@ -6,6 +6,8 @@ type Cierto<T extends true> = T;
 
 export type Comprobaciones = [
   Cierto<Iguales<typeof import('./compartir'), typeof import('./compartir.web')>>,
+  Cierto<Iguales<typeof import('./compartirMensaje'), typeof import('./compartirMensaje.web')>>,
+  Cierto<Iguales<typeof import('./dibujoPng'), typeof import('./dibujoPng.web')>>,
   Cierto<Iguales<typeof import('./desbloqueo'), typeof import('./desbloqueo.web')>>,
   Cierto<Iguales<typeof import('./foto'), typeof import('./foto.web')>>,
   Cierto<Iguales<typeof import('./preguntar'), typeof import('./preguntar.web')>>,

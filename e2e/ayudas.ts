@@ -116,12 +116,16 @@ export async function captura(pagina: Page, nombre: string): Promise<void> {
   await pagina.screenshot({ path: path.join(carpeta, `${nombre}.png`) });
 }
 
-/** Signs in through the login screen as a demo person; picks the kitchen and types the mail code when asked. */
+/**
+ * Signs in through the login screen as a demo person; picks the kitchen and types the mail code
+ * when asked. Waits for the screen the role lands on ("hoy"; "reparto" for the delivery role).
+ */
 export async function entrarComo(
   pagina: Page,
   servidor: Servidor,
   email: string,
   cocina = 'La Cocina de Ana',
+  llegada = 'hoy',
 ): Promise<void> {
   await pagina.goto(servidor.direccion + '/app/');
   await pagina.getByTestId('activar').waitFor();
@@ -131,7 +135,7 @@ export async function entrarComo(
   await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
   const eleccion = pagina.getByRole('button', { name: cocina });
   const codigo = pagina.getByRole('textbox', { name: 'Código del mail' });
-  const hoy = pagina.getByTestId('hoy');
+  const hoy = pagina.getByTestId(llegada);
   await Promise.race([eleccion.waitFor(), codigo.waitFor(), hoy.waitFor()]);
   if (await eleccion.isVisible()) await eleccion.click();
   await Promise.race([codigo.waitFor(), hoy.waitFor()]);

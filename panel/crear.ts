@@ -10,8 +10,11 @@ import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
 import { registrarErrores } from './errores';
+import { rutasAlta } from './rutas/alta';
 import { rutasApp } from './rutas/app';
+import { rutasCadete } from './rutas/cadete';
 import { rutasCelular } from './rutas/celular';
+import { rutasFotosPublicas } from './rutas/fotos';
 import { rutasPaginas } from './rutas/paginas';
 import { rutasPanel } from './rutas/panel';
 import { rutasPanelWeb } from './rutas/panel-web';
@@ -97,9 +100,12 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasCelular, { prefix: '/api/celular' });
   await app.register(rutasPaginas);
   await app.register(rutasRestablecer);
+  await app.register(rutasAlta);
   await app.register(rutasPanelWeb);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });
+  await app.register(rutasFotosPublicas);
   await app.register(rutasPublica);
+  await app.register(rutasCadete);
   await app.register(rutasWeb);
 
   const soltarRelevo = ajustes.urlPostgres

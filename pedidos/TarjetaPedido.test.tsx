@@ -280,6 +280,28 @@ describe('TarjetaPedido: what it reads out', () => {
     );
   });
 
+  it.each([
+    {
+      nombre: 'a ready delivery is told it goes out soon, not to come and fetch it',
+      p: { estado: 'listo', entrega: 'envio', cobrar: 150000 },
+      texto:
+        'Hola Ana, te escribo por tu pedido n.º 12: ya está listo y sale en un rato. Son $\u00a01.500 en efectivo.',
+    },
+    {
+      nombre: 'a ready pickup is told to come and fetch it',
+      p: { estado: 'listo', entrega: 'retiro' },
+      texto:
+        'Hola Ana, te escribo de La Olla de Marta por tu pedido n.º 12. ¡Ya está listo para retirar! ' +
+        'La dirección está acá: https://fogalia.test/marta/seguimiento/abc123',
+    },
+  ] as { nombre: string; p: Partial<Pedido>; texto: string }[])('$nombre', async ({ p, texto }) => {
+    ponerSesion({ yo: yoDe('titular') });
+    tarjeta(unPedido(p));
+    await userEvent.press(screen.getByRole('button', { name: '💬 Mandar por WhatsApp' }));
+    const enlace = jest.mocked(Linking.openURL).mock.calls[0][0];
+    expect(decodeURIComponent(enlace.split('text=')[1])).toBe(texto);
+  });
+
   it('the new order card is highlighted', () => {
     tarjeta(unPedido());
     const caja = within(screen.getByTestId('pedido-7'));

@@ -6,7 +6,6 @@ import Campo from '../kit/Campo';
 import Mensaje from '../kit/Mensaje';
 import Tarjeta from '../kit/Tarjeta';
 import { espacio, letra, paleta } from '../kit/paleta';
-import { mensajeCliente } from '../reglas/mensajes';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
@@ -15,6 +14,7 @@ import {
   cuandoDelPedido,
   lineaPago,
   lineaTotal,
+  mensajeDeLaTarjeta,
   sePuedeCancelar,
   type Accion,
 } from './acciones';
@@ -90,7 +90,7 @@ export default function TarjetaPedido({ p, alCambiar, irAReparto }: PropsTarjeta
       {yo ? (
         <BotonWhatsapp
           numero={p.cliente_whatsapp}
-          texto={mensajeCliente(p, yo.cocina.nombre, yo.cocina.direccion)}
+          texto={mensajeDeLaTarjeta(p, yo.cocina.nombre, yo.cocina.direccion)}
         />
       ) : null}
       {p.comprobante ? (

@@ -1,5 +1,6 @@
 import { horaArgentina, haceCuanto, textoFranja } from '../reglas/calendario';
 import { formatoPrecio } from '../reglas/dinero';
+import { mensajeCliente, mensajeReparto } from '../reglas/mensajes';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
 
 // What the order card says and offers, worked out from the record alone.
@@ -103,4 +104,13 @@ export function lineaPago(p: Pedido): string {
   if (p.pago_ok) return '🏦 Transferencia: pagada';
   if (p.comprobante) return '🏦 Transferencia: 📎 comprobante para revisar';
   return '🏦 Transferencia: ⏳ falta el comprobante';
+}
+
+/**
+ * The card's WhatsApp text for the state it shows. A ready delivery is not to be picked up: it
+ * gets the delivery side's words ("ya está listo y sale en un rato"), as its tracking page says.
+ */
+export function mensajeDeLaTarjeta(p: Pedido, cocina: string, pagina: string): string {
+  if (p.estado === 'listo' && p.entrega === 'envio') return mensajeReparto(p);
+  return mensajeCliente(p, cocina, pagina);
 }

@@ -7,6 +7,15 @@ export const RUTA_REPARTO = '/reparto';
  * without a screen would lead back to the start and, for a redirect, round in a loop). Add a
  * path here when its screen is routed.
  */
-export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([]);
+export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([
+  RUTA_REPARTO,
+  '/mi-cocina',
+  '/envio-cobro',
+  '/equipo',
+  '/mi-qr',
+  '/primeros-pasos',
+  // A tab: always routed.
+  '/hoy',
+]);
 
 export const pantallaLista = (ruta: string) => PANTALLAS_LISTAS.has(ruta);

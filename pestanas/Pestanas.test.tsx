@@ -44,7 +44,7 @@ async function abrir(url = '/hoy') {
       '(pestanas)/_layout': LayoutPestanas,
       '(pestanas)/hoy': Hoy,
       '(pestanas)/mas': Mas,
-      reparto: Reparto,
+      '(pestanas)/reparto': Reparto,
       activar: () => <Text testID="activar">Entrar</Text>,
     },
     { initialUrl: url },
@@ -87,11 +87,12 @@ describe('LayoutPestanas and Pestanas', () => {
     else expect(screen.queryByText(/^[0-9]+$/)).toBeNull();
   });
 
-  it('the delivery role has no "Hoy" tab and loads no orders; before yo every tab shows', async () => {
+  it('the delivery role has "Reparto" and "Más" only and loads no orders; before yo every tab shows', async () => {
     await abrir('/mas');
     expect(screen.getByTestId('pestana-hoy')).toBeTruthy();
     await act(async () => ponerSesion({ yo: yoDe('repartidor') }));
     expect(screen.queryByTestId('pestana-hoy')).toBeNull();
+    expect(screen.getByTestId('pestana-reparto').props.accessibilityLabel).toBe('Reparto');
     expect(screen.getByTestId('pestana-mas')).toBeTruthy();
     expect(equipo.get).not.toHaveBeenCalledWith('/pedidos');
   });

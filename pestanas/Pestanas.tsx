@@ -65,6 +65,15 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         }}
       />
       <Tabs.Screen
+        name="reparto"
+        options={{
+          title: 'Reparto',
+          tabBarIcon: icono('bicycle-outline'),
+          tabBarAccessibilityLabel: 'Reparto',
+          tabBarButtonTestID: 'pestana-reparto',
+        }}
+      />
+      <Tabs.Screen
         name="mas"
         options={{
           title: 'Más',

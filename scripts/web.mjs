@@ -7,6 +7,8 @@ import { RAIZ, bin, correr } from './preparar.mjs';
 
 const CARPETAS = [
   'app',
+  'raiz',
+  'pestanas',
   'servidor',
   'sesion',
   'avisos',

@@ -20,6 +20,16 @@ export interface TablaCocinas {
   retiro_indicaciones: ColumnType<string | null, string | null | undefined, string | null>;
   toma_ya: ColumnType<Bandera, Bandera | undefined, Bandera>;
   envio_gratis_desde: ColumnType<number | null, number | null | undefined, number | null>;
+  // The page's profile: texts shown as given, the public WhatsApp as digits, photos by id.
+  presentacion: ColumnType<string | null, string | null | undefined, string | null>;
+  horario: ColumnType<string | null, string | null | undefined, string | null>;
+  zona: ColumnType<string | null, string | null | undefined, string | null>;
+  whatsapp_publico: ColumnType<string | null, string | null | undefined, string | null>;
+  instagram: ColumnType<string | null, string | null | undefined, string | null>;
+  logo_id: ColumnType<string | null, string | null | undefined, string | null>;
+  portada_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The WhatsApp given at sign-up, as digits: fixed data, changed only by the support desk. */
+  whatsapp_alta: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 /** A delivery zone of a kitchen, with its price in centavos (0: free). */
@@ -141,6 +151,28 @@ export interface TablaArchivos {
   creado_at: Marca;
 }
 
+/** A kitchen's photo: its file, and the key of its public address. */
+export interface TablaFotos {
+  id: Generated<number>;
+  cocina_id: number;
+  archivo_id: number;
+  clave: string;
+  creada_at: Marca;
+}
+
+/** How a kitchen's page takes advance orders; a kitchen without a row takes none. */
+export interface TablaEncargosConfig {
+  cocina_id: number;
+  toma_encargos: Bandera;
+  encargo_dias: string;
+  anticipacion_horas: number;
+  encargo_dias_max: number;
+  /** JSON list of HH:MM-HH:MM. */
+  franjas: string;
+  /** JSON list of YYYY-MM-DD. */
+  dias_cerrados: string;
+}
+
 export interface Esquema {
   cocinas: TablaCocinas;
   usuarios: TablaUsuarios;
@@ -151,6 +183,8 @@ export interface Esquema {
   renglones: TablaRenglones;
   archivos: TablaArchivos;
   zonas: TablaZonas;
+  fotos: TablaFotos;
+  encargos_config: TablaEncargosConfig;
 }
 
 export type Cocina = Selectable<TablaCocinas>;

@@ -75,3 +75,18 @@ export async function terminarLlave(db: Base, llaveId: number): Promise<void> {
     .where('terminada_at', 'is', null)
     .execute();
 }
+
+/** Ends every live key of a person in one kitchen (a dismissal): their phones get 401 at once. */
+export async function terminarLlavesDe(
+  db: Base,
+  usuarioId: number,
+  cocinaId: number,
+): Promise<void> {
+  await db
+    .updateTable('llaves')
+    .set({ terminada_at: ahoraIso() })
+    .where('usuario_id', '=', usuarioId)
+    .where('cocina_id', '=', cocinaId)
+    .where('terminada_at', 'is', null)
+    .execute();
+}

@@ -7,7 +7,8 @@ export type PedidoCompleto = Pedido & { id: number };
 
 type FilaPedido = PedidoGuardado & { repartidor_nombre: string | null };
 
-function consultaDePedidos(db: Base, cocinaId: number) {
+/** Orders of one kitchen with their carrier's name; callers add the rest of the query. */
+export function consultaDePedidos(db: Base, cocinaId: number) {
   return db
     .selectFrom('pedidos')
     .leftJoin('usuarios', 'usuarios.id', 'pedidos.repartidor_id')
@@ -16,7 +17,8 @@ function consultaDePedidos(db: Base, cocinaId: number) {
     .where('pedidos.cocina_id', '=', cocinaId);
 }
 
-async function completar(db: Base, cocinaId: number, filas: FilaPedido[]) {
+/** Rows as the phones read them, each with its lines. */
+export async function completar(db: Base, cocinaId: number, filas: FilaPedido[]) {
   if (filas.length === 0) return [];
   const renglones = await db
     .selectFrom('renglones')

@@ -1,6 +1,7 @@
 import { hoyArgentina } from '../../reglas/calendario';
 import type { Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
+import { conReparto } from '../almacen/esquema-reparto';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { hashDeClave } from '../seguridad/claves';
 import { sembrarSegundaCocina } from './segunda-cocina';
@@ -54,6 +55,10 @@ interface PedidoDemo {
   motivo?: string;
   cuando?: 'ya' | 'encargo';
   comprobante?: 'png' | 'pdf';
+  /** Carried by the demo's delivery person. */
+  deCarla?: boolean;
+  direccion?: string;
+  referencias?: string;
 }
 
 const PEDIDOS: readonly PedidoDemo[] = [
@@ -124,6 +129,8 @@ const PEDIDOS: readonly PedidoDemo[] = [
     renglones: [{ comida: 3, cantidad: 1 }],
     entrega: 'envio',
     pago: 'efectivo',
+    deCarla: true,
+    direccion: 'Belgrano 455',
   },
   {
     estado: 'cancelado',
@@ -141,6 +148,32 @@ const PEDIDOS: readonly PedidoDemo[] = [
     renglones: [{ comida: 0, cantidad: 2 }],
     entrega: 'envio',
     pago: 'efectivo',
+    deCarla: true,
+    direccion: 'Mitre 780',
+  },
+  // Two ready deliveries that nobody took yet: one to collect in cash, one already paid.
+  {
+    estado: 'listo',
+    cliente: 'Gabriela Sosa',
+    whatsapp: '5491155550110',
+    renglones: [
+      { comida: 0, cantidad: 1 },
+      { comida: 4, cantidad: 1 },
+    ],
+    entrega: 'envio',
+    pago: 'efectivo',
+    direccion: 'Rivadavia 2150',
+    referencias: 'Timbre 3B, portón verde',
+  },
+  {
+    estado: 'listo',
+    cliente: 'Nicolás Paz',
+    whatsapp: '5491155550111',
+    renglones: [{ comida: 3, cantidad: 2 }],
+    entrega: 'envio',
+    pago: 'transferencia',
+    pagoOk: true,
+    direccion: 'Sarmiento 321',
   },
 ];
 
@@ -227,6 +260,7 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
       const envio = p.entrega === 'envio' ? ZONAS_DEMO[0].precio : 0;
       const total = lineas.reduce((s, r) => s + r.cantidad * r.comida.precio, envio);
       const creado = new Date(Date.now() - (PEDIDOS.length - i) * 17 * 60_000).toISOString();
+      const cobrar = p.pago === 'efectivo' && p.entrega === 'envio' ? total : 0;
       const { id: pedidoId } = await tx
         .insertInto('pedidos')
         .values({
@@ -244,15 +278,15 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
           total,
           entrega: p.entrega,
           zona: p.entrega === 'envio' ? 'Centro' : null,
-          direccion: p.entrega === 'envio' ? 'Av. San Martín 1234' : '',
-          referencias: null,
+          direccion: p.entrega === 'envio' ? (p.direccion ?? 'Av. San Martín 1234') : '',
+          referencias: p.referencias ?? null,
           pago: p.pago,
           pago_ok: p.pagoOk ? 1 : 0,
           comprobante_id: null,
           motivo_cancelado: p.motivo ?? null,
-          repartidor_id: p.estado === 'en_camino' ? usuarioPorRol.repartidor : null,
+          repartidor_id: p.deCarla ? usuarioPorRol.repartidor : null,
           con_cadete: 0,
-          cobrar: p.pago === 'efectivo' && p.entrega === 'envio' ? total : 0,
+          cobrar,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -272,6 +306,21 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
           })),
         )
         .execute();
+      // Cash she collected today and has not handed over yet.
+      if (p.estado === 'entregado' && p.deCarla) {
+        await conReparto(tx)
+          .insertInto('entregas')
+          .values({
+            cocina_id: cocinaId,
+            pedido_id: pedidoId,
+            repartidor_id: usuarioPorRol.repartidor,
+            cobrado: cobrar,
+            dia,
+            entregado_at: creado,
+            rendicion_id: null,
+          })
+          .execute();
+      }
       if (p.comprobante) {
         await ponerComprobanteDemo(
           tx,

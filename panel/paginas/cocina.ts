@@ -24,6 +24,8 @@ export interface DatosPaginaCocina {
   /** What the customer typed, when the page comes back with a refusal. */
   valores?: Formulario;
   error?: string;
+  /** The public address of a published photo, when the photo can be shown. */
+  direccionFoto?: (id: string) => string | undefined;
 }
 
 /** The kitchen's public page: its dishes and, while it takes orders today, the order form. */
@@ -49,34 +51,65 @@ export function paginaCocina(d: DatosPaginaCocina): string {
   const carta = html`${destacados.length ? seccion('⭐ Destacadas', destacados) : ''}
   ${categorias.map(([c, lista]) => seccion(c, lista))}`;
 
-  const cuerpo = html`<h1>${d.cocina.nombre}</h1>
-    ${
-      !abierta
-        ? html`<p class="aviso">
-            Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.
-          </p>`
-        : ''
-    }
-    ${d.error ? html`<p class="mal" role="alert">${d.error}</p>` : ''}
-    ${d.productos.length === 0 ? html`<p class="muted">Todavía no hay comidas cargadas.</p>` : ''}
-    ${
-      conForm
-        ? html`<form
-            method="post"
-            action="/${d.cocina.subdominio}/pedir"
-            id="pedido"
-            data-gratis="${d.cocina.envio_gratis_desde ?? ''}"
-          >
-            ${carta} ${restoDelFormulario(d, v)}
-          </form>`
-        : carta
-    }`;
+  const cuerpo = html`${perfil(d)}
+  ${
+    !abierta
+      ? html`<p class="aviso">
+          Hoy no estamos tomando pedidos para ya. Mirá la carta y volvé más tarde.
+        </p>`
+      : ''
+  }
+  ${d.error ? html`<p class="mal" role="alert">${d.error}</p>` : ''}
+  ${d.productos.length === 0 ? html`<p class="muted">Todavía no hay comidas cargadas.</p>` : ''}
+  ${
+    conForm
+      ? html`<form
+          method="post"
+          action="/${d.cocina.subdominio}/pedir"
+          id="pedido"
+          data-gratis="${d.cocina.envio_gratis_desde ?? ''}"
+        >
+          ${carta} ${restoDelFormulario(d, v)}
+        </form>`
+      : carta
+  }`;
 
   return hojaPublica({
     titulo: d.cocina.nombre,
     cuerpo,
     script: conForm ? SCRIPT_TOTAL : undefined,
   });
+}
+
+/** Who cooks: cover, logo, name, presentation, hours, area, and how to reach her. */
+function perfil(d: DatosPaginaCocina): Html {
+  const c = d.cocina;
+  const foto = (id: string | null) => (id ? d.direccionFoto?.(id) : undefined);
+  const portada = foto(c.portada_id);
+  const logo = foto(c.logo_id);
+  const contactos = [
+    c.whatsapp_publico
+      ? html`<a href="https://wa.me/${c.whatsapp_publico}" rel="noopener"
+          >💬 Escribinos por WhatsApp</a
+        >`
+      : '',
+    c.instagram
+      ? html`<a href="https://www.instagram.com/${encodeURIComponent(c.instagram)}/" rel="noopener"
+          >📷 @${c.instagram}</a
+        >`
+      : '',
+  ].filter(Boolean);
+  return html`<header class="perfil">
+    ${portada ? html`<img class="portada" src="${portada}" alt="Portada de ${c.nombre}" />` : ''}
+    <div class="titulo">
+      ${logo ? html`<img class="logo" src="${logo}" alt="Logo de ${c.nombre}" />` : ''}
+      <h1>${c.nombre}</h1>
+    </div>
+    ${c.presentacion ? html`<p class="presentacion">${c.presentacion}</p>` : ''}
+    ${c.horario ? html`<p class="muted">🕒 ${c.horario}</p>` : ''}
+    ${c.zona ? html`<p class="muted">📍 ${c.zona}</p>` : ''}
+    ${contactos.length ? html`<p class="contactos">${contactos}</p>` : ''}
+  </header>`;
 }
 
 function tarjetaPlato(

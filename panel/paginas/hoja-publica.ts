@@ -27,6 +27,12 @@ button{font:inherit;font-weight:700;background:${paleta.tomate[700]};color:${pal
 button:disabled{opacity:.6}
 .clave{font-family:ui-monospace,monospace;font-size:1.05rem;background:${paleta.crema[200]};padding:.1rem .35rem;border-radius:6px;user-select:all}
 ul.lineas{list-style:none;padding:0;margin:.3rem 0}
+header.perfil .portada{display:block;width:100%;max-height:14rem;object-fit:cover;border-radius:${radio.tarjeta}px;margin:.5rem 0}
+header.perfil .titulo{display:flex;gap:.75rem;align-items:center}
+header.perfil .logo{width:4rem;height:4rem;object-fit:cover;border-radius:50%;border:2px solid ${paleta.blanco}}
+header.perfil .presentacion{white-space:pre-line;margin:.4rem 0}
+header.perfil p{margin:.25rem 0}
+header.perfil .contactos{display:flex;flex-wrap:wrap;gap:1rem;margin-top:.5rem}
 ul.lineas li{display:flex;justify-content:space-between;gap:.75rem;padding:.15rem 0}
 `;
 

@@ -1,5 +1,7 @@
 import { fechaHora, horaArgentina } from '../../reglas/calendario';
+import { formatoPrecio } from '../../reglas/dinero';
 import type { LlaveVisible } from '../almacen/ingreso';
+import type { CuentaARendir } from '../almacen/reparto';
 import { html, type Html } from './html';
 import { mensaje, pagina } from './marco';
 
@@ -102,7 +104,9 @@ const formBoton = (accion: string, csrf: string, texto: string, clase = '') =>
     ${oculto('csrf', csrf)}<button type="submit" class="${clase}">${texto}</button>
   </form>`;
 
-export function paginaInicio(d: DeLaCocina & { csrf: string; nombre: string }): string {
+export function paginaInicio(
+  d: DeLaCocina & { csrf: string; nombre: string; titular?: boolean },
+): string {
   return marcoPanel(
     d,
     'Panel',
@@ -116,6 +120,15 @@ export function paginaInicio(d: DeLaCocina & { csrf: string; nombre: string }): 
         </p>
         <a class="boton" href="${d.base}/celular">Mi celular</a>
       </div>
+      ${
+        d.titular
+          ? html`<div class="tarjeta">
+              <h2>Efectivo del reparto</h2>
+              <p>Lo que cobró cada uno en los envíos y todavía no te dio.</p>
+              <a class="boton" href="${d.base}/reparto">Efectivo del reparto</a>
+            </div>`
+          : ''
+      }
       ${formBoton(`${d.base}/salir`, d.csrf, 'Salir', 'secundario')}
     `,
   );
@@ -168,6 +181,49 @@ export function paginaMiCelular(
                   ${formBoton(`${d.base}/celular/${l.id}/baja`, d.csrf, 'Desactivar', 'secundario')}
                 </div>`,
             )
+      }
+      <p><a href="${d.base}">Volver al panel</a></p>
+    `,
+  );
+}
+
+export function paginaReparto(
+  d: DeLaCocina & {
+    csrf: string;
+    titular: boolean;
+    cuentas: CuentaARendir[];
+    rendido?: number;
+    error?: string;
+  },
+): string {
+  const envios = (n: number) => `${n} ${n === 1 ? 'envío' : 'envíos'}`;
+  return marcoPanel(
+    d,
+    'Efectivo del reparto',
+    html`
+      <h1>Efectivo del reparto</h1>
+      ${mensaje('mal', d.error)}
+      ${d.rendido ? mensaje('bien', `Listo: quedó anotado que recibiste ${formatoPrecio(d.rendido)}.`) : ''}
+      ${
+        !d.titular
+          ? html`<p>Esto lo ve la cocinera.</p>`
+          : d.cuentas.length === 0
+            ? html`<p class="chico">Nadie tiene efectivo para darte.</p>`
+            : d.cuentas.map(
+                (c) =>
+                  html`<div class="tarjeta fila">
+                    <div>
+                      <b>${c.nombre}</b><br />
+                      <span class="chico"
+                        >${formatoPrecio(c.monto)} · ${envios(c.envios)} sin rendir</span
+                      >
+                    </div>
+                    <form method="post" action="${d.base}/reparto/${c.repartidorId}/rendir">
+                      ${oculto('csrf', d.csrf)} ${oculto('hasta', String(c.hasta))}
+                      <button type="submit">Me lo dio</button>
+                    </form>
+                  </div>`,
+              )
       }
       <p><a href="${d.base}">Volver al panel</a></p>
     `,

@@ -41,7 +41,9 @@ beforeAll(async () => {
         s.addContentTypeParser('image/jpeg', { parseAs: 'buffer' }, (_r, b, hecho) =>
           hecho(null, b),
         );
-        s.post('/fotos', c, async (r) => ((r.body as Buffer).length > 3 ? { id: 'f7' } : {}));
+        s.post(`${SONDA}/api/panel/fotos`, c, async (r) =>
+          (r.body as Buffer).length > 3 ? { id: 'f7' } : {},
+        );
         // The real receipt route is taken: the probe answers the client's path under another base.
         s.get<{ Params: { id: string } }>(
           `${SONDA}/api/panel/pedidos/:id/comprobante`,
@@ -147,7 +149,8 @@ describe('cliente contra el servidor real', () => {
   });
 
   test('subir una foto da su id; sin id, el mensaje genérico; sin llave válida, SinSesion', async () => {
-    const c = cliente();
+    // The real photo route is taken: the probe answers under another base.
+    const c = cliente(`${panel.direccion}/api/panel${SONDA}`);
     c.ponerLlave(equipo.llaves.titular);
     expect(await c.equipo.subirFoto(new Uint8Array(JPEG))).toBe('f7');
     await expect(c.equipo.subirFoto(new Uint8Array([1]))).rejects.toThrow(

@@ -31,7 +31,7 @@ beforeAll(async () => {
         s.post('/falla', { config: { roles: TODOS } }, async () => {
           throw new Error('se rompió algo');
         });
-        s.get('/cocina', { config: { roles: COCINA } }, async (r) => ({
+        s.get('/sonda-cocina', { config: { roles: COCINA } }, async (r) => ({
           cocina: r.quien?.cocinaId,
         }));
         s.get('/sin-roles', async () => ({ ok: true }));
@@ -128,7 +128,7 @@ describe('llave de "/api/panel"', () => {
     { nombre: 'llave desconocida', headers: { authorization: 'Bearer no-existe' } },
     { nombre: 'otro esquema', headers: { authorization: 'Basic abc' } },
   ])('$nombre: 401 sin_sesion', async ({ headers }) => {
-    const r = await panel.app.inject({ method: 'GET', url: '/api/panel/cocina', headers });
+    const r = await panel.app.inject({ method: 'GET', url: '/api/panel/sonda-cocina', headers });
     expect(r.statusCode).toBe(401);
     expect(r.json()).toEqual({ error: 'sin_sesion' });
   });
@@ -146,10 +146,11 @@ describe('llave de "/api/panel"', () => {
       .where('usuario_id', '=', otro.usuarios.ayudante)
       .execute();
     for (const llave of [otro.llaves.titular, otro.llaves.ayudante]) {
-      expect((await llamar('GET', '/api/panel/cocina', { llave })).statusCode).toBe(401);
+      expect((await llamar('GET', '/api/panel/sonda-cocina', { llave })).statusCode).toBe(401);
     }
     expect(
-      (await llamar('GET', '/api/panel/cocina', { llave: otro.llaves.repartidor })).statusCode,
+      (await llamar('GET', '/api/panel/sonda-cocina', { llave: otro.llaves.repartidor }))
+        .statusCode,
     ).toBe(403);
   });
 
@@ -158,7 +159,7 @@ describe('llave de "/api/panel"', () => {
     { rol: 'ayudante', estado: 200 },
     { rol: 'repartidor', estado: 403 },
   ] as const)('el rol $rol en una ruta de la cocina: $estado', async ({ rol, estado }) => {
-    const r = await llamar('GET', '/api/panel/cocina', { llave: equipo.llaves[rol] });
+    const r = await llamar('GET', '/api/panel/sonda-cocina', { llave: equipo.llaves[rol] });
     expect(r.statusCode).toBe(estado);
     if (estado === 200) expect(r.json()).toEqual({ cocina: equipo.cocinaId });
   });

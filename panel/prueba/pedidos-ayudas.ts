@@ -45,6 +45,12 @@ export interface DatosPedido {
   creado_at?: string;
   numero?: number;
   repartidor_id?: number | null;
+  con_cadete?: number;
+  cobrar?: number;
+  direccion?: string;
+  zona?: string | null;
+  referencias?: string | null;
+  cliente_nombre?: string;
   renglones?: { producto_id: number | null; cantidad: number; nombre?: string; precio?: number }[];
 }
 
@@ -73,21 +79,21 @@ export async function crearPedido(
       para_dia: datos.para_dia ?? hoyDePrueba(),
       para_franja: null,
       creado_at: datos.creado_at ?? new Date().toISOString(),
-      cliente_nombre: 'Lucía Fernández',
+      cliente_nombre: datos.cliente_nombre ?? 'Lucía Fernández',
       cliente_whatsapp: '5491155550101',
       nota: null,
       total,
       entrega: datos.entrega ?? 'retiro',
-      zona: null,
-      direccion: '',
-      referencias: null,
+      zona: datos.zona ?? null,
+      direccion: datos.direccion ?? '',
+      referencias: datos.referencias ?? null,
       pago: datos.pago ?? 'efectivo',
       pago_ok: datos.pago_ok ?? 0,
       comprobante_id: null,
       motivo_cancelado: null,
       repartidor_id: datos.repartidor_id ?? null,
-      con_cadete: 0,
-      cobrar: 0,
+      con_cadete: datos.con_cadete ?? 0,
+      cobrar: datos.cobrar ?? 0,
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -2,6 +2,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { crearCodigoCelular, llavesVivasDe, terminarLlaveDe } from '../almacen/ingreso';
+import { cuentasARendir, rendir } from '../almacen/reparto';
 import { mailNormal, membresiasDe } from '../almacen/personas';
 import {
   buscarSesionWeb,
@@ -19,6 +20,7 @@ import {
   paginaEntrar,
   paginaInicio,
   paginaMiCelular,
+  paginaReparto,
   paginaSinCocina,
 } from '../paginas/panel-web';
 import { codigoCelularVisible, esCodigoCorreo, nuevoCodigoCelular } from '../seguridad/codigos';
@@ -49,6 +51,7 @@ const formulario = {
     clave: texto(256),
     token: texto(64),
     codigo: texto(32),
+    hasta: texto(12),
   },
 } as const;
 
@@ -58,6 +61,7 @@ interface Formulario {
   clave?: string;
   token?: string;
   codigo?: string;
+  hasta?: string;
 }
 
 type Pedido = FastifyRequest<{ Params: { subdominio: string }; Body: Formulario }>;
@@ -119,7 +123,15 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     if (!c) return sinCocina(reply);
     const sesion = await sesionDe(request, c);
     if (!sesion) return entrar(request, reply, c, 200);
-    return enviarPagina(reply, paginaInicio({ ...c, csrf: sesion.csrf, nombre: sesion.nombre }));
+    return enviarPagina(
+      reply,
+      paginaInicio({
+        ...c,
+        csrf: sesion.csrf,
+        nombre: sesion.nombre,
+        titular: sesion.rol === 'titular',
+      }),
+    );
   });
 
   const conFormulario = { schema: { body: formulario }, attachValidation: true };
@@ -326,6 +338,60 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
         });
       }
       return reply.redirect(`${c.base}/celular`, 303);
+    },
+  );
+
+  // «Efectivo del reparto»: what each carrier collected and has not handed over; the owner alone
+  // records that she received it.
+  async function reparto(reply: FastifyReply, c: Contexto, s: SesionWeb, estado = 200, extra = {}) {
+    return enviarPagina(
+      reply,
+      paginaReparto({
+        ...c,
+        csrf: s.csrf,
+        titular: s.rol === 'titular',
+        cuentas: s.rol === 'titular' ? await cuentasARendir(app.db, c.cocinaId) : [],
+        ...extra,
+      }),
+      estado,
+    );
+  }
+
+  app.get<{ Params: { subdominio: string } }>(
+    '/:subdominio/panel/reparto',
+    async (request, reply) => {
+      const c = await contexto(request as Pedido);
+      if (!c) return sinCocina(reply);
+      const sesion = await sesionDe(request, c);
+      if (!sesion) return reply.redirect(c.base, 303);
+      return reparto(reply, c, sesion);
+    },
+  );
+
+  app.post(
+    '/:subdominio/panel/reparto/:id/rendir',
+    conFormulario,
+    async (request: PedidoConId, reply) => {
+      const c = await contexto(request);
+      if (!c) return sinCocina(reply);
+      const s = await sesionDe(request, c);
+      if (!s) return reply.redirect(c.base, 303);
+      if (request.validationError || !request.body || !mismoTexto(s.csrf, request.body.csrf)) {
+        return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
+      }
+      if (s.rol !== 'titular') return reparto(reply, c, s, 403);
+      const numero = (t: string | undefined) =>
+        /^[1-9][0-9]{0,9}$/.test(t ?? '') && Number(t) <= 2_147_483_647 ? Number(t) : 0;
+      const repartidorId = numero(request.params.id);
+      const hasta = numero(request.body.hasta);
+      if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+      const monto = await rendir(app.db, c.cocinaId, {
+        repartidorId,
+        hasta,
+        porUsuarioId: s.usuarioId,
+      });
+      if (monto > 0) app.hub.avisar(c.cocinaId);
+      return reparto(reply, c, s, 200, monto > 0 ? { rendido: monto } : {});
     },
   );
 }

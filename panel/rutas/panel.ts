@@ -5,7 +5,11 @@ import { rechazo } from '../errores';
 import { llaveDelPedido } from '../seguridad/llave-del-pedido';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 import { rutasAvisos } from './avisos';
+import { rutasCocina } from './cocina';
+import { rutasEquipo } from './equipo';
+import { rutasFotos } from './fotos';
 import { rutasPedidos } from './pedidos';
+import { rutasReparto } from './reparto';
 import { rutasVivo } from './vivo';
 import { rutasYo } from './yo';
 
@@ -31,7 +35,11 @@ export async function rutasPanel(
   await app.register(rutasVivo);
   await app.register(rutasYo);
   await app.register(rutasPedidos);
+  await app.register(rutasReparto);
   await app.register(rutasAvisos);
+  await app.register(rutasCocina);
+  await app.register(rutasEquipo);
+  await app.register(rutasFotos);
   for (const area of opciones.areasExtra) await app.register(area);
 }
 

@@ -20,7 +20,7 @@ import { COCINA } from './roles';
 const NO_EXISTE = 'No encontramos ese pedido.';
 const YA_CAMBIO = 'Ese pedido cambió recién en otro celular. Mirá cómo quedó y probá de nuevo.';
 
-const conId = {
+export const conId = {
   type: 'object',
   properties: { id: { type: 'string', maxLength: 20 } },
   required: ['id'],
@@ -30,7 +30,7 @@ const conId = {
 const ID_MAXIMO = 2_147_483_647;
 
 /** The id in a path: anything but a plain positive number in range names no order. */
-function idDelCamino(texto: string): number {
+export function idDelCamino(texto: string): number {
   const id = /^[1-9][0-9]{0,9}$/.test(texto) ? Number(texto) : NaN;
   if (!(id <= ID_MAXIMO)) throw rechazo(404, NO_EXISTE);
   return id;

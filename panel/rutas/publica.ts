@@ -7,6 +7,7 @@ import { hoyArgentina } from '../../reglas/calendario';
 import { borrarArchivo, borrarFilaDeArchivo, guardarArchivo } from '../almacen/archivos';
 import { productosDeCocina, zonasDe } from '../almacen/catalogo';
 import { cocinaPorSubdominio } from '../almacen/cobro';
+import { caminosPublicosDeFotos } from '../almacen/fotos';
 import type { Cocina } from '../almacen/esquema';
 import {
   comprobanteDelPedido,
@@ -68,12 +69,21 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
 
   async function datosDePagina(cocina: Cocina, hoy: string) {
-    const [productos, zonas, vendidos] = await Promise.all([
+    const [productos, zonas, vendidos, fotos] = await Promise.all([
       productosDeCocina(app.db, cocina.id),
       zonasDe(app.db, cocina.id),
       vendidosDelDia(app.db, cocina.id, hoy),
+      caminosPublicosDeFotos(app.db, cocina, [Number(cocina.logo_id), Number(cocina.portada_id)]),
     ]);
-    return { cocina, productos: productos.filter((p) => p.activo), zonas, vendidos, hoy };
+    const direccionFoto = (id: string) => fotos.get(Number(id));
+    return {
+      cocina,
+      productos: productos.filter((p) => p.activo),
+      zonas,
+      vendidos,
+      hoy,
+      direccionFoto,
+    };
   }
 
   app.get<ConSub>('/:subdominio', async (request, reply) => {

@@ -26,6 +26,8 @@ export const LIMITES = {
   restablecerPorDireccion: { max: 20, ventanaMs: 60 * MINUTO },
   restablecerPorToken: { max: 10, ventanaMs: 60 * MINUTO },
   pedirCodigoPorPersona: { max: 10, ventanaMs: 10 * MINUTO },
+  altaPorDireccion: { max: 20, ventanaMs: 60 * MINUTO },
+  altaPorToken: { max: 10, ventanaMs: 60 * MINUTO },
 } as const satisfies Record<string, Limite>;
 
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Esperá unos minutos y probá de nuevo.';

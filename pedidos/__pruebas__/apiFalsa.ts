@@ -5,6 +5,11 @@ export const equipo = {
   post: jest.fn(),
   comprobante: jest.fn(),
   abrirVivo: jest.fn(),
+  subirFoto: jest.fn(),
+  fuenteFoto: jest.fn((id: string | number) => ({
+    uri: `https://fogalia.test/api/panel/fotos/${id}`,
+    headers: { Authorization: 'Bearer llave-de-prueba' },
+  })),
 };
 export const publica = { version: jest.fn() };
 export const BASE = 'https://fogalia.test';

@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+import { formatoPrecio } from '../reglas/dinero';
+import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
+
+jest.setTimeout(90_000);
+
+const e = usarEscenario();
+
+const tarjetaDe = (pagina: Page, cliente: string) =>
+  pagina.locator('[data-testid^="entrega-"]').filter({ hasText: cliente });
+
+test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca entregado y el Reparto lo muestra solo', async () => {
+  const cocina = await paginaDeCelular(e.navegador);
+  // WhatsApp is not reachable from the test machine: its page is a stand-in, its address is what counts.
+  await cocina.pagina
+    .context()
+    .route('https://wa.me/**', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }),
+    );
+  await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
+  await cocina.pagina.getByTestId('pestana-reparto').click();
+  await cocina.pagina.getByTestId('reparto').waitFor();
+  const tarjeta = tarjetaDe(cocina.pagina, 'Nicolás Paz');
+  await tarjeta.getByText('⏳ Nadie lo tomó todavía').waitFor();
+  await captura(cocina.pagina, 'reparto-cocinera');
+
+  const [whatsapp] = await Promise.all([
+    cocina.pagina.context().waitForEvent('page'),
+    tarjeta.getByRole('button', { name: '📲 Mandar a un cadete' }).click(),
+  ]);
+  await whatsapp.waitForURL(/^https:\/\/wa\.me\//);
+  const direccion = new URL(whatsapp.url());
+  expect(direccion.pathname).toBe('/');
+  const texto = direccion.searchParams.get('text') ?? '';
+  expect(texto).toMatch(
+    /^Hola, ¿me llevás un pedido\? Es el n\.º \d+ para Nicolás Paz: Sarmiento 321 \(Centro\)\. Ya está pago: no cobrás nada\. Acá tenés todo y marcás cuando lo entregás: /,
+  );
+  const enlace = /(http:\/\/\S+\/ana\/cadete\/[A-Za-z0-9_-]{22})$/.exec(texto)![1];
+  expect(enlace.startsWith(e.servidor.direccion)).toBe(true);
+  await whatsapp.close();
+  await tarjeta.getByText('📲 Lo lleva un cadete').waitFor();
+  await tarjeta.getByRole('button', { name: 'Mandar el enlace de nuevo' }).waitFor();
+
+  const cadete = await paginaDeCelular(e.navegador);
+  await cadete.pagina.goto(enlace);
+  const cuerpo = await cadete.pagina.textContent('main');
+  expect(cuerpo).toContain('Nicolás');
+  expect(cuerpo).not.toContain('Paz');
+  expect(cuerpo).toContain('Sarmiento 321 (Centro)');
+  expect(cuerpo).toContain('Ya está pago: no cobrás nada.');
+  await captura(cadete.pagina, 'cadete');
+  await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
+  expect(await cadete.pagina.textContent('main')).not.toContain('Sarmiento');
+
+  // No reload on the kitchen's phone: the live channel moves the card.
+  await tarjeta.waitFor({ state: 'detached', timeout: 10_000 });
+  await cocina.pagina.getByRole('button', { name: 'Ver entregados hoy (2)' }).click();
+  await tarjeta.getByText('🎉 Entregado').waitFor();
+  expect(await tarjeta.getByRole('button').count()).toBe(0);
+
+  expect(cocina.errores).toEqual([]);
+  expect(cadete.errores).toEqual([]);
+});
+
+test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rendir, que la cocinera recibe en el panel', async () => {
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  await entrarComo(pagina, e.servidor, 'carla@demo.fogalia.ar', 'La Cocina de Ana', 'reparto');
+  // Only her tabs.
+  expect(await pagina.getByTestId('pestana-hoy').count()).toBe(0);
+  const rendir = pagina.getByTestId('a-rendir');
+  await rendir.waitFor();
+  const antes = (await rendir.textContent()) ?? '';
+  expect(antes).toMatch(/^💵 Efectivo cobrado hoy, para rendir: \$\u00a0/);
+  await captura(pagina, 'reparto-repartidora');
+
+  const { cobrar } = await e.servidor.db
+    .selectFrom('pedidos')
+    .select('cobrar')
+    .where('cliente_nombre', '=', 'Gabriela Sosa')
+    .executeTakeFirstOrThrow();
+  expect(cobrar).toBeGreaterThan(0);
+  const { suma } = await e.servidor.db
+    .selectFrom('pedidos')
+    .select((x) => x.fn.sum<number>('cobrar').as('suma'))
+    .where('cliente_nombre', 'in', ['Valentina Ruiz', 'Gabriela Sosa'])
+    .executeTakeFirstOrThrow();
+
+  const tarjeta = tarjetaDe(pagina, 'Gabriela Sosa');
+  await tarjeta.getByText('Timbre 3B, portón verde').waitFor();
+  expect(await tarjeta.getByRole('button', { name: '📲 Mandar a un cadete' }).count()).toBe(0);
+  await tarjeta.getByRole('button', { name: '🙋 Lo llevo yo' }).click();
+  await tarjeta.getByText('🛵 Lo llevás vos').waitFor();
+  await tarjeta.getByRole('button', { name: '🛵 Salgo' }).click();
+  await tarjeta.getByText(/🛵 En camino/).waitFor();
+  await tarjeta.getByRole('button', { name: '🎉 Entregado' }).click();
+  await tarjeta.waitFor({ state: 'detached' });
+
+  await pagina
+    .getByTestId('a-rendir')
+    .getByText(formatoPrecio(Number(suma)))
+    .waitFor();
+
+  // The owner records in the web panel that she got the cash: the phone goes back to 0 by itself.
+  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
+  await compu.goto(e.servidor.direccion + '/ana/panel');
+  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
+  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByLabel('Código del mail').waitFor();
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
+  const fila = compu.locator('.tarjeta').filter({ hasText: 'Carla Gómez' });
+  expect(await fila.textContent()).toContain(
+    `${formatoPrecio(Number(suma))} · 2 envíos sin rendir`,
+  );
+  await captura(compu, 'panel-efectivo-del-reparto');
+  await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await compu
+    .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(suma))}.`)
+    .waitFor();
+  await compu.getByText('Nadie tiene efectivo para darte.').waitFor();
+  await pagina.getByTestId('a-rendir').getByText(formatoPrecio(0)).waitFor({ timeout: 10_000 });
+  await captura(pagina, 'reparto-repartidora-rindio');
+  const guardado = await e.servidor.db
+    .selectFrom('pedidos')
+    .select('estado')
+    .where('cliente_nombre', '=', 'Gabriela Sosa')
+    .executeTakeFirstOrThrow();
+  expect(guardado.estado).toBe('entregado');
+  expect(errores).toEqual([]);
+});

@@ -1,0 +1,161 @@
+import { ahoraIso, type Base } from './base';
+import { conEquipo } from './esquema-equipo';
+import type { Cocina } from './esquema';
+import type { CobroEnviado, PerfilGuardable, ZonasEnviadas } from '../cocina/leer';
+
+// The kitchen's own settings: page profile, payment and pickup, zones, set-up progress and the
+// requests to change its fixed sign-up data.
+
+export const perfilDeCocina = (c: Cocina): PerfilGuardable => ({
+  presentacion: c.presentacion,
+  horario: c.horario,
+  zona: c.zona,
+  whatsapp_publico: c.whatsapp_publico,
+  instagram: c.instagram,
+  logo_id: c.logo_id,
+  portada_id: c.portada_id,
+});
+
+export async function guardarPerfil(
+  db: Base,
+  cocinaId: number,
+  perfil: PerfilGuardable,
+): Promise<void> {
+  await db.updateTable('cocinas').set(perfil).where('id', '=', cocinaId).execute();
+}
+
+/** Today's switch is the Today tab's: a settings save never touches it. */
+export async function guardarCobro(db: Base, cocinaId: number, c: CobroEnviado): Promise<void> {
+  await db
+    .updateTable('cocinas')
+    .set({
+      efectivo: c.efectivo ? 1 : 0,
+      transferencia: c.transferencia ? 1 : 0,
+      alias: c.alias,
+      cbu: c.cbu,
+      titular_cuenta: c.titular_cuenta,
+      retiro: c.retiro ? 1 : 0,
+      retiro_direccion: c.retiro_direccion,
+      retiro_indicaciones: c.retiro_indicaciones,
+    })
+    .where('id', '=', cocinaId)
+    .execute();
+}
+
+/** Replaces the kitchen's zones, in the given order, and its free-delivery amount, at once. */
+export async function guardarZonas(db: Base, cocinaId: number, z: ZonasEnviadas): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    await tx.deleteFrom('zonas').where('cocina_id', '=', cocinaId).execute();
+    if (z.zonas.length) {
+      await tx
+        .insertInto('zonas')
+        .values(
+          z.zonas.map((zona, orden) => ({
+            cocina_id: cocinaId,
+            nombre: zona.nombre,
+            precio: zona.precio,
+            orden,
+          })),
+        )
+        .execute();
+    }
+    await tx
+      .updateTable('cocinas')
+      .set({ envio_gratis_desde: z.envio_gratis_desde })
+      .where('id', '=', cocinaId)
+      .execute();
+  });
+}
+
+export interface Progreso {
+  productos: number;
+  promos: number;
+  equipo: number;
+  pedidos: number;
+  zonas: number;
+}
+
+const contar = (fila: { n: string | number | bigint } | undefined) => Number(fila?.n ?? 0);
+
+/** The counts behind the first-steps checklist, from the kitchen's real data. */
+export async function progresoDe(db: Base, cocinaId: number): Promise<Progreso> {
+  const [productos, equipo, pedidos, zonas, promos] = await Promise.all([
+    db
+      .selectFrom('productos')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('cocina_id', '=', cocinaId)
+      .executeTakeFirst(),
+    // People who work in the kitchen, or are on their way in: not those dismissed or gone.
+    db
+      .selectFrom('miembros')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('cocina_id', '=', cocinaId)
+      .where('se_fue', '=', 0)
+      .where('estado', '!=', 'suspendido')
+      .executeTakeFirst(),
+    db
+      .selectFrom('pedidos')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('cocina_id', '=', cocinaId)
+      .executeTakeFirst(),
+    db
+      .selectFrom('zonas')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('cocina_id', '=', cocinaId)
+      .executeTakeFirst(),
+    contarPromos(db, cocinaId),
+  ]);
+  return {
+    productos: contar(productos),
+    promos,
+    equipo: contar(equipo),
+    pedidos: contar(pedidos),
+    zonas: contar(zonas),
+  };
+}
+
+/** Promos are a table of their own once the catalogue has them; until then there are none. */
+async function contarPromos(db: Base, cocinaId: number): Promise<number> {
+  const tablas = await db.introspection.getTables();
+  if (!tablas.some((t) => t.name === 'promos')) return 0;
+  const fila = await db
+    .withTables<{ promos: { cocina_id: number } }>()
+    .selectFrom('promos')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('cocina_id', '=', cocinaId)
+    .executeTakeFirst();
+  return contar(fila);
+}
+
+/** The owner's name: the first active owner of the kitchen. */
+export async function nombreDeLaTitular(db: Base, cocinaId: number): Promise<string | undefined> {
+  const fila = await db
+    .selectFrom('miembros')
+    .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
+    .select('usuarios.nombre as nombre')
+    .where('miembros.cocina_id', '=', cocinaId)
+    .where('miembros.rol', '=', 'titular')
+    .orderBy('miembros.id')
+    .executeTakeFirst();
+  return fila?.nombre;
+}
+
+/** Stores a request to the support desk; its number is the one the person follows it by. */
+export async function guardarPedidoDeCambio(
+  db: Base,
+  datos: { cocinaId: number; usuarioId: number; campo: string; nuevo: string; mensaje: string },
+): Promise<number> {
+  const fila = await conEquipo(db)
+    .insertInto('pedidos_de_cambio')
+    .values({
+      cocina_id: datos.cocinaId,
+      usuario_id: datos.usuarioId,
+      campo: datos.campo,
+      nuevo: datos.nuevo,
+      mensaje: datos.mensaje,
+      creado_at: ahoraIso(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return fila.id;
+}

@@ -1,0 +1,48 @@
+import type { Generated } from 'kysely';
+
+import type { Base } from './base';
+
+// Time stamps are ISO 8601 texts in UTC; money is whole centavos. Secrets only as SHA-256 hex.
+
+/** Cash an active member handed over to the kitchen; it settles the deliveries it names. */
+export type TablaRendiciones = {
+  id: Generated<number>;
+  cocina_id: number;
+  repartidor_id: number;
+  monto: number;
+  /** Who received it (the owner, in the web panel). */
+  por_usuario_id: number;
+  creada_at: string;
+};
+
+/** One delivered delivery: who carried it (none for an outside courier) and the cash it brought. */
+export type TablaEntregas = {
+  id: Generated<number>;
+  cocina_id: number;
+  pedido_id: number;
+  repartidor_id: number | null;
+  cobrado: number;
+  /** The kitchen-clock day it was delivered (YYYY-MM-DD). */
+  dia: string;
+  entregado_at: string;
+  rendicion_id: number | null;
+};
+
+/** A courier's link to one order; a link sent again replaces the one before. */
+export type TablaEnlacesCadete = {
+  id: Generated<number>;
+  cocina_id: number;
+  pedido_id: number;
+  hash: string;
+  creado_at: string;
+  reemplazado_at: string | null;
+};
+
+export type EsquemaReparto = {
+  rendiciones: TablaRendiciones;
+  entregas: TablaEntregas;
+  enlaces_cadete: TablaEnlacesCadete;
+};
+
+/** The store seen with the delivery tables as well. */
+export const conReparto = (db: Base) => db.withTables<EsquemaReparto>();

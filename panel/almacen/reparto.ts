@@ -1,0 +1,299 @@
+import { ahoraIso, type Base } from './base';
+import type { EstadoPedido, PedidoGuardado } from './esquema';
+import { conReparto } from './esquema-reparto';
+import { completar, consultaDePedidos, tomarTurnoDeCocina, type PedidoCompleto } from './pedidos';
+
+/** The states a delivery shows in the delivery tab: ready, on its way, delivered. */
+const DEL_REPARTO: readonly EstadoPedido[] = ['listo', 'en_camino', 'entregado'];
+const FINALES: readonly EstadoPedido[] = ['entregado', 'cancelado'];
+
+/** A kitchen-clock day's deliveries that are ready, on their way or delivered, in the order they came. */
+export async function repartoDelDia(
+  db: Base,
+  cocinaId: number,
+  dia: string,
+): Promise<PedidoCompleto[]> {
+  const filas = await consultaDePedidos(db, cocinaId)
+    .where('pedidos.para_dia', '=', dia)
+    .where('pedidos.entrega', '=', 'envio')
+    .where('pedidos.estado', 'in', [...DEL_REPARTO])
+    .orderBy('pedidos.numero')
+    .orderBy('pedidos.id')
+    .execute();
+  return completar(db, cocinaId, filas);
+}
+
+export interface Repartidor {
+  id: number;
+  nombre: string;
+}
+
+/** The kitchen's active delivery people, by name: those a delivery can be assigned to. */
+export async function repartidoresDe(db: Base, cocinaId: number): Promise<Repartidor[]> {
+  return db
+    .selectFrom('miembros')
+    .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
+    .select(['usuarios.id as id', 'usuarios.nombre as nombre'])
+    .where('miembros.cocina_id', '=', cocinaId)
+    .where('miembros.rol', '=', 'repartidor')
+    .where('miembros.estado', '=', 'activo')
+    .where('miembros.se_fue', '=', 0)
+    .orderBy('usuarios.nombre')
+    .orderBy('usuarios.id')
+    .execute();
+}
+
+/** Cash a person collected on that day's deliveries and has not handed over yet. */
+export async function aRendirDelDia(
+  db: Base,
+  cocinaId: number,
+  usuarioId: number,
+  dia: string,
+): Promise<number> {
+  const fila = await conReparto(db)
+    .selectFrom('entregas')
+    .select((e) => e.fn.sum<number | string | null>('cobrado').as('suma'))
+    .where('cocina_id', '=', cocinaId)
+    .where('repartidor_id', '=', usuarioId)
+    .where('dia', '=', dia)
+    .where('rendicion_id', 'is', null)
+    .executeTakeFirst();
+  return Number(fila?.suma ?? 0);
+}
+
+// Each move below changes the order only if it still is as the rule read it: of two phones acting
+// at once, one wins and the other finds nothing to change (false).
+
+const numero = (r: { numUpdatedRows: bigint }) => Number(r.numUpdatedRows);
+
+/** A ready delivery without a carrier gets this member as its carrier. */
+export async function tomarEnvio(
+  db: Base,
+  cocinaId: number,
+  pedidoId: number,
+  repartidorId: number,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('pedidos')
+    .set({ repartidor_id: repartidorId })
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', pedidoId)
+    .where('entrega', '=', 'envio')
+    .where('estado', '=', 'listo')
+    .where('repartidor_id', 'is', null)
+    .where('con_cadete', '=', 0)
+    .executeTakeFirst();
+  return numero(r) === 1;
+}
+
+/**
+ * Hands a delivery to an outside courier (or keeps it with them) and stores the hash of a new
+ * link; earlier links of the order stop working. False when the order can no longer go that way.
+ */
+export async function darACadete(
+  db: Base,
+  cocinaId: number,
+  pedidoId: number,
+  hash: string,
+): Promise<boolean> {
+  return db.transaction().execute(async (tx) => {
+    const r = await tx
+      .updateTable('pedidos')
+      .set({ con_cadete: 1 })
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', pedidoId)
+      .where('entrega', '=', 'envio')
+      .where('estado', 'not in', [...FINALES])
+      .where((e) =>
+        e.or([
+          e.and([
+            e('estado', '=', 'listo'),
+            e('repartidor_id', 'is', null),
+            e('con_cadete', '=', 0),
+          ]),
+          e('con_cadete', '=', 1),
+        ]),
+      )
+      .executeTakeFirst();
+    if (numero(r) !== 1) return false;
+    const ahora = ahoraIso();
+    const t = conReparto(tx);
+    await t
+      .updateTable('enlaces_cadete')
+      .set({ reemplazado_at: ahora })
+      .where('cocina_id', '=', cocinaId)
+      .where('pedido_id', '=', pedidoId)
+      .where('reemplazado_at', 'is', null)
+      .execute();
+    await t
+      .insertInto('enlaces_cadete')
+      .values({ cocina_id: cocinaId, pedido_id: pedidoId, hash, creado_at: ahora })
+      .execute();
+    return true;
+  });
+}
+
+/** The carrier leaves with a ready delivery. */
+export async function salirConEnvio(
+  db: Base,
+  cocinaId: number,
+  pedidoId: number,
+  repartidorId: number,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('pedidos')
+    .set({ estado: 'en_camino' })
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', pedidoId)
+    .where('entrega', '=', 'envio')
+    .where('estado', '=', 'listo')
+    .where('repartidor_id', '=', repartidorId)
+    .where('con_cadete', '=', 0)
+    .executeTakeFirst();
+  return numero(r) === 1;
+}
+
+/**
+ * Marks a delivery delivered, as it was read (state, carrier, courier), and records the cash it
+ * brought for its carrier (none for a courier's: that cash is not a team member's to hand over).
+ */
+export async function marcarEntregado(
+  db: Base,
+  cocinaId: number,
+  visto: Pick<PedidoGuardado, 'id' | 'estado' | 'repartidor_id' | 'con_cadete' | 'cobrar'>,
+  dia: string,
+): Promise<boolean> {
+  return db.transaction().execute(async (tx) => {
+    let cambio = tx
+      .updateTable('pedidos')
+      .set({ estado: 'entregado' })
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', visto.id)
+      .where('entrega', '=', 'envio')
+      .where('estado', '=', visto.estado)
+      .where('con_cadete', '=', visto.con_cadete);
+    cambio =
+      visto.repartidor_id === null
+        ? cambio.where('repartidor_id', 'is', null)
+        : cambio.where('repartidor_id', '=', visto.repartidor_id);
+    if (numero(await cambio.executeTakeFirst()) !== 1) return false;
+    const ahora = ahoraIso();
+    await conReparto(tx)
+      .insertInto('entregas')
+      .values({
+        cocina_id: cocinaId,
+        pedido_id: visto.id,
+        repartidor_id: visto.con_cadete ? null : visto.repartidor_id,
+        cobrado: visto.con_cadete ? 0 : Number(visto.cobrar),
+        dia,
+        entregado_at: ahora,
+        rendicion_id: null,
+      })
+      .execute();
+    return true;
+  });
+}
+
+/** The order a courier link names, with whether the link is still the latest one. */
+export async function pedidoDelEnlace(
+  db: Base,
+  cocinaId: number,
+  hash: string,
+): Promise<{ hash: string; vigente: boolean; pedido: PedidoGuardado } | undefined> {
+  const enlace = await conReparto(db)
+    .selectFrom('enlaces_cadete')
+    .select(['hash', 'pedido_id', 'reemplazado_at'])
+    .where('cocina_id', '=', cocinaId)
+    .where('hash', '=', hash)
+    .executeTakeFirst();
+  if (!enlace) return undefined;
+  const pedido = await db
+    .selectFrom('pedidos')
+    .selectAll()
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', enlace.pedido_id)
+    .executeTakeFirst();
+  return pedido && { hash: enlace.hash, vigente: enlace.reemplazado_at === null, pedido };
+}
+
+export interface CuentaARendir {
+  repartidorId: number;
+  nombre: string;
+  monto: number;
+  envios: number;
+  /** The last delivery counted: a settlement covers up to it, not one that came in after. */
+  hasta: number;
+}
+
+/** Per carrier, the cash of delivered deliveries not handed over yet (any day), by name. */
+export async function cuentasARendir(db: Base, cocinaId: number): Promise<CuentaARendir[]> {
+  const filas = await conReparto(db)
+    .selectFrom('entregas')
+    .innerJoin('usuarios', 'usuarios.id', 'entregas.repartidor_id')
+    .select([
+      'entregas.repartidor_id as repartidorId',
+      'usuarios.nombre as nombre',
+      (e) => e.fn.sum<number | string>('entregas.cobrado').as('monto'),
+      (e) => e.fn.count<number | string>('entregas.id').as('envios'),
+      (e) => e.fn.max<number | string>('entregas.id').as('hasta'),
+    ])
+    .where('entregas.cocina_id', '=', cocinaId)
+    .where('entregas.rendicion_id', 'is', null)
+    .where('entregas.cobrado', '>', 0)
+    .groupBy(['entregas.repartidor_id', 'usuarios.nombre'])
+    .orderBy('usuarios.nombre')
+    .execute();
+  return filas.map((f) => ({
+    repartidorId: Number(f.repartidorId),
+    nombre: f.nombre,
+    monto: Number(f.monto),
+    envios: Number(f.envios),
+    hasta: Number(f.hasta),
+  }));
+}
+
+/**
+ * Records that a carrier handed over the cash of their deliveries up to `hasta`; answers the
+ * amount settled (0 when there was nothing left to settle: nothing is recorded then).
+ */
+export async function rendir(
+  db: Base,
+  cocinaId: number,
+  datos: { repartidorId: number; hasta: number; porUsuarioId: number },
+): Promise<number> {
+  return db.transaction().execute(async (tx) => {
+    // Two settlements of one kitchen at once: the second finds nothing left.
+    await tomarTurnoDeCocina(tx, cocinaId);
+    const t = conReparto(tx);
+    const pendientes = () =>
+      t
+        .updateTable('entregas')
+        .where('cocina_id', '=', cocinaId)
+        .where('repartidor_id', '=', datos.repartidorId)
+        .where('rendicion_id', 'is', null)
+        .where('id', '<=', datos.hasta);
+    const fila = await t
+      .selectFrom('entregas')
+      .select((e) => e.fn.sum<number | string | null>('cobrado').as('suma'))
+      .where('cocina_id', '=', cocinaId)
+      .where('repartidor_id', '=', datos.repartidorId)
+      .where('rendicion_id', 'is', null)
+      .where('id', '<=', datos.hasta)
+      .executeTakeFirst();
+    const monto = Number(fila?.suma ?? 0);
+    if (monto <= 0) return 0;
+    const { id } = await t
+      .insertInto('rendiciones')
+      .values({
+        cocina_id: cocinaId,
+        repartidor_id: datos.repartidorId,
+        monto,
+        por_usuario_id: datos.porUsuarioId,
+        creada_at: ahoraIso(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await pendientes().set({ rendicion_id: id }).execute();
+    return monto;
+  });
+}

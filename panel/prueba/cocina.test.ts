@@ -1,0 +1,390 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Rol } from '../almacen/esquema';
+import {
+  ALIAS_MAL,
+  CBU_MAL,
+  COBRO_SIN_FORMA,
+  INSTAGRAM_MAL,
+  RETIRO_SIN_DIRECCION,
+  TRANSFERENCIA_SIN_DATOS,
+  WHATSAPP_ILEGIBLE,
+} from '../cocina/leer';
+import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+
+let panel: PanelDePrueba;
+let ana: Equipo;
+let otra: Equipo;
+
+const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-cocina-'));
+
+beforeAll(async () => {
+  panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
+  ana = await crearEquipo(panel.db, 'ana');
+  otra = await crearEquipo(panel.db, 'otra');
+});
+afterAll(async () => {
+  await panel.cerrar();
+  fs.rmSync(carpeta, { recursive: true, force: true });
+});
+
+const subirFoto = async (equipo: Equipo) =>
+  (
+    await panel.app.inject({
+      method: 'POST',
+      url: '/api/panel/fotos',
+      headers: { authorization: `Bearer ${equipo.llaves.titular}`, 'content-type': 'image/jpeg' },
+      payload: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]),
+    })
+  ).json().id as string | number;
+
+const llamar = (
+  rol: Rol,
+  metodo: 'GET' | 'POST',
+  url: string,
+  cuerpo?: object,
+  equipo: Equipo = ana,
+) =>
+  panel.app.inject({
+    method: metodo,
+    url: `/api/panel${url}`,
+    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
+    ...(cuerpo ? { payload: cuerpo } : {}),
+  });
+
+const cocinaGuardada = (id = ana.cocinaId) =>
+  panel.db.selectFrom('cocinas').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+
+const PERFIL = {
+  presentacion: 'Cocino en casa desde hace 15 años.',
+  horario: 'Martes a sábados, de 10 a 20',
+  zona: 'Caballito y Almagro',
+  whatsapp_publico: '+54 9 11 1234-5678',
+  instagram: '@lacocinadeana',
+  logo_id: null,
+  portada_id: null,
+};
+
+const COBRO: Record<string, boolean | string | null> = {
+  efectivo: true,
+  transferencia: true,
+  alias: 'cocina.de.ana',
+  cbu: null,
+  titular_cuenta: 'Ana Gómez',
+  retiro: true,
+  retiro_direccion: 'Av. Rivadavia 5000',
+  retiro_indicaciones: null,
+  toma_ya: false,
+};
+
+describe('quién puede cambiar los ajustes', () => {
+  it.each<[string, 'GET' | 'POST', string, object | undefined, Rol[]]>([
+    ['ver el perfil', 'GET', '/cocina', undefined, ['titular', 'ayudante']],
+    ['guardar el perfil', 'POST', '/cocina', PERFIL, ['titular']],
+    ['guardar el cobro', 'POST', '/cobro', COBRO, ['titular']],
+    ['ver las zonas', 'GET', '/zonas', undefined, ['titular', 'ayudante']],
+    ['guardar las zonas', 'POST', '/zonas', { zonas: [], envio_gratis_desde: null }, ['titular']],
+    ['ver el QR', 'GET', '/qr', undefined, ['titular', 'ayudante']],
+    ['ver los primeros pasos', 'GET', '/inicio', undefined, ['titular', 'ayudante', 'repartidor']],
+    ['ver los datos fijos', 'GET', '/ayuda/solicitar-cambio', undefined, ['titular', 'ayudante']],
+  ])('%s', async (_n, metodo, url, cuerpo, pueden) => {
+    for (const rol of ['titular', 'ayudante', 'repartidor'] as const) {
+      const r = await llamar(rol, metodo, url, cuerpo);
+      expect([rol, r.statusCode]).toEqual([rol, pueden.includes(rol) ? 200 : 403]);
+    }
+  });
+});
+
+describe('perfil de la página', () => {
+  it('lee el WhatsApp escrito a dígitos, saca la @ y da la dirección de la página', async () => {
+    expect((await llamar('titular', 'POST', '/cocina', PERFIL)).statusCode).toBe(200);
+    const r = await llamar('ayudante', 'GET', '/cocina');
+    expect(r.json()).toEqual({
+      ...PERFIL,
+      whatsapp_publico: '5491112345678',
+      instagram: 'lacocinadeana',
+      vidriera: `${panel.app.ajustes.basePublica}/ana`,
+    });
+  });
+
+  it('la página pública muestra el perfil, con enlaces a WhatsApp e Instagram', async () => {
+    await llamar('titular', 'POST', '/cocina', {
+      ...PERFIL,
+      presentacion: 'Cocino <b>rico</b> desde 2010.',
+    });
+    const pagina = (await panel.app.inject('/ana')).body;
+    expect(pagina).toContain('Cocino &lt;b&gt;rico&lt;/b&gt; desde 2010.');
+    expect(pagina).toContain('🕒 Martes a sábados, de 10 a 20');
+    expect(pagina).toContain('📍 Caballito y Almagro');
+    expect(pagina).toContain('href="https://wa.me/5491112345678"');
+    expect(pagina).toContain('href="https://www.instagram.com/lacocinadeana/"');
+  });
+
+  it('la portada y el logo son fotos de la cocina, y la página las publica', async () => {
+    const ajena = await subirFoto(otra);
+    const r = await llamar('titular', 'POST', '/cocina', { ...PERFIL, logo_id: String(ajena) });
+    expect([r.statusCode, r.json().error]).toEqual([
+      400,
+      'Una de las fotos ya no está: elegila de nuevo.',
+    ]);
+    const portada = String(await subirFoto(ana));
+    const logo = String(await subirFoto(ana));
+    const bien = await llamar('titular', 'POST', '/cocina', {
+      ...PERFIL,
+      portada_id: portada,
+      logo_id: logo,
+    });
+    expect(bien.statusCode).toBe(200);
+    const pagina = (await panel.app.inject('/ana')).body;
+    const fuentes = [...pagina.matchAll(/<img class="(portada|logo)" src="([^"]+)"/g)];
+    expect(fuentes.map((f) => f[1])).toEqual(['portada', 'logo']);
+    for (const [, , fuente] of fuentes) {
+      expect(fuente).toMatch(/^\/ana\/fotos\//);
+      expect((await panel.app.inject(fuente)).statusCode).toBe(200);
+    }
+  });
+
+  it.each([
+    ['un WhatsApp que no se entiende', { whatsapp_publico: '12' }, WHATSAPP_ILEGIBLE],
+    ['un WhatsApp con letras', { whatsapp_publico: 'once 1234' }, WHATSAPP_ILEGIBLE],
+    ['un Instagram con espacios', { instagram: 'la cocina' }, INSTAGRAM_MAL],
+  ])('rechaza %s sin cambiar nada', async (_n, cambio, error) => {
+    const antes = await cocinaGuardada();
+    const r = await llamar('titular', 'POST', '/cocina', { ...PERFIL, ...cambio });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().error).toBe(error);
+    expect(await cocinaGuardada()).toEqual(antes);
+  });
+
+  it.each([
+    ['la dirección de la página', { ...PERFIL, vidriera: 'x' }],
+    ['una presentación de más de 300', { ...PERFIL, presentacion: 'a'.repeat(301) }],
+    ['una foto con barras', { ...PERFIL, logo_id: '../x' }],
+    ['sin un campo', { presentacion: 'x' }],
+  ])('no toma %s', async (_n, cuerpo) => {
+    const r = await llamar('titular', 'POST', '/cocina', cuerpo);
+    expect(r.statusCode).toBe(400);
+    expect(typeof r.json().error).toBe('string');
+  });
+
+  it('vacíos quedan nulos', async () => {
+    const vacio = {
+      ...Object.fromEntries(Object.keys(PERFIL).map((k) => [k, '  '])),
+      logo_id: '',
+      portada_id: null,
+    };
+    expect((await llamar('titular', 'POST', '/cocina', vacio)).statusCode).toBe(200);
+    const { vidriera: _v, ...perfil } = (await llamar('titular', 'GET', '/cocina')).json();
+    expect(Object.values(perfil).every((v) => v === null)).toBe(true);
+  });
+});
+
+describe('cómo cobra', () => {
+  // Each row is the whole record the app sends, changed in one place.
+  it.each<[string, Partial<typeof COBRO>, string]>([
+    ['ni efectivo ni transferencia', { efectivo: false, transferencia: false }, COBRO_SIN_FORMA],
+    ['un alias de 5', { alias: 'corto' }, ALIAS_MAL],
+    ['un alias con espacios', { alias: 'cocina de ana' }, ALIAS_MAL],
+    ['un alias con letras raras', { alias: 'cocina_ana' }, ALIAS_MAL],
+    ['un CBU de 21 números', { cbu: '1'.repeat(21) }, CBU_MAL],
+    ['un CBU con letras', { cbu: '1'.repeat(21) + 'a' }, CBU_MAL],
+    ['un alias mal con la transferencia apagada', { transferencia: false, alias: 'x' }, ALIAS_MAL],
+    ['transferencia sin alias ni CBU', { alias: null, cbu: '  ' }, TRANSFERENCIA_SIN_DATOS],
+    ['retiro sin dirección', { retiro_direccion: ' ' }, RETIRO_SIN_DIRECCION],
+  ])('rechaza %s sin cambiar nada', async (_n, cambio, error) => {
+    const antes = await cocinaGuardada();
+    const r = await llamar('titular', 'POST', '/cobro', { ...COBRO, ...cambio });
+    expect(r.statusCode).toBe(400);
+    expect(r.json().error).toBe(error);
+    expect(await cocinaGuardada()).toEqual(antes);
+  });
+
+  it('guarda el registro entero, el CBU sin blancos, y no toca la toma de hoy', async () => {
+    await panel.db
+      .updateTable('cocinas')
+      .set({ toma_ya: 1 })
+      .where('id', '=', ana.cocinaId)
+      .execute();
+    const cbu = ' 0000003100-0123456789 01';
+    const r = await llamar('titular', 'POST', '/cobro', { ...COBRO, cbu, transferencia: false });
+    expect(r.statusCode).toBe(200);
+    const visto = (await llamar('ayudante', 'GET', '/cobro')).json();
+    expect(visto).toEqual({
+      ...COBRO,
+      transferencia: false,
+      cbu: '0000003100012345678901',
+      toma_ya: true,
+    });
+  });
+
+  it('no toma campos de más ni textos donde van tildes', async () => {
+    for (const cuerpo of [
+      { ...COBRO, otro: 1 },
+      { ...COBRO, efectivo: 'si' },
+      { ...COBRO, alias: 'a'.repeat(21) },
+    ]) {
+      expect((await llamar('titular', 'POST', '/cobro', cuerpo)).statusCode).toBe(400);
+    }
+  });
+});
+
+describe('zonas de envío', () => {
+  const zonas = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ nombre: `Barrio ${i + 1}`, precio: 100 * i }));
+
+  it.each<[string, object, string]>([
+    [
+      '31 zonas',
+      { zonas: zonas(31), envio_gratis_desde: null },
+      'Se pueden cargar hasta 30 zonas.',
+    ],
+    [
+      'un nombre vacío',
+      {
+        zonas: [
+          { nombre: 'Centro', precio: 0 },
+          { nombre: '  ', precio: 0 },
+        ],
+        envio_gratis_desde: null,
+      },
+      'La zona 2 no tiene nombre.',
+    ],
+    [
+      'un nombre repetido con otras mayúsculas',
+      {
+        zonas: [
+          { nombre: 'Centro', precio: 0 },
+          { nombre: ' centro ', precio: 5 },
+        ],
+        envio_gratis_desde: null,
+      },
+      'La zona «centro» está dos veces.',
+    ],
+    [
+      'un precio negativo',
+      { zonas: [{ nombre: 'Centro', precio: -1 }], envio_gratis_desde: null },
+      'El precio de envío a «Centro» no puede ser negativo.',
+    ],
+    [
+      'un mínimo negativo',
+      { zonas: [], envio_gratis_desde: -100 },
+      'El monto para el envío gratis no puede ser negativo.',
+    ],
+  ])('rechaza %s sin cambiar nada', async (_n, cuerpo, error) => {
+    const antes = (await llamar('titular', 'GET', '/zonas')).json();
+    const r = await llamar('titular', 'POST', '/zonas', cuerpo);
+    expect(r.statusCode).toBe(400);
+    expect(r.json().error).toBe(error);
+    expect((await llamar('titular', 'GET', '/zonas')).json()).toEqual(antes);
+  });
+
+  it('reemplaza las zonas en el orden dado; 30 entran, precio 0 es gratis', async () => {
+    const treinta = zonas(30);
+    expect(
+      (await llamar('titular', 'POST', '/zonas', { zonas: treinta, envio_gratis_desde: 3000000 }))
+        .statusCode,
+    ).toBe(200);
+    const dos = [
+      { nombre: 'Zona Sur', precio: 250000 },
+      { nombre: 'Centro', precio: 0 },
+    ];
+    await llamar('titular', 'POST', '/zonas', { zonas: dos, envio_gratis_desde: null });
+    expect((await llamar('ayudante', 'GET', '/zonas')).json()).toEqual({
+      zonas: dos,
+      envio_gratis_desde: null,
+    });
+    // The other kitchen's zones are its own.
+    expect((await llamar('titular', 'GET', '/zonas', undefined, otra)).json().zonas).toEqual([]);
+  });
+
+  it('no toma precios con decimales ni textos', async () => {
+    for (const precio of [1.5, '100']) {
+      const r = await llamar('titular', 'POST', '/zonas', {
+        zonas: [{ nombre: 'Centro', precio }],
+        envio_gratis_desde: null,
+      });
+      expect(r.statusCode).toBe(400);
+    }
+  });
+});
+
+describe('QR y primeros pasos', () => {
+  it('el QR trae la matriz cuadrada de la dirección de la página', async () => {
+    const r = (await llamar('ayudante', 'GET', '/qr')).json();
+    expect(r.direccion).toBe(`${panel.app.ajustes.basePublica}/ana`);
+    expect(r.nombre).toBe('Cocina ana');
+    expect(r.filas.length).toBeGreaterThanOrEqual(21);
+    for (const fila of r.filas) expect(fila).toMatch(new RegExp(`^[01]{${r.filas.length}}$`));
+    // The finder pattern in the top-left corner: a dark 7×7 ring.
+    expect(r.filas[0].slice(0, 7)).toBe('1111111');
+    expect(r.filas[1].slice(0, 7)).toBe('1000001');
+  });
+
+  it('el progreso sale de los datos de la cocina', async () => {
+    const inicio = await llamar('titular', 'GET', '/inicio', undefined, otra);
+    expect(inicio.json()).toEqual({
+      datos: false,
+      productos: 0,
+      promos: 0,
+      // The new kitchen's defaults: cash, pickup without an address yet.
+      entrega: false,
+      equipo: 3,
+      pedidos: 0,
+    });
+    await llamar('titular', 'POST', '/cocina', PERFIL, otra);
+    await llamar('titular', 'POST', '/cobro', { ...COBRO, transferencia: false }, otra);
+    const luego = (await llamar('repartidor', 'GET', '/inicio', undefined, otra)).json();
+    expect([luego.datos, luego.entrega]).toEqual([true, true]);
+  });
+});
+
+describe('pedido de cambio de los datos fijos', () => {
+  it('lista los datos del alta y guarda el pedido con su número', async () => {
+    await panel.db
+      .updateTable('cocinas')
+      .set({ whatsapp_alta: '5491155550000' })
+      .where('id', '=', ana.cocinaId)
+      .execute();
+    const titular = (await llamar('titular', 'GET', '/ayuda/solicitar-cambio')).json();
+    expect(titular.puede).toBe(true);
+    expect(titular.campos.map((c: { campo: string }) => c.campo)).toEqual([
+      'nombre',
+      'titular',
+      'whatsapp',
+      'direccion',
+    ]);
+    expect(titular.campos[0]).toEqual({
+      campo: 'nombre',
+      etiqueta: 'Nombre de la cocina',
+      valor: 'Cocina ana',
+    });
+    expect(titular.campos[2].valor).toBe('5491155550000');
+    expect((await llamar('ayudante', 'GET', '/ayuda/solicitar-cambio')).json().puede).toBe(false);
+
+    const r = await llamar('titular', 'POST', '/ayuda/solicitar-cambio', {
+      campo: 'nombre',
+      nuevo: 'La Cocina de Ana',
+      mensaje: '',
+    });
+    expect(r.statusCode).toBe(200);
+    expect(Number.isInteger(r.json().numero)).toBe(true);
+  });
+
+  it.each([
+    ['un campo que no existe', { campo: 'clave', nuevo: 'x', mensaje: '' }],
+    ['un valor en blanco', { campo: 'nombre', nuevo: '   ', mensaje: '' }],
+  ])('rechaza %s', async (_n, cuerpo) => {
+    const r = await llamar('titular', 'POST', '/ayuda/solicitar-cambio', cuerpo);
+    expect(r.statusCode).toBe(400);
+  });
+  it('la ayudante no pide cambios', async () => {
+    const r = await llamar('ayudante', 'POST', '/ayuda/solicitar-cambio', {
+      campo: 'nombre',
+      nuevo: 'x',
+      mensaje: '',
+    });
+    expect(r.statusCode).toBe(403);
+  });
+});

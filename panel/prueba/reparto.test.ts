@@ -1,0 +1,455 @@
+import type { EstadoPedido, Rol } from '../almacen/esquema';
+import { conReparto } from '../almacen/esquema-reparto';
+import { crearLlave } from '../almacen/llaves';
+import { pedidoGuardado } from '../almacen/pedidos';
+import { crearSesionWeb } from '../almacen/sesiones-web';
+import { hashDe, nuevaLlave } from '../seguridad/secretos';
+import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { navegador, campo } from './navegador';
+import { crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
+
+let panel: PanelDePrueba;
+let ana: Equipo;
+let otra: Equipo;
+/** A second delivery person of Ana's kitchen: "someone else" in the rules. */
+let otro: { id: number; llave: string };
+
+beforeAll(async () => {
+  panel = await panelDePrueba({
+    escuchar: false,
+    ajustes: { basePublica: 'https://fogalia.test' },
+  });
+  ana = await crearEquipo(panel.db, 'ana');
+  otra = await crearEquipo(panel.db, 'otra');
+  otro = await miembroNuevo(ana.cocinaId, 'Otro Repartidor', 'repartidor');
+});
+afterAll(async () => {
+  await panel.cerrar();
+});
+
+async function miembroNuevo(
+  cocinaId: number,
+  nombre: string,
+  rol: Rol,
+  estado: 'activo' | 'suspendido' = 'activo',
+) {
+  const ahora = new Date().toISOString();
+  const { id } = await panel.db
+    .insertInto('usuarios')
+    .values({ email: `${nombre}@x.test`, nombre, clave_hash: 'x', creado_at: ahora })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await panel.db
+    .insertInto('miembros')
+    .values({ cocina_id: cocinaId, usuario_id: id, rol, estado, se_fue: 0, creado_at: ahora })
+    .execute();
+  const llave = nuevaLlave();
+  await crearLlave(panel.db, {
+    usuarioId: id,
+    cocinaId,
+    hash: hashDe(llave),
+    modelo: null,
+    conBloqueo: true,
+  });
+  return { id, llave };
+}
+
+const llamar = (quien: Rol | string, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
+  panel.app.inject({
+    method: metodo,
+    url: `/api/panel${url}`,
+    headers: {
+      authorization: `Bearer ${quien in ana.llaves ? ana.llaves[quien as Rol] : quien}`,
+    },
+    ...(metodo === 'POST' ? { payload: cuerpo ?? {} } : {}),
+  });
+
+const guardado = async (id: number) => (await pedidoGuardado(panel.db, ana.cocinaId, id))!;
+const envio = (datos: DatosPedido = {}) =>
+  crearPedido(panel.db, ana.cocinaId, {
+    entrega: 'envio',
+    estado: 'listo',
+    direccion: 'Av. San Martín 1234',
+    ...datos,
+  });
+const aRendir = async (quien: Rol | string) =>
+  (await llamar(quien, 'GET', '/reparto')).json().a_rendir;
+
+describe('quién puede hacer qué en el reparto', () => {
+  type Lleva = 'nadie' | 'yo' | 'otro' | 'cadete';
+  type Accion = 'llevar' | 'asignar' | 'cadete' | 'salgo' | 'entregado';
+  type Fila = [EstadoPedido, Lleva, Rol, Accion, number, Partial<Record<string, unknown>>?];
+
+  it.each<Fila>([
+    // Taking a ready delivery without a carrier: anybody.
+    ['listo', 'nadie', 'repartidor', 'llevar', 200, { repartidor_id: 'yo' }],
+    ['listo', 'nadie', 'titular', 'llevar', 200, { repartidor_id: 'yo' }],
+    ['listo', 'nadie', 'ayudante', 'llevar', 200, { repartidor_id: 'yo' }],
+    ['listo', 'otro', 'titular', 'llevar', 409],
+    ['listo', 'cadete', 'repartidor', 'llevar', 409],
+    ['en_preparacion', 'nadie', 'titular', 'llevar', 409],
+    ['en_camino', 'otro', 'ayudante', 'llevar', 409],
+    ['cancelado', 'nadie', 'titular', 'llevar', 409],
+    // Assigning: the kitchen only.
+    ['listo', 'nadie', 'titular', 'asignar', 200, { repartidor_id: 'otro' }],
+    ['listo', 'nadie', 'ayudante', 'asignar', 200, { repartidor_id: 'otro' }],
+    ['listo', 'nadie', 'repartidor', 'asignar', 403],
+    ['listo', 'yo', 'titular', 'asignar', 409],
+    // A courier: the kitchen only; again while the courier has it.
+    ['listo', 'nadie', 'titular', 'cadete', 200, { con_cadete: 1 }],
+    ['listo', 'cadete', 'ayudante', 'cadete', 200, { con_cadete: 1 }],
+    ['listo', 'nadie', 'repartidor', 'cadete', 403],
+    ['listo', 'otro', 'titular', 'cadete', 409],
+    ['entregado', 'cadete', 'titular', 'cadete', 409],
+    // Leaving: only the carrier, only from "listo".
+    ['listo', 'yo', 'repartidor', 'salgo', 200, { estado: 'en_camino' }],
+    ['listo', 'yo', 'titular', 'salgo', 200, { estado: 'en_camino' }],
+    ['listo', 'otro', 'titular', 'salgo', 403],
+    ['listo', 'nadie', 'repartidor', 'salgo', 403],
+    ['listo', 'cadete', 'titular', 'salgo', 403],
+    ['en_camino', 'yo', 'repartidor', 'salgo', 409],
+    // Delivered: the carrier; the kitchen for a team member's, never a courier's.
+    ['en_camino', 'yo', 'repartidor', 'entregado', 200, { estado: 'entregado' }],
+    ['en_camino', 'otro', 'titular', 'entregado', 200, { estado: 'entregado' }],
+    ['en_camino', 'otro', 'ayudante', 'entregado', 200, { estado: 'entregado' }],
+    ['en_camino', 'otro', 'repartidor', 'entregado', 403],
+    ['listo', 'cadete', 'titular', 'entregado', 403],
+    ['listo', 'yo', 'repartidor', 'entregado', 409],
+    ['entregado', 'yo', 'repartidor', 'entregado', 409],
+  ])('%s, lo lleva %s: %s → %s = %i', async (estado, lleva, rol, accion, codigo, cambia = {}) => {
+    const yo = ana.usuarios[rol];
+    const { id } = await envio({
+      estado,
+      repartidor_id: lleva === 'yo' ? yo : lleva === 'otro' ? otro.id : null,
+      con_cadete: lleva === 'cadete' ? 1 : 0,
+    });
+    const antes = await guardado(id);
+    const avisar = jest.spyOn(panel.hub, 'avisar');
+    const r = await llamar(
+      rol,
+      'POST',
+      `/reparto/${id}/${accion === 'asignar' ? 'llevar' : accion}`,
+      accion === 'asignar' ? { repartidor: otro.id } : {},
+    );
+    const senales = avisar.mock.calls.map(([c]) => c);
+    avisar.mockRestore();
+    expect(r.statusCode).toBe(codigo);
+    const despues = await guardado(id);
+    if (codigo !== 200) {
+      expect(typeof r.json().error).toBe('string');
+      expect(r.json().error).toMatch(/^[A-ZÁÉÍÓÚ¡¿]/);
+      expect(despues).toEqual(antes);
+      expect(senales).toEqual([]);
+      return;
+    }
+    const esperado = {
+      ...cambia,
+      ...(cambia.repartidor_id === 'yo' ? { repartidor_id: yo } : {}),
+      ...(cambia.repartidor_id === 'otro' ? { repartidor_id: otro.id } : {}),
+    };
+    expect(despues).toEqual({ ...antes, ...esperado });
+    expect(senales).toEqual([ana.cocinaId]);
+    if (accion === 'cadete')
+      expect(r.json().enlace).toMatch(/^https:\/\/fogalia\.test\/ana\/cadete\//);
+  });
+
+  it('a pickup order never goes through the delivery tab', async () => {
+    const { id } = await envio({ entrega: 'retiro' });
+    const r = await llamar('titular', 'POST', `/reparto/${id}/llevar`);
+    expect(r.statusCode).toBe(409);
+    expect((await guardado(id)).repartidor_id).toBeNull();
+  });
+
+  it.each([
+    ['the helper, who does not deliver', () => ana.usuarios.ayudante, 400],
+    ['a delivery person of another kitchen', () => otra.usuarios.repartidor, 400],
+    ['nobody at all', () => 999999, 400],
+    ['a number as text', () => String(otro.id), 400],
+  ])('assigning to %s is refused', async (_caso, aQuien, codigo) => {
+    const { id } = await envio();
+    const r = await llamar('titular', 'POST', `/reparto/${id}/llevar`, { repartidor: aQuien() });
+    expect(r.statusCode).toBe(codigo);
+    expect((await guardado(id)).repartidor_id).toBeNull();
+  });
+
+  it('a suspended delivery person can be neither listed nor assigned', async () => {
+    const suspendida = await miembroNuevo(ana.cocinaId, 'Suspendida', 'repartidor', 'suspendido');
+    const { id } = await envio();
+    const lista = (await llamar('titular', 'GET', '/reparto')).json().repartidores;
+    expect(lista.map((r: { id: number }) => r.id)).not.toContain(suspendida.id);
+    const r = await llamar('titular', 'POST', `/reparto/${id}/llevar`, {
+      repartidor: suspendida.id,
+    });
+    expect(r.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['an extra field', { repartidor: 1, otro: 1 }],
+    ['a body on "salgo"', { ya: true }],
+  ])('%s is refused without a change', async (_caso, cuerpo) => {
+    const { id } = await envio({ repartidor_id: ana.usuarios.repartidor });
+    const antes = await guardado(id);
+    const accion = 'otro' in cuerpo ? 'llevar' : 'salgo';
+    const r = await llamar('repartidor', 'POST', `/reparto/${id}/${accion}`, cuerpo);
+    expect(r.statusCode).toBe(400);
+    expect(await guardado(id)).toEqual(antes);
+  });
+
+  it("another kitchen's order, or an id that is not one, is not found", async () => {
+    const { id } = await crearPedido(panel.db, otra.cocinaId, {
+      entrega: 'envio',
+      estado: 'listo',
+    });
+    for (const url of [
+      `/reparto/${id}/llevar`,
+      '/reparto/abc/llevar',
+      '/reparto/99999999999/llevar',
+    ]) {
+      expect((await llamar('titular', 'POST', url)).statusCode).toBe(404);
+    }
+    expect((await pedidoGuardado(panel.db, otra.cocinaId, id))!.repartidor_id).toBeNull();
+  });
+
+  it('two phones taking the same delivery at once: one gets it, the other is told', async () => {
+    const { id } = await envio();
+    const [a, b] = await Promise.all([
+      llamar('repartidor', 'POST', `/reparto/${id}/llevar`),
+      llamar(otro.llave, 'POST', `/reparto/${id}/llevar`),
+    ]);
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409]);
+  });
+});
+
+describe('GET /reparto', () => {
+  it("lists today's deliveries that are ready, on their way or delivered, and the kitchen's delivery people", async () => {
+    const lista = await crearEquipo(panel.db, 'lista');
+    const cocina = lista.cocinaId;
+    const hoy = hoyDePrueba();
+    const hechos: Record<string, number> = {};
+    for (const [nombre, datos] of Object.entries<DatosPedido>({
+      listo: { estado: 'listo', entrega: 'envio' },
+      camino: { estado: 'en_camino', entrega: 'envio' },
+      entregado: { estado: 'entregado', entrega: 'envio' },
+      preparando: { estado: 'en_preparacion', entrega: 'envio' },
+      cancelado: { estado: 'cancelado', entrega: 'envio' },
+      retiro: { estado: 'listo', entrega: 'retiro' },
+      ayer: { estado: 'listo', entrega: 'envio', para_dia: '2020-01-01' },
+    })) {
+      hechos[nombre] = (await crearPedido(panel.db, cocina, { para_dia: hoy, ...datos })).id;
+    }
+    const r = await llamar(lista.llaves.repartidor, 'GET', '/reparto');
+    expect(r.statusCode).toBe(200);
+    const cuerpo = r.json();
+    expect(cuerpo.pedidos.map((p: { id: number }) => p.id)).toEqual([
+      hechos.listo,
+      hechos.camino,
+      hechos.entregado,
+    ]);
+    expect(cuerpo.repartidores).toEqual([{ id: lista.usuarios.repartidor, nombre: 'repartidor' }]);
+    expect(cuerpo.a_rendir).toBe(0);
+  });
+});
+
+describe('el enlace del cadete', () => {
+  const paginaDe = (enlace: string) => new URL(enlace).pathname;
+
+  async function aCadete(datos: DatosPedido = {}) {
+    const { id } = await envio({
+      cliente_nombre: 'Rosa María Quiroga',
+      zona: 'Centro',
+      referencias: 'Portón verde',
+      cobrar: 150000,
+      ...datos,
+    });
+    const r = await llamar('titular', 'POST', `/reparto/${id}/cadete`);
+    expect(r.statusCode).toBe(200);
+    return { id, camino: paginaDe(r.json().enlace) };
+  }
+
+  it('shows the delivery and nothing else of the customer, and one tap marks it delivered', async () => {
+    const { id, camino } = await aCadete();
+    const nav = navegador(panel);
+    const pagina = await nav.get(camino);
+    expect(pagina.statusCode).toBe(200);
+    expect(pagina.headers['content-security-policy']).toContain("default-src 'none'");
+    const texto = pagina.body;
+    for (const visto of [
+      'Envío n.º',
+      'Rosa',
+      'Av. San Martín 1234 (Centro)',
+      'Portón verde',
+      'Tarta de verdura',
+      'Cobrás $\u00a01.500 en efectivo.',
+      'https://www.google.com/maps/search/?api=1&amp;query=Av.%20San%20Mart%C3%ADn%201234',
+      'Ya lo entregué',
+    ]) {
+      expect(texto).toContain(visto);
+    }
+    for (const oculto of ['Quiroga', '5491155550101', 'María']) expect(texto).not.toContain(oculto);
+
+    const avisar = jest.spyOn(panel.hub, 'avisar');
+    const r = await nav.enviar(`${camino}/entregado`, { csrf: campo(texto, 'csrf') });
+    expect(r.statusCode).toBe(303);
+    expect(avisar).toHaveBeenCalledWith(ana.cocinaId);
+    avisar.mockRestore();
+    expect((await guardado(id)).estado).toBe('entregado');
+
+    // The link now only says it is done: no address, no lines.
+    const despues = await nav.get(camino);
+    expect(despues.body).toContain('Ya está entregado');
+    expect(despues.body).not.toContain('San Martín');
+    const otraVez = await nav.enviar(`${camino}/entregado`, { csrf: campo(texto, 'csrf') });
+    expect(otraVez.statusCode).toBe(409);
+    expect(otraVez.body).toContain('Ya está entregado');
+    const entregas = await conReparto(panel.db)
+      .selectFrom('entregas')
+      .selectAll()
+      .where('pedido_id', '=', id)
+      .execute();
+    expect(entregas).toEqual([expect.objectContaining({ repartidor_id: null, cobrado: 0 })]);
+  });
+
+  it("one order's link does nothing to another, and is nothing on another kitchen's address", async () => {
+    const a = await aCadete();
+    const b = await aCadete();
+    const nav = navegador(panel);
+    const pagina = await nav.get(a.camino);
+    await nav.enviar(`${a.camino}/entregado`, { csrf: campo(pagina.body, 'csrf') });
+    expect((await guardado(a.id)).estado).toBe('entregado');
+    expect((await guardado(b.id)).estado).toBe('listo');
+
+    const enOtra = b.camino.replace('/ana/', '/otra/');
+    expect((await nav.get(enOtra)).statusCode).toBe(404);
+    expect(
+      (await nav.enviar(`${enOtra}/entregado`, { csrf: campo(pagina.body, 'csrf') })).statusCode,
+    ).toBe(404);
+    for (const malo of ['/ana/cadete/corto', `/ana/cadete/${'A'.repeat(22)}`]) {
+      expect((await nav.get(malo)).statusCode).toBe(404);
+    }
+    expect((await guardado(b.id)).estado).toBe('listo');
+  });
+
+  it('sending the link again answers a new one that works; the old one no longer does', async () => {
+    const { id, camino: viejo } = await aCadete();
+    const r = await llamar('ayudante', 'POST', `/reparto/${id}/cadete`);
+    const nuevo = paginaDe(r.json().enlace);
+    expect(nuevo).not.toBe(viejo);
+    const nav = navegador(panel);
+    const vieja = await nav.get(viejo);
+    expect(vieja.body).toContain('Este enlace ya no vale');
+    expect(vieja.body).not.toContain('San Martín');
+    const pagina = await nav.get(nuevo);
+    expect(
+      (await nav.enviar(`${viejo}/entregado`, { csrf: campo(pagina.body, 'csrf') })).statusCode,
+    ).toBe(409);
+    expect((await guardado(id)).estado).toBe('listo');
+    await nav.enviar(`${nuevo}/entregado`, { csrf: campo(pagina.body, 'csrf') });
+    expect((await guardado(id)).estado).toBe('entregado');
+  });
+
+  it('a post without the form token of this browser changes nothing', async () => {
+    const { id, camino } = await aCadete();
+    const nav = navegador(panel);
+    await nav.get(camino);
+    const r = await nav.enviar(`${camino}/entregado`, { csrf: 'x'.repeat(22) });
+    expect(r.statusCode).toBe(403);
+    expect(r.body).toContain('El formulario venció');
+    expect((await guardado(id)).estado).toBe('listo');
+  });
+
+  it('a cancelled order says so and shows nothing else', async () => {
+    const { id, camino } = await aCadete();
+    await panel.db
+      .updateTable('pedidos')
+      .set({ estado: 'cancelado' })
+      .where('id', '=', id)
+      .execute();
+    const pagina = await navegador(panel).get(camino);
+    expect(pagina.body).toContain('Este pedido se canceló');
+    expect(pagina.body).not.toContain('Ya lo entregué');
+  });
+});
+
+describe('el efectivo para rendir', () => {
+  async function llevarYEntregar(quien: Rol | string, cobrar: number) {
+    const { id } = await envio({ cobrar });
+    expect((await llamar(quien, 'POST', `/reparto/${id}/llevar`)).statusCode).toBe(200);
+    expect((await llamar(quien, 'POST', `/reparto/${id}/salgo`)).statusCode).toBe(200);
+    return id;
+  }
+
+  async function panelWeb(rol: Rol) {
+    const valor = nuevaLlave();
+    await crearSesionWeb(panel.db, {
+      usuarioId: ana.usuarios[rol],
+      cocinaId: ana.cocinaId,
+      hash: hashDe(valor),
+      csrf: 'c'.repeat(22),
+      duraMs: 60_000,
+    });
+    const nav = navegador(panel);
+    nav.cookies.set('fogalia_panel', valor);
+    return nav;
+  }
+
+  it("counts the carrier's cash of today, and the owner's web panel settles it back to 0", async () => {
+    const carla = await miembroNuevo(ana.cocinaId, 'Carla Rendidora', 'repartidor');
+    expect(await aRendir(carla.llave)).toBe(0);
+    const primero = await llevarYEntregar(carla.llave, 150000);
+    await llamar(carla.llave, 'POST', `/reparto/${primero}/entregado`);
+    // The owner marks the second one: the cash is still the carrier's.
+    const segundo = await llevarYEntregar(carla.llave, 90000);
+    await llamar('titular', 'POST', `/reparto/${segundo}/entregado`);
+    expect(await aRendir(carla.llave)).toBe(240000);
+    expect(await aRendir('titular')).toBe(0);
+
+    const web = await panelWeb('titular');
+    const lista = await web.get('/ana/panel/reparto');
+    expect(lista.body).toContain('Carla Rendidora');
+    expect(lista.body).toContain('$\u00a02.400 · 2 envíos sin rendir');
+    const accion = new RegExp(`/ana/panel/reparto/${carla.id}/rendir`);
+    expect(lista.body).toMatch(accion);
+    const hasta = new RegExp(
+      `reparto/${carla.id}/rendir">\\s*<input type="hidden" name="csrf" value="[^"]+" />\\s*<input type="hidden" name="hasta" value="(\\d+)"`,
+    ).exec(lista.body)![1];
+
+    // A delivery after the page was shown is not settled with it.
+    const tercero = await llevarYEntregar(carla.llave, 50000);
+    await llamar(carla.llave, 'POST', `/reparto/${tercero}/entregado`);
+
+    const hecho = await web.enviar(`/ana/panel/reparto/${carla.id}/rendir`, {
+      csrf: 'c'.repeat(22),
+      hasta,
+    });
+    expect(hecho.statusCode).toBe(200);
+    expect(hecho.body).toContain('recibiste $\u00a02.400');
+    expect(await aRendir(carla.llave)).toBe(50000);
+    // Sent again (a reload): nothing more is settled.
+    await web.enviar(`/ana/panel/reparto/${carla.id}/rendir`, { csrf: 'c'.repeat(22), hasta });
+    expect(await aRendir(carla.llave)).toBe(50000);
+  });
+
+  it("a courier's cash is nobody's on the team", async () => {
+    const { id } = await envio({ cobrar: 70000 });
+    const r = await llamar('titular', 'POST', `/reparto/${id}/cadete`);
+    const nav = navegador(panel);
+    const camino = new URL(r.json().enlace).pathname;
+    const pagina = await nav.get(camino);
+    await nav.enviar(`${camino}/entregado`, { csrf: campo(pagina.body, 'csrf') });
+    const web = await panelWeb('titular');
+    expect((await web.get('/ana/panel/reparto')).body).not.toContain('$\u00a0700');
+  });
+
+  it.each([
+    ['the helper', 'ayudante' as Rol, 'c'.repeat(22), 403],
+    ['a forged form', 'titular' as Rol, 'x'.repeat(22), 403],
+  ])('%s cannot settle anything', async (_caso, rol, csrf, codigo) => {
+    const dora = await miembroNuevo(ana.cocinaId, `Dora ${rol}${csrf[0]}`, 'repartidor');
+    const id = await llevarYEntregar(dora.llave, 30000);
+    await llamar(dora.llave, 'POST', `/reparto/${id}/entregado`);
+    const web = await panelWeb(rol);
+    const r = await web.enviar(`/ana/panel/reparto/${dora.id}/rendir`, { csrf, hasta: '999999' });
+    expect(r.statusCode).toBe(codigo);
+    expect(await aRendir(dora.llave)).toBe(30000);
+  });
+});

@@ -1,0 +1,124 @@
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { aceptarAlta, buscarAlta, type AltaViva } from '../almacen/equipo';
+import { buscarUsuarioPorMail } from '../almacen/personas';
+import { Rechazo } from '../errores';
+import { RUTA_ALTA } from '../equipo/alta';
+import { CLAVE_MAXIMA, CLAVE_MINIMA } from '../ingreso/restablecer';
+import { paginaAlta, paginaAltaLista, paginaAltaVencida } from '../paginas/alta';
+import { enviarPagina } from '../paginas/marco';
+import { claveCorrecta, hashDeClave } from '../seguridad/claves';
+import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
+import { LIMITES, limitador } from '../seguridad/limites';
+import { hashDe } from '../seguridad/secretos';
+
+// 256 random bits in base64url.
+const FORMA_TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+const formulario = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    csrf: { type: 'string', maxLength: 64 },
+    email: { type: 'string', maxLength: 120 },
+    clave: { type: 'string', maxLength: 1024 },
+    repetida: { type: 'string', maxLength: 1024 },
+  },
+} as const;
+
+interface Formulario {
+  csrf?: string;
+  clave?: string;
+  repetida?: string;
+}
+
+/** "/alta/{token}": the page a team invitation links to, where the person sets a password. */
+export async function rutasAlta(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyFormbody);
+  const segura = cookieSegura(app.ajustes.basePublica);
+  const porDireccion = limitador(app, LIMITES.altaPorDireccion);
+  const porToken = limitador(app, LIMITES.altaPorToken);
+
+  const viva = async (token: string) =>
+    FORMA_TOKEN.test(token) ? buscarAlta(app.db, hashDe(token)) : undefined;
+
+  const formularioDe = (
+    token: string,
+    alta: AltaViva,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    estado: number,
+    error?: string,
+  ) =>
+    enviarPagina(
+      reply,
+      paginaAlta({
+        accion: `${RUTA_ALTA}/${token}`,
+        csrf: csrfDelNavegador(request, reply, segura),
+        cocina: alta.cocina,
+        email: alta.email,
+        conClave: alta.conClave,
+        error,
+        minimo: CLAVE_MINIMA,
+      }),
+      estado,
+    );
+
+  app.get<{ Params: { token: string } }>(`${RUTA_ALTA}/:token`, async (request, reply) => {
+    const { token } = request.params;
+    const alta = await viva(token);
+    if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
+    return formularioDe(token, alta, request, reply, 200);
+  });
+
+  app.post<{ Params: { token: string }; Body: Formulario }>(
+    `${RUTA_ALTA}/:token`,
+    { schema: { body: formulario }, attachValidation: true },
+    async (request, reply) => {
+      const { token } = request.params;
+      const alta = await viva(token);
+      if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
+      const volver = (estado: number, error: string) =>
+        formularioDe(token, alta, request, reply, estado, error);
+      try {
+        await porDireccion(request);
+        await porToken(request, token);
+      } catch (e) {
+        if (e instanceof Rechazo) return volver(e.estado, e.error);
+        throw e;
+      }
+      if (request.validationError || !request.body) {
+        return volver(400, 'Faltan datos o alguno no es válido.');
+      }
+      const { csrf, clave = '', repetida = '' } = request.body;
+      if (!csrfDelNavegadorValido(request, csrf)) {
+        return volver(403, 'El formulario venció. Escribí la contraseña otra vez.');
+      }
+      let claveHash: string | undefined;
+      if (alta.conClave) {
+        // An account of its own already: joining takes its password, never replaces it.
+        const usuario = await buscarUsuarioPorMail(app.db, alta.email);
+        if (!usuario || !(await claveCorrecta(clave, usuario.clave_hash))) {
+          return volver(400, 'Esa no es tu contraseña. Probá de nuevo.');
+        }
+      } else {
+        if (clave.length < CLAVE_MINIMA) {
+          return volver(400, `La contraseña tiene que tener al menos ${CLAVE_MINIMA} caracteres.`);
+        }
+        if (clave.length > CLAVE_MAXIMA) return volver(400, 'Esa contraseña es demasiado larga.');
+        if (clave !== repetida) return volver(400, 'Las dos contraseñas no coinciden.');
+        claveHash = await hashDeClave(clave, app.ajustes.costoClave);
+      }
+      const hecho = await aceptarAlta(app.db, {
+        altaId: alta.altaId,
+        usuarioId: alta.usuarioId,
+        cocinaId: alta.cocinaId,
+        claveHash,
+      });
+      if (!hecho) return enviarPagina(reply, paginaAltaVencida(), 404);
+      app.hub.avisar(alta.cocinaId);
+      return enviarPagina(reply, paginaAltaLista({ cocina: alta.cocina, email: alta.email }));
+    },
+  );
+}

@@ -1,0 +1,133 @@
+import fastifyFormbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { hoyArgentina } from '../../reglas/calendario';
+import { cocinaPorSubdominio } from '../almacen/cobro';
+import type { Cocina, PedidoGuardado } from '../almacen/esquema';
+import { buscarPedido } from '../almacen/pedidos';
+import { marcarEntregado, pedidoDelEnlace } from '../almacen/reparto';
+import { enviarPagina } from '../paginas/marco';
+import {
+  paginaCadete,
+  paginaCadeteCerrada,
+  paginaCadeteSinEnlace,
+  type ComoQuedo,
+} from '../paginas/cadete';
+import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
+import { hashDe, mismoHash } from '../seguridad/secretos';
+
+const SUBDOMINIO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+const TOKEN = /^[A-Za-z0-9_-]{22}$/;
+
+type ConToken = FastifyRequest<{
+  Params: { subdominio: string; token: string };
+  Body: { csrf?: string };
+}>;
+
+interface DelEnlace {
+  cocina: Cocina;
+  vigente: boolean;
+  pedido: PedidoGuardado;
+}
+
+/** Why a link no longer shows its delivery, or nothing while the courier still has it. */
+function comoQuedo(e: DelEnlace): ComoQuedo | undefined {
+  if (e.pedido.estado === 'entregado') return 'entregado';
+  if (e.pedido.estado === 'cancelado') return 'cancelado';
+  if (!e.vigente || !e.pedido.con_cadete) return 'reemplazado';
+  return undefined;
+}
+
+/**
+ * "/{subdominio}/cadete/{token}": an outside courier's page of one delivery. The token (128 random
+ * bits, kept only as its hash) opens that one order while the courier has it, and nothing else.
+ */
+export async function rutasCadete(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyFormbody);
+  const segura = cookieSegura(app.ajustes.basePublica);
+
+  async function delEnlace(request: ConToken): Promise<DelEnlace | undefined> {
+    const { subdominio, token } = request.params;
+    if (!SUBDOMINIO.test(subdominio) || !TOKEN.test(token)) return undefined;
+    const cocina = await cocinaPorSubdominio(app.db, subdominio);
+    if (!cocina) return undefined;
+    const hash = hashDe(token);
+    const hallado = await pedidoDelEnlace(app.db, cocina.id, hash);
+    if (!hallado || !mismoHash(hallado.hash, hash)) return undefined;
+    return { cocina, vigente: hallado.vigente, pedido: hallado.pedido };
+  }
+
+  async function mostrar(
+    request: ConToken,
+    reply: FastifyReply,
+    e: DelEnlace,
+    estado = 200,
+    error?: string,
+  ) {
+    const como = comoQuedo(e);
+    if (como) {
+      const cerrada = paginaCadeteCerrada({
+        cocina: e.cocina.nombre,
+        numero: e.pedido.numero,
+        como,
+      });
+      return enviarPagina(reply, cerrada, estado);
+    }
+    const pedido = await buscarPedido(app.db, e.cocina.id, e.pedido.id);
+    if (!pedido) return enviarPagina(reply, paginaCadeteSinEnlace(), 404);
+    const { subdominio, token } = request.params;
+    return enviarPagina(
+      reply,
+      paginaCadete({
+        cocina: e.cocina.nombre,
+        pedido,
+        accion: `/${subdominio}/cadete/${token}/entregado`,
+        csrf: csrfDelNavegador(request, reply, segura),
+        error,
+      }),
+      estado,
+    );
+  }
+
+  app.get('/:subdominio/cadete/:token', async (request: ConToken, reply) => {
+    const e = await delEnlace(request);
+    if (!e) return enviarPagina(reply, paginaCadeteSinEnlace(), 404);
+    return mostrar(request, reply, e);
+  });
+
+  app.post(
+    '/:subdominio/cadete/:token/entregado',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { csrf: { type: 'string', maxLength: 64 } },
+        },
+      },
+      attachValidation: true,
+    },
+    async (request: ConToken, reply) => {
+      const e = await delEnlace(request);
+      if (!e) return enviarPagina(reply, paginaCadeteSinEnlace(), 404);
+      // A second tap, or a link that is no longer the courier's: the page says how it stands.
+      if (comoQuedo(e)) return mostrar(request, reply, e, 409);
+      if (request.validationError || !csrfDelNavegadorValido(request, request.body?.csrf)) {
+        return mostrar(request, reply, e, 403, 'El formulario venció. Probá de nuevo.');
+      }
+      if (e.pedido.estado !== 'listo' && e.pedido.estado !== 'en_camino') {
+        return mostrar(
+          request,
+          reply,
+          e,
+          409,
+          'Todavía se está preparando: marcalo cuando lo hayas entregado.',
+        );
+      }
+      const movio = await marcarEntregado(app.db, e.cocina.id, e.pedido, hoyArgentina());
+      if (movio) app.hub.avisar(e.cocina.id);
+      // Delivered here or by another tap meanwhile: the page shows it either way.
+      return reply.redirect(`/${request.params.subdominio}/cadete/${request.params.token}`, 303);
+    },
+  );
+}
