@@ -28,9 +28,11 @@ describe('the staff web app before its script has run', () => {
       await retenido;
       await ruta.continue();
     });
-    await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'domcontentloaded' });
-    await pagina.getByText('Cargando…').waitFor();
-    expect(await pagina.getByText('Fogalia', { exact: true }).isVisible()).toBe(true);
+    // The bundle is a deferred script: DOMContentLoaded itself waits for it.
+    await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'commit' });
+    const antes = pagina.getByRole('status');
+    await antes.getByText('Cargando…').waitFor();
+    expect(await antes.locator('b').textContent()).toBe('Fogalia');
     const fondo = await pagina.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(fondo).toBe('rgb(255, 248, 236)');
 
@@ -48,6 +50,8 @@ describe('the staff web app before its script has run', () => {
       .getByText('Para usar la app en el navegador hace falta activar JavaScript.')
       .waitFor();
     expect(await pagina.locator('html').getAttribute('lang')).toBe('es-AR');
+    // Nothing claims to be loading when nothing will.
+    expect(await pagina.getByText('Cargando…').isVisible()).toBe(false);
     await contexto.close();
   });
 

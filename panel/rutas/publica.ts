@@ -25,7 +25,7 @@ import { hojaDeAviso } from '../paginas/hoja-publica';
 import { paginaSeguimiento } from '../paginas/seguimiento';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
-import { armarPedido, type Formulario } from '../publica/pedir';
+import { armarPedido, pasoDelContador, type Formulario } from '../publica/pedir';
 import { nuevoCodigo } from '../seguridad/secretos';
 import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
 
@@ -69,11 +69,15 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
 
   async function datosDePagina(cocina: Cocina, hoy: string) {
-    const [productos, zonas, vendidos, fotos] = await Promise.all([
+    const [productos, zonas, vendidos] = await Promise.all([
       productosDeCocina(app.db, cocina.id),
       zonasDe(app.db, cocina.id),
       vendidosDelDia(app.db, cocina.id, hoy),
-      caminosPublicosDeFotos(app.db, cocina, [Number(cocina.logo_id), Number(cocina.portada_id)]),
+    ]);
+    const fotos = await caminosPublicosDeFotos(app.db, cocina, [
+      Number(cocina.logo_id),
+      Number(cocina.portada_id),
+      ...productos.map((p) => p.foto_id),
     ]);
     const direccionFoto = (id: string) => fotos.get(Number(id));
     return {
@@ -92,9 +96,24 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     return pagina(reply, 200, paginaCocina(await datosDePagina(cocina, hoyArgentina())));
   });
 
+  // The form posts to the page's own address, so a refused order is shown at it; the old address
+  // still takes posts, and opened by itself leads to the page.
+  app.get<ConSub>('/:subdominio/pedir', async (request, reply) => {
+    const cocina = await buscar(request.params.subdominio);
+    if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
+    return reply.redirect(`/${cocina.subdominio}`, 303);
+  });
+
   // The receipts' 5 MB limit is for their route alone: an order form is a few fields.
   const deFormulario = { bodyLimit: app.initialConfig.bodyLimit };
-  app.post<ConFormulario>('/:subdominio/pedir', deFormulario, async (request, reply) => {
+  for (const ruta of ['/:subdominio', '/:subdominio/pedir']) {
+    app.post<ConFormulario>(ruta, deFormulario, recibirPedido);
+  }
+
+  async function recibirPedido(
+    request: import('fastify').FastifyRequest<ConFormulario>,
+    reply: FastifyReply,
+  ) {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
     if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
@@ -110,6 +129,13 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         : {};
     const ahora = new Date();
     const hoy = hoyArgentina(ahora);
+
+    // − or + tapped without script: the same page with one more or one less, nothing checked.
+    const paso = pasoDelContador(form);
+    if (paso) {
+      const datos = await datosDePagina(cocina, hoy);
+      return pagina(reply, 200, paginaCocina({ ...datos, valores: paso }));
+    }
 
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
@@ -139,12 +165,12 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
 
     if ('error' in hecho) {
       const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, hoy);
-      return pagina(reply, 400, paginaCocina({ ...datos, valores: form, error: hecho.error }));
+      return pagina(reply, 400, paginaCocina({ ...datos, valores: form, errores: hecho.errores }));
     }
     app.hub.avisar(cocina.id);
     app.avisos.avisar(cocina.id, AVISOS.pedidoNuevo(hecho.numero));
     return reply.redirect(`/${cocina.subdominio}/seguimiento/${hecho.codigo}`, 303);
-  });
+  }
 
   app.get<ConCodigo>('/:subdominio/seguimiento/:codigo', async (request, reply) => {
     const { subdominio, codigo } = request.params;
