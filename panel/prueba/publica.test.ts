@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { gzipSync } from 'node:zlib';
+
 import WebSocket from 'ws';
 
 import { formatoPrecio } from '../../reglas/dinero';
 import { CARACTER_NULO } from '../errores';
+import { idDeCampo } from '../paginas/cocina';
 import { escapar } from '../paginas/html';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import type { Formulario } from '../publica/pedir';
@@ -441,6 +444,184 @@ describe('el pedido desde la página', () => {
     } finally {
       socket.close();
     }
+  });
+});
+
+/** The mistakes a refused page shows: the summary's list, and each field's own line. */
+function erroresDe(pagina: string) {
+  const resumen =
+    /<div class="mal" role="alert" id="errores"[\s\S]*?<\/div>/.exec(pagina)?.[0] ?? '';
+  const lista = [...resumen.matchAll(/<li><a href="[^"]*">([\s\S]*?)<\/a><\/li>/g)].map(
+    (m) => m[1],
+  );
+  const porCampo: Record<string, string> = {};
+  for (const m of pagina.matchAll(/<p class="error-campo" id="([^"]+)-error">([\s\S]*?)<\/p>/g)) {
+    porCampo[m[1]] = m[2];
+  }
+  return { lista, porCampo };
+}
+
+describe('un formulario con varios errores', () => {
+  beforeEach(borrarPedidos);
+
+  it.each<[string, Formulario, [campo: string, texto: string][]]>([
+    [
+      'dos a la vez: sin nombre y un WhatsApp corto',
+      { c_tarta: '2', nombre: '', whatsapp: '5555' },
+      [
+        ['nombre', 'Escribí tu nombre.'],
+        ['whatsapp', 'Escribí tu WhatsApp con el código de área, ej.: 11 5555-0101.'],
+      ],
+    ],
+    [
+      'nada elegido, sin entrega y sin pago',
+      { entrega: '', pago: '' },
+      [
+        ['carta', 'Elegí al menos una comida.'],
+        ['entrega', 'Elegí si lo retirás o te lo llevamos.'],
+        ['pago', 'Elegí cómo pagás.'],
+      ],
+    ],
+    [
+      'un envío sin zona ni dirección, y una cantidad mal',
+      { c_tarta: 'dos', c_empanadas_Docena: '1', entrega: 'envio' },
+      [
+        ['c_tarta', 'La cantidad de «Tarta» tiene que ser un número entero, 1 o más.'],
+        ['zona', 'Elegí a qué zona te lo llevamos.'],
+        ['direccion', 'Escribí la dirección para el envío.'],
+      ],
+    ],
+    [
+      'más que el tope y una nota larga',
+      { c_tarta: '6', nota: 'x'.repeat(301) },
+      [
+        ['c_tarta', 'De «Tarta» quedan 5 por hoy.'],
+        ['nota', 'La nota puede tener hasta 300 letras.'],
+      ],
+    ],
+  ])(
+    '%s: todos juntos, cada uno junto a su campo, y lo escrito queda',
+    async (_c, cambios, esperados) => {
+      const campos: Formulario = {
+        ...BASE,
+        nombre: 'Lucía <b>',
+        direccion: 'Mitre 1',
+        referencias: 'Timbre 2',
+      };
+      for (const [k, v] of Object.entries(cambios)) {
+        const m = /^c_([a-z]+)(.*)$/.exec(k);
+        campos[m ? `c_${platos[m[1] as keyof typeof platos]}${m[2]}` : k] = v;
+      }
+      if (!('direccion' in cambios) && cambios.entrega === 'envio') delete campos.direccion;
+      const r = await panel.app.inject({
+        method: 'POST',
+        url: '/ana',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formulario(campos),
+      });
+      expect(r.statusCode).toBe(400);
+      const { lista, porCampo } = erroresDe(r.body);
+      expect(lista).toEqual(esperados.map(([, t]) => escapar(t)));
+      for (const [campo, texto] of esperados) {
+        const real = campo.replace(/^c_([a-z]+)/, (_t, n: keyof typeof platos) => `c_${platos[n]}`);
+        expect(porCampo[idDeCampo(real)]).toBe(escapar(texto));
+      }
+      // What was typed comes back, mistakes included; nothing is stored.
+      for (const [k, v] of Object.entries(campos)) {
+        if (k === 'nota' || k === 'entrega' || k === 'pago' || !v) continue;
+        expect(r.body).toContain(`name="${escapar(k)}"`);
+        if (k !== 'zona') expect(r.body).toContain(`value="${escapar(v)}"`);
+      }
+      if (campos.nota) expect(r.body).toContain(`${campos.nota}</textarea`);
+      expect(await pedidosDe()).toEqual([]);
+    },
+  );
+
+  it('la página rechazada es la de la cocina: su formulario manda a /ana, y /ana/pedir lleva ahí', async () => {
+    const r = await panel.app.inject({ url: '/ana' });
+    expect(r.body).toContain('action="/ana"');
+    expect(r.body).toContain('novalidate');
+    expect(r.body).not.toMatch(/\srequired[\s>]/);
+    const abierta = await panel.app.inject({ url: '/ana/pedir' });
+    expect(abierta.statusCode).toBe(303);
+    expect(abierta.headers.location).toBe('/ana');
+    expect((await panel.app.inject({ url: '/nadie/pedir' })).statusCode).toBe(404);
+    const pedido = await panel.app.inject({
+      method: 'POST',
+      url: '/ana',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formulario({ ...BASE, [`c_${platos.tarta}`]: '1' }),
+    });
+    expect(pedido.statusCode).toBe(303);
+    expect(pedido.headers.location).toMatch(/^\/ana\/seguimiento\//);
+  });
+
+  it.each<[string, Formulario, string, string]>([
+    ['+ desde 0', { mas: 'tarta' }, 'tarta', '1'],
+    ['+ sobre lo que había', { mas: 'tarta', c_tarta: '3' }, 'tarta', '4'],
+    ['− en 0 no baja de 0', { menos: 'tarta' }, 'tarta', '0'],
+    [
+      '− de una variante',
+      { menos: 'empanadas_Docena', c_empanadas_Docena: '2' },
+      'empanadas_Docena',
+      '1',
+    ],
+    ['+ en 99 no sube', { mas: 'tarta', c_tarta: '99' }, 'tarta', '99'],
+  ])(
+    'sin script, el %s vuelve la página con la cantidad nueva y sin pedir',
+    async (_c, cambios, plato, cantidad) => {
+      const real = (k: string) =>
+        k.replace(/^(c_)?([a-z]+)/, (_t, _c, n: keyof typeof platos) => `c_${platos[n]}`);
+      const campos: Formulario = { nombre: 'Lucía' };
+      for (const [k, v] of Object.entries(cambios)) {
+        if (k === 'mas' || k === 'menos') campos[k] = real(String(v));
+        else campos[real(k)] = v;
+      }
+      const r = await panel.app.inject({
+        method: 'POST',
+        url: '/ana',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formulario(campos),
+      });
+      expect(r.statusCode).toBe(200);
+      const campo = escapar(real(plato));
+      expect(r.body).toMatch(new RegExp(`name="${campo}"[^>]*value="${cantidad}"`));
+      expect(r.body).toContain('value="Lucía"');
+      expect(r.body).not.toContain('id="errores"');
+      expect(await pedidosDe()).toEqual([]);
+    },
+  );
+});
+
+describe('el peso de la página', () => {
+  it('el HTML y el CSS de una carta de 20 comidas pesan menos de 30 KB comprimidos (las fotos van aparte)', async () => {
+    const chica = await crearEquipo(panel.db, 'veinte');
+    await panel.db
+      .updateTable('cocinas')
+      .set({ toma_ya: 1, presentacion: 'Comida casera '.repeat(20), horario: 'Lun a vie 11 a 15' })
+      .where('id', '=', chica.cocinaId)
+      .execute();
+    for (let i = 0; i < 20; i++) {
+      await crearComida(panel.db, chica.cocinaId, {
+        nombre: `Comida número ${i}`,
+        descripcion: 'Hecha en casa con verduras de estación y masa casera, para dos personas.',
+        porciones: 'Para 2',
+        categoria: i % 2 ? 'Tartas' : 'Guisos',
+        variantes:
+          i % 3
+            ? []
+            : [
+                { nombre: 'Chica', precio: 500000 },
+                { nombre: 'Grande', precio: 900000 },
+              ],
+      });
+    }
+    const r = await panel.app.inject({ url: '/veinte' });
+    expect(r.statusCode).toBe(200);
+    expect((r.body.match(/<article/g) ?? []).length).toBe(20);
+    const comprimida = gzipSync(r.body).length;
+    console.log(`Página de 20 comidas: ${r.body.length} bytes, ${comprimida} comprimida (gzip)`);
+    expect(comprimida).toBeLessThan(30 * 1024);
   });
 });
 
