@@ -32,6 +32,10 @@ export interface Ajustes {
   detrasDeProxy: boolean;
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
   cuentaFcm?: string;
+  /** How often an open tracking page asks for its order's state, in ms. */
+  seguimientoCadaMs: number;
+  /** Where the Android package is downloaded from; without it /descargar says where to get it. */
+  direccionApk?: string;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -57,6 +61,11 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     smtp: env.FOGALIA_SMTP || undefined,
     correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
+    seguimientoCadaMs: Math.min(
+      60_000,
+      Math.max(1_000, entero(env.FOGALIA_SEGUIMIENTO_MS, 25_000)),
+    ),
+    direccionApk: direccionWeb(env.FOGALIA_APK),
   };
 }
 
@@ -76,6 +85,16 @@ export function ajustesDePrueba(cambios: Partial<Ajustes> = {}): Ajustes {
 function entero(texto: string | undefined, siNo: number): number {
   const n = Number(texto);
   return texto && Number.isInteger(n) && n >= 0 ? n : siNo;
+}
+
+/** An http(s) address, or nothing: a setting that is not one is ignored. */
+function direccionWeb(texto: string | undefined): string | undefined {
+  try {
+    const url = new URL(texto ?? '');
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function sinBarraFinal(texto: string): string {

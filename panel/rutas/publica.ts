@@ -22,7 +22,7 @@ import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { paginaCocina } from '../paginas/cocina';
 import { hojaDeAviso } from '../paginas/hoja-publica';
-import { paginaSeguimiento } from '../paginas/seguimiento';
+import { esFinal, firmaDelPedido, paginaSeguimiento, partesVivas } from '../paginas/seguimiento';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
 import { armarPedido, pasoDelContador, type Formulario } from '../publica/pedir';
@@ -172,23 +172,41 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     return reply.redirect(`/${cocina.subdominio}/seguimiento/${hecho.codigo}`, 303);
   }
 
-  app.get<ConCodigo>('/:subdominio/seguimiento/:codigo', async (request, reply) => {
-    const { subdominio, codigo } = request.params;
+  async function buscarPedido(subdominio: string, codigo: string) {
     const cocina = await buscar(subdominio);
     const pedido =
       cocina && CODIGO.test(codigo) ? await pedidoPorCodigo(app.db, cocina.id, codigo) : undefined;
-    if (!cocina || !pedido) return noEncontrada(reply, NO_HAY_PEDIDO);
+    if (!cocina || !pedido) return undefined;
     const renglones = await renglonesConPrecio(app.db, cocina.id, pedido.id);
+    const base = `/${cocina.subdominio}/seguimiento/${pedido.codigo}`;
+    return { cocina, pedido, renglones, direccionSubida: `${base}/comprobante`, base };
+  }
+
+  app.get<ConCodigo>('/:subdominio/seguimiento/:codigo', async (request, reply) => {
+    const d = await buscarPedido(request.params.subdominio, request.params.codigo);
+    if (!d) return noEncontrada(reply, NO_HAY_PEDIDO);
     return pagina(
       reply,
       200,
       paginaSeguimiento({
-        cocina,
-        pedido,
-        renglones,
-        direccionSubida: `/${cocina.subdominio}/seguimiento/${pedido.codigo}/comprobante`,
+        ...d,
+        direccionEstado: `${d.base}/estado`,
+        cadaMs: app.ajustes.seguimientoCadaMs,
       }),
     );
+  });
+
+  // What the tracking page's script asks for: the live part, redrawn when its signature changes.
+  app.get<ConCodigo>('/:subdominio/seguimiento/:codigo/estado', async (request, reply) => {
+    const d = await buscarPedido(request.params.subdominio, request.params.codigo);
+    if (!d) throw rechazo(404, NO_HAY_PEDIDO);
+    reply.header('Cache-Control', 'no-store');
+    return {
+      estado: d.pedido.estado,
+      firma: firmaDelPedido(d.pedido),
+      final: esFinal(d.pedido),
+      html: partesVivas(d).html,
+    };
   });
 
   app.post<ConCodigo>(
