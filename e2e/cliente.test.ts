@@ -108,3 +108,35 @@ test('el cartel A4 del panel web: su QR, leído de la pantalla, lleva a la pági
   expect(leido?.data).toBe(`${servidor.direccion}/ana`);
   expect(errores).toEqual([]);
 });
+
+test('sin JavaScript, − y + cuentan volviendo a la página, y Enter manda el pedido', async () => {
+  const contexto = await navegador.newContext({
+    javaScriptEnabled: false,
+    viewport: { width: 390, height: 844 },
+    locale: 'es-AR',
+  });
+  const p = await contexto.newPage();
+  await p.goto(servidor.direccion + '/ana');
+  await p.getByRole('button', { name: 'Una más de Flan casero' }).click();
+  await p.waitForURL(/\/ana#plato-/);
+  await p.getByRole('button', { name: 'Una más de Flan casero' }).click();
+  await p.getByRole('button', { name: 'Una menos de Flan casero' }).click();
+  await p.getByRole('button', { name: 'Una más de Flan casero' }).click();
+  expect(await p.getByLabel('Cuántas de Flan casero').inputValue()).toBe('2');
+  expect(await p.getByRole('alert').count()).toBe(0);
+  // Enter in a field sends the order, not a − or a +.
+  await p.getByLabel('Tu nombre').fill('Sin Script');
+  await p.getByLabel('Tu nombre').press('Enter');
+  await p.getByRole('alert').waitFor();
+  expect(await p.getByRole('alert').getByRole('listitem').allTextContents()).toContain(
+    'Escribí tu número de WhatsApp.',
+  );
+  expect(await p.getByLabel('Cuántas de Flan casero').inputValue()).toBe('2');
+  await p.getByLabel(/Lo retiro/).check();
+  await p.getByLabel(/Efectivo/).check();
+  await p.getByLabel('Tu WhatsApp').fill('11 5555-0177');
+  await p.getByRole('button', { name: 'Hacer el pedido' }).click();
+  await p.waitForURL(/\/ana\/seguimiento\//);
+  await p.getByText('Recibimos tu pedido').waitFor();
+  await contexto.close();
+});

@@ -46,12 +46,13 @@ describe('the staff web app before its script has run', () => {
     const contexto = await e.navegador.newContext({ javaScriptEnabled: false, locale: 'es-AR' });
     const pagina = await contexto.newPage();
     await pagina.goto(e.servidor.direccion + '/app/');
-    await pagina
-      .getByText('Para usar la app en el navegador hace falta activar JavaScript.')
-      .waitFor();
+    // Playwright's text locators skip <noscript>; what the page draws is its rendered text.
+    const dibujado = await pagina.locator('body').innerText();
+    expect(dibujado).toContain('Para usar la app en el navegador hace falta activar JavaScript.');
     expect(await pagina.locator('html').getAttribute('lang')).toBe('es-AR');
     // Nothing claims to be loading when nothing will.
-    expect(await pagina.getByText('Cargando…').isVisible()).toBe(false);
+    expect(dibujado).not.toContain('Cargando…');
+    expect(await pagina.getByRole('status').isVisible()).toBe(false);
     await contexto.close();
   });
 

@@ -38,8 +38,9 @@ export interface DatosPaginaCocina {
 /** The page's own address: the form posts there, so a refused order stays at it. */
 export const direccionDeLaPagina = (cocina: Cocina) => `/${cocina.subdominio}`;
 
-/** A form field's anchor: names may carry a variant's spaces and accents, ids may not. */
-export const idDeCampo = (campo: string) => 'f-' + Buffer.from(campo, 'utf8').toString('base64url');
+/** A form field's id: a dish's name may carry a variant's spaces and accents, ids may not. */
+export const idDeCampo = (campo: string) =>
+  /^[a-z]+$/.test(campo) ? campo : 'f-' + Buffer.from(campo, 'utf8').toString('base64url');
 
 type Errores = Map<string, string[]>;
 

@@ -67,7 +67,9 @@ export function paginaSeguimiento(d: DatosSeguimiento): string {
         >💬 Escribir a la cocina</a
       >`
     : '';
-  const cuerpo = html`<p class="muted"><a href="/${cocina.subdominio}">${cocina.nombre}</a></p>
+  const cuerpo = html`<p class="muted">
+      <a class="contacto" href="/${cocina.subdominio}">${cocina.nombre}</a>
+    </p>
     <h1>Pedido n.º ${p.numero}</h1>
     <section
       id="vivo"
