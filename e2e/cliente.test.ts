@@ -38,7 +38,8 @@ test('una clienta pide dos comidas con − y +, corrige dos errores a la vez y s
   expect(await p.getByLabel('Cuántas de Tarta de verdura').inputValue()).toBe('2');
   expect(await p.getByLabel('Cuántas de Flan casero').inputValue()).toBe('1');
   const barra = p.getByRole('link', { name: /Ver mi pedido/ });
-  expect(await barra.textContent()).toBe('Ver mi pedido · $\u00a018.200');
+  // The demo's 10 % on the tart counts: 2 × 7.500 − 1.500 + 3.200.
+  expect(await barra.textContent()).toBe('Ver mi pedido · $\u00a016.700');
   await captura(p, 'pagina-con-contadores');
 
   // Two mistakes at once: no name, and a WhatsApp without its area code.

@@ -119,13 +119,14 @@ test('dos celulares suenan con un pedido nuevo, uno lo abre y el otro calla; la 
   await toma.getByText(`⏸ Pausado: vuelvo a tomar pedidos a las ${vuelve}`).waitFor();
   await cliente.pagina.goto(e.servidor.direccion + '/ana');
   await cliente.pagina.getByText(`Volvemos a tomar pedidos a las ${vuelve}.`).waitFor();
-  expect(await cliente.pagina.locator('form#pedido').count()).toBe(0);
+  // Nothing for today; the advance-order days stay on offer.
+  expect(await cliente.pagina.locator('input[name=cuando][value=ya]').count()).toBe(0);
   await captura(cliente.pagina, 'pagina-pausada');
 
   // Half an hour later on the server's clock, nobody touched anything: the page takes orders.
   corrido = 31 * 60_000;
   await cliente.pagina.reload();
-  await cliente.pagina.locator('form#pedido').waitFor();
+  await cliente.pagina.locator('input[name=cuando][value=ya]').waitFor();
   expect(await cliente.pagina.textContent('body')).not.toContain('Volvemos a tomar pedidos');
   await pedirComoCliente(cliente.pagina, e.servidor, {
     comida: 'Flan casero',
