@@ -54,7 +54,11 @@ test('una comida nueva con variantes y foto sale en la página; agotada, la pág
   await cliente.pagina.getByLabel('Tu nombre').fill('Rocío Prueba');
   await cliente.pagina.getByLabel(/WhatsApp/).fill('11 5555-0199');
   await cliente.pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
-  await cliente.pagina.getByText('«Humita en chala» se agotó por hoy.').waitFor();
+  // Said in the summary at the top and again beside the dish's counter.
+  await cliente.pagina
+    .getByRole('alert')
+    .getByText('«Humita en chala» se agotó por hoy.')
+    .waitFor();
   // Still on the menu for the days it takes advance orders, marked as gone for today.
   await cliente.pagina
     .locator('.tarjeta', { hasText: 'Humita en chala' })
@@ -63,7 +67,7 @@ test('una comida nueva con variantes y foto sale en la página; agotada, la pág
 
   expect(errores).toEqual([]);
   // The refusal comes back as the page with status 400, which the browser logs.
-  expect(cliente.errores.filter((x) => !x.includes('/ana/pedir'))).toEqual([]);
+  expect(cliente.errores.filter((x) => !/status of 400 .*\/ana$/.test(x))).toEqual([]);
 });
 
 test('una promo 2×1 armada en la app cobra dos flanes como uno', async () => {

@@ -28,7 +28,11 @@ test('un código de «Mi celular» activa la app, y desactivarla desde el panel 
   await pagina.getByTestId('hoy').waitFor();
 
   await compu.goto(e.servidor.direccion + '/ana/panel/celular');
-  await compu.getByRole('button', { name: 'Desactivar' }).click();
+  // «Desactivar» asks first, then says what happened.
+  await compu.getByRole('link', { name: 'Desactivar' }).click();
+  await compu.getByRole('heading', { name: /¿Desactivar la app en «/ }).waitFor();
+  await compu.getByRole('button', { name: 'Sí, desactivar' }).click();
+  await compu.getByText(/Listo: la app quedó desactivada en «/).waitFor();
   await compu.getByText('Ninguno por ahora.').waitFor();
 
   // Next time the app talks to the server, the key is refused and the phone signs out.

@@ -42,6 +42,10 @@ export interface Ajustes {
    * Milliseconds since 1970, as Date.now.
    */
   ahora: () => number;
+  /** How often an open tracking page asks for its order's state, in ms. */
+  seguimientoCadaMs: number;
+  /** Where the Android package is downloaded from; without it /descargar says where to get it. */
+  direccionApk?: string;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -69,6 +73,11 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
     claveMesa: env.FOGALIA_MESA_CLAVE || undefined,
     ahora: () => Date.now(),
+    seguimientoCadaMs: Math.min(
+      60_000,
+      Math.max(1_000, entero(env.FOGALIA_SEGUIMIENTO_MS, 25_000)),
+    ),
+    direccionApk: direccionWeb(env.FOGALIA_APK),
   };
 }
 
@@ -99,6 +108,16 @@ function proxiesDe(texto: string | undefined): number | string[] {
     .split(',')
     .map((x) => x.trim())
     .filter(Boolean);
+}
+
+/** An http(s) address, or nothing: a setting that is not one is ignored. */
+function direccionWeb(texto: string | undefined): string | undefined {
+  try {
+    const url = new URL(texto ?? '');
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function sinBarraFinal(texto: string): string {

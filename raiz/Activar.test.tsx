@@ -61,23 +61,37 @@ describe('paso de inicio', () => {
     expect(screen.queryByText('Volver')).toBeNull();
   });
 
-  it('sin aceptar la privacidad no se puede entrar ni escribir el código', async () => {
+  it('sin aceptar la privacidad no se puede entrar ni activar, y dice por qué', async () => {
     await enElIngreso();
     escribir('Mail', 'marta@ejemplo.com');
     escribir('Contraseña', 'secreta');
     expect(boton('Entrar')).toBeDisabled();
+    expect(screen.getByTestId('falta')).toHaveTextContent(
+      'Marcá que leíste la política de privacidad para seguir.',
+    );
     await tocar('Tengo un código de «Mi celular»');
+    // The code can be typed already; only its button waits for the tick.
     escribir('Código de activación', 'ab12cd34');
-    expect(screen.getByLabelText('Código de activación')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Código de activación')).toHaveDisplayValue('AB12-CD34');
+    expect(screen.getByLabelText('Código de activación')).toHaveProp('placeholder', 'XXXX-XXXX');
     expect(boton('Activar')).toBeDisabled();
+    expect(screen.getByTestId('falta')).toHaveTextContent(
+      'Marcá que leíste la política de privacidad para seguir.',
+    );
+    aceptar();
+    expect(boton('Activar')).toBeEnabled();
+    expect(screen.queryByTestId('falta')).toBeNull();
   });
 
   it.each([
     { nombre: 'mail vacío', mail: '   ', clave: 'x' },
     { nombre: 'contraseña vacía', mail: 'm@e.com', clave: '' },
-  ])('«Entrar» no se puede tocar con $nombre', async ({ mail, clave }) => {
+  ])('«Entrar» no se puede tocar con $nombre, y lo dice', async ({ mail, clave }) => {
     await conMailYClave(mail, clave);
     expect(boton('Entrar')).toBeDisabled();
+    expect(screen.getByTestId('falta')).toHaveTextContent(
+      'Escribí tu mail y tu contraseña para entrar.',
+    );
   });
 });
 
@@ -227,7 +241,7 @@ describe('con el código de «Mi celular»', () => {
     await tocar('Tengo un código de «Mi celular»');
     expect(
       screen.getByText(
-        'Entrá al panel de tu cocina en la compu o en el navegador y andá a «Mi celular» → «Pedir el código». Escribí acá las 8 letras.',
+        'Entrá al panel de tu cocina en la compu o en el navegador y andá a «Mi celular» → «Pedir el código». Escribí acá las 8 letras y números.',
       ),
     ).toBeTruthy();
     expect(screen.getByText('Vale 10 minutos y sirve una sola vez.')).toBeTruthy();

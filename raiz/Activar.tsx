@@ -25,6 +25,22 @@ type Modo = 'clave' | 'web';
 
 const LARGO_CODIGO_MAIL = 6;
 
+export const FALTA_PRIVACIDAD = 'Marcá que leíste la política de privacidad para seguir.';
+
+/** What still keeps "Entrar" off, said under it; nothing when it can be tapped. */
+export function faltaParaEntrar(acepto: boolean, mail: string, clave: string): string {
+  if (!acepto) return FALTA_PRIVACIDAD;
+  if (mail.trim() === '' || clave === '') return 'Escribí tu mail y tu contraseña para entrar.';
+  return '';
+}
+
+/** What still keeps "Activar" off; nothing when it can be tapped. */
+export function faltaParaActivar(acepto: boolean, codigo: string, largo: number): string {
+  if (!acepto) return FALTA_PRIVACIDAD;
+  if (codigo.length !== largo) return 'Escribí el código completo: 8 letras y números.';
+  return '';
+}
+
 const mensajeDe = (error: unknown): string =>
   error instanceof ErrorServidor ? error.message : textoError(undefined);
 
@@ -189,9 +205,10 @@ export default function Activar() {
             <Boton
               texto="Entrar"
               ocupado={ocupado}
-              deshabilitado={!acepto || mail.trim() === '' || clave === ''}
+              deshabilitado={faltaParaEntrar(acepto, mail, clave) !== ''}
               alTocar={() => void entrarEn()}
             />
+            <Falta texto={faltaParaEntrar(acepto, mail, clave)} />
             <Boton
               texto="¿Olvidaste tu contraseña?"
               tipo="secundario"
@@ -213,7 +230,7 @@ export default function Activar() {
             <Text style={estilos.texto}>
               Entrá al panel de tu cocina en la compu o en el navegador y andá a{' '}
               <Text style={estilos.negrita}>«Mi celular» → «Pedir el código»</Text>. Escribí acá las
-              8 letras.
+              8 letras y números.
             </Text>
             <Campo
               etiqueta="Código"
@@ -224,8 +241,7 @@ export default function Activar() {
               autoCorrect={false}
               autoComplete="off"
               maxLength={LARGO_CODIGO}
-              placeholder="K7QM-2XPA"
-              editable={acepto}
+              placeholder="XXXX-XXXX"
               style={estilos.codigo}
             />
             <Text style={estilos.pista}>Vale 10 minutos y sirve una sola vez.</Text>
@@ -233,9 +249,10 @@ export default function Activar() {
             <Boton
               texto="Activar"
               ocupado={ocupado}
-              deshabilitado={!acepto || codigo.length !== LARGO_CODIGO}
+              deshabilitado={faltaParaActivar(acepto, codigo, LARGO_CODIGO) !== ''}
               alTocar={() => void correr(() => activar(codigo))}
             />
+            <Falta texto={faltaParaActivar(acepto, codigo, LARGO_CODIGO)} />
             <Boton
               texto="Entrar con mail y contraseña"
               tipo="secundario"
@@ -256,6 +273,15 @@ export default function Activar() {
       {paso}
     </Pantalla>
   );
+}
+
+/** The line under a button that cannot be tapped yet, saying why. */
+function Falta({ texto }: { texto: string }) {
+  return texto ? (
+    <Text style={estilos.pista} testID="falta">
+      {texto}
+    </Text>
+  ) : null;
 }
 
 const estilos = StyleSheet.create({

@@ -41,6 +41,23 @@ export async function crearCodigoCelular(
   return { venceAt };
 }
 
+/** When a live, unused pairing code of this person in this kitchen ends; undefined otherwise. */
+export async function codigoCelularVivo(
+  db: Base,
+  datos: { hash: string; usuarioId: number; cocinaId: number },
+): Promise<string | undefined> {
+  const fila = await conIngreso(db)
+    .selectFrom('codigos_celular')
+    .select('vence_at')
+    .where('hash', '=', datos.hash)
+    .where('usuario_id', '=', datos.usuarioId)
+    .where('cocina_id', '=', datos.cocinaId)
+    .where('usado_at', 'is', null)
+    .where('vence_at', '>', ahoraIso())
+    .executeTakeFirst();
+  return fila?.vence_at;
+}
+
 /** Spends a live pairing code: whose it was, or undefined (unknown, used or expired). */
 export async function usarCodigoCelular(
   db: Base,

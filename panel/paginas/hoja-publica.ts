@@ -2,7 +2,7 @@ import { FONDO, paleta, radio } from '../../kit/paleta';
 import { escapar, html, type Html } from './html';
 
 // The customers' pages: the kitchen's own name on top (not the product's), the app's palette, and
-// room for the two small scripts they carry (running total, receipt upload).
+// room for the one small script each may carry (the order form's counters, the order's tracking).
 const ESTILO = `
 *{box-sizing:border-box}
 body{margin:0;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:${paleta.tinta[900]};background:${FONDO}}
@@ -15,7 +15,6 @@ a{color:${paleta.tomate[700]}}
 .fila{display:flex;justify-content:space-between;gap:.75rem;align-items:center}
 .precio{font-weight:700;white-space:nowrap}
 .foto{display:block;width:100%;max-height:14rem;object-fit:cover;border-radius:${radio.boton}px;margin-bottom:.5rem}
-.promo{color:${paleta.tomate[700]};font-weight:600;font-size:.95rem}
 .mal,.bien,.aviso{border-radius:${radio.boton}px;padding:.7rem .9rem;margin:.8rem 0}
 .mal{background:${paleta.alerta[100]};color:${paleta.alerta[700]}}
 .bien{background:${paleta.oliva[100]};color:${paleta.oliva[800]}}
@@ -37,6 +36,31 @@ header.perfil p{margin:.25rem 0}
 header.perfil .contactos{display:flex;flex-wrap:wrap;gap:1rem;margin-top:.5rem}
 form:not(:has(input[name=entrega][value=envio]:checked)) .vuelto,form:not(:has(input[name=pago][value=efectivo]:checked)) .vuelto{display:none}
 ul.lineas li{display:flex;justify-content:space-between;gap:.75rem;padding:.15rem 0}
+.contacto{display:inline-flex;align-items:center;min-height:44px}
+.plato{padding:0;overflow:hidden}
+.plato .foto{display:block;width:100%;height:auto;max-height:none;aspect-ratio:16/10;object-fit:cover;border-radius:0;margin:0;background:${paleta.crema[200]}}
+.cuerpo-plato{padding:.8rem 1rem}
+.plato h3{font-size:1.05rem;margin:0 0 .2rem}
+.plato p{margin:.2rem 0}
+.promo{display:inline-block;margin:.15rem 0;font-size:.8rem;background:${paleta.tomate[700]};color:${paleta.blanco};border-radius:999px;padding:.05rem .5rem;vertical-align:middle}
+.variante{margin-top:.4rem}
+.contador{display:flex;align-items:center;gap:.25rem}
+.contador .paso{width:44px;height:44px;margin:0;padding:0;font-size:1.4rem;line-height:1;border-radius:50%}
+.contador input[type=number]{width:3.2rem;height:44px;text-align:center;padding:.3rem;-moz-appearance:textfield}
+.contador input::-webkit-inner-spin-button,.contador input::-webkit-outer-spin-button{-webkit-appearance:none;margin:0}
+fieldset{border:0;padding:0;margin:1.5rem 0 0}
+legend{font-size:1.15rem;font-weight:700;color:${paleta.tomate[700]};padding:0;margin-bottom:.4rem}
+.error-campo{color:${paleta.alerta[700]};font-weight:600;font-size:.92rem;margin:.25rem 0}
+[aria-invalid=true]{border-color:${paleta.alerta[700]}!important;outline:1px solid ${paleta.alerta[700]}}
+fieldset[aria-invalid=true]{outline:0}
+.mal ul{margin:.4rem 0 0;padding-left:1.2rem}
+.mal a{color:inherit}
+.fuera{position:absolute;left:-9999px;width:1px;height:1px;overflow:hidden}
+.barra{position:sticky;bottom:.75rem;display:flex;justify-content:center;align-items:center;min-height:48px;margin-top:1rem;background:${paleta.oliva[800]};color:${paleta.blanco};font-weight:700;text-decoration:none;border-radius:${radio.boton}px;box-shadow:0 4px 14px rgba(0,0,0,.25)}
+.barra[hidden]{display:none}
+.boton{display:flex;justify-content:center;align-items:center;min-height:48px;font-weight:700;text-decoration:none;background:${paleta.tomate[700]};color:${paleta.blanco};border-radius:${radio.boton}px;padding:.6rem 1rem;margin:.6rem 0}
+.boton.secundario{background:${paleta.blanco};color:${paleta.tomate[700]};border:1px solid ${paleta.tomate[700]}}
+.archivo{position:absolute;opacity:0;width:1px;height:1px}
 `;
 
 /**
@@ -48,6 +72,8 @@ export function hojaPublica(datos: {
   descripcion?: string;
   cuerpo: Html;
   script?: string;
+  /** Extra head lines (a refresh for browsers without script). */
+  cabeza?: Html;
 }): string {
   return `<!doctype html>
 <html lang="es-AR">
@@ -57,6 +83,7 @@ export function hojaPublica(datos: {
 <title>${escapar(datos.titulo)}</title>
 ${datos.descripcion ? `<meta name="description" content="${escapar(datos.descripcion)}">\n` : ''}<link rel="icon" href="/favicon.svg" type="image/svg+xml">
 <style>${ESTILO}</style>
+${datos.cabeza?.html ?? ''}
 </head>
 <body>
 <main>

@@ -30,10 +30,18 @@ button.secundario,.boton.secundario{background:${paleta.blanco};color:${paleta.t
 .fila{display:flex;justify-content:space-between;gap:.75rem;align-items:center}
 .fila form button{margin:0;padding:.5rem .8rem;width:auto}
 pre{white-space:pre-wrap;word-break:break-word;font:inherit;margin:.4rem 0}
+.marca{display:inline-block;font-size:.8rem;font-weight:700;background:${paleta.oliva[100]};color:${paleta.oliva[800]};border-radius:999px;padding:.05rem .5rem}
+.fila .chico-boton{width:auto;margin:0;padding:.6rem .8rem;min-height:44px}
 `;
 
 /** A whole page: Spanish, phone-first, its own small style, no script, nothing from outside. */
-export function pagina(datos: { titulo: string; cabecera?: string; cuerpo: Html }): string {
+export function pagina(datos: {
+  titulo: string;
+  cabecera?: string;
+  cuerpo: Html;
+  /** A page's own extra style (the printable poster). */
+  estilo?: string;
+}): string {
   return html`<!doctype html>
     <html lang="es-AR">
       <head>
@@ -43,7 +51,7 @@ export function pagina(datos: { titulo: string; cabecera?: string; cuerpo: Html 
         <title>${datos.titulo} · Fogalia</title>
         <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
         <style>
-          ${{ html: ESTILO }}
+          ${{ html: ESTILO + (datos.estilo ?? '') }}
         </style>
       </head>
       <body>

@@ -1,4 +1,5 @@
 import { fechaHora, horaArgentina } from '../../reglas/calendario';
+import { caminoQr, sinEsquema } from '../../reglas/qr';
 import { formatoPrecio } from '../../reglas/dinero';
 import type { LlaveVisible } from '../almacen/ingreso';
 import type { CuentaARendir } from '../almacen/reparto';
@@ -113,6 +114,11 @@ export function paginaInicio(
     html`
       <h1>Hola, ${d.nombre}</h1>
       <div class="tarjeta">
+        <h2>Cartel A4 con el QR</h2>
+        <p>Para imprimir y pegar: el QR lleva a la página de tu cocina.</p>
+        <a class="boton" href="${d.base}/cartel">Ver el cartel para imprimir</a>
+      </div>
+      <div class="tarjeta">
         <h2>Mi celular</h2>
         <p>
           Activá la app en un celular con un código, sin escribir tu contraseña, y mirá en qué
@@ -139,7 +145,10 @@ export function paginaMiCelular(
     csrf: string;
     llaves: LlaveVisible[];
     codigo?: { visible: string; venceAt: string };
+    /** The key this browser signed in with, when it is one of the list. */
+    esteNavegador?: number;
     error?: string;
+    hecho?: string;
   },
 ): string {
   return marcoPanel(
@@ -147,7 +156,7 @@ export function paginaMiCelular(
     'Mi celular',
     html`
       <h1>Mi celular</h1>
-      ${mensaje('mal', d.error)}
+      ${mensaje('mal', d.error)} ${mensaje('bien', d.hecho)}
       <div class="tarjeta">
         ${
           d.codigo
@@ -168,24 +177,86 @@ export function paginaMiCelular(
       ${
         d.llaves.length === 0
           ? html`<p class="chico">Ninguno por ahora.</p>`
-          : d.llaves.map(
-              (l) =>
-                html`<div class="tarjeta fila">
-                  <div>
-                    <b>${l.modelo ?? 'Celular sin nombre'}</b><br />
-                    <span class="chico"
-                      >Activada: ${fechaHora(l.creadaAt)} · Último uso:
-                      ${fechaHora(l.usadaAt)}</span
-                    >
-                  </div>
-                  ${formBoton(`${d.base}/celular/${l.id}/baja`, d.csrf, 'Desactivar', 'secundario')}
-                </div>`,
-            )
+          : d.llaves.map((l) => filaDeLlave(d, l))
       }
       <p><a href="${d.base}">Volver al panel</a></p>
     `,
   );
 }
+
+/** One phone with the app: its name, when it was used, and «Desactivar», asked first. */
+function filaDeLlave(d: DeLaCocina & { csrf: string; esteNavegador?: number }, l: LlaveVisible) {
+  const este = l.id === d.esteNavegador;
+  const nombre = l.modelo ?? 'Celular sin nombre';
+  return html`<div class="tarjeta fila">
+    <div>
+      <b>${nombre}</b> ${este ? html`<span class="marca">este navegador</span>` : ''}<br />
+      <span class="chico"
+        >Activada: ${fechaHora(l.creadaAt)} · Último uso: ${fechaHora(l.usadaAt)}</span
+      >
+    </div>
+    <a class="boton secundario chico-boton" href="${d.base}/celular/${l.id}/baja">Desactivar</a>
+  </div>`;
+}
+
+/** «Desactivar» asks before it acts: which phone, and what it means. */
+export function paginaConfirmarBaja(
+  d: DeLaCocina & { csrf: string; llave: LlaveVisible; esteNavegador: boolean },
+): string {
+  const nombre = d.llave.modelo ?? 'Celular sin nombre';
+  return marcoPanel(
+    d,
+    'Desactivar',
+    html`
+      <h1>¿Desactivar la app en «${nombre}»?</h1>
+      <p>
+        Ese celular deja de entrar a la cocina en ese momento. Para volver a usarlo hay que entrar
+        de nuevo, con el mail y la contraseña o con un código nuevo.
+      </p>
+      ${d.esteNavegador ? mensaje('aviso', 'Es el que estás usando ahora: la app en este navegador se cierra.') : ''}
+      ${formBoton(`${d.base}/celular/${d.llave.id}/baja`, d.csrf, 'Sí, desactivar')}
+      <a class="boton secundario" href="${d.base}/celular">No, volver</a>
+    `,
+  );
+}
+
+/** The A4 poster: the kitchen's name, the QR to its page, the address; printed from the browser. */
+export function paginaCartel(d: DeLaCocina & { direccion: string; filas: string[] }): string {
+  const { d: camino, lado } = caminoQr(d.filas);
+  return pagina({
+    titulo: `Cartel de ${d.cocina}`,
+    cuerpo: html`<div class="cartel">
+        <h1>${d.cocina}</h1>
+        <p class="llamada">Pedí desde el celular: escaneá el código</p>
+        <svg
+          class="qr"
+          viewBox="0 0 ${lado} ${lado}"
+          role="img"
+          aria-label="Código QR de ${sinEsquema(d.direccion)}"
+          shape-rendering="crispEdges"
+        >
+          <rect width="${lado}" height="${lado}" fill="#fff" />
+          <path d="${camino}" fill="#000" />
+        </svg>
+        <p class="direccion">${sinEsquema(d.direccion)}</p>
+      </div>
+      <p class="no-imprimir chico">
+        Imprimilo desde el navegador (menú → Imprimir), en hoja A4.
+        <a href="${d.base}">Volver al panel</a>
+      </p>`,
+    estilo: ESTILO_CARTEL,
+  });
+}
+
+const ESTILO_CARTEL = `
+@page{size:A4;margin:15mm}
+.cartel{text-align:center;background:#fff;border:1px solid #ddd;border-radius:12px;padding:1.5rem 1rem}
+.cartel h1{font-size:2.2rem;margin:.2rem 0 .6rem;color:#96281b}
+.cartel .llamada{font-size:1.2rem;font-weight:700}
+.cartel .qr{display:block;width:min(80vw,12cm);height:auto;margin:1rem auto}
+.cartel .direccion{font:700 1.3rem ui-monospace,monospace;word-break:break-all}
+@media print{header,.no-imprimir{display:none}body{background:#fff}main{max-width:none;padding:0}.cartel{border:0}}
+`;
 
 export function paginaReparto(
   d: DeLaCocina & {

@@ -4,7 +4,7 @@ import type { PedidoCompleto } from '../almacen/pedidos';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { datosDeTransferencia } from './cocina';
 import { hojaPublica } from './hoja-publica';
-import { html } from './html';
+import { html, type Html } from './html';
 
 export interface RenglonConPrecio {
   cantidad: number;
@@ -42,21 +42,82 @@ export function estadoEnPalabras(p: PedidoCompleto): string {
   }
 }
 
-/** The customer's page of one order: its state, lines, total, pickup, and the transfer receipt. */
-export function paginaSeguimiento(d: {
+/** States the order does not leave: the page stops asking. */
+const FINALES = new Set(['entregado', 'cancelado']);
+
+export interface DatosSeguimiento {
   cocina: Cocina;
   pedido: PedidoCompleto;
   renglones: RenglonConPrecio[];
   direccionSubida: string;
-}): string {
+  /** Where the page's script asks for the order's state. */
+  direccionEstado: string;
+  /** How often it asks, in ms. */
+  cadaMs: number;
+}
+
+/** What changes as the cook moves the order: the page redraws its live part when this does. */
+export const firmaDelPedido = (p: PedidoCompleto) =>
+  [p.estado, p.pago_ok, p.comprobante ?? '', p.motivo_cancelado ?? ''].join('|');
+
+/** The customer's page of one order: it follows the order by itself while it is open. */
+export function paginaSeguimiento(d: DatosSeguimiento): string {
   const { cocina, pedido: p } = d;
+  const final = FINALES.has(p.estado);
+  const escribir = cocina.whatsapp_publico
+    ? html`<a
+        class="boton secundario"
+        href="https://wa.me/${cocina.whatsapp_publico}?text=${encodeURIComponent(`Hola, te escribo por mi pedido n.º ${p.numero}.`)}"
+        rel="noopener"
+        >💬 Escribir a la cocina</a
+      >`
+    : '';
+  const cuerpo = html`<p class="muted">
+      <a class="contacto" href="/${cocina.subdominio}">${cocina.nombre}</a>
+    </p>
+    <h1>Pedido n.º ${p.numero}</h1>
+    <section
+      id="vivo"
+      aria-live="polite"
+      data-firma="${firmaDelPedido(p)}"
+      data-desde="${d.direccionEstado}"
+      data-cada="${final ? '' : d.cadaMs}"
+    >
+      ${partesVivas(d)}
+    </section>
+    ${escribir}
+    <p class="muted">Guardá este enlace para ver cómo va tu pedido.</p>`;
+
+  return hojaPublica({
+    titulo: `Pedido n.º ${p.numero} · ${cocina.nombre}`,
+    descripcion: `Cómo va tu pedido n.º ${p.numero} a ${cocina.nombre}.`,
+    cuerpo,
+    // Without script, the page reloads itself until the order is done.
+    cabeza: final
+      ? undefined
+      : html`<noscript
+          ><meta http-equiv="refresh" content="${Math.round(d.cadaMs / 1000)}"
+        /></noscript>`,
+    script: SCRIPT_SEGUIMIENTO,
+  });
+}
+
+/** The part of the page that follows the order: state, lines, pickup or delivery, payment. */
+export function partesVivas(d: Omit<DatosSeguimiento, 'direccionEstado' | 'cadaMs'>): Html {
+  const { pedido: p } = d;
+  return html`<div class="tarjeta">
+      <strong>${estadoEnPalabras(p)}</strong>
+      ${p.estado === 'cancelado' ? html`<p>${p.motivo_cancelado || 'La cocina no pudo tomar este pedido.'}</p>` : ''}
+      ${p.estado === 'entregado' ? html`<p>¡Gracias por pedirnos! Esperamos que vuelvas pronto.</p>` : ''}
+    </div>
+    ${lineasDelPedido(d)} ${entregaDelPedido(d)} ${pagoDelPedido(d)}`;
+}
+
+function lineasDelPedido(d: { pedido: PedidoCompleto; renglones: RenglonConPrecio[] }): Html {
+  const p = d.pedido;
   const subtotal = d.renglones.reduce((s, r) => s + importe(r), 0);
   const envio = p.total - subtotal;
-  const cancelado = p.estado === 'cancelado';
-  const confirmado = !cancelado && p.estado !== 'nuevo';
-  const faltaPago = !cancelado && p.pago === 'transferencia' && !p.pago_ok;
-
-  const lineas = html`<ul class="lineas">
+  return html`<ul class="lineas">
     ${d.renglones.map(
       (r) =>
         html`<li>
@@ -78,83 +139,93 @@ export function paginaSeguimiento(d: {
     }
     <li><strong>Total</strong><strong>${formatoPrecio(p.total)}</strong></li>
   </ul>`;
-
-  const entrega =
-    p.entrega === 'envio'
-      ? html`<p>
-          🛵 Te lo llevamos a: ${p.direccion}${p.referencias ? ` (${p.referencias})` : ''}
-        </p>`
-      : confirmado && cocina.retiro_direccion
-        ? html`<p>
-            🏠 Lo retirás en:
-            <strong>${cocina.retiro_direccion}</strong>
-            ${cocina.retiro_indicaciones ? html`<br /><span class="muted">${cocina.retiro_indicaciones}</span>` : ''}
-          </p>`
-        : cancelado
-          ? ''
-          : html`<p>
-              🏠 Lo retirás. La dirección aparece acá cuando la cocina confirme el pedido.
-            </p>`;
-
-  const pago =
-    p.pago === 'efectivo'
-      ? html`<p>
-          💵 Pagás en efectivo ${p.entrega === 'envio' ? 'al recibirlo' : 'al retirarlo'}.
-        </p>`
-      : p.pago_ok
-        ? html`<p>🏦 Transferencia: pagada ✔</p>`
-        : cancelado
-          ? ''
-          : html`<div class="tarjeta">
-              <p>
-                🏦 Transferí
-                <strong>${formatoPrecio(p.total)}</strong>:<br />${datosDeTransferencia(cocina)}
-              </p>
-              ${
-                p.comprobante
-                  ? html`<p class="bien">📎 Ya recibimos tu comprobante. La cocina lo revisa.</p>
-                      <p class="muted">¿Te equivocaste de archivo? Podés mandar otro.</p>`
-                  : html`<p>Después mandanos la foto o el PDF del comprobante:</p>`
-              }
-              <label for="archivo">Comprobante (foto o PDF, hasta 5 MB)</label>
-              <input type="file" id="archivo" accept="image/jpeg,image/png,application/pdf" />
-              <button type="button" id="mandar" data-destino="${d.direccionSubida}">
-                Mandar el comprobante
-              </button>
-              <p id="subida" role="status" aria-live="polite"></p>
-              <noscript
-                ><p class="aviso">
-                  Para mandar el comprobante desde acá hace falta JavaScript. Si no, mandáselo a la
-                  cocina por WhatsApp.
-                </p></noscript
-              >
-            </div>`;
-
-  const cuerpo = html`<p class="muted"><a href="/${cocina.subdominio}">${cocina.nombre}</a></p>
-    <h1>Pedido n.º ${p.numero}</h1>
-    <div class="tarjeta">
-      <strong>${estadoEnPalabras(p)}</strong>
-      ${cancelado && p.motivo_cancelado ? html`<p>${p.motivo_cancelado}</p>` : ''}
-    </div>
-    ${lineas} ${entrega} ${pago}
-    <p class="muted"><a href="">Actualizar</a></p>`;
-
-  return hojaPublica({
-    titulo: `Pedido n.º ${p.numero} · ${cocina.nombre}`,
-    descripcion: `Cómo va tu pedido n.º ${p.numero} a ${cocina.nombre}.`,
-    cuerpo,
-    script: faltaPago ? scriptSubida() : undefined,
-  });
 }
 
-// Sends the chosen file's bytes as they are; the server checks what they are.
-const scriptSubida = () => `(function(){
-var a=document.getElementById('archivo'),b=document.getElementById('mandar'),s=document.getElementById('subida');if(!a||!b)return;
-b.addEventListener('click',function(){var f=a.files&&a.files[0];
+function entregaDelPedido(d: { cocina: Cocina; pedido: PedidoCompleto }): Html {
+  const { cocina, pedido: p } = d;
+  const cancelado = p.estado === 'cancelado';
+  const confirmado = !cancelado && p.estado !== 'nuevo';
+  if (p.entrega === 'envio') {
+    return html`<p>
+      🛵 Te lo llevamos a: ${p.direccion}${p.referencias ? ` (${p.referencias})` : ''}
+    </p>`;
+  }
+  if (confirmado && cocina.retiro_direccion) {
+    return html`<p>
+      🏠 Lo retirás en:
+      <strong>${cocina.retiro_direccion}</strong>
+      ${cocina.retiro_indicaciones ? html`<br /><span class="muted">${cocina.retiro_indicaciones}</span>` : ''}
+    </p>`;
+  }
+  return cancelado
+    ? html``
+    : html`<p>🏠 Lo retirás. La dirección aparece acá cuando la cocina confirme el pedido.</p>`;
+}
+
+/** How it is paid; a cancelled order shows no payment at all. */
+function pagoDelPedido(d: {
+  cocina: Cocina;
+  pedido: PedidoCompleto;
+  direccionSubida: string;
+}): Html {
+  const { cocina, pedido: p } = d;
+  if (p.estado === 'cancelado') return html``;
+  if (p.pago === 'efectivo') {
+    return p.estado === 'entregado'
+      ? html``
+      : html`<p>
+          💵 Pagás en efectivo ${p.entrega === 'envio' ? 'al recibirlo' : 'al retirarlo'}.
+        </p>`;
+  }
+  if (p.pago_ok) return html`<p>🏦 Transferencia: pagada ✔</p>`;
+  return html`<div class="tarjeta">
+    <p>
+      🏦 Transferí <strong>${formatoPrecio(p.total)}</strong>:<br />${datosDeTransferencia(cocina)}
+    </p>
+    ${
+      p.comprobante
+        ? html`<p class="bien">📎 Ya recibimos tu comprobante. La cocina lo revisa.</p>
+            <p class="muted">¿Te equivocaste de archivo? Podés mandar otro.</p>`
+        : html`<p>Después mandanos la foto o el PDF del comprobante:</p>`
+    }
+    <input type="file" id="archivo" class="archivo" accept="image/jpeg,image/png,application/pdf" />
+    <label for="archivo" class="boton secundario">📎 Elegir la foto o el PDF (hasta 5 MB)</label>
+    <p id="elegido" class="muted"></p>
+    <button type="button" id="mandar" data-destino="${d.direccionSubida}">
+      Mandar el comprobante
+    </button>
+    <p id="subida" role="status" aria-live="polite"></p>
+    <noscript
+      ><p class="aviso">
+        Para mandar el comprobante desde acá hace falta JavaScript. Si no, mandáselo a la cocina por
+        WhatsApp.
+      </p></noscript
+    >
+  </div>`;
+}
+
+// The page's one script. It asks for the order's state while the page is in view and redraws the
+// live part when it changed (never while a receipt is being chosen or sent), and sends the
+// chosen receipt's bytes as they are; the server checks what they are.
+const SCRIPT_SEGUIMIENTO = `(function(){
+var v=document.getElementById('vivo');if(!v)return;
+var cada=Number(v.dataset.cada)||0,ocupado=false,t=null;
+function elegido(){var a=document.getElementById('archivo');return a&&a.files&&a.files.length>0;}
+function pedir(){if(!cada||ocupado||document.visibilityState!=='visible'||elegido())return;
+fetch(v.dataset.desde,{headers:{Accept:'application/json'},cache:'no-store'}).then(function(r){return r.ok?r.json():null;})
+.then(function(d){if(!d||d.firma===v.dataset.firma)return;v.innerHTML=d.html;v.dataset.firma=d.firma;if(d.final){cada=0;clearInterval(t);}})
+.catch(function(){});}
+if(cada){t=setInterval(pedir,cada);document.addEventListener('visibilitychange',pedir);}
+document.addEventListener('change',function(e){if(e.target&&e.target.id==='archivo'){var f=e.target.files&&e.target.files[0];
+var el=document.getElementById('elegido');if(el)el.textContent=f?'Elegiste: '+f.name:'';}});
+document.addEventListener('click',function(e){var b=e.target&&e.target.closest&&e.target.closest('#mandar');if(!b)return;
+var a=document.getElementById('archivo'),s=document.getElementById('subida');var f=a&&a.files&&a.files[0];
 if(!f){s.textContent='Elegí la foto o el PDF del comprobante.';return;}
 if(f.size>${LIMITE_COMPROBANTE}){s.textContent='El archivo pesa más de 5 MB: mandá una foto más chica o un PDF.';return;}
-b.disabled=true;s.textContent='Mandando…';
+b.disabled=true;ocupado=true;s.textContent='Mandando…';
 fetch(b.dataset.destino,{method:'POST',headers:{'Content-Type':'application/octet-stream'},body:f})
 .then(function(r){return r.json().catch(function(){return {};}).then(function(d){if(r.ok){location.reload();return;}
-s.textContent=d.error||'No se pudo mandar el comprobante. Probá de nuevo.';b.disabled=false;});})
-.catch(function(){s.textContent='Sin conexión. Revisá internet y probá de nuevo.';b.disabled=false;});});})();`;
+s.textContent=d.error||'No se pudo mandar el comprobante. Probá de nuevo.';b.disabled=false;ocupado=false;});})
+.catch(function(){s.textContent='Sin conexión. Revisá internet y probá de nuevo.';b.disabled=false;ocupado=false;});});})();`;
+
+export const esFinal = (p: PedidoCompleto) => FINALES.has(p.estado);

@@ -139,7 +139,7 @@ describe('perfil de la página', () => {
     });
     expect(bien.statusCode).toBe(200);
     const pagina = (await panel.app.inject('/ana')).body;
-    const fuentes = [...pagina.matchAll(/<img class="(portada|logo)" src="([^"]+)"/g)];
+    const fuentes = [...pagina.matchAll(/<img\s+class="(portada|logo)"\s+src="([^"]+)"/g)];
     expect(fuentes.map((f) => f[1])).toEqual(['portada', 'logo']);
     for (const [, , fuente] of fuentes) {
       expect(fuente).toMatch(/^\/ana\/fotos\//);

@@ -481,6 +481,23 @@ describe('la página toma encargos', () => {
     expect((await encargosGuardados()).length).toBe(antes);
   });
 
+  it('a wrong slot comes back with the form’s other mistakes, each beside its field', async () => {
+    const r = await pedir({ ...BASE, [`c_${platos.flan}`]: '1', franja: '', nombre: '', pago: '' });
+    expect(r.statusCode).toBe(400);
+    const resumen = /<div class="mal" role="alert" id="errores"[\s\S]*?<\/div>/.exec(r.body)?.[0];
+    for (const texto of [
+      'Elegí uno de los horarios de entrega que quedan para ese día.',
+      'Escribí tu nombre.',
+      'Elegí cómo pagás.',
+    ]) {
+      expect(resumen).toContain(escapar(texto));
+    }
+    expect(r.body).toMatch(/<p class="error-campo" id="franja-error">Elegí uno de los horarios/);
+    // The day picked stays picked, and the advance-order choice with it.
+    expect(r.body).toMatch(/value="2026-12-24"[^>]*selected/);
+    expect(r.body).toMatch(/value="encargo"[^>]*checked/);
+  });
+
   it('counts each dish’s daily cap on the day ordered for', async () => {
     // Two tarts already taken for Thursday (the order above): Thursday is full, 1 January is not.
     const lleno = await pedir({ ...BASE, [`c_${platos.tarta}`]: '1' });

@@ -182,9 +182,12 @@ describe('«Mi celular»', () => {
     const { e, nav, base } = await entrarAlPanel('ayudante');
     const pagina = await nav.get(`${base}/celular`);
     expect(pagina.body).toContain('Celular sin nombre');
-    const r = await nav.enviar(`${base}/celular/codigo`, { csrf: campo(pagina.body, 'csrf') });
-    expect(r.statusCode).toBe(200);
+    const pedido = await nav.enviar(`${base}/celular/codigo`, { csrf: campo(pagina.body, 'csrf') });
+    expect(pedido.statusCode).toBe(303);
+    const r = await nav.get(`${base}/celular`);
     const codigo = /class="codigo"[^>]*>([A-Z0-9]{4}-[A-Z0-9]{4})</.exec(r.body)![1];
+    // Reloading the page shows the same live code; it does not make a new one.
+    expect((await nav.get(`${base}/celular`)).body).toContain(codigo);
     const fila = await conIngreso(panel.db)
       .selectFrom('codigos_celular')
       .selectAll()
@@ -208,8 +211,10 @@ describe('«Mi celular»', () => {
     const { nav, base } = await entrarAlPanel();
     const csrf = campo((await nav.get(`${base}/celular`)).body, 'csrf');
     const leer = (html: string) => /class="codigo"[^>]*>([A-Z0-9-]{9})</.exec(html)![1];
-    const primero = leer((await nav.enviar(`${base}/celular/codigo`, { csrf })).body);
     await nav.enviar(`${base}/celular/codigo`, { csrf });
+    const primero = leer((await nav.get(`${base}/celular`)).body);
+    await nav.enviar(`${base}/celular/codigo`, { csrf });
+    expect(leer((await nav.get(`${base}/celular`)).body)).not.toBe(primero);
     const r = await llamador(panel)('/api/celular/activar', { codigo: primero, con_bloqueo: true });
     expect(r.statusCode).toBe(401);
   });
@@ -220,15 +225,27 @@ describe('«Mi celular»', () => {
     const llaveId = Number(/\/celular\/([0-9]+)\/baja/.exec(pagina.body)![1]);
     const viva = () => buscarLlaveViva(panel.db, hashDe(e.llaves.ayudante));
 
+    // «Desactivar» first asks, naming the phone; only the form's post acts.
+    const pregunta = await nav.get(`${base}/celular/${llaveId}/baja`);
+    expect(pregunta.statusCode).toBe(200);
+    expect(pregunta.body).toContain('¿Desactivar la app en «Celular sin nombre»?');
+    expect(await viva()).toBeDefined();
+
     const sinToken = await nav.enviar(`${base}/celular/${llaveId}/baja`, { csrf: 'otro' });
     expect(sinToken.statusCode).toBe(403);
     expect(await viva()).toBeDefined();
 
     const r = await nav.enviar(`${base}/celular/${llaveId}/baja`, {
-      csrf: campo(pagina.body, 'csrf'),
+      csrf: campo(pregunta.body, 'csrf'),
     });
-    expect(r.statusCode).toBe(303);
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain('Listo: la app quedó desactivada en «Celular sin nombre».');
     expect(await viva()).toBeUndefined();
+    const otraVez = await nav.enviar(`${base}/celular/${llaveId}/baja`, {
+      csrf: campo(pregunta.body, 'csrf'),
+    });
+    expect(otraVez.statusCode).toBe(404);
+    expect(otraVez.body).toContain('Ese celular ya no tiene la app activa.');
   });
 
   test('no se puede desactivar el celular de otra persona', async () => {
@@ -240,8 +257,43 @@ describe('«Mi celular»', () => {
     // Ids no key can have, past the 32-bit range of PostgreSQL's too: nothing happens.
     for (const id of ['0', 'x', '2147483648', '999999999999999']) {
       const r = await nav.enviar(`${base}/celular/${id}/baja`, { csrf });
-      expect(r.statusCode).toBe(303);
+      expect(r.statusCode).toBe(404);
     }
+  });
+
+  test('marca «este navegador» en la fila de la llave que la app de este navegador recibió', async () => {
+    const { nav, base } = await entrarAlPanel();
+    const csrf = campo((await nav.get(`${base}/celular`)).body, 'csrf');
+    await nav.enviar(`${base}/celular/codigo`, { csrf });
+    const codigo = /class="codigo"[^>]*>([A-Z0-9-]{9})</.exec(
+      (await nav.get(`${base}/celular`)).body,
+    )![1];
+    const activar = await llamador(panel)('/api/celular/activar', {
+      codigo,
+      modelo: 'Navegador en Android',
+      con_bloqueo: true,
+    });
+    const marca = /fogalia_esta_llave=([0-9]+); Path=\/;/.exec(
+      String(activar.headers['set-cookie']),
+    );
+    expect(marca).not.toBeNull();
+    expect((await nav.get(`${base}/celular`)).body).not.toContain('este navegador');
+    nav.cookies.set('fogalia_esta_llave', marca![1]);
+    const lista = (await nav.get(`${base}/celular`)).body;
+    expect(lista.match(/este navegador/g)).toHaveLength(1);
+    expect(lista).toMatch(new RegExp(`este navegador[\\s\\S]*?/celular/${marca![1]}/baja`));
+  });
+
+  test('el cartel A4: el QR de la página de la cocina, su nombre y su dirección', async () => {
+    const { nav, base } = await entrarAlPanel();
+    const inicio = await nav.get(base);
+    expect(inicio.body).toContain(`href="${base}/cartel"`);
+    const cartel = await nav.get(`${base}/cartel`);
+    expect(cartel.statusCode).toBe(200);
+    expect(cartel.body).toMatch(/<svg[\s\S]*<path d="M[0-9]/);
+    expect(cartel.body).toContain('@page{size:A4');
+    const sinSesion = await panel.app.inject({ url: `${base}/cartel` });
+    expect(sinSesion.statusCode).toBe(303);
   });
 
   test('pedir el código sin el token del formulario no crea ninguno', async () => {

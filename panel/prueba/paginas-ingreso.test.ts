@@ -1,3 +1,4 @@
+import { leerAjustes } from '../ajustes';
 import { subdominioValido } from '../almacen/subdominios';
 import { EQUIPO_DEMO, sembrarDemo } from '../demo/semilla';
 import { panelDePrueba, type PanelDePrueba } from './ayudas';
@@ -27,10 +28,33 @@ describe('páginas fijas', () => {
     }
   });
 
-  test('"/descargar" muestra la última versión', async () => {
+  test('"/descargar" muestra la última versión y, sin paquete configurado, dónde conseguirla', async () => {
     const r = await panel.app.inject('/descargar');
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain('<b>1.7.2</b>');
+    expect(r.body).not.toContain('0.0.0');
+    expect(r.body).toContain('Pedísela a quien administra tu');
+    expect(r.body).not.toContain('download');
+  });
+
+  test.each([
+    ['https://descargas.example/fogalia-1.7.2.apk', 'https://descargas.example/fogalia-1.7.2.apk'],
+    ['javascript:alert(1)', undefined],
+  ])('"/descargar" con FOGALIA_APK=%s', async (valor, enlace) => {
+    const ajustes = leerAjustes({ FOGALIA_APK: valor } as unknown as NodeJS.ProcessEnv);
+    expect(ajustes.direccionApk).toBe(enlace);
+    const otro = await panelDePrueba({
+      escuchar: false,
+      ajustes: { direccionApk: ajustes.direccionApk, versionMinima: '1.2.0' },
+    });
+    try {
+      const r = await otro.app.inject('/descargar');
+      expect(r.body).toContain('anteriores a la 1.2.0');
+      if (enlace) expect(r.body).toContain(`href="${enlace}" download`);
+      else expect(r.body).not.toContain('javascript:');
+    } finally {
+      await otro.cerrar();
+    }
   });
 
   test('"/correo-demo" no existe fuera de la demo', async () => {

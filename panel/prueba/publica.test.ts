@@ -4,10 +4,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { gzipSync } from 'node:zlib';
+
 import WebSocket from 'ws';
 
 import { formatoPrecio } from '../../reglas/dinero';
 import { CARACTER_NULO } from '../errores';
+import { idDeCampo } from '../paginas/cocina';
 import { escapar } from '../paginas/html';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import type { Formulario } from '../publica/pedir';
@@ -18,6 +21,7 @@ import {
   crearComida,
   crearPedido,
   formulario,
+  type DatosPedido,
   hoyDePrueba,
   relojEn,
 } from './pedidos-ayudas';
@@ -447,6 +451,184 @@ describe('el pedido desde la página', () => {
   });
 });
 
+/** The mistakes a refused page shows: the summary's list, and each field's own line. */
+function erroresDe(pagina: string) {
+  const resumen =
+    /<div class="mal" role="alert" id="errores"[\s\S]*?<\/div>/.exec(pagina)?.[0] ?? '';
+  const lista = [...resumen.matchAll(/<li><a href="[^"]*">([\s\S]*?)<\/a><\/li>/g)].map(
+    (m) => m[1],
+  );
+  const porCampo: Record<string, string> = {};
+  for (const m of pagina.matchAll(/<p class="error-campo" id="([^"]+)-error">([\s\S]*?)<\/p>/g)) {
+    porCampo[m[1]] = m[2];
+  }
+  return { lista, porCampo };
+}
+
+describe('un formulario con varios errores', () => {
+  beforeEach(borrarPedidos);
+
+  it.each<[string, Formulario, [campo: string, texto: string][]]>([
+    [
+      'dos a la vez: sin nombre y un WhatsApp corto',
+      { c_tarta: '2', nombre: '', whatsapp: '5555' },
+      [
+        ['nombre', 'Escribí tu nombre.'],
+        ['whatsapp', 'Escribí tu WhatsApp con el código de área, ej.: 11 5555-0101.'],
+      ],
+    ],
+    [
+      'nada elegido, sin entrega y sin pago',
+      { entrega: '', pago: '' },
+      [
+        ['carta', 'Elegí al menos una comida.'],
+        ['entrega', 'Elegí si lo retirás o te lo llevamos.'],
+        ['pago', 'Elegí cómo pagás.'],
+      ],
+    ],
+    [
+      'un envío sin zona ni dirección, y una cantidad mal',
+      { c_tarta: 'dos', c_empanadas_Docena: '1', entrega: 'envio' },
+      [
+        ['c_tarta', 'La cantidad de «Tarta» tiene que ser un número entero, 1 o más.'],
+        ['zona', 'Elegí a qué zona te lo llevamos.'],
+        ['direccion', 'Escribí la dirección para el envío.'],
+      ],
+    ],
+    [
+      'más que el tope y una nota larga',
+      { c_tarta: '6', nota: 'x'.repeat(301) },
+      [
+        ['c_tarta', 'De «Tarta» quedan 5 por hoy.'],
+        ['nota', 'La nota puede tener hasta 300 letras.'],
+      ],
+    ],
+  ])(
+    '%s: todos juntos, cada uno junto a su campo, y lo escrito queda',
+    async (_c, cambios, esperados) => {
+      const campos: Formulario = {
+        ...BASE,
+        nombre: 'Lucía <b>',
+        direccion: 'Mitre 1',
+        referencias: 'Timbre 2',
+      };
+      for (const [k, v] of Object.entries(cambios)) {
+        const m = /^c_([a-z]+)(.*)$/.exec(k);
+        campos[m ? `c_${platos[m[1] as keyof typeof platos]}${m[2]}` : k] = v;
+      }
+      if (!('direccion' in cambios) && cambios.entrega === 'envio') delete campos.direccion;
+      const r = await panel.app.inject({
+        method: 'POST',
+        url: '/ana',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formulario(campos),
+      });
+      expect(r.statusCode).toBe(400);
+      const { lista, porCampo } = erroresDe(r.body);
+      expect(lista).toEqual(esperados.map(([, t]) => escapar(t)));
+      for (const [campo, texto] of esperados) {
+        const real = campo.replace(/^c_([a-z]+)/, (_t, n: keyof typeof platos) => `c_${platos[n]}`);
+        expect(porCampo[idDeCampo(real)]).toBe(escapar(texto));
+      }
+      // What was typed comes back, mistakes included; nothing is stored.
+      for (const [k, v] of Object.entries(campos)) {
+        if (k === 'nota' || k === 'entrega' || k === 'pago' || !v) continue;
+        expect(r.body).toContain(`name="${escapar(k)}"`);
+        if (k !== 'zona') expect(r.body).toContain(`value="${escapar(v)}"`);
+      }
+      if (campos.nota) expect(r.body).toContain(`${campos.nota}</textarea`);
+      expect(await pedidosDe()).toEqual([]);
+    },
+  );
+
+  it('la página rechazada es la de la cocina: su formulario manda a /ana, y /ana/pedir lleva ahí', async () => {
+    const r = await panel.app.inject({ url: '/ana' });
+    expect(r.body).toContain('action="/ana"');
+    expect(r.body).toContain('novalidate');
+    expect(r.body).not.toMatch(/\srequired[\s>]/);
+    const abierta = await panel.app.inject({ url: '/ana/pedir' });
+    expect(abierta.statusCode).toBe(303);
+    expect(abierta.headers.location).toBe('/ana');
+    expect((await panel.app.inject({ url: '/nadie/pedir' })).statusCode).toBe(404);
+    const pedido = await panel.app.inject({
+      method: 'POST',
+      url: '/ana',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formulario({ ...BASE, [`c_${platos.tarta}`]: '1' }),
+    });
+    expect(pedido.statusCode).toBe(303);
+    expect(pedido.headers.location).toMatch(/^\/ana\/seguimiento\//);
+  });
+
+  it.each<[string, Formulario, string, string]>([
+    ['+ desde 0', { mas: 'tarta' }, 'tarta', '1'],
+    ['+ sobre lo que había', { mas: 'tarta', c_tarta: '3' }, 'tarta', '4'],
+    ['− en 0 no baja de 0', { menos: 'tarta' }, 'tarta', '0'],
+    [
+      '− de una variante',
+      { menos: 'empanadas_Docena', c_empanadas_Docena: '2' },
+      'empanadas_Docena',
+      '1',
+    ],
+    ['+ en 99 no sube', { mas: 'tarta', c_tarta: '99' }, 'tarta', '99'],
+  ])(
+    'sin script, el %s vuelve la página con la cantidad nueva y sin pedir',
+    async (_c, cambios, plato, cantidad) => {
+      const real = (k: string) =>
+        k.replace(/^(c_)?([a-z]+)/, (_t, _c, n: keyof typeof platos) => `c_${platos[n]}`);
+      const campos: Formulario = { nombre: 'Lucía' };
+      for (const [k, v] of Object.entries(cambios)) {
+        if (k === 'mas' || k === 'menos') campos[k] = real(String(v));
+        else campos[real(k)] = v;
+      }
+      const r = await panel.app.inject({
+        method: 'POST',
+        url: '/ana',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: formulario(campos),
+      });
+      expect(r.statusCode).toBe(200);
+      const campo = escapar(real(plato));
+      expect(r.body).toMatch(new RegExp(`name="${campo}"[^>]*value="${cantidad}"`));
+      expect(r.body).toContain('value="Lucía"');
+      expect(r.body).not.toContain('id="errores"');
+      expect(await pedidosDe()).toEqual([]);
+    },
+  );
+});
+
+describe('el peso de la página', () => {
+  it('el HTML y el CSS de una carta de 20 comidas pesan menos de 30 KB comprimidos (las fotos van aparte)', async () => {
+    const chica = await crearEquipo(panel.db, 'veinte');
+    await panel.db
+      .updateTable('cocinas')
+      .set({ toma_ya: 1, presentacion: 'Comida casera '.repeat(20), horario: 'Lun a vie 11 a 15' })
+      .where('id', '=', chica.cocinaId)
+      .execute();
+    for (let i = 0; i < 20; i++) {
+      await crearComida(panel.db, chica.cocinaId, {
+        nombre: `Comida número ${i}`,
+        descripcion: 'Hecha en casa con verduras de estación y masa casera, para dos personas.',
+        porciones: 'Para 2',
+        categoria: i % 2 ? 'Tartas' : 'Guisos',
+        variantes:
+          i % 3
+            ? []
+            : [
+                { nombre: 'Chica', precio: 500000 },
+                { nombre: 'Grande', precio: 900000 },
+              ],
+      });
+    }
+    const r = await panel.app.inject({ url: '/veinte' });
+    expect(r.statusCode).toBe(200);
+    expect((r.body.match(/<article/g) ?? []).length).toBe(20);
+    const comprimida = gzipSync(r.body).length;
+    console.log(`Página de 20 comidas: ${r.body.length} bytes, ${comprimida} comprimida (gzip)`);
+    expect(comprimida).toBeLessThan(30 * 1024);
+  });
+});
+
 describe('el seguimiento', () => {
   beforeEach(borrarPedidos);
 
@@ -474,6 +656,86 @@ describe('el seguimiento', () => {
     expect(preparando).toContain(escapar('Av. Rivadavia 5000, 3.º B'));
     expect(preparando).not.toContain('cocina.de.ana');
     expect(preparando).not.toContain('type="file"');
+  });
+
+  it.each<[string, DatosPedido & { motivo?: string }, string[], string[]]>([
+    [
+      'cancelado en efectivo: dice por qué y no habla de pagar',
+      { estado: 'cancelado', pago: 'efectivo', motivo: 'Se nos terminó la masa.' },
+      ['❌ El pedido se canceló.', 'Se nos terminó la masa.'],
+      ['Pagás en efectivo', 'Transferí'],
+    ],
+    [
+      'cancelado sin motivo escrito',
+      { estado: 'cancelado', pago: 'transferencia' },
+      ['La cocina no pudo tomar este pedido.'],
+      ['Transferí', 'type="file"', 'http-equiv="refresh"'],
+    ],
+    [
+      'entregado: da las gracias y deja de preguntar',
+      { estado: 'entregado', pago: 'efectivo' },
+      ['¡Gracias por pedirnos!', 'data-cada=""'],
+      ['Pagás en efectivo', 'http-equiv="refresh"'],
+    ],
+    [
+      'nuevo: se actualiza solo, con y sin script',
+      { estado: 'nuevo', pago: 'efectivo' },
+      ['Pagás en efectivo al retirarlo.', 'data-cada="25000"', 'http-equiv="refresh" content="25"'],
+      ['¡Gracias'],
+    ],
+  ])('%s', async (_caso, { motivo, ...datos }, esta, noEsta) => {
+    const { id, codigo } = await crearPedido(panel.db, ana.cocinaId, datos);
+    if (motivo) {
+      await panel.db
+        .updateTable('pedidos')
+        .set({ motivo_cancelado: motivo })
+        .where('id', '=', id)
+        .execute();
+    }
+    const pagina = (await ver(codigo)).body;
+    for (const t of esta) expect(pagina).toContain(escapar(t).replace(/&quot;/g, '"'));
+    for (const t of noEsta) expect(pagina).not.toContain(t);
+    expect(pagina).toContain('Guardá este enlace para ver cómo va tu pedido.');
+  });
+
+  it('ofrece escribirle a la cocina por WhatsApp cuando tiene uno público', async () => {
+    const { codigo } = await crearPedido(panel.db, ana.cocinaId, { numero: 7 });
+    expect((await ver(codigo)).body).not.toContain('Escribir a la cocina');
+    await panel.db
+      .updateTable('cocinas')
+      .set({ whatsapp_publico: '5491155550000' })
+      .where('id', '=', ana.cocinaId)
+      .execute();
+    try {
+      const pagina = (await ver(codigo)).body;
+      expect(pagina).toContain(
+        `href="https://wa.me/5491155550000?text=${encodeURIComponent('Hola, te escribo por mi pedido n.º 7.')}"`,
+      );
+      expect(pagina).toContain('💬 Escribir a la cocina');
+    } finally {
+      await panel.db
+        .updateTable('cocinas')
+        .set({ whatsapp_publico: null })
+        .where('id', '=', ana.cocinaId)
+        .execute();
+    }
+  });
+
+  it('el estado para el script: cambia su firma y su texto cuando la cocina mueve el pedido', async () => {
+    const { id, codigo } = await crearPedido(panel.db, ana.cocinaId);
+    const estado = () => panel.app.inject({ url: `/ana/seguimiento/${codigo}/estado` });
+    const antes = await estado();
+    expect(antes.statusCode).toBe(200);
+    expect(antes.headers['cache-control']).toBe('no-store');
+    expect(antes.json()).toMatchObject({ estado: 'nuevo', final: false });
+    await panel.db.updateTable('pedidos').set({ estado: 'listo' }).where('id', '=', id).execute();
+    const despues = (await estado()).json();
+    expect(despues).toMatchObject({ estado: 'listo', final: false });
+    expect(despues.firma).not.toBe(antes.json().firma);
+    expect(despues.html).toContain('¡Está listo!');
+    const ajeno = await panel.app.inject({ url: `/otra/seguimiento/${codigo}/estado` });
+    expect(ajeno.statusCode).toBe(404);
+    expect(ajeno.json()).toEqual({ error: 'No encontramos ese pedido.' });
   });
 
   it.each([

@@ -242,6 +242,16 @@ describe('con cuánto paga un envío en efectivo', () => {
     expect(await panel.db.selectFrom('pedidos').select('id').execute()).toHaveLength(antes.length);
   });
 
+  it('un monto mal llega junto con los otros errores, cada uno junto a su campo', async () => {
+    const r = await pedir(envioEnEfectivo({ paga_con: 'veinte mil', nombre: '' }));
+    expect(r.statusCode).toBe(400);
+    const resumen = /<div class="mal" role="alert" id="errores"[\s\S]*?<\/div>/.exec(r.body)?.[0];
+    expect(resumen).toContain('Escribí tu nombre.');
+    expect(resumen).toContain('No entendimos con cuánto vas a pagar');
+    expect(r.body).toMatch(/<p class="error-campo" id="paga_con-error">No entendimos/);
+    expect(r.body).toMatch(/id="paga_con"[^>]*aria-invalid="true"/);
+  });
+
   it('la tarjeta de la cocina y la página del cadete lo muestran', async () => {
     await pedir(envioEnEfectivo({ paga_con: '20000' }));
     const { pedidos } = (await llamar('titular', 'GET', '/pedidos')).json();

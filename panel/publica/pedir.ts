@@ -37,11 +37,28 @@ export const LARGOS = { nombre: 80, direccion: 200, referencias: 200, nota: 300 
 export const campoCantidad = (productoId: number, variante?: string) =>
   variante === undefined ? `c_${productoId}` : `c_${productoId}_${variante}`;
 
+const CAMPO = /^c_([0-9]{1,12})(?:_([\s\S]*))?$/;
+
 /** A field's text, trimmed; a field sent twice counts once, and anything but text is empty. */
 export function valor(form: Formulario, campo: string): string {
   const v: unknown = form[campo];
   const uno = Array.isArray(v) ? v[0] : v;
   return typeof uno === 'string' ? uno.trim() : '';
+}
+
+/**
+ * The form as it stands after a − or + tapped on a page without script, or undefined when the
+ * post is an order. Only a dish's quantity changes, kept between 0 and the most per line.
+ */
+export function pasoDelContador(form: Formulario): Formulario | undefined {
+  const mas = valor(form, 'mas');
+  const campo = mas || valor(form, 'menos');
+  if (!campo) return undefined;
+  const { mas: _m, menos: _n, ...resto } = form;
+  if (!CAMPO.test(campo)) return resto;
+  const antes = /^[0-9]{1,3}$/.test(valor(form, campo)) ? Number(valor(form, campo)) : 0;
+  const ahora = Math.max(0, Math.min(MAXIMO_POR_RENGLON, antes + (mas ? 1 : -1)));
+  return { ...resto, [campo]: String(ahora) };
 }
 
 export type FormaDeEntrega = 'retiro' | 'envio';
@@ -101,153 +118,244 @@ export interface Armado {
   envio: number;
 }
 
-const CAMPO = /^c_([0-9]{1,12})(?:_([\s\S]*))?$/;
+/** A refusal tied to the field it is about ("carta" for the dish list as a whole). */
+export interface ErrorDeCampo {
+  campo: string;
+  texto: string;
+}
+
+/** Every mistake of the form at once; `error` is the first of them, said alone. */
+export interface Rechazado {
+  error: string;
+  errores: ErrorDeCampo[];
+}
+
+const rechazado = (errores: ErrorDeCampo[]): Rechazado => ({ error: errores[0].texto, errores });
 
 /**
  * Checks a posted order against the kitchen's current dishes, zones and settings and works out
- * every amount from them: whatever price or total the form may carry is never read.
+ * every amount from them: whatever price or total the form may carry is never read. Every mistake
+ * is reported, each beside its field, so the customer fixes them all in one go.
  */
-export function armarPedido(form: Formulario, carta: Carta): Armado | { error: string } {
+export function armarPedido(form: Formulario, carta: Carta): Armado | Rechazado {
   const cuando = carta.cuando ?? 'ya';
   if (cuando === 'ya' && !carta.abierta) {
-    return { error: 'Hoy la cocina no está tomando pedidos para ya.' };
+    return rechazado([{ campo: 'carta', texto: 'Hoy la cocina no está tomando pedidos para ya.' }]);
   }
-  const porId = new Map(carta.productos.map((p) => [p.id, p]));
+  const errores: ErrorDeCampo[] = [];
+  const mal = (campo: string, texto: string) => {
+    if (!errores.some((e) => e.campo === campo && e.texto === texto))
+      errores.push({ campo, texto });
+  };
 
-  const renglones: RenglonNuevo[] = [];
-  const porPlato = new Map<number, number>();
-  // Browsers send the fields in the page's order, which the lines keep.
-  for (const campo of Object.keys(form)) {
-    const m = CAMPO.exec(campo);
-    if (!m) continue;
-    const texto = valor(form, campo);
-    if (texto === '' || /^0+$/.test(texto)) continue;
-    const p = porId.get(Number(m[1]));
-    if (!p) return { error: 'Una de las comidas que elegiste ya no está. Revisá tu pedido.' };
-    if (!/^[0-9]+$/.test(texto)) {
-      return { error: `La cantidad de «${p.nombre}» tiene que ser un número entero, 1 o más.` };
-    }
-    const cantidad = Number(texto);
-    if (cantidad > MAXIMO_POR_RENGLON) {
-      return { error: `Se pueden pedir hasta ${MAXIMO_POR_RENGLON} de «${p.nombre}».` };
-    }
-    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
-    if (!puede.pedible) return { error: puede.motivo };
-
-    let variante: string | null = null;
-    let precio: number;
-    if (p.variantes.length > 0) {
-      const elegida = m[2] === undefined ? undefined : p.variantes.find((v) => v.nombre === m[2]);
-      if (!elegida) return { error: `Elegí de nuevo la variante de «${p.nombre}»: cambió.` };
-      variante = elegida.nombre;
-      precio = elegida.precio;
-    } else {
-      if (m[2] !== undefined || p.precio === null) {
-        return { error: `«${p.nombre}» cambió: revisá tu pedido.` };
-      }
-      precio = p.precio;
-    }
-    porPlato.set(p.id, (porPlato.get(p.id) ?? 0) + cantidad);
-    renglones.push({ producto_id: p.id, cantidad, nombre: p.nombre, variante, precio });
-  }
-  if (renglones.length === 0) return { error: 'Elegí al menos una comida.' };
-  for (const [id, cantidad] of porPlato) {
-    const p = porId.get(id)!;
-    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
-    if (puede.pedible && puede.quedan !== null && cantidad > puede.quedan) {
-      const quedan = puede.quedan === 1 ? 'queda 1' : `quedan ${puede.quedan}`;
-      return {
-        error: `De «${p.nombre}» ${quedan} ${cuando === 'ya' ? 'por hoy' : 'para ese día'}.`,
-      };
-    }
-  }
-
-  const entrega = valor(form, 'entrega') as FormaDeEntrega;
-  if (!entregasDe(carta.cocina, carta.zonas).includes(entrega)) {
-    return { error: 'Elegí si lo retirás o te lo llevamos.' };
-  }
-  let zona: Zona | undefined;
-  let direccion = '';
-  let referencias: string | null = null;
-  if (entrega === 'envio') {
-    zona = carta.zonas.find((z) => String(z.id) === valor(form, 'zona'));
-    if (!zona) return { error: 'Elegí a qué zona te lo llevamos.' };
-    direccion = valor(form, 'direccion');
-    if (!direccion) return { error: 'Escribí la dirección para el envío.' };
-    if (direccion.length > LARGOS.direccion) {
-      return { error: `La dirección puede tener hasta ${LARGOS.direccion} letras.` };
-    }
-    referencias = valor(form, 'referencias') || null;
-    if (referencias && referencias.length > LARGOS.referencias) {
-      return { error: `Las referencias pueden tener hasta ${LARGOS.referencias} letras.` };
-    }
-  }
-
+  const platos = leerPlatos(form, carta, mal);
+  const entrega = leerEntrega(form, carta, mal);
   const pago = valor(form, 'pago') as FormaDePago;
-  if (!pagosDe(carta.cocina).includes(pago)) return { error: 'Elegí cómo pagás.' };
+  if (!pagosDe(carta.cocina).includes(pago)) mal('pago', 'Elegí cómo pagás.');
+  const cliente = leerCliente(form, mal);
+  // The bill is read whenever the door collects, so a mistake in it comes with the others.
+  const pagaCon =
+    pago === 'efectivo' && valor(form, 'entrega') === 'envio'
+      ? leerPagaCon(valor(form, 'paga_con'), mal)
+      : null;
+  if (errores.length > 0 || !platos || !entrega || !cliente) return rechazado(errores);
 
-  const nombre = valor(form, 'nombre');
-  if (!nombre) return { error: 'Escribí tu nombre.' };
-  if (nombre.length > LARGOS.nombre) {
-    return { error: `El nombre puede tener hasta ${LARGOS.nombre} letras.` };
-  }
-  const whatsapp = normalizarWhatsapp(valor(form, 'whatsapp'));
-  if ('error' in whatsapp) return whatsapp;
-  const nota = valor(form, 'nota') || null;
-  if (nota && nota.length > LARGOS.nota) {
-    return { error: `La nota puede tener hasta ${LARGOS.nota} letras.` };
-  }
-
-  // Every line is priced again under the promos that hold now, whatever the page showed.
-  const conPromos = precioConPromos(renglones, carta.promos ?? []);
-  const subtotal = conPromos.reduce((s, r) => s + r.cantidad * r.precio - r.descuento, 0);
+  const { renglones, subtotal } = platos;
+  const { zona } = entrega;
   const gratis = carta.cocina.envio_gratis_desde;
   const envio = zona && !(gratis !== null && subtotal >= gratis) ? zona.precio : 0;
   const total = subtotal + envio;
-  if (!Number.isSafeInteger(total) || total > TOTAL_MAXIMO)
-    return { error: 'Ese pedido es demasiado grande.' };
-  const cobrar = pago === 'efectivo' && entrega === 'envio' ? total : 0;
-  const pagaCon = leerPagaCon(valor(form, 'paga_con'), cobrar);
-  if (pagaCon !== null && typeof pagaCon === 'object') return pagaCon;
+  if (!Number.isSafeInteger(total) || total > TOTAL_MAXIMO) {
+    return rechazado([{ campo: 'carta', texto: 'Ese pedido es demasiado grande.' }]);
+  }
+  const cobrar = pago === 'efectivo' && entrega.forma === 'envio' ? total : 0;
+  if (pagaCon !== null && pagaCon < cobrar) {
+    return rechazado([
+      {
+        campo: 'paga_con',
+        texto: `Con cuánto vas a pagar no puede ser menos que el total, ${formatoPrecio(cobrar)}.`,
+      },
+    ]);
+  }
 
   return {
     pedido: {
-      cliente_nombre: nombre,
-      cliente_whatsapp: whatsapp.numero,
-      nota,
+      cliente_nombre: cliente.nombre,
+      cliente_whatsapp: cliente.whatsapp,
+      nota: cliente.nota,
       total,
-      entrega,
+      entrega: entrega.forma,
       zona: zona?.nombre ?? null,
-      direccion,
-      referencias,
+      direccion: entrega.direccion,
+      referencias: entrega.referencias,
       pago,
       // Cash is collected at the door only on deliveries; a pickup pays at the kitchen.
       cobrar,
-      paga_con: pagaCon,
+      paga_con: cobrar > 0 ? pagaCon : null,
     },
-    renglones: conPromos,
+    renglones,
     subtotal,
     envio,
   };
 }
 
 /**
- * The bill a cash delivery customer pays with, typed in pesos; ignored when nothing is collected
- * at the door (pickup or transfer), where the field means nothing.
+ * The bill a cash delivery customer pays with, typed in pesos; blank when she has the exact
+ * amount. Whether it covers the total is checked once the total is known.
  */
-function leerPagaCon(texto: string, cobrar: number): number | null | { error: string } {
-  if (cobrar === 0 || texto === '') return null;
+function leerPagaCon(texto: string, mal: AnotarError): number | null {
+  if (texto === '') return null;
   const monto = aCentavos(texto);
   if (monto === null) return null;
   if (Number.isNaN(monto) || monto > TOTAL_MAXIMO) {
-    return {
-      error: 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.',
-    };
-  }
-  if (monto < cobrar) {
-    return {
-      error: `Con cuánto vas a pagar no puede ser menos que el total, ${formatoPrecio(cobrar)}.`,
-    };
+    mal('paga_con', 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.');
+    return null;
   }
   return monto;
+}
+
+type AnotarError = (campo: string, texto: string) => void;
+
+/** The dishes asked for, each checked on its own field; undefined when any is wrong. */
+function leerPlatos(
+  form: Formulario,
+  carta: Carta,
+  mal: AnotarError,
+): { renglones: RenglonNuevo[]; subtotal: number } | undefined {
+  const cuando = carta.cuando ?? 'ya';
+  const porId = new Map(carta.productos.map((p) => [p.id, p]));
+  const renglones: RenglonNuevo[] = [];
+  const porPlato = new Map<number, { cantidad: number; campo: string }>();
+  let bien = true;
+  // Browsers send the fields in the page's order, which the lines keep.
+  for (const campo of Object.keys(form)) {
+    const m = CAMPO.exec(campo);
+    if (!m) continue;
+    const texto = valor(form, campo);
+    if (texto === '' || /^0+$/.test(texto)) continue;
+    bien = false;
+    const p = porId.get(Number(m[1]));
+    if (!p) {
+      mal('carta', 'Una de las comidas que elegiste ya no está. Revisá tu pedido.');
+      continue;
+    }
+    if (!/^[0-9]+$/.test(texto)) {
+      mal(campo, `La cantidad de «${p.nombre}» tiene que ser un número entero, 1 o más.`);
+      continue;
+    }
+    const cantidad = Number(texto);
+    if (cantidad > MAXIMO_POR_RENGLON) {
+      mal(campo, `Se pueden pedir hasta ${MAXIMO_POR_RENGLON} de «${p.nombre}».`);
+      continue;
+    }
+    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
+    if (!puede.pedible) {
+      mal(campo, puede.motivo);
+      continue;
+    }
+    let variante: string | null = null;
+    let precio: number;
+    if (p.variantes.length > 0) {
+      const elegida = m[2] === undefined ? undefined : p.variantes.find((v) => v.nombre === m[2]);
+      if (!elegida) {
+        mal(campo, `Elegí de nuevo la variante de «${p.nombre}»: cambió.`);
+        continue;
+      }
+      variante = elegida.nombre;
+      precio = elegida.precio;
+    } else {
+      if (m[2] !== undefined || p.precio === null) {
+        mal(campo, `«${p.nombre}» cambió: revisá tu pedido.`);
+        continue;
+      }
+      precio = p.precio;
+    }
+    bien = true;
+    const antes = porPlato.get(p.id);
+    porPlato.set(p.id, {
+      cantidad: (antes?.cantidad ?? 0) + cantidad,
+      campo: antes?.campo ?? campo,
+    });
+    renglones.push({ producto_id: p.id, cantidad, nombre: p.nombre, variante, precio });
+  }
+  let topes = true;
+  for (const [id, { cantidad, campo }] of porPlato) {
+    const p = porId.get(id)!;
+    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
+    if (puede.pedible && puede.quedan !== null && cantidad > puede.quedan) {
+      topes = false;
+      mal(
+        campo,
+        `De «${p.nombre}» ${puede.quedan === 1 ? 'queda 1' : `quedan ${puede.quedan}`} ${cuando === 'ya' ? 'por hoy' : 'para ese día'}.`,
+      );
+    }
+  }
+  if (renglones.length === 0 && bien) mal('carta', 'Elegí al menos una comida.');
+  if (renglones.length === 0 || !topes) return undefined;
+  // Every line is priced again under the promos that hold now, whatever the page showed.
+  const conPromos = precioConPromos(renglones, carta.promos ?? []);
+  return {
+    renglones: conPromos,
+    subtotal: conPromos.reduce((s, r) => s + r.cantidad * r.precio - r.descuento, 0),
+  };
+}
+
+/** Pickup or delivery, and for a delivery its zone and address. */
+function leerEntrega(
+  form: Formulario,
+  carta: Carta,
+  mal: AnotarError,
+):
+  | { forma: FormaDeEntrega; zona: Zona | undefined; direccion: string; referencias: string | null }
+  | undefined {
+  const forma = valor(form, 'entrega') as FormaDeEntrega;
+  if (!entregasDe(carta.cocina, carta.zonas).includes(forma)) {
+    mal('entrega', 'Elegí si lo retirás o te lo llevamos.');
+    return undefined;
+  }
+  if (forma === 'retiro') return { forma, zona: undefined, direccion: '', referencias: null };
+  const zona = carta.zonas.find((z) => String(z.id) === valor(form, 'zona'));
+  if (!zona) mal('zona', 'Elegí a qué zona te lo llevamos.');
+  const direccion = valor(form, 'direccion');
+  const direccionMal = !direccion
+    ? 'Escribí la dirección para el envío.'
+    : direccion.length > LARGOS.direccion
+      ? `La dirección puede tener hasta ${LARGOS.direccion} letras.`
+      : '';
+  if (direccionMal) mal('direccion', direccionMal);
+  const referencias = valor(form, 'referencias') || null;
+  const referenciasMal = !!referencias && referencias.length > LARGOS.referencias;
+  if (referenciasMal) {
+    mal('referencias', `Las referencias pueden tener hasta ${LARGOS.referencias} letras.`);
+  }
+  if (!zona || direccionMal || referenciasMal) return undefined;
+  return { forma, zona, direccion, referencias };
+}
+
+/** Who orders: name, WhatsApp and an optional note. */
+function leerCliente(
+  form: Formulario,
+  mal: AnotarError,
+): { nombre: string; whatsapp: string; nota: string | null } | undefined {
+  let bien = true;
+  const nombre = valor(form, 'nombre');
+  if (!nombre) {
+    bien = false;
+    mal('nombre', 'Escribí tu nombre.');
+  } else if (nombre.length > LARGOS.nombre) {
+    bien = false;
+    mal('nombre', `El nombre puede tener hasta ${LARGOS.nombre} letras.`);
+  }
+  const whatsapp = normalizarWhatsapp(valor(form, 'whatsapp'));
+  if ('error' in whatsapp) {
+    bien = false;
+    mal('whatsapp', whatsapp.error);
+  }
+  const nota = valor(form, 'nota') || null;
+  if (nota && nota.length > LARGOS.nota) {
+    bien = false;
+    mal('nota', `La nota puede tener hasta ${LARGOS.nota} letras.`);
+  }
+  if (!bien || 'error' in whatsapp) return undefined;
+  return { nombre, whatsapp: whatsapp.numero, nota };
 }

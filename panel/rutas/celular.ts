@@ -80,7 +80,7 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
         ]),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       await entrarPorDireccion(request);
       await entrarPorCuenta(request, mailNormal(b.email));
@@ -104,12 +104,16 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
           ...(app.ajustes.demo ? { prueba: enviado.codigo } : {}),
         };
       }
-      const llave = await darLlave(app, {
-        usuarioId: usuario.id,
-        cocinaId: elegida.cocinaId,
-        modelo: modeloDelCelular,
-        conBloqueo: b.con_bloqueo,
-      });
+      const llave = await darLlave(
+        app,
+        {
+          usuarioId: usuario.id,
+          cocinaId: elegida.cocinaId,
+          modelo: modeloDelCelular,
+          conBloqueo: b.con_bloqueo,
+        },
+        reply,
+      );
       return { llave };
     },
   );
@@ -119,7 +123,7 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
     {
       schema: { body: objeto({ token, cocina, codigo, modelo }, ['token', 'cocina', 'codigo']) },
     },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       await codigoPorDireccion(request);
       await codigoPorToken(request, b.token);
@@ -136,12 +140,16 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
       const membresias = await membresiasDe(app.db, pendiente.usuario_id);
       comprobarMembresia(membresias.find((x) => x.cocinaId === pendiente.cocina_id));
       // The phone's model and lock are the ones given when the code was asked for.
-      const llave = await darLlave(app, {
-        usuarioId: pendiente.usuario_id,
-        cocinaId: pendiente.cocina_id,
-        modelo: pendiente.modelo,
-        conBloqueo: pendiente.con_bloqueo === 1,
-      });
+      const llave = await darLlave(
+        app,
+        {
+          usuarioId: pendiente.usuario_id,
+          cocinaId: pendiente.cocina_id,
+          modelo: pendiente.modelo,
+          conBloqueo: pendiente.con_bloqueo === 1,
+        },
+        reply,
+      );
       return { llave };
     },
   );
@@ -156,7 +164,7 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
         ]),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       await activarPorDireccion(request);
       const leido = leerCodigoCelular(b.codigo);
@@ -165,12 +173,16 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
       if (!de) throw rechazo(401, CODIGO_CELULAR_MAL);
       const membresias = await membresiasDe(app.db, de.usuarioId);
       comprobarMembresia(membresias.find((x) => x.cocinaId === de.cocinaId));
-      const llave = await darLlave(app, {
-        usuarioId: de.usuarioId,
-        cocinaId: de.cocinaId,
-        modelo: modeloLimpio(b.modelo),
-        conBloqueo: b.con_bloqueo,
-      });
+      const llave = await darLlave(
+        app,
+        {
+          usuarioId: de.usuarioId,
+          cocinaId: de.cocinaId,
+          modelo: modeloLimpio(b.modelo),
+          conBloqueo: b.con_bloqueo,
+        },
+        reply,
+      );
       return { llave };
     },
   );

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 
 import { crearPedidoAyuda, modeloDeLlave } from '../almacen/ayuda';
 import { zonasDe } from '../almacen/catalogo';
@@ -23,6 +22,7 @@ import {
   type PerfilEnviado,
   type ZonasEnviadas,
 } from '../cocina/leer';
+import { filasQr } from '../cocina/qr';
 import { rechazo } from '../errores';
 import { COCINA, SOLO_TITULAR, TODOS } from './roles';
 
@@ -190,14 +190,7 @@ export async function rutasCocina(app: FastifyInstance): Promise<void> {
   app.get('/qr', { config: { roles: COCINA } }, async (request) => {
     const cocina = await laCocina(request.quien!.cocinaId);
     const pagina = direccion(cocina);
-    const { modules } = QRCode.create(pagina, { errorCorrectionLevel: 'M' });
-    const filas: string[] = [];
-    for (let r = 0; r < modules.size; r++) {
-      let fila = '';
-      for (let c = 0; c < modules.size; c++) fila += modules.get(r, c) ? '1' : '0';
-      filas.push(fila);
-    }
-    return { filas, direccion: pagina, nombre: cocina.nombre };
+    return { filas: filasQr(pagina), direccion: pagina, nombre: cocina.nombre };
   });
 
   app.get('/inicio', { config: { roles: TODOS } }, async (request) => {

@@ -18,6 +18,7 @@ export async function rutasPaginas(app: FastifyInstance): Promise<void> {
       paginaDescargar({
         version: app.ajustes.versionUltima,
         minima: app.ajustes.versionMinima,
+        apk: app.ajustes.direccionApk,
       }),
     ),
   );

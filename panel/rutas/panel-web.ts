@@ -1,7 +1,14 @@
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { crearCodigoCelular, llavesVivasDe, terminarLlaveDe } from '../almacen/ingreso';
+import {
+  codigoCelularVivo,
+  crearCodigoCelular,
+  llavesVivasDe,
+  terminarLlaveDe,
+} from '../almacen/ingreso';
+import { filasQr } from '../cocina/qr';
+import { COOKIE_ESTA_LLAVE } from '../ingreso/llave';
 import { cuentasARendir, rendir } from '../almacen/reparto';
 import { mailNormal, membresiasDe } from '../almacen/personas';
 import {
@@ -16,7 +23,9 @@ import { canjearCodigoCorreo, CODIGO_MAL, mandarCodigoCorreo } from '../ingreso/
 import { comprobarClave, comprobarMembresia, elegirCocina } from '../ingreso/credenciales';
 import { enviarPagina } from '../paginas/marco';
 import {
+  paginaCartel,
   paginaCodigo,
+  paginaConfirmarBaja,
   paginaEntrar,
   paginaInicio,
   paginaMiCelular,
@@ -35,11 +44,14 @@ import { limitador } from '../seguridad/limites';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 
 export const COOKIE_SESION = 'fogalia_panel';
+/** The pairing code on screen, so a reload shows it again instead of asking for a new one. */
+const COOKIE_CODIGO = 'fogalia_codigo';
 const DURA_SESION_MS = 12 * 60 * 60_000;
 const DURA_CODIGO_CELULAR_MS = 10 * 60_000;
 
 const FORMULARIO_VENCIDO = 'El formulario venció. Probá de nuevo.';
 const DATOS_MAL = 'Faltan datos o alguno no es válido.';
+const YA_NO_ESTA = 'Ese celular ya no tiene la app activa.';
 
 const texto = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const formulario = {
@@ -273,6 +285,41 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     return reply.redirect(c.base, 303);
   });
 
+  const idDeLlave = (texto: string | undefined) =>
+    /^[1-9][0-9]{0,9}$/.test(texto ?? '') && Number(texto) <= 2_147_483_647 ? Number(texto) : 0;
+
+  /** «Mi celular»: the live code when one is on screen, the phones, this browser's marked. */
+  async function miCelular(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    c: Contexto,
+    s: SesionWeb,
+    extra: { error?: string; hecho?: string } = {},
+    estado = 200,
+  ) {
+    const llaves = await llavesVivasDe(app.db, s.usuarioId, c.cocinaId);
+    const enPantalla = leerCookie(request, COOKIE_CODIGO) ?? '';
+    const venceAt = /^[A-Z0-9]{8}$/.test(enPantalla)
+      ? await codigoCelularVivo(app.db, {
+          hash: hashDe(enPantalla),
+          usuarioId: s.usuarioId,
+          cocinaId: c.cocinaId,
+        })
+      : undefined;
+    return enviarPagina(
+      reply,
+      paginaMiCelular({
+        ...c,
+        csrf: s.csrf,
+        llaves,
+        esteNavegador: idDeLlave(leerCookie(request, COOKIE_ESTA_LLAVE)) || undefined,
+        codigo: venceAt ? { visible: codigoCelularVisible(enPantalla), venceAt } : undefined,
+        ...extra,
+      }),
+      estado,
+    );
+  }
+
   app.get<{ Params: { subdominio: string } }>(
     '/:subdominio/panel/celular',
     async (request, reply) => {
@@ -280,50 +327,52 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
       if (!c) return sinCocina(reply);
       const sesion = await sesionDe(request, c);
       if (!sesion) return reply.redirect(c.base, 303);
-      return enviarPagina(
-        reply,
-        paginaMiCelular({
-          ...c,
-          csrf: sesion.csrf,
-          llaves: await llavesVivasDe(app.db, sesion.usuarioId, c.cocinaId),
-        }),
-      );
+      return miCelular(request, reply, c, sesion);
     },
   );
 
+  // A new code only on the button; the page it leads to can be reloaded at will.
   app.post('/:subdominio/panel/celular/codigo', conFormulario, async (request: Pedido, reply) => {
     const c = await contexto(request);
     if (!c) return sinCocina(reply);
     const s = await sesionDelFormulario(request, reply, c);
     if (!s) return reply;
-    const llaves = await llavesVivasDe(app.db, s.usuarioId, c.cocinaId);
     try {
       await pedirPorPersona(request, String(s.usuarioId));
     } catch (e) {
       if (!(e instanceof Rechazo)) throw e;
-      return enviarPagina(
-        reply,
-        paginaMiCelular({ ...c, csrf: s.csrf, llaves, error: e.error }),
-        e.estado,
-      );
+      return miCelular(request, reply, c, s, { error: e.error }, e.estado);
     }
     const codigo = nuevoCodigoCelular();
-    const { venceAt } = await crearCodigoCelular(app.db, {
+    await crearCodigoCelular(app.db, {
       usuarioId: s.usuarioId,
       cocinaId: c.cocinaId,
       hash: hashDe(codigo),
       duraMs: DURA_CODIGO_CELULAR_MS,
     });
-    return enviarPagina(
-      reply,
-      paginaMiCelular({
-        ...c,
-        csrf: s.csrf,
-        llaves,
-        codigo: { visible: codigoCelularVisible(codigo), venceAt },
-      }),
-    );
+    ponerCookie(reply, COOKIE_CODIGO, codigo, {
+      path: `${c.base}/celular`,
+      secure: segura,
+      maxAge: DURA_CODIGO_CELULAR_MS / 1000,
+    });
+    return reply.redirect(`${c.base}/celular`, 303);
   });
+
+  // «Desactivar» asks first (this page), then acts on the form's post and says what happened.
+  app.get<{ Params: { subdominio: string; id: string } }>(
+    '/:subdominio/panel/celular/:id/baja',
+    async (request, reply) => {
+      const c = await contexto(request as PedidoConId);
+      if (!c) return sinCocina(reply);
+      const s = await sesionDe(request, c);
+      if (!s) return reply.redirect(c.base, 303);
+      const id = idDeLlave(request.params.id);
+      const llave = (await llavesVivasDe(app.db, s.usuarioId, c.cocinaId)).find((l) => l.id === id);
+      if (!llave) return miCelular(request, reply, c, s, { error: YA_NO_ESTA }, 404);
+      const esteNavegador = idDeLlave(leerCookie(request, COOKIE_ESTA_LLAVE)) === id;
+      return enviarPagina(reply, paginaConfirmarBaja({ ...c, csrf: s.csrf, llave, esteNavegador }));
+    },
+  );
 
   app.post(
     '/:subdominio/panel/celular/:id/baja',
@@ -333,16 +382,32 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
       if (!c) return sinCocina(reply);
       const s = await sesionDelFormulario(request, reply, c);
       if (!s) return reply;
-      // Ids are 32-bit serials on PostgreSQL: a larger number names no key (and would fail there).
-      const id = /^[1-9][0-9]{0,9}$/.test(request.params.id) ? Number(request.params.id) : 0;
-      if (id && id <= 2_147_483_647) {
-        await terminarLlaveDe(app.db, {
+      const id = idDeLlave(request.params.id);
+      const llave = (await llavesVivasDe(app.db, s.usuarioId, c.cocinaId)).find((l) => l.id === id);
+      const hecha =
+        llave &&
+        (await terminarLlaveDe(app.db, {
           llaveId: id,
           usuarioId: s.usuarioId,
           cocinaId: c.cocinaId,
-        });
-      }
-      return reply.redirect(`${c.base}/celular`, 303);
+        }));
+      if (!llave || !hecha) return miCelular(request, reply, c, s, { error: YA_NO_ESTA }, 404);
+      return miCelular(request, reply, c, s, {
+        hecho: `Listo: la app quedó desactivada en «${llave.modelo ?? 'Celular sin nombre'}».`,
+      });
+    },
+  );
+
+  // The A4 poster: the same QR matrix as the app's «Mi QR», to the kitchen's public page.
+  app.get<{ Params: { subdominio: string } }>(
+    '/:subdominio/panel/cartel',
+    async (request, reply) => {
+      const c = await contexto(request as Pedido);
+      if (!c) return sinCocina(reply);
+      const s = await sesionDe(request, c);
+      if (!s) return reply.redirect(c.base, 303);
+      const direccion = `${app.ajustes.basePublica}${c.base.replace(/\/panel$/, '')}`;
+      return enviarPagina(reply, paginaCartel({ ...c, direccion, filas: filasQr(direccion) }));
     },
   );
 

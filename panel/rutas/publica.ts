@@ -28,11 +28,11 @@ import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { paginaCocina } from '../paginas/cocina';
 import { hojaDeAviso } from '../paginas/hoja-publica';
-import { paginaSeguimiento } from '../paginas/seguimiento';
+import { esFinal, firmaDelPedido, paginaSeguimiento, partesVivas } from '../paginas/seguimiento';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
 import { elegirCuando } from '../publica/cuando';
-import { armarPedido, type Formulario } from '../publica/pedir';
+import { armarPedido, pasoDelContador, valor, type Formulario } from '../publica/pedir';
 import { cspConScripts } from '../seguridad/cabeceras';
 import { nuevoCodigo } from '../seguridad/secretos';
 import { rutaDeBytes } from '../seguridad/subida';
@@ -116,7 +116,22 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.post<ConFormulario>('/:subdominio/pedir', async (request, reply) => {
+  // The form posts to the page's own address, so a refused order is shown at it; the old address
+  // still takes posts, and opened by itself leads to the page.
+  app.get<ConSub>('/:subdominio/pedir', async (request, reply) => {
+    const cocina = await buscar(request.params.subdominio);
+    if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
+    return reply.redirect(`/${cocina.subdominio}`, 303);
+  });
+
+  for (const ruta of ['/:subdominio', '/:subdominio/pedir']) {
+    app.post<ConFormulario>(ruta, recibirPedido);
+  }
+
+  async function recibirPedido(
+    request: import('fastify').FastifyRequest<ConFormulario>,
+    reply: FastifyReply,
+  ) {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
     if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
@@ -132,18 +147,41 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         : {};
     const ahora = new Date(app.ajustes.ahora());
 
+    // − or + tapped without script: the same page with one more or one less, nothing checked.
+    const paso = pasoDelContador(form);
+    if (paso) {
+      const datos = await datosDePagina(cocina, ahora);
+      return pagina(reply, 200, paginaCocina({ ...datos, valores: paso }));
+    }
+
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
       const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
-      const para = elegirCuando(form, await configDeEncargos(tx, cocina.id), ahora);
-      if ('error' in para) return para;
-      // Daily caps count the orders of the day the order is for.
-      const [productos, zonas, vendidos, promos] = await Promise.all([
+      const [config, productos, zonas, todas] = await Promise.all([
+        configDeEncargos(tx, cocina.id),
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
-        vendidosDelDia(tx, cocina.id, para.dia),
         promosDeCocina(tx, cocina.id),
       ]);
+      const promos = promosQueValen(todas, ahora.getTime());
+      const para = elegirCuando(form, config, ahora);
+      if ('error' in para) {
+        // The form's other mistakes come along; the day's caps wait until the day is right.
+        const resto = armarPedido(form, {
+          cocina: fresca,
+          productos,
+          zonas,
+          vendidos: new Map(),
+          hoy: hoyArgentina(ahora),
+          cuando: valor(form, 'cuando') === 'encargo' ? 'encargo' : 'ya',
+          abierta: true,
+          promos,
+        });
+        const errores = [...para.errores, ...('errores' in resto ? resto.errores : [])];
+        return { error: para.error, errores };
+      }
+      // Daily caps count the orders of the day the order is for.
+      const vendidos = await vendidosDelDia(tx, cocina.id, para.dia);
       const abierta = tomaPedidosAhora(fresca.toma_ya_hasta, ahora.getTime());
       const armado = armarPedido(form, {
         cocina: fresca,
@@ -153,7 +191,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         hoy: para.dia,
         cuando: para.cuando,
         abierta,
-        promos: promosQueValen(promos, ahora.getTime()),
+        promos,
       });
       if ('error' in armado) return armado;
       const codigo = nuevoCodigo();
@@ -175,30 +213,48 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
 
     if ('error' in hecho) {
       const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, ahora);
-      return pagina(reply, 400, paginaCocina({ ...datos, valores: form, error: hecho.error }));
+      return pagina(reply, 400, paginaCocina({ ...datos, valores: form, errores: hecho.errores }));
     }
     app.hub.avisar(cocina.id);
     app.avisos.avisar(cocina.id, AVISOS.pedidoNuevo(hecho.numero));
     return reply.redirect(`/${cocina.subdominio}/seguimiento/${hecho.codigo}`, 303);
-  });
+  }
 
-  app.get<ConCodigo>('/:subdominio/seguimiento/:codigo', async (request, reply) => {
-    const { subdominio, codigo } = request.params;
+  async function buscarPedido(subdominio: string, codigo: string) {
     const cocina = await buscar(subdominio);
     const pedido =
       cocina && CODIGO.test(codigo) ? await pedidoPorCodigo(app.db, cocina.id, codigo) : undefined;
-    if (!cocina || !pedido) return noEncontrada(reply, NO_HAY_PEDIDO);
+    if (!cocina || !pedido) return undefined;
     const renglones = await renglonesConPrecio(app.db, cocina.id, pedido.id);
+    const base = `/${cocina.subdominio}/seguimiento/${pedido.codigo}`;
+    return { cocina, pedido, renglones, direccionSubida: `${base}/comprobante`, base };
+  }
+
+  app.get<ConCodigo>('/:subdominio/seguimiento/:codigo', async (request, reply) => {
+    const d = await buscarPedido(request.params.subdominio, request.params.codigo);
+    if (!d) return noEncontrada(reply, NO_HAY_PEDIDO);
     return pagina(
       reply,
       200,
       paginaSeguimiento({
-        cocina,
-        pedido,
-        renglones,
-        direccionSubida: `/${cocina.subdominio}/seguimiento/${pedido.codigo}/comprobante`,
+        ...d,
+        direccionEstado: `${d.base}/estado`,
+        cadaMs: app.ajustes.seguimientoCadaMs,
       }),
     );
+  });
+
+  // What the tracking page's script asks for: the live part, redrawn when its signature changes.
+  app.get<ConCodigo>('/:subdominio/seguimiento/:codigo/estado', async (request, reply) => {
+    const d = await buscarPedido(request.params.subdominio, request.params.codigo);
+    if (!d) throw rechazo(404, NO_HAY_PEDIDO);
+    reply.header('Cache-Control', 'no-store');
+    return {
+      estado: d.pedido.estado,
+      firma: firmaDelPedido(d.pedido),
+      final: esFinal(d.pedido),
+      html: partesVivas(d).html,
+    };
   });
 
   // Receipts arrive as the file's raw bytes, whatever type the browser gave them.

@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+
+import { paginaDeCelular, usarEscenario } from './ayudas';
+
+jest.setTimeout(180_000);
+
+const e = usarEscenario();
+
+/** A slow phone link as DevTools sets it: 400 kbit/s each way and 400 ms of latency. */
+async function conRedLenta(pagina: Page) {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: (400 * 1024) / 8,
+    uploadThroughput: (400 * 1024) / 8,
+  });
+}
+
+describe('the staff web app before its script has run', () => {
+  it('draws the app name and "Cargando…" in its colours, then the sign-in', async () => {
+    const { pagina, errores } = await paginaDeCelular(e.navegador);
+    // The script is held back: what shows until then comes from the page alone.
+    let soltar: () => void = () => {};
+    const retenido = new Promise<void>((r) => (soltar = r));
+    await pagina.route(/\/_expo\/static\/js\/.*\.js$/, async (ruta) => {
+      await retenido;
+      await ruta.continue();
+    });
+    // The bundle is a deferred script: DOMContentLoaded itself waits for it.
+    await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'commit' });
+    const antes = pagina.getByRole('status');
+    await antes.getByText('Cargando…').waitFor();
+    expect(await antes.locator('b').textContent()).toBe('Fogalia');
+    const fondo = await pagina.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(fondo).toBe('rgb(255, 248, 236)');
+
+    soltar();
+    await pagina.getByTestId('activar').waitFor();
+    expect(await pagina.getByText('Cargando…').count()).toBe(0);
+    expect(errores).toEqual([]);
+  });
+
+  it('without script, says in Spanish what is missing', async () => {
+    const contexto = await e.navegador.newContext({ javaScriptEnabled: false, locale: 'es-AR' });
+    const pagina = await contexto.newPage();
+    await pagina.goto(e.servidor.direccion + '/app/');
+    // Playwright's text locators skip <noscript>; what the page draws is its rendered text.
+    const dibujado = await pagina.locator('body').innerText();
+    expect(dibujado).toContain('Para usar la app en el navegador hace falta activar JavaScript.');
+    expect(await pagina.locator('html').getAttribute('lang')).toBe('es-AR');
+    // Nothing claims to be loading when nothing will.
+    expect(dibujado).not.toContain('Cargando…');
+    expect(await pagina.getByRole('status').isVisible()).toBe(false);
+    await contexto.close();
+  });
+
+  it('reports how long a slow link waits for something drawn and for the sign-in', async () => {
+    const { pagina } = await paginaDeCelular(e.navegador);
+    await conRedLenta(pagina);
+    const inicio = Date.now();
+    await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'commit' });
+    await pagina.waitForFunction(() => document.body && document.body.innerText.trim().length > 0);
+    const algoDibujado = Date.now() - inicio;
+    await pagina.getByTestId('activar').waitFor({ timeout: 170_000 });
+    const ingreso = Date.now() - inicio;
+    // A figure to read in the log, not a limit: the machine and the link decide it.
+    console.log(
+      `Red lenta (400 kbit/s, 400 ms): algo dibujado a los ${algoDibujado} ms, ingreso a los ${ingreso} ms`,
+    );
+    expect(ingreso).toBeGreaterThanOrEqual(algoDibujado);
+  });
+});
