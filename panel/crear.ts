@@ -8,6 +8,7 @@ import { abrirBase, type Base } from './almacen/base';
 import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
+import { depositoDeAjustes, type Deposito } from './deposito/deposito';
 import { registrarErrores } from './errores';
 import { rutasAlta } from './rutas/alta';
 import { rutasApp } from './rutas/app';
@@ -41,6 +42,8 @@ export interface OpcionesPanel {
   destinoLog?: { write(linea: string): void };
   /** Push sender (tests hand in a fake); by default the one the settings call for. */
   avisador?: Avisador;
+  /** Where uploaded files go; by default the folder or the bucket of the settings. */
+  deposito?: Deposito;
 }
 
 function confianzaEnProxies(proxies: number | string[]) {
@@ -85,6 +88,8 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   app.decorate('db', db);
   app.decorate('ajustes', ajustes);
   app.decorate('hub', hub);
+  const deposito = opciones.deposito ?? depositoDeAjustes(ajustes);
+  app.decorate('deposito', deposito);
   app.decorate('correo', crearCorreo(ajustes, app.log));
   app.decorate(
     'avisos',
@@ -128,6 +133,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     hub.cerrarTodo();
     await app.avisos.listo();
     await db.destroy();
+    if (!opciones.deposito) await deposito.cerrar?.();
   });
   return { app, db, hub };
 }

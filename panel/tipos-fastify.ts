@@ -3,6 +3,7 @@ import type { Base } from './almacen/base';
 import type { Quien } from './almacen/llaves';
 import type { Rol } from './almacen/esquema';
 import type { Avisos } from './avisos/avisos';
+import type { Deposito } from './deposito/deposito';
 import type { Hub } from './vivo/hub';
 
 declare module 'fastify' {
@@ -12,6 +13,8 @@ declare module 'fastify' {
     hub: Hub;
     /** Push notices to a kitchen's phones. */
     avisos: Avisos;
+    /** Uploaded files' bytes: a folder, or a bucket shared by every instance. */
+    deposito: Deposito;
   }
   interface FastifyRequest {
     /** Who made a signed-in call: set by the key check of "/api/panel". */
