@@ -1,7 +1,12 @@
 import './tipos-fastify';
 
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  LogController,
+  type RouteOptions,
+} from 'fastify';
 
 import type { Ajustes } from './ajustes';
 import { abrirBase, type Base } from './almacen/base';
@@ -44,6 +49,8 @@ export interface OpcionesPanel {
   avisador?: Avisador;
   /** Where uploaded files go; by default the folder or the bucket of the settings. */
   deposito?: Deposito;
+  /** Sees every route as it is registered (the fuzz tests check that each one is in their table). */
+  alRegistrarRuta?: (ruta: RouteOptions) => void;
 }
 
 function confianzaEnProxies(proxies: number | string[]) {
@@ -95,6 +102,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     'avisos',
     new Avisos(db, opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), app.log),
   );
+  if (opciones.alRegistrarRuta) app.addHook('onRoute', opciones.alRegistrarRuta);
   registrarErrores(app);
   registrarCabeceras(app);
 
