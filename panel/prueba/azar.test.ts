@@ -17,7 +17,7 @@ import { RUTAS, type ComoProbar } from './azar/tabla';
 // CI runs a few bodies per route; FOGALIA_FALLAS=largo (or `npm run bench -- --fallas`) many more.
 const LARGO = process.env.FOGALIA_FALLAS === 'largo';
 const POR_RUTA = LARGO ? 600 : Number(process.env.FOGALIA_FALLAS) || 4;
-jest.setTimeout(LARGO ? 3_600_000 : 120_000);
+jest.setTimeout(process.env.FOGALIA_FALLAS ? 3_600_000 : 120_000);
 
 const registradas = new Map<string, RouteOptions>();
 let panel: PanelDePrueba;
@@ -78,7 +78,7 @@ afterAll(async () => {
   fs.rmSync(carpeta, { recursive: true, force: true });
 });
 
-/** A fresh key for the role, so that a route that ended one does not blind the next. */
+/** A fresh key for the role, so that a route that ended one does not blind the next route. */
 async function llaveDe(rol: Rol): Promise<string> {
   const m = miembros.get(rol)!;
   const llave = nuevaLlave();
@@ -242,9 +242,9 @@ describe('cuerpos al azar en cada ruta', () => {
       const [metodo, url] = ruta.split(' ');
       const esquema = (registradas.get(ruta)?.schema as { body?: Esquema } | undefined)?.body;
       cuenta.rutas++;
+      const llave = 'llave' in como && como.llave ? await llaveDe(como.llave) : undefined;
       await fc.assert(
         fc.asyncProperty(pedidosDe(metodo, url, como, esquema), async (pedido) => {
-          const llave = 'llave' in como && como.llave ? await llaveDe(como.llave) : undefined;
           const headers = {
             ...pedido.headers,
             ...(llave ? { authorization: `Bearer ${llave}` } : {}),
