@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { RouteOptions } from 'fastify';
 
 import type { Rol } from '../almacen/esquema';
