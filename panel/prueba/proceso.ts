@@ -73,7 +73,7 @@ export async function arrancarServidor(opciones: {
     ['--import', 'tsx', path.join(RAIZ, 'panel', 'main.ts')],
     {
       cwd: RAIZ,
-      env,
+      env: env as unknown as NodeJS.ProcessEnv,
       stdio: ['ignore', 'ignore', 'pipe'],
     },
   );
