@@ -9,6 +9,7 @@ import { ajustesDePrueba } from '../ajustes';
 import { crearLlave } from '../almacen/llaves';
 import { crearPanel } from '../crear';
 import { sembrarDemo } from '../demo/semilla';
+import { correrFallasLargas } from './fallas';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
 
 const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 5);
@@ -99,6 +100,8 @@ async function principal() {
   await app.close();
   fs.rmSync(carpeta, { recursive: true, force: true });
 }
+
+if (process.argv.includes('--fallas')) process.exit(correrFallasLargas());
 
 principal().catch((e) => {
   console.error(e);
