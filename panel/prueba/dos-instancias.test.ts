@@ -32,10 +32,6 @@ conPostgres('dos instancias sobre una base y un bucket', () => {
   beforeAll(async () => {
     urlPostgres = (await basePostgresDePrueba())!;
     bucket = await bucketDePrueba();
-    const db = await abrirBaseDelProceso({ urlPostgres });
-    cocina = await prepararCocina(db);
-    pedido = await crearPedido(db, cocina.equipo.cocinaId, { pago: 'transferencia' });
-    await db.destroy();
     // Each instance has a folder of its own: nothing may land there.
     const arrancar = async (nombre: string) => {
       fs.mkdirSync(path.join(carpeta, nombre));
@@ -46,7 +42,12 @@ conPostgres('dos instancias sobre una base y un bucket', () => {
         s3: bucket.ajustes,
       });
     };
+    // Both start at once on an empty database: they migrate it together.
     [a, b] = await Promise.all([arrancar('a'), arrancar('b')]);
+    const db = await abrirBaseDelProceso({ urlPostgres });
+    cocina = await prepararCocina(db);
+    pedido = await crearPedido(db, cocina.equipo.cocinaId, { pago: 'transferencia' });
+    await db.destroy();
   });
   afterAll(async () => {
     await Promise.all([a?.matar('SIGTERM'), b?.matar('SIGTERM')]);
