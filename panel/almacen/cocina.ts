@@ -1,5 +1,4 @@
-import { ahoraIso, type Base } from './base';
-import { conEquipo } from './esquema-equipo';
+import type { Base } from './base';
 import type { Cocina } from './esquema';
 import type { CobroEnviado, PerfilGuardable, ZonasEnviadas } from '../cocina/leer';
 
