@@ -55,7 +55,11 @@ test('una comida nueva con variantes y foto sale en la página; agotada, la pág
   await cliente.pagina.getByLabel(/WhatsApp/).fill('11 5555-0199');
   await cliente.pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
   await cliente.pagina.getByText('«Humita en chala» se agotó por hoy.').waitFor();
-  expect(await cliente.pagina.getByLabel('Cuántas de Humita en chala, Grande').count()).toBe(0);
+  // Still on the menu for the days it takes advance orders, marked as gone for today.
+  await cliente.pagina
+    .locator('.tarjeta', { hasText: 'Humita en chala' })
+    .getByText('✋ No hay más por hoy')
+    .waitFor();
 
   expect(errores).toEqual([]);
   // The refusal comes back as the page with status 400, which the browser logs.
