@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import type { FastifyBaseLogger } from 'fastify';
+
 import type { Deposito } from '../deposito/deposito';
 import { EXTENSION, type TipoDeArchivo } from '../seguridad/tipo-de-archivo';
 import { ahoraIso, type Base } from './base';
@@ -41,7 +43,14 @@ export async function borrarFilaDeArchivo(db: Base, cocinaId: number, id: number
   await db.deleteFrom('archivos').where('cocina_id', '=', cocinaId).where('id', '=', id).execute();
 }
 
-/** Removes bytes written for a row that was then not kept, or whose row is gone. */
-export async function borrarArchivo(deposito: Deposito, clave: string): Promise<void> {
-  await deposito.quitar(clave);
+/**
+ * Removes bytes written for a row that was then not kept, or whose row is gone. By then the
+ * answer is decided: a store that fails now only leaves bytes nothing points at, so it is logged.
+ */
+export async function borrarArchivo(
+  deposito: Deposito,
+  clave: string,
+  log: FastifyBaseLogger,
+): Promise<void> {
+  await deposito.quitar(clave).catch((err) => log.warn({ err }, 'no se pudo quitar un archivo'));
 }

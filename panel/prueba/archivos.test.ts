@@ -87,3 +87,34 @@ describe.each(DEPOSITOS)('comprobantes y borrado en $nombre', ({ abrir }) => {
     expect(await deposito.claves()).toEqual(deOtra.filter((c) => !suyas.includes(c)));
   });
 });
+
+describe('un depósito que no quita', () => {
+  it('a receipt sent again is kept and answered as kept, though the old one could not be removed', async () => {
+    const abierto = await DEPOSITOS[0].abrir();
+    const panel = await panelDePrueba({ escuchar: false, ajustes: abierto.ajustes });
+    const deposito = panel.app.deposito;
+    const quitar = jest.spyOn(deposito, 'quitar').mockRejectedValue(new Error('sin red'));
+    try {
+      const ana = await crearEquipo(panel.db, 'ana');
+      const { id, codigo } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
+      for (const bytes of [BYTES.pdf, BYTES.png]) {
+        const r = await panel.app.inject({
+          method: 'POST',
+          url: `/ana/seguimiento/${codigo}/comprobante`,
+          headers: { 'content-type': 'application/octet-stream' },
+          payload: bytes,
+        });
+        expect(r.statusCode).toBe(200);
+      }
+      expect(quitar).toHaveBeenCalledTimes(1);
+      const bajado = await panel.app.inject({
+        url: `/api/panel/pedidos/${id}/comprobante`,
+        headers: { authorization: `Bearer ${ana.llaves.titular}` },
+      });
+      expect(bajado.rawPayload.equals(BYTES.png)).toBe(true);
+    } finally {
+      await panel.cerrar();
+      await abierto.cerrar();
+    }
+  });
+});

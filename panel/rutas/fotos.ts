@@ -63,7 +63,7 @@ export async function rutasFotos(app: FastifyInstance): Promise<void> {
         });
         return { id: String(foto.id) };
       } catch (falla) {
-        if (escrito) await borrarArchivo(app.deposito, escrito);
+        if (escrito) await borrarArchivo(app.deposito, escrito, app.log);
         throw falla;
       }
     },

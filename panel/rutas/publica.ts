@@ -242,9 +242,9 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         });
         if (puesto) escrito = undefined;
       } finally {
-        if (escrito) await borrarArchivo(app.deposito, escrito);
+        if (escrito) await borrarArchivo(app.deposito, escrito, app.log);
       }
-      if (reemplazado) await borrarArchivo(app.deposito, reemplazado);
+      if (reemplazado) await borrarArchivo(app.deposito, reemplazado, app.log);
       app.hub.avisar(cocina.id);
       app.avisos.avisar(cocina.id, AVISOS.comprobante(pedido.numero));
       return { ok: true };
