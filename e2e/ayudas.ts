@@ -55,7 +55,7 @@ export async function arrancarServidor(cambios: Partial<Ajustes> = {}): Promise<
     ...cambios,
   });
   const panel = await crearPanel(ajustes);
-  await sembrarDemo(panel.db, ajustes);
+  await sembrarDemo(panel.db, ajustes, panel.app.deposito);
   await panel.app.listen({ port: 0, host: '127.0.0.1' });
   const direccion = `http://127.0.0.1:${(panel.app.server.address() as AddressInfo).port}`;
   ajustes.basePublica = direccion;

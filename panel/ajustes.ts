@@ -2,6 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import paquete from '../package.json';
+import type { AjustesS3 } from './deposito/s3';
 
 /** Everything the server reads from its environment, resolved once at start. */
 export interface Ajustes {
@@ -14,6 +15,8 @@ export interface Ajustes {
   urlPostgres?: string;
   /** Where uploaded photos and receipts live: outside any static folder. */
   carpetaArchivos: string;
+  /** An S3-compatible bucket for those files instead of the folder (several instances share it). */
+  s3?: AjustesS3;
   versionMinima: string;
   versionUltima: string;
   demo: boolean;
@@ -60,6 +63,15 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     archivoBase: env.FOGALIA_BASE || path.join(raiz, 'datos', 'fogalia.db'),
     urlPostgres: env.DATABASE_URL || undefined,
     carpetaArchivos: env.FOGALIA_ARCHIVOS || path.join(raiz, 'datos', 'archivos'),
+    s3: env.FOGALIA_S3_BUCKET
+      ? {
+          bucket: env.FOGALIA_S3_BUCKET,
+          endpoint: env.FOGALIA_S3_ENDPOINT || undefined,
+          region: env.FOGALIA_S3_REGION || 'us-east-1',
+          claveId: env.FOGALIA_S3_CLAVE_ID || undefined,
+          claveSecreta: env.FOGALIA_S3_CLAVE_SECRETA || undefined,
+        }
+      : undefined,
     versionMinima: env.FOGALIA_VERSION_MINIMA || '0.0.0',
     versionUltima: env.FOGALIA_VERSION || paquete.version,
     demo,

@@ -1,7 +1,12 @@
 import './tipos-fastify';
 
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync, LogController } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  LogController,
+  type RouteOptions,
+} from 'fastify';
 
 import type { Ajustes } from './ajustes';
 import { abrirBase, type Base } from './almacen/base';
@@ -11,6 +16,7 @@ import { cambiaLlaves, cambiaPedidos, cambiaYo, vigiaDe } from './almacen/vigia'
 import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
+import { depositoDeAjustes, type Deposito } from './deposito/deposito';
 import { registrarErrores } from './errores';
 import { rutasAlta } from './rutas/alta';
 import { ListasDelDia } from './pedidos/listas-del-dia';
@@ -46,6 +52,10 @@ export interface OpcionesPanel {
   destinoLog?: { write(linea: string): void };
   /** Push sender (tests hand in a fake); by default the one the settings call for. */
   avisador?: Avisador;
+  /** Where uploaded files go; by default the folder or the bucket of the settings. */
+  deposito?: Deposito;
+  /** Sees every route as it is registered (the fuzz tests check that each one is in their table). */
+  alRegistrarRuta?: (ruta: RouteOptions) => void;
 }
 
 function confianzaEnProxies(proxies: number | string[]) {
@@ -109,11 +119,14 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   // them, so there they are kept only briefly.
   const datosYo = new Memoria<DatosDeYo>(vigia !== undefined, ajustes.urlPostgres ? 5_000 : 60_000);
   app.decorate('datosYo', datosYo);
+  const deposito = opciones.deposito ?? depositoDeAjustes(ajustes);
+  app.decorate('deposito', deposito);
   app.decorate('correo', crearCorreo(ajustes, app.log));
   app.decorate(
     'avisos',
     new Avisos(db, opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), app.log),
   );
+  if (opciones.alRegistrarRuta) app.addHook('onRoute', opciones.alRegistrarRuta);
   registrarErrores(app);
   registrarCabeceras(app);
 
@@ -164,6 +177,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     hub.cerrarTodo();
     await app.avisos.listo();
     await db.destroy();
+    if (!opciones.deposito) await deposito.cerrar?.();
   });
   return { app, db, hub };
 }

@@ -7,7 +7,7 @@ async function principal(): Promise<void> {
   const ajustes = leerAjustes();
   if (process.argv.includes('--demo')) ajustes.demo = true;
   const { app, db } = await crearPanel(ajustes);
-  if (ajustes.demo) await sembrarDemo(db, ajustes);
+  if (ajustes.demo) await sembrarDemo(db, ajustes, app.deposito);
 
   await app.listen({ port: ajustes.puerto, host: ajustes.host });
 

@@ -7,6 +7,7 @@ import type { Rol } from './almacen/esquema';
 import type { Avisos } from './avisos/avisos';
 import type { ListasDelDia } from './pedidos/listas-del-dia';
 import type { CacheDeLlaves } from './seguridad/cache-llaves';
+import type { Deposito } from './deposito/deposito';
 import type { Hub } from './vivo/hub';
 
 declare module 'fastify' {
@@ -22,6 +23,8 @@ declare module 'fastify' {
     listas: ListasDelDia;
     /** What "/yo" shows of each person in each kitchen, until a write changes it. */
     datosYo: Memoria<DatosDeYo>;
+    /** Uploaded files' bytes: a folder, or a bucket shared by every instance. */
+    deposito: Deposito;
   }
   interface FastifyRequest {
     /** Who made a signed-in call: set by the key check of "/api/panel". */

@@ -1,3 +1,4 @@
+import type { Deposito } from '../deposito/deposito';
 import { nuevoCodigo } from '../seguridad/secretos';
 import { guardarArchivo } from './archivos';
 import { ahoraIso, type Base } from './base';
@@ -5,21 +6,21 @@ import { ahoraIso, type Base } from './base';
 export interface FotoGuardada {
   id: number;
   tipo: string;
-  /** The file's path inside the files folder. */
+  /** The key of its bytes in the file store. */
   ruta: string;
 }
 
 /**
  * Keeps a kitchen's JPEG: its file, its file row and its photo row with a fresh public key.
  * Call it inside a transaction, so that a failed insert leaves no row behind (the caller removes
- * the written file then).
+ * the written key then).
  */
 export async function guardarFoto(
   db: Base,
-  carpeta: string,
+  deposito: Deposito,
   datos: { cocinaId: number; bytes: Uint8Array },
-): Promise<{ id: number; archivo: string }> {
-  const guardado = await guardarArchivo(db, carpeta, {
+): Promise<{ id: number; clave: string }> {
+  const guardado = await guardarArchivo(db, deposito, {
     cocinaId: datos.cocinaId,
     tipo: 'image/jpeg',
     bytes: datos.bytes,
@@ -35,7 +36,7 @@ export async function guardarFoto(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return { id, archivo: guardado.archivo };
+  return { id, clave: guardado.clave };
 }
 
 const conArchivo = (db: Base, cocinaId: number) =>

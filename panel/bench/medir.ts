@@ -12,6 +12,8 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { Client } from 'pg';
 
+import { correrFallasLargas } from './fallas';
+
 import { ahora } from './reloj';
 import type { Sembrado } from './sembrar';
 import { abrirNavegador, paqueteBlanco, paqueteDeEntrada, primeraCarga, toqueEnHoy } from './web';
@@ -461,6 +463,8 @@ async function principal() {
   await medirServidor('SQLite en archivo', undefined, CON_WEB);
   if (process.env.DATABASE_URL) await medirServidor('PostgreSQL', process.env.DATABASE_URL, false);
 }
+
+if (process.argv.includes('--fallas')) process.exit(correrFallasLargas());
 
 principal().catch((e: unknown) => {
   console.error(e);

@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { guardarArchivo } from '../almacen/archivos';
 import type { Base } from '../almacen/base';
+import type { Deposito } from '../deposito/deposito';
 
 /** The demo kitchen's delivery zones, prices in centavos. */
 export const ZONAS_DEMO = [
@@ -36,13 +37,13 @@ export async function sembrarCobroYZonas(db: Base, cocinaId: number): Promise<vo
 /** Stores a made-up transfer receipt (a picture or a PDF) and ties it to the order. */
 export async function ponerComprobanteDemo(
   db: Base,
-  carpeta: string,
+  deposito: Deposito,
   cocinaId: number,
   pedidoId: number,
   tipo: 'png' | 'pdf',
   monto: string,
 ): Promise<void> {
-  const { id } = await guardarArchivo(db, carpeta, {
+  const { id } = await guardarArchivo(db, deposito, {
     cocinaId,
     grupo: 'comprobantes',
     ...(tipo === 'png'

@@ -3,6 +3,8 @@ import { sumarDias } from '../../reglas/encargos';
 import type { Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
 import { conReparto } from '../almacen/esquema-reparto';
+import { depositoEnCarpeta } from '../deposito/carpeta';
+import type { Deposito } from '../deposito/deposito';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { hashDeClave } from '../seguridad/claves';
 import { sembrarSegundaCocina } from './segunda-cocina';
@@ -297,7 +299,11 @@ const PEDIDOS: readonly PedidoDemo[] = [
 ];
 
 /** Puts the demo kitchen in place, once: a second start finds it and leaves it as it is. */
-export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada: boolean }> {
+export async function sembrarDemo(
+  db: Base,
+  ajustes: Ajustes,
+  deposito: Deposito = depositoEnCarpeta(ajustes.carpetaArchivos),
+): Promise<{ creada: boolean }> {
   const ya = await db
     .selectFrom('cocinas')
     .select('id')
@@ -517,7 +523,7 @@ export async function sembrarDemo(db: Base, ajustes: Ajustes): Promise<{ creada:
       if (p.comprobante) {
         await ponerComprobanteDemo(
           tx,
-          ajustes.carpetaArchivos,
+          deposito,
           cocinaId,
           pedidoId,
           p.comprobante,

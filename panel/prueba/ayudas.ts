@@ -32,11 +32,7 @@ export async function panelDePrueba(
   }
   const cerrar = async () => {
     await panel.app.close();
-    if (urlPostgres)
-      await postgres(
-        process.env.FOGALIA_PRUEBA_PG!,
-        `DROP DATABASE ${new URL(urlPostgres).pathname.slice(1)}`,
-      );
+    if (urlPostgres) await borrarBasePostgres(urlPostgres);
   };
   return { ...panel, direccion, cerrar };
 }
@@ -45,7 +41,7 @@ export async function panelDePrueba(
  * With FOGALIA_PRUEBA_PG (a PostgreSQL address) set, each test server gets a fresh database there
  * instead of in-memory SQLite: the same tests then run on both engines.
  */
-async function basePostgresDePrueba(): Promise<string | undefined> {
+export async function basePostgresDePrueba(): Promise<string | undefined> {
   const url = process.env.FOGALIA_PRUEBA_PG;
   if (!url) return undefined;
   const base = `prueba_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
@@ -53,6 +49,14 @@ async function basePostgresDePrueba(): Promise<string | undefined> {
   const direccion = new URL(url);
   direccion.pathname = `/${base}`;
   return direccion.toString();
+}
+
+/** Drops a database made by `basePostgresDePrueba`. */
+export async function borrarBasePostgres(urlPostgres: string): Promise<void> {
+  await postgres(
+    process.env.FOGALIA_PRUEBA_PG!,
+    `DROP DATABASE ${new URL(urlPostgres).pathname.slice(1)} WITH (FORCE)`,
+  );
 }
 
 async function postgres(url: string, orden: string): Promise<void> {

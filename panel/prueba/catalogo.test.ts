@@ -21,12 +21,12 @@ beforeAll(async () => {
   ana = await crearEquipo(panel.db, 'ana');
   otra = await crearEquipo(panel.db, 'otra');
   const foto = (cocinaId: number) =>
-    guardarFoto(panel.db, carpeta, { cocinaId, bytes: BYTES.jpeg });
+    guardarFoto(panel.db, panel.app.deposito, { cocinaId, bytes: BYTES.jpeg });
   fotoDeAna = (await foto(ana.cocinaId)).id;
   fotoDeOtra = (await foto(otra.cocinaId)).id;
   // A customer's receipt is a file of the kitchen too, but never one of its photos.
   comprobanteDeAna = (
-    await guardarArchivo(panel.db, carpeta, {
+    await guardarArchivo(panel.db, panel.app.deposito, {
       cocinaId: ana.cocinaId,
       tipo: 'image/jpeg',
       bytes: BYTES.jpeg,

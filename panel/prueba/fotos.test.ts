@@ -1,157 +1,168 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import type { Rol } from '../almacen/esquema';
 import { caminoPublicoDeFotoDeCocina, caminosPublicosDeFotos } from '../almacen/fotos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-
-let panel: PanelDePrueba;
-let ana: Equipo;
-let otra: Equipo;
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-fotos-'));
+import { DEPOSITOS, type DepositoDePrueba } from './bucket';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-beforeAll(async () => {
-  panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
-  ana = await crearEquipo(panel.db, 'ana');
-  otra = await crearEquipo(panel.db, 'otra');
-});
-afterAll(async () => {
-  await panel.cerrar();
-  fs.rmSync(carpeta, { recursive: true, force: true });
-});
+// Every file store passes the same tests: the folder of one machine and a shared bucket.
+describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
+  let panel: PanelDePrueba;
+  let ana: Equipo;
+  let otra: Equipo;
+  let deposito: DepositoDePrueba;
 
-const subir = (cuerpo: Buffer | string, tipo = 'image/jpeg', rol: Rol = 'titular', equipo = ana) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}`, 'content-type': tipo },
-    payload: cuerpo,
+  beforeAll(async () => {
+    deposito = await abrir();
+    panel = await panelDePrueba({ escuchar: false, ajustes: deposito.ajustes });
+    ana = await crearEquipo(panel.db, 'ana');
+    otra = await crearEquipo(panel.db, 'otra');
+  });
+  afterAll(async () => {
+    await panel.cerrar();
+    await deposito.cerrar();
   });
 
-const leer = (id: string, rol: Rol = 'titular', equipo = ana) =>
-  panel.app.inject({
-    method: 'GET',
-    url: `/api/panel/fotos/${id}`,
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
-  });
-
-async function guardadas() {
-  const fotos = await panel.db.selectFrom('fotos').select('id').execute();
-  const archivos = await panel.db.selectFrom('archivos').select('id').execute();
-  const enDisco = fs.existsSync(path.join(carpeta, 'fotos'))
-    ? fs
-        .readdirSync(path.join(carpeta, 'fotos'), { recursive: true })
-        .filter((n) => String(n).endsWith('.jpg'))
-    : [];
-  return { fotos: fotos.length, archivos: archivos.length, enDisco: enDisco.length };
-}
-
-describe('subir y leer fotos', () => {
-  it.each<Rol>(['titular', 'ayudante'])(
-    '%s uploads a JPEG; every role of the kitchen reads it back',
-    async (rol) => {
-      const subida = await subir(JPEG, 'image/jpeg', rol);
-      expect(subida.statusCode).toBe(200);
-      const { id } = subida.json();
-      expect(id).toMatch(/^[1-9][0-9]*$/);
-      for (const lector of ['titular', 'ayudante', 'repartidor'] as const) {
-        const foto = await leer(id, lector);
-        expect(foto.statusCode).toBe(200);
-        expect(foto.headers['content-type']).toBe('image/jpeg');
-        expect(foto.headers['cache-control']).toMatch(/^private/);
-        expect(foto.rawPayload.equals(JPEG)).toBe(true);
-      }
-    },
-  );
-
-  it('another kitchen’s key, or none, never reads the photo', async () => {
-    const { id } = (await subir(JPEG)).json();
-    expect((await leer(id, 'titular', otra)).statusCode).toBe(404);
-    const sinLlave = await panel.app.inject({ method: 'GET', url: `/api/panel/fotos/${id}` });
-    expect(sinLlave.statusCode).toBe(401);
-    expect((await leer('99999999999')).statusCode).toBe(404);
-    expect((await leer('abc')).statusCode).toBe(404);
-  });
-
-  it.each([
-    { nombre: 'PNG bytes declared as JPEG', cuerpo: PNG, tipo: 'image/jpeg', estado: 400 },
-    { nombre: 'an empty body', cuerpo: Buffer.alloc(0), tipo: 'image/jpeg', estado: 400 },
-    { nombre: 'JPEG bytes declared as PNG', cuerpo: JPEG, tipo: 'image/png', estado: 415 },
-    {
-      nombre: 'a JSON body',
-      cuerpo: JSON.stringify({ foto: 'x'.repeat(100_000) }),
-      tipo: 'application/json',
-      estado: 415,
-    },
-    { nombre: 'a form', cuerpo: 'foto=1', tipo: 'application/x-www-form-urlencoded', estado: 415 },
-    {
-      nombre: 'more than 5 MB',
-      cuerpo: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]),
-      tipo: 'image/jpeg',
-      estado: 413,
-    },
-  ])('$nombre is refused with a sentence and stores nothing', async ({ cuerpo, tipo, estado }) => {
-    const antes = await guardadas();
-    const respuesta = await subir(cuerpo, tipo);
-    expect(respuesta.statusCode).toBe(estado);
-    expect(respuesta.json().error).toMatch(/foto/);
-    expect(await guardadas()).toEqual(antes);
-  });
-
-  it('a body without its length is cut at 5 MB as it streams', async () => {
-    const antes = await guardadas();
-    const respuesta = await panel.app.inject({
+  const subir = (
+    cuerpo: Buffer | string,
+    tipo = 'image/jpeg',
+    rol: Rol = 'titular',
+    equipo = ana,
+  ) =>
+    panel.app.inject({
       method: 'POST',
       url: '/api/panel/fotos',
-      headers: { authorization: `Bearer ${ana.llaves.titular}`, 'content-type': 'image/jpeg' },
-      payload: Readable.from([JPEG, Buffer.alloc(6 * 1024 * 1024)]),
+      headers: { authorization: `Bearer ${equipo.llaves[rol]}`, 'content-type': tipo },
+      payload: cuerpo,
     });
-    expect(respuesta.statusCode).toBe(413);
-    expect(respuesta.json().error).toBe('La foto pesa más de 5 MB: probá con otra.');
-    expect(await guardadas()).toEqual(antes);
-  });
 
-  it('the delivery role may not upload', async () => {
-    expect((await subir(JPEG, 'image/jpeg', 'repartidor')).statusCode).toBe(403);
-  });
-});
+  const leer = (id: string, rol: Rol = 'titular', equipo = ana) =>
+    panel.app.inject({
+      method: 'GET',
+      url: `/api/panel/fotos/${id}`,
+      headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
+    });
 
-describe('fotos publicadas', () => {
-  it('the page’s address serves the photo without a key, under its own kitchen only', async () => {
-    const { id } = (await subir(JPEG)).json();
-    const camino = await caminoPublicoDeFotoDeCocina(
-      panel.db,
-      { id: ana.cocinaId, subdominio: 'ana' },
-      Number(id),
+  async function guardadas() {
+    const fotos = await panel.db.selectFrom('fotos').select('id').execute();
+    const archivos = await panel.db.selectFrom('archivos').select('id').execute();
+    const guardados = (await deposito.claves('fotos/')).filter((c) => c.endsWith('.jpg'));
+    return { fotos: fotos.length, archivos: archivos.length, guardados: guardados.length };
+  }
+
+  describe('subir y leer fotos', () => {
+    it.each<Rol>(['titular', 'ayudante'])(
+      '%s uploads a JPEG; every role of the kitchen reads it back',
+      async (rol) => {
+        const subida = await subir(JPEG, 'image/jpeg', rol);
+        expect(subida.statusCode).toBe(200);
+        const { id } = subida.json();
+        expect(id).toMatch(/^[1-9][0-9]*$/);
+        for (const lector of ['titular', 'ayudante', 'repartidor'] as const) {
+          const foto = await leer(id, lector);
+          expect(foto.statusCode).toBe(200);
+          expect(foto.headers['content-type']).toBe('image/jpeg');
+          expect(foto.headers['cache-control']).toMatch(/^private/);
+          expect(foto.rawPayload.equals(JPEG)).toBe(true);
+        }
+      },
     );
-    expect(camino).toMatch(/^\/ana\/fotos\/[A-Za-z0-9_-]{22}\.jpg$/);
-    const publica = await panel.app.inject({ method: 'GET', url: camino! });
-    expect(publica.statusCode).toBe(200);
-    expect(publica.headers['content-type']).toBe('image/jpeg');
-    expect(publica.rawPayload.equals(JPEG)).toBe(true);
 
-    const clave = camino!.split('/').pop()!;
-    for (const url of [
-      `/otra/fotos/${clave}`,
-      `/ana/fotos/${'A'.repeat(22)}.jpg`,
-      `/ana/fotos/${id}`,
-    ]) {
-      expect((await panel.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-    }
+    it('another kitchen’s key, or none, never reads the photo', async () => {
+      const { id } = (await subir(JPEG)).json();
+      expect((await leer(id, 'titular', otra)).statusCode).toBe(404);
+      const sinLlave = await panel.app.inject({ method: 'GET', url: `/api/panel/fotos/${id}` });
+      expect(sinLlave.statusCode).toBe(401);
+      expect((await leer('99999999999')).statusCode).toBe(404);
+      expect((await leer('abc')).statusCode).toBe(404);
+    });
+
+    it.each([
+      { nombre: 'PNG bytes declared as JPEG', cuerpo: PNG, tipo: 'image/jpeg', estado: 400 },
+      { nombre: 'an empty body', cuerpo: Buffer.alloc(0), tipo: 'image/jpeg', estado: 400 },
+      { nombre: 'JPEG bytes declared as PNG', cuerpo: JPEG, tipo: 'image/png', estado: 415 },
+      {
+        nombre: 'a JSON body',
+        cuerpo: JSON.stringify({ foto: 'x'.repeat(100_000) }),
+        tipo: 'application/json',
+        estado: 415,
+      },
+      {
+        nombre: 'a form',
+        cuerpo: 'foto=1',
+        tipo: 'application/x-www-form-urlencoded',
+        estado: 415,
+      },
+      {
+        nombre: 'more than 5 MB',
+        cuerpo: Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]),
+        tipo: 'image/jpeg',
+        estado: 413,
+      },
+    ])(
+      '$nombre is refused with a sentence and stores nothing',
+      async ({ cuerpo, tipo, estado }) => {
+        const antes = await guardadas();
+        const respuesta = await subir(cuerpo, tipo);
+        expect(respuesta.statusCode).toBe(estado);
+        expect(respuesta.json().error).toMatch(/foto/);
+        expect(await guardadas()).toEqual(antes);
+      },
+    );
+
+    it('a body without its length is cut at 5 MB as it streams', async () => {
+      const antes = await guardadas();
+      const respuesta = await panel.app.inject({
+        method: 'POST',
+        url: '/api/panel/fotos',
+        headers: { authorization: `Bearer ${ana.llaves.titular}`, 'content-type': 'image/jpeg' },
+        payload: Readable.from([JPEG, Buffer.alloc(6 * 1024 * 1024)]),
+      });
+      expect(respuesta.statusCode).toBe(413);
+      expect(respuesta.json().error).toBe('La foto pesa más de 5 MB: probá con otra.');
+      expect(await guardadas()).toEqual(antes);
+    });
+
+    it('the delivery role may not upload', async () => {
+      expect((await subir(JPEG, 'image/jpeg', 'repartidor')).statusCode).toBe(403);
+    });
   });
 
-  it('gives no address for another kitchen’s photo or a missing one', async () => {
-    const { id } = (await subir(JPEG)).json();
-    const caminos = await caminosPublicosDeFotos(
-      panel.db,
-      { id: otra.cocinaId, subdominio: 'otra' },
-      [Number(id), 987654, null],
-    );
-    expect(caminos.size).toBe(0);
+  describe('fotos publicadas', () => {
+    it('the page’s address serves the photo without a key, under its own kitchen only', async () => {
+      const { id } = (await subir(JPEG)).json();
+      const camino = await caminoPublicoDeFotoDeCocina(
+        panel.db,
+        { id: ana.cocinaId, subdominio: 'ana' },
+        Number(id),
+      );
+      expect(camino).toMatch(/^\/ana\/fotos\/[A-Za-z0-9_-]{22}\.jpg$/);
+      const publica = await panel.app.inject({ method: 'GET', url: camino! });
+      expect(publica.statusCode).toBe(200);
+      expect(publica.headers['content-type']).toBe('image/jpeg');
+      expect(publica.rawPayload.equals(JPEG)).toBe(true);
+
+      const clave = camino!.split('/').pop()!;
+      for (const url of [
+        `/otra/fotos/${clave}`,
+        `/ana/fotos/${'A'.repeat(22)}.jpg`,
+        `/ana/fotos/${id}`,
+      ]) {
+        expect((await panel.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      }
+    });
+
+    it('gives no address for another kitchen’s photo or a missing one', async () => {
+      const { id } = (await subir(JPEG)).json();
+      const caminos = await caminosPublicosDeFotos(
+        panel.db,
+        { id: otra.cocinaId, subdominio: 'otra' },
+        [Number(id), 987654, null],
+      );
+      expect(caminos.size).toBe(0);
+    });
   });
 });

@@ -22,7 +22,10 @@ beforeAll(async () => {
     .set({ toma_ya: 1 })
     .where('id', '=', ana.cocinaId)
     .execute();
-  const foto = await guardarFoto(panel.db, carpeta, { cocinaId: ana.cocinaId, bytes: BYTES.jpeg });
+  const foto = await guardarFoto(panel.db, panel.app.deposito, {
+    cocinaId: ana.cocinaId,
+    bytes: BYTES.jpeg,
+  });
   platos.tarta = await crearComida(panel.db, ana.cocinaId, {
     nombre: 'Tarta',
     precio: 750000,

@@ -1,6 +1,3 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-
 import type { FastifyInstance } from 'fastify';
 
 import { formatoPrecio } from '../../reglas/dinero';
@@ -92,17 +89,18 @@ export async function rutasCuenta(app: FastifyInstance): Promise<void> {
         return archivos;
       });
       // Only once the rows are gone for good: a failed deletion keeps its files.
-      await borrarArchivos(app.ajustes.carpetaArchivos, rutas);
+      await borrarArchivos(app, rutas);
       app.hub.avisar(cocinaId);
       return {};
     },
   );
 }
 
-async function borrarArchivos(carpeta: string, rutas: string[]): Promise<void> {
-  const base = path.resolve(carpeta);
-  for (const relativo of rutas) {
-    const archivo = path.resolve(base, relativo);
-    if (archivo.startsWith(base + path.sep)) await fs.rm(archivo, { force: true });
+async function borrarArchivos(app: FastifyInstance, claves: string[]): Promise<void> {
+  let quedaron = 0;
+  for (const clave of claves) {
+    // The account is gone already: a file the store would not remove now is logged, not answered.
+    await app.deposito.quitar(clave).catch(() => void quedaron++);
   }
+  if (quedaron) app.log.warn({ quedaron }, 'archivos de una cocina borrada que no se quitaron');
 }

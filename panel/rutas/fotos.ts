@@ -31,7 +31,7 @@ async function mandarFoto(
   foto: FotoGuardada | undefined,
   cache: string,
 ) {
-  const bytes = foto && (await leerArchivo(app.ajustes.carpetaArchivos, foto.ruta));
+  const bytes = foto && (await leerArchivo(app.deposito, foto.ruta));
   if (!foto || !bytes) throw rechazo(404, NO_EXISTE);
   // A photo's bytes never change under its id or its key.
   return reply
@@ -57,13 +57,13 @@ export async function rutasFotos(app: FastifyInstance): Promise<void> {
       let escrito: string | undefined;
       try {
         const foto = await app.db.transaction().execute(async (tx) => {
-          const guardada = await guardarFoto(tx, app.ajustes.carpetaArchivos, { cocinaId, bytes });
-          escrito = guardada.archivo;
+          const guardada = await guardarFoto(tx, app.deposito, { cocinaId, bytes });
+          escrito = guardada.clave;
           return guardada;
         });
         return { id: String(foto.id) };
       } catch (falla) {
-        if (escrito) await borrarArchivo(escrito);
+        if (escrito) await borrarArchivo(app.deposito, escrito, app.log);
         throw falla;
       }
     },

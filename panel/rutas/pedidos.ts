@@ -174,7 +174,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       const id = idDelCamino(request.params.id);
       if (!(await pedidoGuardado(app.db, cocinaId, id))) throw rechazo(404, NO_EXISTE);
       const archivo = await comprobanteDelPedido(app.db, cocinaId, id);
-      const bytes = archivo && (await leerArchivo(app.ajustes.carpetaArchivos, archivo.ruta));
+      const bytes = archivo && (await leerArchivo(app.deposito, archivo.ruta));
       if (!archivo || !bytes) throw rechazo(404, 'Ese pedido no tiene comprobante.');
       return reply
         .type(archivo.tipo)

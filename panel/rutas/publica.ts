@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -292,27 +290,27 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         const puesto = await app.db.transaction().execute(async (tx) => {
           // A receipt sent again replaces the earlier one: its row and file do not linger.
           const anterior = await comprobanteDelPedido(tx, cocina.id, pedido.id);
-          const guardado = await guardarArchivo(tx, app.ajustes.carpetaArchivos, {
+          const guardado = await guardarArchivo(tx, app.deposito, {
             cocinaId: cocina.id,
             tipo,
             bytes,
             grupo: 'comprobantes',
           });
-          escrito = guardado.archivo;
+          escrito = guardado.clave;
           const ok = await ponerComprobante(tx, cocina.id, pedido.id, guardado.id);
           // Paid or cancelled since it was read: roll the file's row back too.
           if (!ok) throw rechazo(409, 'Ese pedido cambió recién. Actualizá la página.');
           if (anterior) {
             await borrarFilaDeArchivo(tx, cocina.id, anterior.id);
-            reemplazado = path.join(app.ajustes.carpetaArchivos, anterior.ruta);
+            reemplazado = anterior.ruta;
           }
           return ok;
         });
         if (puesto) escrito = undefined;
       } finally {
-        if (escrito) await borrarArchivo(escrito);
+        if (escrito) await borrarArchivo(app.deposito, escrito, app.log);
       }
-      if (reemplazado) await borrarArchivo(reemplazado);
+      if (reemplazado) await borrarArchivo(app.deposito, reemplazado, app.log);
       app.hub.avisar(cocina.id);
       app.avisos.avisar(cocina.id, AVISOS.comprobante(pedido.numero));
       return { ok: true };

@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import WebSocket from 'ws';
+
+import { basePostgresDePrueba, borrarBasePostgres } from './ayudas';
+import {
+  abrirBaseDelProceso,
+  arrancarServidor,
+  pedirEnLaPagina,
+  prepararCocina,
+  puertoLibre,
+  type BaseDelProceso,
+} from './proceso';
+
+// Phones' live channels across a server restart. CI connects a few dozen; FOGALIA_FALLAS=largo 300.
+const LARGO = process.env.FOGALIA_FALLAS === 'largo';
+const SOCKETS = LARGO ? 300 : 40;
+/** Back and signalled within this long after the server answers again. */
+const PLAZO_MS = 15_000;
+jest.setTimeout(120_000);
+
+const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-reinicio-'));
+let base: BaseDelProceso;
+
+beforeAll(async () => {
+  const urlPostgres = await basePostgresDePrueba();
+  base = urlPostgres ? { urlPostgres } : { archivo: path.join(carpeta, 'fogalia.db') };
+});
+afterAll(async () => {
+  if ('urlPostgres' in base) await borrarBasePostgres(base.urlPostgres);
+  fs.rmSync(carpeta, { recursive: true, force: true });
+});
+
+/**
+ * A phone's live channel as the app keeps it: on a close it reopens after 2 s doubling to 30 s,
+ * each wait spread by a random share so that phones do not all come back at once.
+ */
+class Telefono {
+  private socket?: WebSocket;
+  private intentos = 0;
+  private cerrado = false;
+  /** Times (ms since the epoch) of each reconnect attempt after a drop. */
+  reintentos: number[] = [];
+  senales = 0;
+  abiertas = 0;
+
+  constructor(
+    private readonly url: string,
+    private readonly llave: string,
+  ) {}
+
+  abrir(): void {
+    const socket = new WebSocket(this.url, { headers: { authorization: `Bearer ${this.llave}` } });
+    this.socket = socket;
+    socket.on('open', () => {
+      this.intentos = 0;
+      this.abiertas++;
+    });
+    socket.on('message', (datos) => {
+      if (datos.toString() !== 'pong') this.senales++;
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      if (this.cerrado) return;
+      const espera = Math.min(30_000, 2_000 * 2 ** this.intentos++) * (0.5 + Math.random() / 2);
+      setTimeout(() => {
+        if (this.cerrado) return;
+        this.reintentos.push(Date.now());
+        this.abrir();
+      }, espera);
+    });
+  }
+
+  cerrar(): void {
+    this.cerrado = true;
+    this.socket?.terminate();
+  }
+}
+
+async function esperar(condicion: () => boolean, plazoMs: number): Promise<boolean> {
+  const hasta = Date.now() + plazoMs;
+  while (!condicion()) {
+    if (Date.now() > hasta) return false;
+    await new Promise((l) => setTimeout(l, 50));
+  }
+  return true;
+}
+
+it('every live socket comes back after a restart, spread out, and gets the next signal', async () => {
+  const db = await abrirBaseDelProceso(base);
+  const { equipo, platoId } = await prepararCocina(db);
+  await db.destroy();
+  const puerto = await puertoLibre();
+  let servidor = await arrancarServidor({ puerto, base, carpetaArchivos: carpeta });
+  const url = `ws://127.0.0.1:${puerto}/api/panel/vivo`;
+  const llaves = Object.values(equipo.llaves);
+  const telefonos = Array.from({ length: SOCKETS }, (_x, n) => new Telefono(url, llaves[n % 3]));
+  try {
+    telefonos.forEach((t) => t.abrir());
+    expect(await esperar(() => telefonos.every((t) => t.abiertas === 1), PLAZO_MS)).toBe(true);
+
+    await servidor.matar('SIGKILL');
+    const caida = Date.now();
+    servidor = await arrancarServidor({ puerto, base, carpetaArchivos: carpeta });
+    const arriba = Date.now();
+    const volvieron = await esperar(() => telefonos.every((t) => t.abiertas === 2), PLAZO_MS);
+    const todosDeVuelta = Date.now();
+    expect(volvieron).toBe(true);
+
+    // The next order placed reaches every phone that came back.
+    expect(await pedirEnLaPagina(servidor.direccion, 'carga', platoId)).toBeDefined();
+    expect(await esperar(() => telefonos.every((t) => t.senales >= 1), PLAZO_MS)).toBe(true);
+
+    // Their first attempts did not all land at one moment: the jitter spread them.
+    const primeros = telefonos.map((t) => t.reintentos[0] - caida);
+    const tramo = Math.max(...primeros) - Math.min(...primeros);
+    expect(tramo).toBeGreaterThan(200);
+    console.log(
+      `reinicio (${'archivo' in base ? 'SQLite' : 'PostgreSQL'}): ${SOCKETS} sockets, ${SOCKETS} de vuelta ` +
+        `${((todosDeVuelta - arriba) / 1000).toFixed(2)} s después de que el servidor volvió a contestar ` +
+        `(${((todosDeVuelta - caida) / 1000).toFixed(2)} s desde el kill -9), con la señal siguiente en todos; ` +
+        `primeros reintentos repartidos en ${(tramo / 1000).toFixed(2)} s`,
+    );
+  } finally {
+    telefonos.forEach((t) => t.cerrar());
+    await servidor.matar('SIGTERM');
+  }
+});
