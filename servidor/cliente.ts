@@ -65,8 +65,13 @@ export function crearCliente(
   const campoError = (cuerpo: Json): unknown =>
     cuerpo && typeof cuerpo === 'object' ? (cuerpo as { error?: unknown }).error : undefined;
 
-  function perdida(): never {
-    alPerderse();
+  /**
+   * A key refused. Only a refusal of the key still in use ends the session: an answer to a call
+   * made before the session ended (or before another began) must not end it a second time, nor
+   * put its own reason over the one the app gave.
+   */
+  function perdida(usada: string | null = llave): never {
+    if (usada === llave) alPerderse();
     throw new SinSesion();
   }
 
@@ -89,7 +94,7 @@ export function crearCliente(
       }),
     );
     const datos = await leerJson(respuesta);
-    if (respuesta.status === 401 && conLlave) perdida();
+    if (respuesta.status === 401 && conLlave) perdida(conLlave);
     if (respuesta.ok) return datos;
     throw new ErrorServidor(textoError(campoError(datos)));
   }
@@ -102,6 +107,7 @@ export function crearCliente(
     post: (ruta: string, cuerpo: Json = {}) => pedir('POST', '/api/panel' + ruta, cuerpo, llave),
 
     async subirFoto(bytes: Uint8Array): Promise<string> {
+      const usada = llave;
       const respuesta = await conEspera(ESPERA_ARCHIVO_MS, (signal) =>
         fetch(base + '/api/panel/fotos', {
           method: 'POST',
@@ -111,7 +117,7 @@ export function crearCliente(
         }),
       );
       const datos = await leerJson(respuesta);
-      if (respuesta.status === 401) perdida();
+      if (respuesta.status === 401) perdida(usada);
       const id = datos && typeof datos === 'object' ? (datos as { id?: unknown }).id : undefined;
       if (respuesta.ok && (typeof id === 'string' || typeof id === 'number') && String(id) !== '') {
         return String(id);
@@ -127,10 +133,11 @@ export function crearCliente(
     abrirVivo: (): WebSocket => abrirSocket(direccionVivo(base), llave),
 
     async comprobante(id: string | number): Promise<Comprobante> {
+      const usada = llave;
       const respuesta = await conEspera(ESPERA_ARCHIVO_MS, (signal) =>
         fetch(`${base}/api/panel/pedidos/${id}/comprobante`, { headers: cabeceraLlave(), signal }),
       );
-      if (respuesta.status === 401) perdida();
+      if (respuesta.status === 401) perdida(usada);
       if (!respuesta.ok) throw new ErrorServidor('No se pudo abrir el comprobante.');
       const tipo = respuesta.headers.get('Content-Type') ?? '';
       let bytes: Uint8Array;

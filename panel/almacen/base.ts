@@ -19,9 +19,7 @@ export async function abrirBase(opciones: {
   const plugins = [new Vigia()];
   const db = opciones.urlPostgres
     ? new Kysely<Esquema>({
-        dialect: new PostgresDialect({
-          pool: new Pool({ connectionString: opciones.urlPostgres, max: 10 }),
-        }),
+        dialect: new PostgresDialect({ pool: grupoPostgres(opciones.urlPostgres) }),
         plugins,
       })
     : new Kysely<Esquema>({
@@ -32,6 +30,17 @@ export async function abrirBase(opciones: {
       });
   await migrar(db);
   return db;
+}
+
+/**
+ * The connections to PostgreSQL. One that sits idle and is ended by the server (a restart, a
+ * failover, an administrator) is dropped by the pool, which opens another when it is needed;
+ * without a listener its error would stop the whole process.
+ */
+export function grupoPostgres(url: string): Pool {
+  const pool = new Pool({ connectionString: url, max: 10 });
+  pool.on('error', () => {});
+  return pool;
 }
 
 function abrirSqlite(archivo: string): Database.Database {

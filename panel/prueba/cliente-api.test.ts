@@ -120,6 +120,16 @@ describe('cliente contra el servidor real', () => {
     expect(c.perdidas.veces).toBe(1);
   });
 
+  test('un 401 que llega después de salir no cierra la sesión otra vez', async () => {
+    const c = cliente();
+    c.ponerLlave('una-llave-que-no-existe');
+    const enCamino = c.equipo.get('/eco').catch((x: unknown) => x);
+    // The app signed out (with its own reason) while the call was on its way.
+    c.ponerLlave(null);
+    expect(await enCamino).toBeInstanceOf(SinSesion);
+    expect(c.perdidas.veces).toBe(0);
+  });
+
   test('un 401 sin llave puesta es una falla común y no toca la sesión', async () => {
     const c = cliente();
     const e = (await c.equipo.get('/eco').catch((x: unknown) => x)) as Error;
