@@ -101,6 +101,8 @@ test('una ayudante pregunta al asistente, escribe a soporte, ve la respuesta de 
   await beto.pagina.getByTestId('activar').waitFor();
   expect(await beto.pagina.getByTestId('aviso').textContent()).toContain('Dejaste la cocina.');
 
-  expect(beto.errores).toEqual([]);
+  // Her key ended as she left: a reload already on its way when it did is refused, and the
+  // browser logs that refusal. Nothing else may be.
+  expect(beto.errores.filter((e) => !/status of 401 .*\/api\/panel\/pedidos$/.test(e))).toEqual([]);
   expect(ana.errores).toEqual([]);
 });

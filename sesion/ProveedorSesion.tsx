@@ -40,14 +40,16 @@ export default function ProveedorSesion({ children }: { children?: ReactNode }) 
 
   const salir = useCallback(
     async (mensaje?: string) => {
-      try {
-        await borrarLlave();
-      } catch {
-        // The session ends in memory all the same.
-      }
+      // The key leaves the client at once: a call still on its way that the server now refuses
+      // must not end the session a second time, with its own reason over this one.
       ponerLlave(null);
       vuelta.current += 1;
       cambiar(() => ({ aviso: mensaje ?? null, activada: false, yo: null }));
+      try {
+        await borrarLlave();
+      } catch {
+        // The session has ended in memory all the same.
+      }
     },
     [cambiar],
   );
