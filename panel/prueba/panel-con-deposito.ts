@@ -1,12 +1,8 @@
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import type { DepositoDePrueba } from './bucket';
+import { panelConDosCocinas, type DosCocinas } from './dos-cocinas';
 
-export interface PanelConDeposito {
+export interface PanelConDeposito extends DosCocinas {
   deposito: DepositoDePrueba;
-  panel: PanelDePrueba;
-  /** Two kitchens on the same store, to see that neither reaches the other's files. */
-  ana: Equipo;
-  otra: Equipo;
   /** Closes the panel, then the store. */
   cerrar(): Promise<void>;
 }
@@ -16,9 +12,7 @@ export async function panelConDeposito(
   abrir: () => Promise<DepositoDePrueba>,
 ): Promise<PanelConDeposito> {
   const deposito = await abrir();
-  const panel = await panelDePrueba({ escuchar: false, ajustes: deposito.ajustes });
-  const ana = await crearEquipo(panel.db, 'ana');
-  const otra = await crearEquipo(panel.db, 'otra');
+  const { panel, ana, otra } = await panelConDosCocinas(deposito.ajustes);
   return {
     deposito,
     panel,
