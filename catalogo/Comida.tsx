@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -20,6 +20,7 @@ import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { cuerpoDeComida } from './formularios';
 import { destinoRepartidor } from './rutas';
+import { useEditor } from './useEditor';
 
 const MAX_VARIANTES = 10;
 
@@ -31,7 +32,6 @@ export default function Comida() {
   const id = String(crudo ?? 'nueva');
   const nueva = id === 'nueva';
 
-  const [cargada, setCargada] = useState(false);
   const [categorias, setCategorias] = useState<string[]>([]);
   const [nombre, setNombre] = useState('');
   const [categoria, setCategoria] = useState('');
@@ -44,50 +44,36 @@ export default function Comida() {
   const [modo, setModo] = useState<Modo>('ambos');
   const [destacado, setDestacado] = useState(false);
   const [activo, setActivo] = useState(true);
-  const [mensaje, setMensaje] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const repartidor = yo?.usuario.rol === 'repartidor';
 
-  useEffect(() => {
-    if (repartidor) return;
-    let vigente = true;
-    equipo.get('/productos').then(
-      (r) => {
-        if (!vigente) return;
-        const lista = (Array.isArray(r) ? r : []) as RegistroComida[];
-        setCategorias([
-          ...new Set(lista.map((c) => c.categoria).filter((c): c is string => Boolean(c))),
-        ]);
-        const c = lista.find((x) => String(x.id) === id);
-        if (c) {
-          setNombre(c.nombre ?? '');
-          setCategoria(c.categoria ?? '');
-          setDescripcion(c.descripcion ?? '');
-          setPorciones(c.porciones ?? '');
-          setFotoId(c.foto_id ?? null);
-          setPrecio(precioEnCampo(c.precio));
-          setVariantes(
-            (c.variantes ?? []).map((v) => ({ nombre: v.nombre, precio: precioEnCampo(v.precio) })),
-          );
-          setModo(c.modo);
-          setTope(c.tope_dia === null || c.tope_dia === undefined ? '' : String(c.tope_dia));
-          setDestacado(Boolean(c.destacado));
-          setActivo(Boolean(c.activo));
-        } else if (id !== 'nueva') {
-          setMensaje('Esa comida ya no está.');
-        }
-        setCargada(true);
-      },
-      (falla: unknown) => {
-        if (!vigente) return;
-        setMensaje(falla instanceof Error ? falla.message : String(falla));
-        setCargada(true);
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [id, repartidor]);
+  const { cargada, mensaje, ocupado, enviar } = useEditor({
+    id,
+    activo: !repartidor,
+    cargar: () => equipo.get('/productos'),
+    aplicar: (r) => {
+      const lista = (Array.isArray(r) ? r : []) as RegistroComida[];
+      setCategorias([
+        ...new Set(lista.map((c) => c.categoria).filter((c): c is string => Boolean(c))),
+      ]);
+      const c = lista.find((x) => String(x.id) === id);
+      if (!c) return false;
+      setNombre(c.nombre ?? '');
+      setCategoria(c.categoria ?? '');
+      setDescripcion(c.descripcion ?? '');
+      setPorciones(c.porciones ?? '');
+      setFotoId(c.foto_id ?? null);
+      setPrecio(precioEnCampo(c.precio));
+      setVariantes(
+        (c.variantes ?? []).map((v) => ({ nombre: v.nombre, precio: precioEnCampo(v.precio) })),
+      );
+      setModo(c.modo);
+      setTope(c.tope_dia === null || c.tope_dia === undefined ? '' : String(c.tope_dia));
+      setDestacado(Boolean(c.destacado));
+      setActivo(Boolean(c.activo));
+      return true;
+    },
+    ausente: 'Esa comida ya no está.',
+  });
 
   if (repartidor) return <Redirect href={destinoRepartidor()} />;
   const titulo = nueva ? 'Comida nueva' : 'Cambiar la comida';
@@ -116,19 +102,7 @@ export default function Comida() {
       activo,
       foto_id: fotoId,
     });
-    if ('error' in cuerpo) {
-      setMensaje(cuerpo.error);
-      return;
-    }
-    setOcupado(true);
-    setMensaje('');
-    try {
-      await equipo.post(nueva ? '/productos' : `/productos/${id}`, cuerpo);
-      router.back();
-    } catch (falla) {
-      setMensaje(falla instanceof Error ? falla.message : String(falla));
-      setOcupado(false);
-    }
+    await enviar(nueva ? '/productos' : `/productos/${id}`, cuerpo);
   }
 
   return (

@@ -1,8 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { preguntar } from '../dispositivo';
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
 import FotoDeCocina from '../kit/FotoDeCocina';
@@ -20,41 +19,26 @@ import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { porCategoria } from './porCategoria';
 import { destinoRepartidor } from './rutas';
+import { useAccion, type PreguntaDeBorrar } from './useAccion';
 
 type Accion = 'agotada' | 'hay' | 'borrar';
+
+const preguntaDeBorrar: PreguntaDeBorrar<Comida> = (c) => [
+  `¿Borrar «${c.nombre}»?`,
+  'Se saca de tu página y de las promos.',
+];
 
 /** The dishes tab: every dish by category, with what customers see and the day's moves. */
 export default function Comidas() {
   const { yo } = useSesion();
   const router = useRouter();
-  const [fallo, setFallo] = useState('');
   const { datos, error, recargando, recargar, tirar } = useDatos<Comida[]>(async () => {
     if (!yo || yo.usuario.rol === 'repartidor') return undefined;
     return (await equipo.get('/productos')) as Comida[];
   });
 
   const abrir = useCallback((c: Comida) => router.push(`/comida/${c.id}`), [router]);
-  const accion = useCallback(
-    async (c: Comida, que: Accion) => {
-      if (que === 'borrar') {
-        const si = await preguntar(
-          `¿Borrar «${c.nombre}»?`,
-          'Se saca de tu página y de las promos.',
-          'Borrar',
-        );
-        if (!si) return;
-      }
-      setFallo('');
-      try {
-        await equipo.post(`/productos/${c.id}/${que}`, {});
-      } catch (falla) {
-        setFallo(falla instanceof Error ? falla.message : String(falla));
-        return;
-      }
-      await recargar();
-    },
-    [recargar],
-  );
+  const { fallo, accion } = useAccion<Comida, Accion>('/productos', preguntaDeBorrar, recargar);
 
   if (yo?.usuario.rol === 'repartidor') return <Redirect href={destinoRepartidor()} />;
 

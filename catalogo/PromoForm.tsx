@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -20,6 +20,7 @@ import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { cuerpoDePromo } from './formularios';
 import { destinoRepartidor } from './rutas';
+import { useEditor } from './useEditor';
 
 const ROTULO_COMIDAS: Record<TipoPromo, string> = {
   porcentaje: 'Comidas de la promo (si no elegís ninguna, vale para todo)',
@@ -36,7 +37,6 @@ export default function PromoForm() {
   const id = String(crudo ?? 'nueva');
   const nueva = id === 'nueva';
 
-  const [cargada, setCargada] = useState(false);
   const [comidas, setComidas] = useState<Comida[]>([]);
   const [tipo, setTipo] = useState<TipoPromo>('porcentaje');
   const [porcentaje, setPorcentaje] = useState('10');
@@ -51,47 +51,33 @@ export default function PromoForm() {
   const [fotoId, setFotoId] = useState<Id | null>(null);
   const [productos, setProductos] = useState<Id[]>([]);
   const [activa, setActiva] = useState(true);
-  const [mensaje, setMensaje] = useState('');
-  const [ocupado, setOcupado] = useState(false);
   const repartidor = yo?.usuario.rol === 'repartidor';
 
-  useEffect(() => {
-    if (repartidor) return;
-    let vigente = true;
-    Promise.all([equipo.get('/promos'), equipo.get('/productos')]).then(
-      ([rp, rc]) => {
-        if (!vigente) return;
-        setComidas((Array.isArray(rc) ? rc : []) as Comida[]);
-        const p = ((Array.isArray(rp) ? rp : []) as Promo[]).find((x) => String(x.id) === id);
-        if (p) {
-          setTipo(p.tipo);
-          if (p.tipo === 'porcentaje' && p.valor !== null) setPorcentaje(String(p.valor));
-          if (p.tipo === 'precio') setPrecio(precioEnCampo(p.valor));
-          setTitulo(p.titulo ?? '');
-          setDesde(fechaEnCampo(p.desde));
-          setHasta(fechaEnCampo(p.hasta));
-          setDias(p.dias ?? '');
-          setHoraDesde(p.hora_desde ?? '');
-          setHoraHasta(p.hora_hasta ?? '');
-          setDescripcion(p.descripcion ?? '');
-          setFotoId(p.foto_id ?? null);
-          setProductos(p.productos ?? []);
-          setActiva(Boolean(p.activa));
-        } else if (id !== 'nueva') {
-          setMensaje('Esa promo ya no está.');
-        }
-        setCargada(true);
-      },
-      (falla: unknown) => {
-        if (!vigente) return;
-        setMensaje(falla instanceof Error ? falla.message : String(falla));
-        setCargada(true);
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [id, repartidor]);
+  const { cargada, mensaje, ocupado, enviar } = useEditor({
+    id,
+    activo: !repartidor,
+    cargar: () => Promise.all([equipo.get('/promos'), equipo.get('/productos')]),
+    aplicar: ([rp, rc]) => {
+      setComidas((Array.isArray(rc) ? rc : []) as Comida[]);
+      const p = ((Array.isArray(rp) ? rp : []) as Promo[]).find((x) => String(x.id) === id);
+      if (!p) return false;
+      setTipo(p.tipo);
+      if (p.tipo === 'porcentaje' && p.valor !== null) setPorcentaje(String(p.valor));
+      if (p.tipo === 'precio') setPrecio(precioEnCampo(p.valor));
+      setTitulo(p.titulo ?? '');
+      setDesde(fechaEnCampo(p.desde));
+      setHasta(fechaEnCampo(p.hasta));
+      setDias(p.dias ?? '');
+      setHoraDesde(p.hora_desde ?? '');
+      setHoraHasta(p.hora_hasta ?? '');
+      setDescripcion(p.descripcion ?? '');
+      setFotoId(p.foto_id ?? null);
+      setProductos(p.productos ?? []);
+      setActiva(Boolean(p.activa));
+      return true;
+    },
+    ausente: 'Esa promo ya no está.',
+  });
 
   if (repartidor) return <Redirect href={destinoRepartidor()} />;
   const tituloPantalla = nueva ? 'Promo nueva' : 'Cambiar la promo';
@@ -128,19 +114,7 @@ export default function PromoForm() {
       productos,
       activa: nueva ? true : activa,
     });
-    if ('error' in cuerpo) {
-      setMensaje(cuerpo.error);
-      return;
-    }
-    setOcupado(true);
-    setMensaje('');
-    try {
-      await equipo.post(nueva ? '/promos' : `/promos/${id}`, cuerpo);
-      router.back();
-    } catch (falla) {
-      setMensaje(falla instanceof Error ? falla.message : String(falla));
-      setOcupado(false);
-    }
+    await enviar(nueva ? '/promos' : `/promos/${id}`, cuerpo);
   }
 
   return (

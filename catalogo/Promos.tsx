@@ -1,8 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { preguntar } from '../dispositivo';
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
 import FotoDeCocina from '../kit/FotoDeCocina';
@@ -17,41 +16,26 @@ import { ESTADOS_PROMO, rotulo } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { destinoRepartidor } from './rutas';
+import { useAccion, type PreguntaDeBorrar } from './useAccion';
 
 type Accion = 'pausar' | 'activar' | 'borrar';
+
+const preguntaDeBorrar: PreguntaDeBorrar<Promo> = (p) => [
+  `¿Borrar la promo «${p.titulo}»?`,
+  'Se saca de tu página.',
+];
 
 /** The kitchen's promos with where each one stands, and their moves. */
 export default function Promos() {
   const { yo } = useSesion();
   const router = useRouter();
-  const [fallo, setFallo] = useState('');
   const { datos, error, recargando, recargar, tirar } = useDatos<Promo[]>(async () => {
     if (!yo || yo.usuario.rol === 'repartidor') return undefined;
     return (await equipo.get('/promos')) as Promo[];
   });
 
   const abrir = useCallback((p: Promo) => router.push(`/promo/${p.id}`), [router]);
-  const accion = useCallback(
-    async (p: Promo, que: Accion) => {
-      if (que === 'borrar') {
-        const si = await preguntar(
-          `¿Borrar la promo «${p.titulo}»?`,
-          'Se saca de tu página.',
-          'Borrar',
-        );
-        if (!si) return;
-      }
-      setFallo('');
-      try {
-        await equipo.post(`/promos/${p.id}/${que}`, {});
-      } catch (falla) {
-        setFallo(falla instanceof Error ? falla.message : String(falla));
-        return;
-      }
-      await recargar();
-    },
-    [recargar],
-  );
+  const { fallo, accion } = useAccion<Promo, Accion>('/promos', preguntaDeBorrar, recargar);
 
   if (yo?.usuario.rol === 'repartidor') return <Redirect href={destinoRepartidor()} />;
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -8,8 +7,7 @@ import Mensaje from '../kit/Mensaje';
 import Subtitulo from '../kit/Subtitulo';
 import Tilde from '../kit/Tilde';
 import { letra, paleta } from '../kit/paleta';
-import { equipo } from '../servidor/api';
-import { textoDe } from './textos';
+import { useFormDeAjuste } from './useFormDeAjuste';
 
 /** The payment record as the server gave it: every field goes back, changed or not. */
 type Cobro = Record<string, unknown> & {
@@ -17,6 +15,8 @@ type Cobro = Record<string, unknown> & {
   transferencia: boolean;
   retiro: boolean;
 };
+const leerCobro = (r: unknown) => r as Cobro;
+
 type CampoTexto = 'alias' | 'cbu' | 'titular_cuenta' | 'retiro_direccion' | 'retiro_indicaciones';
 
 export interface PropsFormCobro {
@@ -26,21 +26,14 @@ export interface PropsFormCobro {
 
 /** How the kitchen is paid, and whether and where customers pick up. */
 export default function FormCobro({ quieto }: PropsFormCobro) {
-  const [cobro, setCobro] = useState<Cobro | null>(null);
-  const [error, setError] = useState('');
-  const [guardado, setGuardado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-
-  useEffect(() => {
-    let vigente = true;
-    equipo.get('/cobro').then(
-      (r) => vigente && setCobro(r as Cobro),
-      (falla) => vigente && setError(textoDe(falla)),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, []);
+  const {
+    datos: cobro,
+    setDatos: setCobro,
+    error,
+    guardado,
+    ocupado,
+    guardar,
+  } = useFormDeAjuste('/cobro', leerCobro);
 
   if (!cobro && !error) return <Cargando />;
   if (!cobro) return <Mensaje tipo="mal" texto={error} />;
@@ -58,20 +51,6 @@ export default function FormCobro({ quieto }: PropsFormCobro) {
       {...mas}
     />
   );
-
-  async function guardar() {
-    setOcupado(true);
-    setError('');
-    setGuardado(false);
-    try {
-      await equipo.post('/cobro', cobro);
-      setGuardado(true);
-    } catch (falla) {
-      setError(textoDe(falla));
-    } finally {
-      setOcupado(false);
-    }
-  }
 
   return (
     <>
@@ -113,7 +92,7 @@ export default function FormCobro({ quieto }: PropsFormCobro) {
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {guardado ? <Mensaje tipo="bien" texto="Guardado." /> : null}
       {!quieto ? (
-        <Boton texto="Guardar cómo cobro" ocupado={ocupado} alTocar={() => void guardar()} />
+        <Boton texto="Guardar cómo cobro" ocupado={ocupado} alTocar={() => void guardar(cobro)} />
       ) : null}
     </>
   );

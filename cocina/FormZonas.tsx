@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -8,8 +7,7 @@ import Subtitulo from '../kit/Subtitulo';
 import { borde, espacio, letra, paleta, radio } from '../kit/paleta';
 import { zonasParaGuardar, type ZonaEnCampos } from '../reglas/cocina';
 import { precioEnCampo } from '../reglas/dinero';
-import { equipo } from '../servidor/api';
-import { textoDe } from './textos';
+import { useFormDeAjuste } from './useFormDeAjuste';
 
 const MAXIMO = 30;
 
@@ -35,21 +33,7 @@ function leer(r: unknown): Cargadas {
 
 /** Where the kitchen delivers, at what price, and from which amount delivery is free. */
 export default function FormZonas({ quieto }: PropsFormZonas) {
-  const [datos, setDatos] = useState<Cargadas | null>(null);
-  const [error, setError] = useState('');
-  const [guardado, setGuardado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-
-  useEffect(() => {
-    let vigente = true;
-    equipo.get('/zonas').then(
-      (r) => vigente && setDatos(leer(r)),
-      (falla) => vigente && setError(textoDe(falla)),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, []);
+  const { datos, setDatos, error, guardado, ocupado, guardar } = useFormDeAjuste('/zonas', leer);
 
   if (!datos) return error ? <Mensaje tipo="mal" texto={error} /> : null;
 
@@ -58,24 +42,10 @@ export default function FormZonas({ quieto }: PropsFormZonas) {
       (d) => d && { ...d, zonas: d.zonas.map((z, j) => (j === i ? { ...z, ...cambio } : z)) },
     );
 
-  async function guardar() {
+  async function guardarZonas() {
     if (!datos) return;
     const cuerpo = zonasParaGuardar(datos.zonas, datos.gratis);
-    if ('error' in cuerpo) {
-      setError(cuerpo.error);
-      return;
-    }
-    setOcupado(true);
-    setError('');
-    setGuardado(false);
-    try {
-      await equipo.post('/zonas', cuerpo);
-      setGuardado(true);
-    } catch (falla) {
-      setError(textoDe(falla));
-    } finally {
-      setOcupado(false);
-    }
+    await guardar(cuerpo);
   }
 
   return (
@@ -136,7 +106,7 @@ export default function FormZonas({ quieto }: PropsFormZonas) {
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {guardado ? <Mensaje tipo="bien" texto="Zonas guardadas." /> : null}
       {!quieto ? (
-        <Boton texto="Guardar las zonas" ocupado={ocupado} alTocar={() => void guardar()} />
+        <Boton texto="Guardar las zonas" ocupado={ocupado} alTocar={() => void guardarZonas()} />
       ) : null}
     </>
   );

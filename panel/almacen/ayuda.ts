@@ -66,6 +66,19 @@ async function mensajesDe(db: Base, ids: number[]) {
   return porPedido;
 }
 
+/** For each request read: its whole exchange, whether it is open and where it stands. */
+async function intercambiosDe(db: Base, filas: { id: number }[]) {
+  const mensajes = await mensajesDe(
+    db,
+    filas.map((f) => f.id),
+  );
+  return (f: { id: number; abierto: number }) => {
+    const lista = mensajes.get(f.id) ?? [];
+    const abierto = f.abierto === 1;
+    return { estado: estadoDe(abierto, lista[lista.length - 1]?.de), abierto, mensajes: lista };
+  };
+}
+
 /** A person's requests in one kitchen, newest first, with their whole exchange. */
 export async function pedidosAyudaDe(
   db: Base,
@@ -79,21 +92,8 @@ export async function pedidosAyudaDe(
     .where('usuario_id', '=', usuarioId)
     .orderBy('id', 'desc')
     .execute();
-  const mensajes = await mensajesDe(
-    db,
-    filas.map((f) => f.id),
-  );
-  return filas.map((f) => {
-    const lista = mensajes.get(f.id) ?? [];
-    const abierto = f.abierto === 1;
-    return {
-      numero: f.id,
-      titulo: f.titulo,
-      estado: estadoDe(abierto, lista[lista.length - 1]?.de),
-      abierto,
-      mensajes: lista,
-    };
-  });
+  const intercambio = await intercambiosDe(db, filas);
+  return filas.map((f) => ({ numero: f.id, titulo: f.titulo, ...intercambio(f) }));
 }
 
 /** Adds a message to an open request of this person; false when there is none such. */
@@ -162,22 +162,13 @@ export async function pedidosDeLaMesa(db: Base): Promise<PedidoDeMesa[]> {
     .orderBy('pedidos_ayuda.id')
     .limit(200)
     .execute();
-  const mensajes = await mensajesDe(
-    db,
-    filas.map((f) => f.id),
-  );
-  return filas.map((f) => {
-    const lista = mensajes.get(f.id) ?? [];
-    const abierto = f.abierto === 1;
-    return {
-      ...f,
-      numero: f.id,
-      abierto,
-      urgente: f.urgente === 1,
-      estado: estadoDe(abierto, lista[lista.length - 1]?.de),
-      mensajes: lista,
-    };
-  });
+  const intercambio = await intercambiosDe(db, filas);
+  return filas.map((f) => ({
+    ...f,
+    numero: f.id,
+    urgente: f.urgente === 1,
+    ...intercambio(f),
+  }));
 }
 
 /** The desk's reply to an open request; the kitchen it belongs to, or undefined. */

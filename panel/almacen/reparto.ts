@@ -66,6 +66,16 @@ export async function aRendirDelDia(
 
 const numero = (r: { numUpdatedRows: bigint }) => Number(r.numUpdatedRows);
 
+/** A change to a ready delivery of the kitchen that no outside courier has: taking it, leaving with it. */
+const envioListo = (db: Base, cocinaId: number, pedidoId: number) =>
+  db
+    .updateTable('pedidos')
+    .where('cocina_id', '=', cocinaId)
+    .where('id', '=', pedidoId)
+    .where('entrega', '=', 'envio')
+    .where('estado', '=', 'listo')
+    .where('con_cadete', '=', 0);
+
 /** A ready delivery without a carrier gets this member as its carrier. */
 export async function tomarEnvio(
   db: Base,
@@ -73,15 +83,9 @@ export async function tomarEnvio(
   pedidoId: number,
   repartidorId: number,
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
+  const r = await envioListo(db, cocinaId, pedidoId)
     .set({ repartidor_id: repartidorId })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', pedidoId)
-    .where('entrega', '=', 'envio')
-    .where('estado', '=', 'listo')
     .where('repartidor_id', 'is', null)
-    .where('con_cadete', '=', 0)
     .executeTakeFirst();
   return numero(r) === 1;
 }
@@ -140,15 +144,9 @@ export async function salirConEnvio(
   pedidoId: number,
   repartidorId: number,
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
+  const r = await envioListo(db, cocinaId, pedidoId)
     .set({ estado: 'en_camino' })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', pedidoId)
-    .where('entrega', '=', 'envio')
-    .where('estado', '=', 'listo')
     .where('repartidor_id', '=', repartidorId)
-    .where('con_cadete', '=', 0)
     .executeTakeFirst();
   return numero(r) === 1;
 }

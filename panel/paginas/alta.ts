@@ -1,3 +1,4 @@
+import { campoClaveActual, camposClaveNueva } from './campos-clave';
 import { html } from './html';
 import { mensaje, pagina } from './marco';
 
@@ -12,36 +13,9 @@ export function paginaAlta(datos: {
   minimo: number;
 }): string {
   const campos = datos.conClave
-    ? html`<label for="clave">Tu contraseña de Fogalia</label>
-        <input
-          id="clave"
-          name="clave"
-          type="password"
-          autocomplete="current-password"
-          maxlength="256"
-          required
-        />
+    ? html`${campoClaveActual('Tu contraseña de Fogalia')}
         <button type="submit">Sumarme a la cocina</button>`
-    : html`<label for="clave">Contraseña</label>
-        <input
-          id="clave"
-          name="clave"
-          type="password"
-          autocomplete="new-password"
-          minlength="${datos.minimo}"
-          maxlength="256"
-          required
-        />
-        <label for="repetida">Repetila</label>
-        <input
-          id="repetida"
-          name="repetida"
-          type="password"
-          autocomplete="new-password"
-          minlength="${datos.minimo}"
-          maxlength="256"
-          required
-        />
+    : html`${camposClaveNueva('Contraseña', datos.minimo)}
         <button type="submit">Guardar la contraseña</button>`;
   return pagina({
     titulo: 'Alta en el equipo',

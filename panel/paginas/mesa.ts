@@ -1,6 +1,7 @@
 import { fechaHora } from '../../reglas/calendario';
 import { TIPOS_AYUDA } from '../../reglas/vocabulario';
 import type { PedidoDeMesa } from '../almacen/ayuda';
+import { campoClaveActual } from './campos-clave';
 import { html } from './html';
 import { mensaje, pagina } from './marco';
 
@@ -26,16 +27,7 @@ export function paginaMesaEntrar(d: { csrf: string; error?: string }): string {
       <h1>Entrar a la mesa de ayuda</h1>
       ${mensaje('mal', d.error)}
       <form method="post" action="/mesa/entrar">
-        ${oculto('csrf', d.csrf)}
-        <label for="clave">Clave de la mesa</label>
-        <input
-          id="clave"
-          name="clave"
-          type="password"
-          autocomplete="current-password"
-          maxlength="256"
-          required
-        />
+        ${oculto('csrf', d.csrf)} ${campoClaveActual('Clave de la mesa')}
         <button type="submit">Entrar</button>
       </form>
     `,

@@ -3,6 +3,7 @@ import { caminoQr, sinEsquema } from '../../reglas/qr';
 import { formatoPrecio } from '../../reglas/dinero';
 import type { LlaveVisible } from '../almacen/ingreso';
 import type { CuentaARendir } from '../almacen/reparto';
+import { campoClaveActual } from './campos-clave';
 import { html, type Html } from './html';
 import { mensaje, pagina } from './marco';
 
@@ -39,15 +40,7 @@ export function paginaEntrar(
           value="${d.email ?? ''}"
           required
         />
-        <label for="clave">Contraseña</label>
-        <input
-          id="clave"
-          name="clave"
-          type="password"
-          autocomplete="current-password"
-          maxlength="256"
-          required
-        />
+        ${campoClaveActual('Contraseña')}
         <button type="submit">Entrar</button>
       </form>
       <p class="chico">

@@ -1,3 +1,4 @@
+import { camposClaveNueva } from './campos-clave';
 import { html } from './html';
 import { mensaje, pagina } from './marco';
 
@@ -18,26 +19,7 @@ export function paginaRestablecer(datos: {
       ${mensaje('mal', datos.error)}
       <form method="post" action="${datos.accion}">
         <input type="hidden" name="csrf" value="${datos.csrf}" />
-        <label for="clave">Contraseña nueva</label>
-        <input
-          id="clave"
-          name="clave"
-          type="password"
-          autocomplete="new-password"
-          minlength="${datos.minimo}"
-          maxlength="256"
-          required
-        />
-        <label for="repetida">Repetila</label>
-        <input
-          id="repetida"
-          name="repetida"
-          type="password"
-          autocomplete="new-password"
-          minlength="${datos.minimo}"
-          maxlength="256"
-          required
-        />
+        ${camposClaveNueva('Contraseña nueva', datos.minimo)}
         <button type="submit">Guardar la contraseña</button>
       </form>
     `,

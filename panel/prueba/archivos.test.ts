@@ -1,5 +1,6 @@
 import { crearEquipo, panelDePrueba, ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
+import { panelConDeposito } from './panel-con-deposito';
 import { BYTES, crearPedido } from './pedidos-ayudas';
 
 // Receipts and a kitchen's deletion, alike on the folder and on the bucket.
@@ -9,16 +10,12 @@ describe.each(DEPOSITOS)('comprobantes y borrado en $nombre', ({ abrir }) => {
   let ana: Equipo;
   let otra: Equipo;
 
+  let cerrar: () => Promise<void>;
+
   beforeAll(async () => {
-    deposito = await abrir();
-    panel = await panelDePrueba({ escuchar: false, ajustes: deposito.ajustes });
-    ana = await crearEquipo(panel.db, 'ana');
-    otra = await crearEquipo(panel.db, 'otra');
+    ({ panel, deposito, ana, otra, cerrar } = await panelConDeposito(abrir));
   });
-  afterAll(async () => {
-    await panel.cerrar();
-    await deposito.cerrar();
-  });
+  afterAll(() => cerrar());
 
   const subirComprobante = (sub: string, codigo: string, bytes: Buffer) =>
     panel.app.inject({

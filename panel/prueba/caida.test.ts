@@ -1,17 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import { basePostgresDePrueba, borrarBasePostgres } from './ayudas';
 import {
   abrirBaseDelProceso,
   arrancarServidor,
+  lugarDelProceso,
   pedirEnLaPagina,
   prepararCocina,
   puertoLibre,
-  type BaseDelProceso,
 } from './proceso';
 
 // The server killed with SIGKILL in the middle of concurrent public orders, then started again.
@@ -21,17 +16,7 @@ const VUELTAS = LARGO ? 200 : 3;
 const A_LA_VEZ = 50;
 jest.setTimeout(LARGO ? 3_600_000 : 180_000);
 
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-caida-'));
-let base: BaseDelProceso;
-
-beforeAll(async () => {
-  const urlPostgres = await basePostgresDePrueba();
-  base = urlPostgres ? { urlPostgres } : { archivo: path.join(carpeta, 'fogalia.db') };
-});
-afterAll(async () => {
-  if ('urlPostgres' in base) await borrarBasePostgres(base.urlPostgres);
-  fs.rmSync(carpeta, { recursive: true, force: true });
-});
+const lugar = lugarDelProceso('fogalia-caida-');
 
 /** SQLite's own check of the file, run while no server holds it. */
 function integridad(archivo: string): string {
@@ -44,7 +29,7 @@ function integridad(archivo: string): string {
 }
 
 it('every acknowledged order survives a kill -9, the file stays sound, no number repeats', async () => {
-  const db = await abrirBaseDelProceso(base);
+  const db = await abrirBaseDelProceso(lugar.base);
   const { equipo, platoId } = await prepararCocina(db);
   await db.destroy();
 
@@ -52,7 +37,11 @@ it('every acknowledged order survives a kill -9, the file stays sound, no number
   let sanas = 0;
   const puerto = await puertoLibre();
   for (let vuelta = 0; vuelta < VUELTAS; vuelta++) {
-    const servidor = await arrancarServidor({ puerto, base, carpetaArchivos: carpeta });
+    const servidor = await arrancarServidor({
+      puerto,
+      base: lugar.base,
+      carpetaArchivos: lugar.carpeta,
+    });
     let vivo = true;
     const clientes = Array.from({ length: A_LA_VEZ }, async (_x, n) => {
       while (vivo) {
@@ -71,17 +60,21 @@ it('every acknowledged order survives a kill -9, the file stays sound, no number
     vivo = false;
     await servidor.matar('SIGKILL');
     await Promise.all(clientes);
-    if ('archivo' in base) {
-      const estado = integridad(base.archivo);
+    if ('archivo' in lugar.base) {
+      const estado = integridad(lugar.base.archivo);
       expect({ vuelta, estado }).toEqual({ vuelta, estado: 'ok' });
       sanas++;
     }
   }
 
   // One last start reads what the kills left: the server itself must find every order.
-  const servidor = await arrancarServidor({ puerto, base, carpetaArchivos: carpeta });
+  const servidor = await arrancarServidor({
+    puerto,
+    base: lugar.base,
+    carpetaArchivos: lugar.carpeta,
+  });
   await servidor.matar('SIGTERM');
-  const leida = await abrirBaseDelProceso(base);
+  const leida = await abrirBaseDelProceso(lugar.base);
   try {
     const guardados = await leida
       .selectFrom('pedidos')
@@ -93,9 +86,9 @@ it('every acknowledged order survives a kill -9, the file stays sound, no number
     const numeros = guardados.map((p) => p.numero);
     const repetidos = numeros.length - new Set(numeros).size;
     console.log(
-      `caída (${'archivo' in base ? 'SQLite' : 'PostgreSQL'}): ${VUELTAS} vueltas de kill -9 con ${A_LA_VEZ} pedidos a la vez, ` +
+      `caída (${'archivo' in lugar.base ? 'SQLite' : 'PostgreSQL'}): ${VUELTAS} vueltas de kill -9 con ${A_LA_VEZ} pedidos a la vez, ` +
         `${confirmados.length} pedidos confirmados, ${perdidos.length} perdidos, ` +
-        ('archivo' in base ? `integrity_check ok en ${sanas} de ${VUELTAS}, ` : '') +
+        ('archivo' in lugar.base ? `integrity_check ok en ${sanas} de ${VUELTAS}, ` : '') +
         `${repetidos} números repetidos`,
     );
     expect(confirmados.length).toBeGreaterThan(0);

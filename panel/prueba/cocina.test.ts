@@ -12,7 +12,8 @@ import {
   TRANSFERENCIA_SIN_DATOS,
   WHATSAPP_ILEGIBLE,
 } from '../cocina/leer';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import type { Equipo, PanelDePrueba } from './ayudas';
+import { llamador, panelConDosCocinas } from './dos-cocinas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -21,9 +22,7 @@ let otra: Equipo;
 const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-cocina-'));
 
 beforeAll(async () => {
-  panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
-  ana = await crearEquipo(panel.db, 'ana');
-  otra = await crearEquipo(panel.db, 'otra');
+  ({ panel, ana, otra } = await panelConDosCocinas({ carpetaArchivos: carpeta }));
 });
 afterAll(async () => {
   await panel.cerrar();
@@ -40,19 +39,7 @@ const subirFoto = async (equipo: Equipo) =>
     })
   ).json().id as string | number;
 
-const llamar = (
-  rol: Rol,
-  metodo: 'GET' | 'POST',
-  url: string,
-  cuerpo?: object,
-  equipo: Equipo = ana,
-) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+const llamar = llamador(() => ({ panel, equipo: ana }));
 
 const cocinaGuardada = (id = ana.cocinaId) =>
   panel.db.selectFrom('cocinas').selectAll().where('id', '=', id).executeTakeFirstOrThrow();

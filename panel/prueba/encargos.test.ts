@@ -6,7 +6,8 @@ import { CONFIG_INICIAL, leerConfigEncargos } from '../encargos/config';
 import type { Rol } from '../almacen/esquema';
 import type { Formulario } from '../publica/pedir';
 import type { ConfigEncargos } from '../../reglas/tipos';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamador, panelConDosCocinas } from './dos-cocinas';
 import { crearComida, crearPedido, formulario, hoyDePrueba, relojEn } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -14,22 +15,14 @@ let ana: Equipo;
 let otra: Equipo;
 
 beforeAll(async () => {
-  panel = await panelDePrueba({ escuchar: false });
-  ana = await crearEquipo(panel.db, 'ana');
-  otra = await crearEquipo(panel.db, 'otra');
+  ({ panel, ana, otra } = await panelConDosCocinas());
 });
 afterAll(async () => {
   jest.useRealTimers();
   await panel.cerrar();
 });
 
-const llamar = (rol: Rol, metodo: 'GET' | 'POST', url: string, cuerpo?: object, equipo = ana) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+const llamar = llamador(() => ({ panel, equipo: ana }));
 
 const BUENA: ConfigEncargos = {
   toma_encargos: true,

@@ -1,6 +1,6 @@
-import type { Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
-import { crearEquipo, panelDePrueba, ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
+import { ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamador, panelConDosCocinas } from './dos-cocinas';
 import { campo, navegador } from './navegador';
 
 let panel: PanelDePrueba;
@@ -8,25 +8,11 @@ let ana: Equipo;
 let otra: Equipo;
 
 beforeAll(async () => {
-  panel = await panelDePrueba({ escuchar: false });
-  ana = await crearEquipo(panel.db, 'ana');
-  otra = await crearEquipo(panel.db, 'otra');
+  ({ panel, ana, otra } = await panelConDosCocinas());
 });
 afterAll(() => panel.cerrar());
 
-const llamar = (
-  rol: Rol,
-  metodo: 'GET' | 'POST',
-  url: string,
-  cuerpo?: object,
-  equipo: Equipo = ana,
-) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+const llamar = llamador(() => ({ panel, equipo: ana }));
 
 const miembros = async (equipo: Equipo = ana) =>
   (await llamar('titular', 'GET', '/equipo', undefined, equipo)).json().equipo as {

@@ -2,8 +2,9 @@ import { Readable } from 'node:stream';
 
 import type { Rol } from '../almacen/esquema';
 import { caminoPublicoDeFotoDeCocina, caminosPublicosDeFotos } from '../almacen/fotos';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import type { Equipo, PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
+import { panelConDeposito } from './panel-con-deposito';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -15,16 +16,12 @@ describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
   let otra: Equipo;
   let deposito: DepositoDePrueba;
 
+  let cerrar: () => Promise<void>;
+
   beforeAll(async () => {
-    deposito = await abrir();
-    panel = await panelDePrueba({ escuchar: false, ajustes: deposito.ajustes });
-    ana = await crearEquipo(panel.db, 'ana');
-    otra = await crearEquipo(panel.db, 'otra');
+    ({ panel, deposito, ana, otra, cerrar } = await panelConDeposito(abrir));
   });
-  afterAll(async () => {
-    await panel.cerrar();
-    await deposito.cerrar();
-  });
+  afterAll(() => cerrar());
 
   const subir = (
     cuerpo: Buffer | string,

@@ -1,6 +1,7 @@
 import type { Rol } from '../almacen/esquema';
 import { periodosDe } from '../numeros/periodos';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { crearEquipo, type Equipo, type PanelDePrueba } from './ayudas';
+import { panelConDosCocinas } from './dos-cocinas';
 import { crearPedido, relojEn } from './pedidos-ayudas';
 
 describe('periodosDe: la semana y el mes en el reloj de la cocina', () => {
@@ -48,9 +49,7 @@ describe('GET /numeros', () => {
   let otra: Equipo;
 
   beforeAll(async () => {
-    panel = await panelDePrueba({ escuchar: false });
-    ana = await crearEquipo(panel.db, 'ana');
-    otra = await crearEquipo(panel.db, 'otra');
+    ({ panel, ana, otra } = await panelConDosCocinas());
   });
   afterAll(async () => {
     jest.useRealTimers();

@@ -8,6 +8,7 @@ import { moverPedido, pedidoGuardado } from '../almacen/pedidos';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { CARACTER_NULO } from '../errores';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamador, panelConDosCocinas } from './dos-cocinas';
 import {
   BYTES,
   crearComida,
@@ -23,28 +24,14 @@ let otra: Equipo;
 const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-pedidos-'));
 
 beforeAll(async () => {
-  panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
-  ana = await crearEquipo(panel.db, 'ana');
-  otra = await crearEquipo(panel.db, 'otra');
+  ({ panel, ana, otra } = await panelConDosCocinas({ carpetaArchivos: carpeta }));
 });
 afterAll(async () => {
   await panel.cerrar();
   fs.rmSync(carpeta, { recursive: true, force: true });
 });
 
-const llamar = (
-  rol: Rol,
-  metodo: 'GET' | 'POST',
-  url: string,
-  cuerpo?: object,
-  equipo: Equipo = ana,
-) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+const llamar = llamador(() => ({ panel, equipo: ana }));
 
 const guardado = async (id: number, cocinaId = ana.cocinaId) =>
   (await pedidoGuardado(panel.db, cocinaId, id))!;

@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { abrirBase, type Base } from '../almacen/base';
 import type { AjustesS3 } from '../deposito/s3';
-import { crearEquipo, type Equipo } from './ayudas';
+import { basePostgresDePrueba, borrarBasePostgres, crearEquipo, type Equipo } from './ayudas';
 import { crearComida } from './pedidos-ayudas';
 
 const RAIZ = path.resolve(__dirname, '..', '..');
@@ -23,6 +25,31 @@ export async function puertoLibre(): Promise<number> {
 
 /** Where a server process keeps its data: a SQLite file, or a PostgreSQL database. */
 export type BaseDelProceso = { archivo: string } | { urlPostgres: string };
+
+export interface LugarDelProceso {
+  /** The files folder the server processes share. */
+  carpeta: string;
+  /** PostgreSQL when the tests have one, else a SQLite file in the folder; set before the tests. */
+  base: BaseDelProceso;
+}
+
+/** The data of one test file's server processes: made before its tests, removed after them. */
+export function lugarDelProceso(prefijo: string): LugarDelProceso {
+  const lugar = {
+    carpeta: fs.mkdtempSync(path.join(os.tmpdir(), prefijo)),
+  } as LugarDelProceso;
+  beforeAll(async () => {
+    const urlPostgres = await basePostgresDePrueba();
+    lugar.base = urlPostgres
+      ? { urlPostgres }
+      : { archivo: path.join(lugar.carpeta, 'fogalia.db') };
+  });
+  afterAll(async () => {
+    if ('urlPostgres' in lugar.base) await borrarBasePostgres(lugar.base.urlPostgres);
+    fs.rmSync(lugar.carpeta, { recursive: true, force: true });
+  });
+  return lugar;
+}
 
 export interface ServidorEnProceso {
   direccion: string;

@@ -1,17 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import WebSocket from 'ws';
 
-import { basePostgresDePrueba, borrarBasePostgres } from './ayudas';
 import {
   abrirBaseDelProceso,
   arrancarServidor,
+  lugarDelProceso,
   pedirEnLaPagina,
   prepararCocina,
   puertoLibre,
-  type BaseDelProceso,
 } from './proceso';
 
 // Phones' live channels across a server restart. CI connects a few dozen; FOGALIA_FALLAS=largo 300.
@@ -21,17 +16,7 @@ const SOCKETS = LARGO ? 300 : 40;
 const PLAZO_MS = 15_000;
 jest.setTimeout(120_000);
 
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-reinicio-'));
-let base: BaseDelProceso;
-
-beforeAll(async () => {
-  const urlPostgres = await basePostgresDePrueba();
-  base = urlPostgres ? { urlPostgres } : { archivo: path.join(carpeta, 'fogalia.db') };
-});
-afterAll(async () => {
-  if ('urlPostgres' in base) await borrarBasePostgres(base.urlPostgres);
-  fs.rmSync(carpeta, { recursive: true, force: true });
-});
+const lugar = lugarDelProceso('fogalia-reinicio-');
 
 /**
  * A phone's live channel as the app keeps it: on a close it reopens after 2 s doubling to 30 s,
@@ -89,11 +74,15 @@ async function esperar(condicion: () => boolean, plazoMs: number): Promise<boole
 }
 
 it('every live socket comes back after a restart, spread out, and gets the next signal', async () => {
-  const db = await abrirBaseDelProceso(base);
+  const db = await abrirBaseDelProceso(lugar.base);
   const { equipo, platoId } = await prepararCocina(db);
   await db.destroy();
   const puerto = await puertoLibre();
-  let servidor = await arrancarServidor({ puerto, base, carpetaArchivos: carpeta });
+  let servidor = await arrancarServidor({
+    puerto,
+    base: lugar.base,
+    carpetaArchivos: lugar.carpeta,
+  });
   const url = `ws://127.0.0.1:${puerto}/api/panel/vivo`;
   const llaves = Object.values(equipo.llaves);
   const telefonos = Array.from({ length: SOCKETS }, (_x, n) => new Telefono(url, llaves[n % 3]));
@@ -103,7 +92,7 @@ it('every live socket comes back after a restart, spread out, and gets the next 
 
     await servidor.matar('SIGKILL');
     const caida = Date.now();
-    servidor = await arrancarServidor({ puerto, base, carpetaArchivos: carpeta });
+    servidor = await arrancarServidor({ puerto, base: lugar.base, carpetaArchivos: lugar.carpeta });
     const arriba = Date.now();
     const volvieron = await esperar(() => telefonos.every((t) => t.abiertas === 2), PLAZO_MS);
     const todosDeVuelta = Date.now();
@@ -118,7 +107,7 @@ it('every live socket comes back after a restart, spread out, and gets the next 
     const tramo = Math.max(...primeros) - Math.min(...primeros);
     expect(tramo).toBeGreaterThan(200);
     console.log(
-      `reinicio (${'archivo' in base ? 'SQLite' : 'PostgreSQL'}): ${SOCKETS} sockets, ${SOCKETS} de vuelta ` +
+      `reinicio (${'archivo' in lugar.base ? 'SQLite' : 'PostgreSQL'}): ${SOCKETS} sockets, ${SOCKETS} de vuelta ` +
         `${((todosDeVuelta - arriba) / 1000).toFixed(2)} s después de que el servidor volvió a contestar ` +
         `(${((todosDeVuelta - caida) / 1000).toFixed(2)} s desde el kill -9), con la señal siguiente en todos; ` +
         `primeros reintentos repartidos en ${(tramo / 1000).toFixed(2)} s`,

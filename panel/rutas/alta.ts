@@ -3,9 +3,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { aceptarAlta, buscarAlta, type AltaViva } from '../almacen/equipo';
 import { buscarUsuarioPorMail } from '../almacen/personas';
-import { Rechazo } from '../errores';
 import { RUTA_ALTA } from '../equipo/alta';
-import { CLAVE_MAXIMA, CLAVE_MINIMA } from '../ingreso/restablecer';
+import {
+  CAMPOS_CLAVE_NUEVA,
+  faltaEnClaveNueva,
+  FORMA_TOKEN,
+  frenoDeLink,
+  type FormularioClaveNueva,
+} from '../ingreso/clave-nueva';
+import { CLAVE_MINIMA } from '../ingreso/restablecer';
 import { paginaAlta, paginaAltaLista, paginaAltaVencida } from '../paginas/alta';
 import { enviarPagina } from '../paginas/marco';
 import { claveCorrecta, hashDeClave } from '../seguridad/claves';
@@ -13,25 +19,11 @@ import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../segur
 import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
 
-// 256 random bits in base64url.
-const FORMA_TOKEN = /^[A-Za-z0-9_-]{43}$/;
-
 const formulario = {
   type: 'object',
   additionalProperties: false,
-  properties: {
-    csrf: { type: 'string', maxLength: 64 },
-    email: { type: 'string', maxLength: 120 },
-    clave: { type: 'string', maxLength: 1024 },
-    repetida: { type: 'string', maxLength: 1024 },
-  },
+  properties: { ...CAMPOS_CLAVE_NUEVA, email: { type: 'string', maxLength: 120 } },
 } as const;
-
-interface Formulario {
-  csrf?: string;
-  clave?: string;
-  repetida?: string;
-}
 
 /** "/alta/{token}": the page a team invitation links to, where the person sets a password. */
 export async function rutasAlta(app: FastifyInstance): Promise<void> {
@@ -72,7 +64,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
     return formularioDe(token, alta, request, reply, 200);
   });
 
-  app.post<{ Params: { token: string }; Body: Formulario }>(
+  app.post<{ Params: { token: string }; Body: FormularioClaveNueva }>(
     `${RUTA_ALTA}/:token`,
     { schema: { body: formulario }, attachValidation: true },
     async (request, reply) => {
@@ -81,13 +73,8 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
       if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
       const volver = (estado: number, error: string) =>
         formularioDe(token, alta, request, reply, estado, error);
-      try {
-        await porDireccion(request);
-        await porToken(request, token);
-      } catch (e) {
-        if (e instanceof Rechazo) return volver(e.estado, e.error);
-        throw e;
-      }
+      const rechazo = await frenoDeLink(request, token, porDireccion, porToken);
+      if (rechazo) return volver(rechazo.estado, rechazo.error);
       if (request.validationError || !request.body) {
         return volver(400, 'Faltan datos o alguno no es válido.');
       }
@@ -103,11 +90,8 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
           return volver(400, 'Esa no es tu contraseña. Probá de nuevo.');
         }
       } else {
-        if (clave.length < CLAVE_MINIMA) {
-          return volver(400, `La contraseña tiene que tener al menos ${CLAVE_MINIMA} caracteres.`);
-        }
-        if (clave.length > CLAVE_MAXIMA) return volver(400, 'Esa contraseña es demasiado larga.');
-        if (clave !== repetida) return volver(400, 'Las dos contraseñas no coinciden.');
+        const falta = faltaEnClaveNueva(clave, repetida);
+        if (falta) return volver(400, falta);
         claveHash = await hashDeClave(clave, app.ajustes.costoClave);
       }
       const hecho = await aceptarAlta(app.db, {

@@ -2,8 +2,14 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { buscarRestablecimiento, restablecerClave } from '../almacen/ingreso';
-import { Rechazo } from '../errores';
-import { CLAVE_MAXIMA, CLAVE_MINIMA, RUTA_RESTABLECER } from '../ingreso/restablecer';
+import {
+  CAMPOS_CLAVE_NUEVA,
+  faltaEnClaveNueva,
+  FORMA_TOKEN,
+  frenoDeLink,
+  type FormularioClaveNueva,
+} from '../ingreso/clave-nueva';
+import { CLAVE_MINIMA, RUTA_RESTABLECER } from '../ingreso/restablecer';
 import { enviarPagina } from '../paginas/marco';
 import {
   paginaRestablecer,
@@ -15,24 +21,11 @@ import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../segur
 import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
 
-// 256 random bits in base64url.
-const FORMA_TOKEN = /^[A-Za-z0-9_-]{43}$/;
-
 const formulario = {
   type: 'object',
   additionalProperties: false,
-  properties: {
-    csrf: { type: 'string', maxLength: 64 },
-    clave: { type: 'string', maxLength: 1024 },
-    repetida: { type: 'string', maxLength: 1024 },
-  },
+  properties: CAMPOS_CLAVE_NUEVA,
 } as const;
-
-interface Formulario {
-  csrf?: string;
-  clave?: string;
-  repetida?: string;
-}
 
 /** "/restablecer/{token}": the page a reset mail links to, where a new password is chosen. */
 export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
@@ -69,18 +62,13 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
     return formularioDe(token, request, reply, 200);
   });
 
-  app.post<{ Params: { token: string }; Body: Formulario }>(
+  app.post<{ Params: { token: string }; Body: FormularioClaveNueva }>(
     `${RUTA_RESTABLECER}/:token`,
     { schema: { body: formulario }, attachValidation: true },
     async (request, reply) => {
       const { token } = request.params;
-      try {
-        await porDireccion(request);
-        await porToken(request, token);
-      } catch (e) {
-        if (e instanceof Rechazo) return formularioDe(token, request, reply, e.estado, e.error);
-        throw e;
-      }
+      const rechazo = await frenoDeLink(request, token, porDireccion, porToken);
+      if (rechazo) return formularioDe(token, request, reply, rechazo.estado, rechazo.error);
       const pedido = await vivo(token);
       if (!pedido) return enviarPagina(reply, paginaRestablecerVencido(), 404);
       if (request.validationError || !request.body) {
@@ -96,21 +84,8 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
           'El formulario venció. Escribí la contraseña otra vez y guardala.',
         );
       }
-      if (clave.length < CLAVE_MINIMA) {
-        return formularioDe(
-          token,
-          request,
-          reply,
-          400,
-          `La contraseña tiene que tener al menos ${CLAVE_MINIMA} caracteres.`,
-        );
-      }
-      if (clave.length > CLAVE_MAXIMA) {
-        return formularioDe(token, request, reply, 400, 'Esa contraseña es demasiado larga.');
-      }
-      if (clave !== repetida) {
-        return formularioDe(token, request, reply, 400, 'Las dos contraseñas no coinciden.');
-      }
+      const falta = faltaEnClaveNueva(clave, repetida);
+      if (falta) return formularioDe(token, request, reply, 400, falta);
       const hecho = await restablecerClave(app.db, {
         restablecimientoId: pedido.id,
         usuarioId: pedido.usuarioId,

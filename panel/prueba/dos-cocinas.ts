@@ -1,0 +1,31 @@
+import type { Ajustes } from '../ajustes';
+import type { Rol } from '../almacen/esquema';
+import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+
+/** A test panel with two kitchens: `otra` shows that one kitchen never reaches the other's data. */
+export interface DosCocinas {
+  panel: PanelDePrueba;
+  ana: Equipo;
+  otra: Equipo;
+}
+
+export async function panelConDosCocinas(ajustes?: Partial<Ajustes>): Promise<DosCocinas> {
+  const panel = await panelDePrueba({ escuchar: false, ...(ajustes ? { ajustes } : {}) });
+  const ana = await crearEquipo(panel.db, 'ana');
+  const otra = await crearEquipo(panel.db, 'otra');
+  return { panel, ana, otra };
+}
+
+/**
+ * Calls `/api/panel<url>` with the key of `rol` in a kitchen (by default the file's own). `de` is
+ * read on each call, since the file's panel only exists once its set-up ran.
+ */
+export const llamador =
+  (de: () => { panel: PanelDePrueba; equipo: Equipo }) =>
+  (rol: Rol, metodo: 'GET' | 'POST', url: string, cuerpo?: object, equipo = de().equipo) =>
+    de().panel.app.inject({
+      method: metodo,
+      url: `/api/panel${url}`,
+      headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
+      ...(cuerpo ? { payload: cuerpo } : {}),
+    });
