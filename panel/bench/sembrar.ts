@@ -90,6 +90,13 @@ export async function sembrarBanco(db: Base, ajustes: Ajustes, pasados: number):
       }
     });
   }
+  // A kitchen's history is finished: delivered orders stay out of the day's list, as in real life.
+  await db
+    .updateTable('pedidos')
+    .set({ estado: 'entregado' })
+    .where('cocina_id', '=', ana.id)
+    .where('para_dia', '<', hoy)
+    .execute();
   await db.transaction().execute(async (tx) => {
     await tomarTurnoDeCocina(tx, ana.id);
     for (let i = Number(yaHoy.n); i < PEDIDOS_HOY; i++) {
