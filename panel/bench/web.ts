@@ -245,7 +245,11 @@ export async function toqueEnHoy(
 
   const { pagina: plana } = await paginaDeCelular(navegador);
   await conNombres(plana);
-  await plana.goto(base + '/api/app/version');
+  // A blank page of the server's own origin (every real answer carries a CSP that forbids it).
+  await plana.route(base + '/banco-plano', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+  );
+  await plana.goto(base + '/banco-plano');
   await plana.evaluate(async (llave) => {
     const pedir = (ruta: string, cuerpo?: unknown) =>
       fetch('/api/panel' + ruta, {
