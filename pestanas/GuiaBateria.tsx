@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { abrirAjusteDeBateria, fabricante, HAY_AHORRO_DE_BATERIA } from '../dispositivo/bateria';
 import { guardarPreferencia, leerPreferencia } from '../dispositivo/preferencias';
 import Boton from '../kit/Boton';
+import Encabezado from '../kit/Encabezado';
 import Tarjeta from '../kit/Tarjeta';
 import { letra, paleta } from '../kit/paleta';
 import { pistaDelFabricante } from './pistaDelFabricante';
@@ -25,9 +26,7 @@ export default function GuiaBateria() {
   const pista = pistaDelFabricante(fabricante());
   return (
     <Tarjeta testID="guia-bateria">
-      <Text accessibilityRole="header" style={estilos.titulo}>
-        Para que los avisos lleguen siempre
-      </Text>
+      <Encabezado style={estilos.titulo}>Para que los avisos lleguen siempre</Encabezado>
       <Text style={estilos.texto}>
         Para ahorrar batería, muchos celulares frenan las apps que no estás mirando, y entonces el
         aviso de un pedido nuevo llega tarde o no llega. Dejá a Fogalia fuera del ahorro de batería:

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import Encabezado from '../kit/Encabezado';
 import Tarjeta from '../kit/Tarjeta';
 import { espacio, letra, paleta, TOMATE } from '../kit/paleta';
 import { useTimbre } from '../pedidos';
@@ -11,9 +12,7 @@ export default function TimbreDelCelular() {
   const { apagado, ponerApagado } = useTimbre();
   return (
     <Tarjeta testID="timbre-del-celular">
-      <Text accessibilityRole="header" style={estilos.titulo}>
-        Timbre de pedidos nuevos
-      </Text>
+      <Encabezado style={estilos.titulo}>Timbre de pedidos nuevos</Encabezado>
       <View style={estilos.fila}>
         <Text style={estilos.rotulo}>{ROTULO_TIMBRE}</Text>
         <Switch

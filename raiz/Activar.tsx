@@ -28,14 +28,14 @@ const LARGO_CODIGO_MAIL = 6;
 export const FALTA_PRIVACIDAD = 'Marcá que leíste la política de privacidad para seguir.';
 
 /** What still keeps "Entrar" off, said under it; nothing when it can be tapped. */
-export function faltaParaEntrar(acepto: boolean, mail: string, clave: string): string {
+function faltaParaEntrar(acepto: boolean, mail: string, clave: string): string {
   if (!acepto) return FALTA_PRIVACIDAD;
   if (mail.trim() === '' || clave === '') return 'Escribí tu mail y tu contraseña para entrar.';
   return '';
 }
 
 /** What still keeps "Activar" off; nothing when it can be tapped. */
-export function faltaParaActivar(acepto: boolean, codigo: string, largo: number): string {
+function faltaParaActivar(acepto: boolean, codigo: string, largo: number): string {
   if (!acepto) return FALTA_PRIVACIDAD;
   if (codigo.length !== largo) return 'Escribí el código completo: 8 letras y números.';
   return '';
@@ -107,6 +107,8 @@ export default function Activar() {
   };
 
   const errorMal = error ? <Mensaje tipo="mal" texto={error} /> : null;
+  const faltaEntrar = faltaParaEntrar(acepto, mail, clave);
+  const faltaActivar = faltaParaActivar(acepto, codigo, LARGO_CODIGO);
 
   let paso;
   if (pasoMail) {
@@ -205,10 +207,10 @@ export default function Activar() {
             <Boton
               texto="Entrar"
               ocupado={ocupado}
-              deshabilitado={faltaParaEntrar(acepto, mail, clave) !== ''}
+              deshabilitado={faltaEntrar !== ''}
               alTocar={() => void entrarEn()}
             />
-            <Falta texto={faltaParaEntrar(acepto, mail, clave)} />
+            <Falta texto={faltaEntrar} />
             <Boton
               texto="¿Olvidaste tu contraseña?"
               tipo="secundario"
@@ -249,10 +251,10 @@ export default function Activar() {
             <Boton
               texto="Activar"
               ocupado={ocupado}
-              deshabilitado={faltaParaActivar(acepto, codigo, LARGO_CODIGO) !== ''}
+              deshabilitado={faltaActivar !== ''}
               alTocar={() => void correr(() => activar(codigo))}
             />
-            <Falta texto={faltaParaActivar(acepto, codigo, LARGO_CODIGO)} />
+            <Falta texto={faltaActivar} />
             <Boton
               texto="Entrar con mail y contraseña"
               tipo="secundario"

@@ -70,7 +70,7 @@ export function crearCliente(
    * made before the session ended (or before another began) must not end it a second time, nor
    * put its own reason over the one the app gave.
    */
-  function perdida(usada: string | null = llave): never {
+  function perdida(usada: string | null): never {
     if (usada === llave) alPerderse();
     throw new SinSesion();
   }
