@@ -25,14 +25,13 @@ import { esError } from '../reglas/tipos';
 import { DIAS_PARA_ADELANTE, opcionesDeAnticipacion } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { GENERICO } from '../servidor/errores';
+import { LO_CAMBIA_LA_COCINERA } from '../cocina/textos';
 import { useSesion } from '../sesion';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
+import { mensajeDe } from './useDatos';
 
 /** The record as the server sent it: the fields this screen edits and any others, kept as they are. */
 type Registro = ConfigEncargos & Record<string, unknown>;
-
-const mensajeDe = (falla: unknown) =>
-  falla instanceof Error && falla.message ? falla.message : GENERICO;
 
 /** An answer that is not a settings record is a failure, not a form drawn from nothing. */
 function leerRegistro(respuesta: unknown): Registro {
@@ -122,7 +121,7 @@ export default function ComoEncargos() {
   return (
     <Pantalla testID="como-encargos" titulo="Cómo tomo encargos" volver>
       {!registro && !mensaje ? <Cargando /> : null}
-      {bloqueada ? <Mensaje tipo="aviso" texto="Esto lo cambia la cocinera." /> : null}
+      {bloqueada ? <Mensaje tipo="aviso" texto={LO_CAMBIA_LA_COCINERA} /> : null}
       {registro ? (
         <>
           <Tilde

@@ -69,12 +69,9 @@ export default function Encargos() {
   useAlCambiar(dia.marca, () => void recargar());
   useAlCambiar(yo?.usuario.id, () => void recargar());
 
-  const recargarDia = dia.recargar;
-  // Stable, so that the day cards below redraw only when their own day changes.
-  const alCambiar = useCallback(() => {
-    void recargar();
-    recargarDia();
-  }, [recargar, recargarDia]);
+  // The day's feed moves its mark on, which reloads this agenda once (above); stable, so that the
+  // day cards below redraw only when their own day changes.
+  const alCambiar = dia.recargar;
   const reparto = pantallaLista(RUTA_REPARTO);
   const irAReparto = useCallback(() => router.navigate(RUTA_REPARTO), [router]);
 
