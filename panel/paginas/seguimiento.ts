@@ -5,6 +5,7 @@ import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { datosDeTransferencia } from './cocina';
 import { hojaPublica } from './hoja-publica';
 import { html, type Html } from './html';
+import { esFinal } from '../pedidos/movidas';
 
 export interface RenglonConPrecio {
   cantidad: number;
@@ -43,7 +44,6 @@ export function estadoEnPalabras(p: PedidoCompleto): string {
 }
 
 /** States the order does not leave: the page stops asking. */
-const FINALES = new Set(['entregado', 'cancelado']);
 
 export interface DatosSeguimiento {
   cocina: Cocina;
@@ -63,7 +63,7 @@ export const firmaDelPedido = (p: PedidoCompleto) =>
 /** The customer's page of one order: it follows the order by itself while it is open. */
 export function paginaSeguimiento(d: DatosSeguimiento): string {
   const { cocina, pedido: p } = d;
-  const final = FINALES.has(p.estado);
+  const final = esFinal(p.estado);
   const escribir = cocina.whatsapp_publico
     ? html`<a
         class="boton secundario"
@@ -227,5 +227,3 @@ fetch(b.dataset.destino,{method:'POST',headers:{'Content-Type':'application/octe
 .then(function(r){return r.json().catch(function(){return {};}).then(function(d){if(r.ok){location.reload();return;}
 s.textContent=d.error||'No se pudo mandar el comprobante. Probá de nuevo.';b.disabled=false;ocupado=false;});})
 .catch(function(){s.textContent='Sin conexión. Revisá internet y probá de nuevo.';b.disabled=false;ocupado=false;});});})();`;
-
-export const esFinal = (p: PedidoCompleto) => FINALES.has(p.estado);

@@ -124,7 +124,12 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
           'Todavía se está preparando: marcalo cuando lo hayas entregado.',
         );
       }
-      const movio = await marcarEntregado(app.db, e.cocina.id, e.pedido, hoyArgentina());
+      const movio = await marcarEntregado(
+        app.db,
+        e.cocina.id,
+        e.pedido,
+        hoyArgentina(app.ajustes.ahora()),
+      );
       if (movio) app.hub.avisar(e.cocina.id);
       // Delivered here or by another tap meanwhile: the page shows it either way.
       return reply.redirect(`/${request.params.subdominio}/cadete/${request.params.token}`, 303);

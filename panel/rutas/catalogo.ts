@@ -98,7 +98,12 @@ export async function rutasCatalogo(app: FastifyInstance): Promise<void> {
   app.post<ConId>('/productos/:id/agotada', accion, async (request) => {
     const id = idDelCamino(request.params.id, NO_HAY_COMIDA);
     // Sold out for today on the kitchen's clock: tomorrow it is on offer again by itself.
-    const ok = await ponerAgotado(app.db, request.quien!.cocinaId, id, hoyArgentina());
+    const ok = await ponerAgotado(
+      app.db,
+      request.quien!.cocinaId,
+      id,
+      hoyArgentina(app.ajustes.ahora()),
+    );
     if (!ok) throw rechazo(404, NO_HAY_COMIDA);
     return { ok: true };
   });
@@ -118,7 +123,7 @@ export async function rutasCatalogo(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/promos', { config }, async (request) => {
-    const ahora = Date.now();
+    const ahora = app.ajustes.ahora();
     const promos = await promosDeCocina(app.db, request.quien!.cocinaId);
     return promos.map((p) => promoParaEquipo(p, ahora));
   });

@@ -9,7 +9,7 @@ import { COCINA, SOLO_TITULAR } from './roles';
 /** "/api/panel/encargos": the agenda of advance orders and how the page takes them. */
 export async function rutasEncargos(app: FastifyInstance): Promise<void> {
   app.get('/encargos', { config: { roles: COCINA } }, async (request) =>
-    agendaDeEncargos(app.db, request.quien!.cocinaId, hoyArgentina()),
+    agendaDeEncargos(app.db, request.quien!.cocinaId, hoyArgentina(app.ajustes.ahora())),
   );
 
   app.get('/encargos/config', { config: { roles: COCINA } }, async (request) =>

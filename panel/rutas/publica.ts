@@ -26,7 +26,8 @@ import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { paginaCocina } from '../paginas/cocina';
 import { hojaDeAviso } from '../paginas/hoja-publica';
-import { esFinal, firmaDelPedido, paginaSeguimiento, partesVivas } from '../paginas/seguimiento';
+import { firmaDelPedido, paginaSeguimiento, partesVivas } from '../paginas/seguimiento';
+import { esFinal } from '../pedidos/movidas';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
 import { elegirCuando } from '../publica/cuando';
@@ -250,7 +251,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     return {
       estado: d.pedido.estado,
       firma: firmaDelPedido(d.pedido),
-      final: esFinal(d.pedido),
+      final: esFinal(d.pedido.estado),
       html: partesVivas(d).html,
     };
   });

@@ -31,7 +31,7 @@ export const enlaceCadete = (base: string, subdominio: string, token: string) =>
 export async function rutasReparto(app: FastifyInstance): Promise<void> {
   app.get('/reparto', { config: { roles: TODOS } }, async (request) => {
     const { cocinaId, usuarioId } = request.quien!;
-    const hoy = hoyArgentina();
+    const hoy = hoyArgentina(app.ajustes.ahora());
     const [pedidos, repartidores, aRendir] = await Promise.all([
       repartoDelDia(app.db, cocinaId, hoy),
       repartidoresDe(app.db, cocinaId),
@@ -122,7 +122,12 @@ export async function rutasReparto(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { cocinaId } = request.quien!;
       const visto = await paraMover(request, 'entregado');
-      const movio = await marcarEntregado(app.db, cocinaId, visto, hoyArgentina());
+      const movio = await marcarEntregado(
+        app.db,
+        cocinaId,
+        visto,
+        hoyArgentina(app.ajustes.ahora()),
+      );
       return hecho(cocinaId, visto.id, movio);
     },
   );

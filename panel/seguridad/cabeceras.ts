@@ -20,14 +20,23 @@ const CSP_NADA = `default-src 'none'; form-action 'none'; ${MARCO}`;
 /** The server's pages: their own style and images, forms to this server, no script at all. */
 export const CSP_PAGINA = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; ${MARCO}`;
 
+// The pages' scripts are a few fixed texts: each one's hash is worked out once, not per answer.
+const hashesDeScripts = new Map<string, string>();
+function hashDe(script: string): string {
+  let hash = hashesDeScripts.get(script);
+  if (hash === undefined) {
+    hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    if (hashesDeScripts.size < 100) hashesDeScripts.set(script, hash);
+  }
+  return hash;
+}
+
 /**
  * The customers' pages: as the server's pages, plus exactly the inline scripts this page carries
  * (by their hash, so nothing injected could run), which may talk to this server.
  */
 export function cspConScripts(pagina: string): string {
-  const hashes = [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]!).digest('base64')}'`,
-  );
+  const hashes = [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hashDe(m[1]!));
   if (!hashes.length) return CSP_PAGINA;
   return `${CSP_PAGINA}; script-src ${hashes.join(' ')}; connect-src 'self'`;
 }
