@@ -29,26 +29,15 @@ import {
 } from '../catalogo/comprobar';
 import { promoParaEquipo } from '../catalogo/promos';
 import { rechazo } from '../errores';
+import { conId, idDelCamino } from './ids';
 import { COCINA } from './roles';
 
 const NO_HAY_COMIDA = 'Esa comida ya no está.';
 const NO_HAY_PROMO = 'Esa promo ya no está.';
 const FOTO_AJENA = 'Esa foto no se encuentra: subila de nuevo.';
-const ID_MAXIMO = 2_147_483_647;
-
-const conId = {
-  type: 'object',
-  properties: { id: { type: 'string', maxLength: 20 } },
-  required: ['id'],
-} as const;
 const vacio = { type: 'object', additionalProperties: false, properties: {} } as const;
 
 /** The id in a path: anything but a plain positive number in range names nothing. */
-function idDelCamino(texto: string, falta: string): number {
-  const id = /^[1-9][0-9]{0,9}$/.test(texto) ? Number(texto) : NaN;
-  if (!(id <= ID_MAXIMO)) throw rechazo(404, falta);
-  return id;
-}
 
 type ConId = { Params: { id: string } };
 

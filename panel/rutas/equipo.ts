@@ -12,19 +12,13 @@ import {
 import { rechazo } from '../errores';
 import { DURA_ALTA_MS, RUTA_ALTA } from '../equipo/alta';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
+import { conId, idDelCamino } from './ids';
 import { SOLO_TITULAR } from './roles';
 
 const NO_ESTA = 'No encontramos a esa persona en tu equipo.';
-/** Ids are 32-bit serials on PostgreSQL. */
-const ID_MAXIMO = 2_147_483_647;
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const vacio = { type: 'object', additionalProperties: false, properties: {} } as const;
-const conId = {
-  type: 'object',
-  properties: { id: { type: 'string', maxLength: 20 } },
-  required: ['id'],
-} as const;
 
 const cuerpoSumar = {
   type: 'object',
@@ -37,12 +31,6 @@ const cuerpoSumar = {
     rol: { type: 'string', enum: ['ayudante', 'repartidor'] },
   },
 } as const;
-
-function idDelCamino(texto: string): number {
-  const id = /^[1-9][0-9]{0,9}$/.test(texto) ? Number(texto) : NaN;
-  if (!(id <= ID_MAXIMO)) throw rechazo(404, NO_ESTA);
-  return id;
-}
 
 /** "/api/panel": the team, for the owner alone. */
 export async function rutasEquipo(app: FastifyInstance): Promise<void> {
@@ -61,7 +49,7 @@ export async function rutasEquipo(app: FastifyInstance): Promise<void> {
   }
 
   async function elMiembro(cocinaId: number, texto: string): Promise<MiembroGuardado> {
-    const m = await miembroDe(app.db, cocinaId, idDelCamino(texto));
+    const m = await miembroDe(app.db, cocinaId, idDelCamino(texto, NO_ESTA));
     if (!m) throw rechazo(404, NO_ESTA);
     return m;
   }

@@ -6,6 +6,7 @@ import { fotoDeCocina, fotoPorClave, guardarFoto, type FotoGuardada } from '../a
 import { rechazo } from '../errores';
 import { rutaDeBytes } from '../seguridad/subida';
 import { tipoPorBytes } from '../seguridad/tipo-de-archivo';
+import { idDelCamino } from './ids';
 import { COCINA, TODOS } from './roles';
 
 /** A photo leaves the phone at most 1200 pixels wide: 5 MB is far above any real one. */
@@ -14,16 +15,9 @@ export const LIMITE_FOTO = 5 * 1024 * 1024;
 const MUY_GRANDE = 'La foto pesa más de 5 MB: probá con otra.';
 const NO_ES_JPEG = 'Eso no es una foto JPEG. Probá con otra.';
 const NO_EXISTE = 'No encontramos esa foto.';
-const ID_MAXIMO = 2_147_483_647;
 const SUBDOMINIO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 // The key is 16 random bytes in base64url.
 const ARCHIVO_PUBLICO = /^([A-Za-z0-9_-]{22})\.jpg$/;
-
-function idDelCamino(texto: string): number {
-  const id = /^[1-9][0-9]{0,9}$/.test(texto) ? Number(texto) : NaN;
-  if (!(id <= ID_MAXIMO)) throw rechazo(404, NO_EXISTE);
-  return id;
-}
 
 async function mandarFoto(
   app: FastifyInstance,
@@ -82,7 +76,7 @@ export async function rutasFotos(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const id = idDelCamino(request.params.id);
+      const id = idDelCamino(request.params.id, NO_EXISTE);
       const foto = await fotoDeCocina(app.db, request.quien!.cocinaId, id);
       return mandarFoto(app, reply, foto, 'private, max-age=31536000, immutable');
     },

@@ -18,26 +18,14 @@ import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { RESPUESTA_PEDIDO, RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';
 import { leerMotivo, rechazoDeMovida, trasElPago } from '../pedidos/movidas';
+import { conId, idDelCamino } from './ids';
 import { COCINA } from './roles';
 
 const NO_EXISTE = 'No encontramos ese pedido.';
+/** An order's id in a path; one that names nothing answers that no such order exists. */
+export const idDelPedido = (texto: string) => idDelCamino(texto, NO_EXISTE);
+
 const YA_CAMBIO = 'Ese pedido cambió recién en otro celular. Mirá cómo quedó y probá de nuevo.';
-
-export const conId = {
-  type: 'object',
-  properties: { id: { type: 'string', maxLength: 20 } },
-  required: ['id'],
-} as const;
-
-/** Ids are 32-bit serials on PostgreSQL: a larger number cannot even be asked for there. */
-const ID_MAXIMO = 2_147_483_647;
-
-/** The id in a path: anything but a plain positive number in range names no order. */
-export function idDelCamino(texto: string): number {
-  const id = /^[1-9][0-9]{0,9}$/.test(texto) ? Number(texto) : NaN;
-  if (!(id <= ID_MAXIMO)) throw rechazo(404, NO_EXISTE);
-  return id;
-}
 
 /** Whether an Accept-Encoding header takes gzip (named, or "*", and not with q=0). */
 export function aceptaGzip(cabecera: string | string[] | undefined): boolean {
@@ -87,7 +75,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { cocinaId, usuarioId } = request.quien!;
-      const id = idDelCamino(request.params.id);
+      const id = idDelPedido(request.params.id);
       if (!(await pedidoGuardado(app.db, cocinaId, id))) throw rechazo(404, NO_EXISTE);
       if (await anotarVisto(cocinaId, id, usuarioId)) app.hub.avisar(cocinaId);
       return { pedido: await buscarPedido(app.db, cocinaId, id) };
@@ -115,7 +103,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const cocinaId = request.quien!.cocinaId;
-      const id = idDelCamino(request.params.id);
+      const id = idDelPedido(request.params.id);
       const hacia = request.body.estado;
       const visto = await pedidoGuardado(app.db, cocinaId, id);
       if (!visto) throw rechazo(404, NO_EXISTE);
@@ -150,7 +138,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const cocinaId = request.quien!.cocinaId;
-      const id = idDelCamino(request.params.id);
+      const id = idDelPedido(request.params.id);
       const visto = await pedidoGuardado(app.db, cocinaId, id);
       if (!visto) throw rechazo(404, NO_EXISTE);
       const paso = trasElPago(visto);
@@ -171,7 +159,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
     { config: { roles: COCINA }, schema: { params: conId } },
     async (request, reply) => {
       const cocinaId = request.quien!.cocinaId;
-      const id = idDelCamino(request.params.id);
+      const id = idDelPedido(request.params.id);
       if (!(await pedidoGuardado(app.db, cocinaId, id))) throw rechazo(404, NO_EXISTE);
       const archivo = await comprobanteDelPedido(app.db, cocinaId, id);
       const bytes = archivo && (await leerArchivo(app.deposito, archivo.ruta));

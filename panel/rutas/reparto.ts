@@ -15,7 +15,8 @@ import {
 import { rechazo } from '../errores';
 import { rechazoDeReparto, type AccionReparto } from '../pedidos/reparto';
 import { hashDe, nuevoCodigo } from '../seguridad/secretos';
-import { conId, idDelCamino } from './pedidos';
+import { conId } from './ids';
+import { idDelPedido } from './pedidos';
 import { COCINA, TODOS } from './roles';
 
 const NO_EXISTE = 'No encontramos ese pedido.';
@@ -46,7 +47,7 @@ export async function rutasReparto(app: FastifyInstance): Promise<void> {
     accion: AccionReparto,
   ) {
     const quien = request.quien!;
-    const id = idDelCamino(request.params.id);
+    const id = idDelPedido(request.params.id);
     const visto = await pedidoGuardado(app.db, quien.cocinaId, id);
     if (!visto) throw rechazo(404, NO_EXISTE);
     const refusal = rechazoDeReparto(accion, visto, quien);
