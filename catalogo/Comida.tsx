@@ -19,7 +19,7 @@ import { MODOS } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { cuerpoDeComida } from './formularios';
-import { destinoRepartidor } from './rutas';
+import { destinoRepartidor } from '../pedidos/rutas';
 import { useEditor } from './useEditor';
 
 const MAX_VARIANTES = 10;

@@ -18,7 +18,7 @@ import { NOMBRE_MODO } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { porCategoria } from './porCategoria';
-import { destinoRepartidor } from './rutas';
+import { destinoRepartidor } from '../pedidos/rutas';
 import { useAccion, type PreguntaDeBorrar } from './useAccion';
 
 type Accion = 'agotada' | 'hay' | 'borrar';

@@ -19,7 +19,7 @@ import { TIPOS_PROMO } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { cuerpoDePromo } from './formularios';
-import { destinoRepartidor } from './rutas';
+import { destinoRepartidor } from '../pedidos/rutas';
 import { useEditor } from './useEditor';
 
 const ROTULO_COMIDAS: Record<TipoPromo, string> = {

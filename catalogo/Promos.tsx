@@ -15,7 +15,7 @@ import type { Promo } from '../reglas/tipos';
 import { ESTADOS_PROMO, rotulo } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
-import { destinoRepartidor } from './rutas';
+import { destinoRepartidor } from '../pedidos/rutas';
 import { useAccion, type PreguntaDeBorrar } from './useAccion';
 
 type Accion = 'pausar' | 'activar' | 'borrar';

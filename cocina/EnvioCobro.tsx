@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 
 import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
-import { pantallaLista, RUTA_REPARTO } from '../pedidos';
+import { destinoRepartidor } from '../pedidos';
 import { useSesion } from '../sesion';
 import FormCobro from './FormCobro';
 import FormZonas from './FormZonas';
@@ -13,7 +13,7 @@ export default function EnvioCobro() {
   const { yo } = useSesion();
   const rol = yo?.usuario.rol;
   if (rol === 'repartidor') {
-    return <Redirect href={pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas'} />;
+    return <Redirect href={destinoRepartidor()} />;
   }
   const quieto = rol !== 'titular';
   return (

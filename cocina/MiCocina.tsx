@@ -7,7 +7,7 @@ import Cargando from '../kit/Cargando';
 import ElegirFoto from '../kit/ElegirFoto';
 import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
-import { abrirEnlace, pantallaLista, RUTA_REPARTO } from '../pedidos';
+import { abrirEnlace, destinoRepartidor } from '../pedidos';
 import Enlace from '../pestanas/Enlace';
 import { whatsappEnCampo } from '../reglas/cocina';
 import { equipo } from '../servidor/api';
@@ -119,7 +119,7 @@ export default function MiCocina() {
   }, [rol]);
 
   if (rol === 'repartidor') {
-    return <Redirect href={pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas'} />;
+    return <Redirect href={destinoRepartidor()} />;
   }
   const titular = rol === 'titular';
 

@@ -10,7 +10,7 @@ import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
 import Tarjeta from '../kit/Tarjeta';
 import { letra, paleta } from '../kit/paleta';
-import { pantallaLista, RUTA_REPARTO } from '../pedidos';
+import { destinoRepartidor } from '../pedidos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import DibujoQr, { ALTO_QR, ANCHO_QR, type PropsDibujoQr } from './DibujoQr';
@@ -52,7 +52,7 @@ export default function MiQr() {
   }, [rol]);
 
   if (rol === 'repartidor') {
-    return <Redirect href={pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas'} />;
+    return <Redirect href={destinoRepartidor()} />;
   }
 
   async function compartir() {

@@ -27,7 +27,7 @@ import { equipo } from '../servidor/api';
 import { GENERICO } from '../servidor/errores';
 import { LO_CAMBIA_LA_COCINERA } from '../cocina/textos';
 import { useSesion } from '../sesion';
-import { pantallaLista, RUTA_REPARTO } from './rutas';
+import { destinoRepartidor } from './rutas';
 import { mensajeDe } from './useDatos';
 
 /** The record as the server sent it: the fields this screen edits and any others, kept as they are. */
@@ -78,7 +78,7 @@ export default function ComoEncargos() {
   }, [cargar]);
 
   if (rol === 'repartidor') {
-    return <Redirect href={pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas'} />;
+    return <Redirect href={destinoRepartidor()} />;
   }
 
   const cambiar = (cambios: Partial<ConfigEncargos>) => {

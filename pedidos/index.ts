@@ -20,7 +20,7 @@ export type { Timbre } from './ProveedorTimbre';
 export type { DelDia, PropsProveedorDia } from './ProveedorDia';
 export { default as Renglones } from './Renglones';
 export { default as Reparto } from './Reparto';
-export { PANTALLAS_LISTAS, pantallaLista, RUTA_REPARTO } from './rutas';
+export { destinoRepartidor, PANTALLAS_LISTAS, pantallaLista, RUTA_REPARTO } from './rutas';
 export { contarCambio, useMarcaEnVivo } from './senalesVivo';
 export { default as TarjetaPedido } from './TarjetaPedido';
 export type { PropsTarjetaPedido } from './TarjetaPedido';

@@ -29,3 +29,6 @@ export const PANTALLAS_LISTAS: ReadonlySet<string> = new Set<string>([
 ]);
 
 export const pantallaLista = (ruta: string) => PANTALLAS_LISTAS.has(ruta);
+
+/** Where the delivery role is sent from the kitchen's screens: its tab, or "Más" until that is in. */
+export const destinoRepartidor = () => (pantallaLista(RUTA_REPARTO) ? RUTA_REPARTO : '/mas');
