@@ -22,7 +22,6 @@ import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminado, terminadosDe } from './secciones';
 import SinConexion from './SinConexion';
 import TarjetaPedido from './TarjetaPedido';
-import { useUltimaVez } from './useUltimaVez';
 
 /** Past this many open orders the cards show only their lines and main move. */
 export const DIA_CARGADO = 6;
@@ -34,7 +33,7 @@ export const DIA_CARGADO = 6;
  */
 export default function Hoy() {
   const { yo } = useSesion();
-  const { pedidos, error, vivo, recargar, cargar, poner } = useDelDia();
+  const { pedidos, error, actualizado, vivo, recargar, cargar, poner } = useDelDia();
   const router = useRouter();
   const [verTerminados, setVerTerminados] = useState(false);
   const [recargando, setRecargando] = useState(false);
@@ -57,8 +56,6 @@ export default function Hoy() {
   const alUbicar = useCallback((id: string, y: number) => posiciones.current.set(id, y), []);
   // The feed holds nothing before `yo` is known.
   const datos = yo ? pedidos : undefined;
-  // When the list on screen was last good, for the offline band.
-  const ultimaVez = useUltimaVez(datos);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
@@ -89,7 +86,7 @@ export default function Hoy() {
         alRecargar={() => void tirar()}
         recargando={recargando}
       >
-        {sinConexion ? <SinConexion ultimaVez={ultimaVez} /> : null}
+        {sinConexion ? <SinConexion ultimaVez={actualizado} /> : null}
         <AvisoTimbre />
         {yo ? <Interruptor dudoso={sinConexion} /> : null}
         <EstadoVivo />

@@ -87,6 +87,31 @@ describe('ProveedorDia', () => {
     expect(Vibration.vibrate).not.toHaveBeenCalled();
   });
 
+  it('notes when the last good answer came, also one that changed nothing; a failure does not', async () => {
+    let visto: { pedidos?: unknown; actualizado?: number } = {};
+    function Hora() {
+      visto = useDelDia();
+      return null;
+    }
+    jest.setSystemTime(new Date('2026-12-24T15:00:00Z'));
+    equipo.get.mockResolvedValueOnce(responder([1, 'nuevo']));
+    render(
+      <ProveedorDia conPedidos prendido={false}>
+        <Hora />
+      </ProveedorDia>,
+    );
+    await act(async () => {});
+    const primera = visto.actualizado!;
+    const lista = visto.pedidos;
+    await siguienteCarga(responder([1, 'nuevo']));
+    // The same list, kept as it was, and still a good answer 20 s later.
+    expect(visto.pedidos).toBe(lista);
+    expect(visto.actualizado).toBe(primera + 20_000);
+    equipo.get.mockRejectedValueOnce(new Error('Sin conexión.'));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(visto.actualizado).toBe(primera + 20_000);
+  });
+
   it('a failed load is silent and keeps the last list', async () => {
     equipo.get.mockResolvedValueOnce(responder([1, 'nuevo']));
     await montar();

@@ -30,6 +30,8 @@ export interface DelDia {
   pedidos: Pedido[] | undefined;
   /** The last load's failure, cleared by the next good one (the badge ignores it). */
   error: string | undefined;
+  /** When the last good answer came (ms), even one that changed nothing; none before the first. */
+  actualizado: number | undefined;
   /** Reloads the feed and moves `marca` on, which makes the order tabs reload. */
   recargar: () => void;
   /** Reloads the feed alone, for pull-to-refresh; never fails. */
@@ -46,6 +48,7 @@ export interface DelDia {
 const SIN_PROVEEDOR: DelDia = {
   pedidos: undefined,
   error: undefined,
+  actualizado: undefined,
   recargar: () => {},
   cargar: async () => {},
   poner: () => {},
@@ -67,6 +70,7 @@ export interface PropsProveedorDia {
 export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorDia) {
   const [pedidos, setPedidos] = useState<Pedido[] | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  const [actualizado, setActualizado] = useState<number | undefined>(undefined);
   const [marca, setMarca] = useState(0);
   const vistos = useRef<Set<Id> | undefined>(undefined);
   const ultimo = useRef(0);
@@ -84,6 +88,7 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
     }
     if (numero !== ultimo.current) return;
     setError(undefined);
+    setActualizado(Date.now());
     const nuevos = lista.filter((p) => p.estado === 'nuevo').map((p) => p.id);
     if (hayNuevoSinVer(vistos.current, nuevos)) Vibration.vibrate([...VIBRACION_NUEVO]);
     vistos.current = new Set(lista.map((p) => p.id));
@@ -117,8 +122,8 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
   const vivo = useEnVivo(prendido, recargar);
 
   const valor = useMemo(
-    () => ({ pedidos, error, recargar, cargar, poner, marca, vivo }),
-    [pedidos, error, recargar, cargar, poner, marca, vivo],
+    () => ({ pedidos, error, actualizado, recargar, cargar, poner, marca, vivo }),
+    [pedidos, error, actualizado, recargar, cargar, poner, marca, vivo],
   );
   return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
 }
