@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text, Vibration } from 'react-native';
 
 import { diferido, equipo } from './__pruebas__/apiFalsa';
@@ -88,9 +89,13 @@ describe('ProveedorDia', () => {
   });
 
   it('notes when the last good answer came, also one that changed nothing; a failure does not', async () => {
-    let visto: { pedidos?: unknown; actualizado?: number } = {};
+    const visto: { pedidos?: unknown; actualizado?: number } = {};
     function Hora() {
-      visto = useDelDia();
+      const { pedidos, actualizado } = useDelDia();
+      useEffect(() => {
+        visto.pedidos = pedidos;
+        visto.actualizado = actualizado;
+      });
       return null;
     }
     jest.setSystemTime(new Date('2026-12-24T15:00:00Z'));
