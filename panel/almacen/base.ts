@@ -37,7 +37,7 @@ export async function abrirBase(opciones: {
  * failover, an administrator) is dropped by the pool, which opens another when it is needed;
  * without a listener its error would stop the whole process.
  */
-export function grupoPostgres(url: string): Pool {
+function grupoPostgres(url: string): Pool {
   const pool = new Pool({ connectionString: url, max: 10 });
   pool.on('error', () => {});
   return pool;

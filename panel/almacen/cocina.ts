@@ -112,12 +112,8 @@ export async function progresoDe(db: Base, cocinaId: number): Promise<Progreso> 
   };
 }
 
-/** Promos are a table of their own once the catalogue has them; until then there are none. */
 async function contarPromos(db: Base, cocinaId: number): Promise<number> {
-  const tablas = await db.introspection.getTables();
-  if (!tablas.some((t) => t.name === 'promos')) return 0;
   const fila = await db
-    .withTables<{ promos: { cocina_id: number } }>()
     .selectFrom('promos')
     .select((eb) => eb.fn.countAll().as('n'))
     .where('cocina_id', '=', cocinaId)

@@ -6,6 +6,7 @@ import { configDeEncargos } from './encargos';
 import { conAyuda } from './esquema-ayuda';
 import { conIngreso } from './esquema-ingreso';
 import { conReparto } from './esquema-reparto';
+import { terminarLlavesDe } from './llaves';
 import { promosDeCocina } from './promos';
 
 /**
@@ -129,13 +130,7 @@ export async function dejarCocina(tx: Base, cocinaId: number, usuarioId: number)
     .where('cocina_id', '=', cocinaId)
     .where('usuario_id', '=', usuarioId)
     .execute();
-  await tx
-    .updateTable('llaves')
-    .set({ terminada_at: ahora })
-    .where('cocina_id', '=', cocinaId)
-    .where('usuario_id', '=', usuarioId)
-    .where('terminada_at', 'is', null)
-    .execute();
+  await terminarLlavesDe(tx, usuarioId, cocinaId);
   await conIngreso(tx)
     .updateTable('sesiones_web')
     .set({ terminada_at: ahora })

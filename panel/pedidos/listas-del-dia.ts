@@ -6,10 +6,10 @@ const comprimir = promisify(zlib.gzip);
 /** Kitchens whose list is kept at once; past this the oldest is let go. */
 const MAXIMO = 500;
 
-/** A list's answer, as it is and gzipped once for the phones, which all accept gzip. */
+/** A list's answer, as it is and gzipped for the phones (made once, the first time one asks). */
 export interface CuerpoDeLista {
   json: Buffer;
-  gzip: Buffer;
+  gzip: () => Promise<Buffer>;
 }
 
 interface Lista {
@@ -39,7 +39,8 @@ export class ListasDelDia {
   cuerpo(cocinaId: number, dia: string, armar: () => Promise<Buffer>): Promise<CuerpoDeLista> {
     const hacer = async () => {
       const json = await armar();
-      return { json, gzip: await comprimir(json) };
+      let gzip: Promise<Buffer> | undefined;
+      return { json, gzip: () => (gzip ??= comprimir(json)) };
     };
     if (!this.prendida) return hacer();
     const guardada = this.porCocina.get(cocinaId);

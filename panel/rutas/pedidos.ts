@@ -54,7 +54,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       // Already JSON: its bytes go out as they are, gzipped when the caller takes it.
       reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
       if (!aceptaGzip(request.headers['accept-encoding'])) return reply.send(cuerpo.json);
-      return reply.header('Content-Encoding', 'gzip').send(cuerpo.gzip);
+      return reply.header('Content-Encoding', 'gzip').send(await cuerpo.gzip());
     },
   );
 
