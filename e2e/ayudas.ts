@@ -91,11 +91,14 @@ export interface PaginaVigilada {
   errores: string[];
 }
 
-/** A fresh phone-sized page that keeps every console error it sees. */
-export async function paginaDeCelular(navegador: Browser): Promise<PaginaVigilada> {
+/**
+ * A fresh phone-sized page that keeps every console error it sees. A density of 1 is for pictures
+ * kept in the repository, where a sharp screen's twice-as-large file buys nothing.
+ */
+export async function paginaDeCelular(navegador: Browser, densidad = 2): Promise<PaginaVigilada> {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: densidad,
     isMobile: true,
     hasTouch: true,
     locale: 'es-AR',
