@@ -8,10 +8,13 @@ import { chromium } from 'playwright-core';
 
 import { RAIZ } from './preparar.mjs';
 
-// The brand colours of kit/paleta.ts.
-const TOMATE = '#96281B';
-const CREMA = '#FFF8EC';
-const BLANCO = '#FFFFFF';
+// The brand's colours, from its one home.
+const { colores } = JSON.parse(
+  fs.readFileSync(path.join(RAIZ, 'assets', 'marca', 'marca.json'), 'utf8'),
+);
+const TOMATE = colores.tomate['700'];
+const CREMA = colores.crema['100'];
+const BLANCO = colores.blanco;
 
 const olla = fs.readFileSync(path.join(RAIZ, 'assets', 'marca', 'olla.svg'), 'utf8');
 const SALIDA = path.join(RAIZ, 'assets', 'marca');
