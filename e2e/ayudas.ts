@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,29 +8,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { ajustesDePrueba, type Ajustes } from '../panel/ajustes';
 import { crearPanel, type Panel } from '../panel/crear';
 import { sembrarDemo } from '../panel/demo/semilla';
+import { encontrarChromium } from '../scripts/chromium';
 
 export const RAIZ = path.resolve(__dirname, '..');
 export const WEB = path.join(RAIZ, 'dist');
 
-/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
-export function encontrarChromium(): string {
-  const propio = process.env.CHROMIUM_PATH;
-  if (propio) {
-    if (fs.existsSync(propio)) return propio;
-    throw new Error(`CHROMIUM_PATH apunta a ${propio}, que no existe.`);
-  }
-  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const ruta = execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
-      if (ruta) return ruta;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'No encontré Chromium para las pruebas en el navegador. Instalalo (Debian/Ubuntu: `sudo apt-get install chromium`) o indicá su ruta en CHROMIUM_PATH.',
-  );
-}
+export { encontrarChromium };
 
 export interface Servidor extends Panel {
   direccion: string;
