@@ -165,6 +165,22 @@ export async function pedirComoCliente(
   return pagina.url();
 }
 
+/**
+ * The demo's waiting orders as seen by the cook at that moment, so a ring that follows is for a
+ * customer's new order only.
+ */
+export async function yaVistosPorAna(servidor: Servidor, momento = Date.now()): Promise<void> {
+  const ana = await servidor.db
+    .selectFrom('usuarios')
+    .select('id')
+    .where('email', '=', 'ana@demo.fogalia.ar')
+    .executeTakeFirstOrThrow();
+  await servidor.db
+    .updateTable('pedidos')
+    .set({ visto_por: ana.id, visto_en: new Date(momento).toISOString() })
+    .execute();
+}
+
 export interface Escenario {
   servidor: Servidor;
   navegador: Browser;

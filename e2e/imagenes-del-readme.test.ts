@@ -2,7 +2,14 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { entrarComo, paginaDeCelular, pedirComoCliente, RAIZ, usarEscenario } from './ayudas';
+import {
+  entrarComo,
+  paginaDeCelular,
+  pedirComoCliente,
+  RAIZ,
+  usarEscenario,
+  yaVistosPorAna,
+} from './ayudas';
 
 // The pictures of the README are taken here, from the demo, so they show what the app is today.
 jest.setTimeout(120_000);
@@ -15,16 +22,7 @@ async function guardar(pagina: Page, nombre: string): Promise<void> {
 }
 
 test('la cocinera ve Hoy, el cliente pide en la página y el pedido le suena en el celular', async () => {
-  const ana = await e.servidor.db
-    .selectFrom('usuarios')
-    .select('id')
-    .where('email', '=', 'ana@demo.fogalia.ar')
-    .executeTakeFirstOrThrow();
-  // The demo's waiting orders were seen already: the ring is for the customer's new one.
-  await e.servidor.db
-    .updateTable('pedidos')
-    .set({ visto_por: ana.id, visto_en: new Date().toISOString() })
-    .execute();
+  await yaVistosPorAna(e.servidor);
 
   const cocinera = await paginaDeCelular(e.navegador, 1);
   const cliente = await paginaDeCelular(e.navegador, 1);
