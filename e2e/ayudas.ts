@@ -167,9 +167,9 @@ export async function pedirComoCliente(
 
 /**
  * The demo's waiting orders as seen by the cook at that moment, so a ring that follows is for a
- * customer's new order only.
+ * customer's new order only. Answers the cook's id.
  */
-export async function yaVistosPorAna(servidor: Servidor, momento = Date.now()): Promise<void> {
+export async function yaVistosPorAna(servidor: Servidor, momento = Date.now()): Promise<number> {
   const ana = await servidor.db
     .selectFrom('usuarios')
     .select('id')
@@ -179,6 +179,7 @@ export async function yaVistosPorAna(servidor: Servidor, momento = Date.now()): 
     .updateTable('pedidos')
     .set({ visto_por: ana.id, visto_en: new Date(momento).toISOString() })
     .execute();
+  return ana.id;
 }
 
 export interface Escenario {

@@ -45,7 +45,7 @@ test('dos celulares suenan con un pedido nuevo, uno lo abre y el otro calla; la 
   const arranque = Date.now();
   let corrido = 0;
   e.servidor.ajustes.ahora = () => base + (Date.now() - arranque) + corrido;
-  await yaVistosPorAna(e.servidor, base);
+  const ana = await yaVistosPorAna(e.servidor, base);
 
   const cocinera = await paginaDeCelular(e.navegador);
   const ayudante = await paginaDeCelular(e.navegador);
@@ -100,7 +100,7 @@ test('dos celulares suenan con un pedido nuevo, uno lo abre y el otro calla; la 
     .select(['visto_por', 'visto_en'])
     .where('cliente_nombre', '=', 'Rocío Timbre')
     .executeTakeFirstOrThrow();
-  expect(visto.visto_por).toBe(ana.id);
+  expect(visto.visto_por).toBe(ana);
 
   // The cook pauses for 30 minutes: the page tells customers when it takes orders again.
   const toma = cocinera.pagina.getByTestId('toma-ya');
