@@ -18,6 +18,7 @@ import {
 } from '../publica/pedir';
 import { hojaPublica } from './hoja-publica';
 import { html, type Html } from './html';
+import { SCRIPT_CLIENTE_HABITUAL } from './script-cliente-habitual';
 import { SCRIPT_PEDIDO } from './script-pedido';
 
 export interface DatosPaginaCocina {
@@ -83,7 +84,9 @@ export function paginaCocina(d: DatosPaginaCocina): string {
     titulo: d.cocina.nombre,
     descripcion: `Las comidas caseras de ${d.cocina.nombre}: mirá el menú y hacé tu pedido.`,
     cuerpo,
-    script: conForm ? SCRIPT_PEDIDO + (encarga ? SCRIPT_FRANJAS : '') : undefined,
+    script: conForm
+      ? SCRIPT_PEDIDO + SCRIPT_CLIENTE_HABITUAL + (encarga ? SCRIPT_FRANJAS : '')
+      : undefined,
   });
 }
 
