@@ -14,6 +14,14 @@ a{color:${paleta.tomate[700]}}
 .tarjeta{background:${paleta.blanco};border:1px solid ${paleta.crema[200]};border-radius:${radio.tarjeta}px;padding:.8rem 1rem;margin:.6rem 0}
 .fila{display:flex;justify-content:space-between;gap:.75rem;align-items:center}
 .precio{font-weight:700;white-space:nowrap}
+.antes{color:${paleta.tinta[500]};white-space:nowrap;margin-right:.25rem}
+details.promos{background:${paleta.blanco};border:1px solid ${paleta.crema[200]};border-radius:${radio.tarjeta}px;padding:.5rem 1rem;margin:1rem 0}
+details.promos summary{cursor:pointer;list-style-position:inside}
+.no-va-aca{border-style:dashed}
+.no-va{font-weight:700}
+details.promos summary h2{display:inline;margin:0;font-size:1.05rem}
+details.promos summary .muted{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+details.promos[open] summary .muted{display:none}
 .foto{display:block;width:100%;max-height:14rem;object-fit:cover;border-radius:${radio.boton}px;margin-bottom:.5rem}
 .mal,.bien,.aviso{border-radius:${radio.boton}px;padding:.7rem .9rem;margin:.8rem 0}
 .mal{background:${paleta.alerta[100]};color:${paleta.alerta[700]}}

@@ -202,10 +202,36 @@ describe('the page', () => {
     ]);
     const pagina = (await panel.app.inject({ url: '/ana' })).body;
     expect(pagina).toContain('🏷️ Promos');
-    expect(pagina).toContain('2×1 en flanes · 2×1');
+    // The title says 2×1 already: the label is not repeated beside it.
+    expect(pagina).toContain('<strong>2×1 en flanes</strong>');
+    expect(pagina).not.toContain('2×1 en flanes · 2×1');
     expect(pagina).not.toContain('Vieja');
     expect(pagina).toMatch(
       /<img class="foto" src="\/ana\/fotos\/[A-Za-z0-9_-]+\.jpg" alt="Foto de Tarta"/,
     );
+  });
+
+  it('each dish shows its price with the promo, the usual one struck through; a 2×1 keeps the unit price', async () => {
+    await conPromos([
+      { titulo: 'Docena a $ 9.000', tipo: 'precio', valor: 900000, productos: [platos.empanadas] },
+      { titulo: 'Tarta con 10 %', tipo: 'porcentaje', valor: 10, productos: [platos.tarta] },
+      { titulo: '2×1 en flanes', tipo: 'dos_por_uno', valor: null, productos: [platos.flan] },
+    ]);
+    const pagina = (await panel.app.inject({ url: '/ana' })).body;
+    const precioDe = (plato: number) =>
+      [...pagina.matchAll(/<article[^>]*id="plato-(\d+)"[\s\S]*?<\/article>/g)]
+        .find((m) => m[1] === String(plato))?.[0]
+        .replace(/<[^>]+>/g, ' ')
+        .replace(/[ \n\t]+/g, ' ');
+    expect(precioDe(platos.empanadas)).toContain(
+      `Docena Antes ${formatoPrecio(960000)} ${formatoPrecio(900000)}`,
+    );
+    expect(precioDe(platos.tarta)).toContain(
+      `Antes ${formatoPrecio(750000)} ${formatoPrecio(675000)}`,
+    );
+    expect(precioDe(platos.flan)).not.toContain('Antes');
+    expect(precioDe(platos.flan)).toContain(formatoPrecio(320000));
+    // The promos are one folded strip above the menu, the menu comes right after.
+    expect(pagina.indexOf('<details class="promos">')).toBeLessThan(pagina.indexOf('id="carta"'));
   });
 });

@@ -17,7 +17,7 @@ import {
   type Errores,
   idDeCampo,
 } from './comun';
-import { cubre, type Rebaja, rebajasDe, tituloPromo } from './promos';
+import { cubre, precioConPromo, type Rebaja, rebajasDe, tituloPromo } from './promos';
 
 /** The dishes: featured first, then by category. */
 export function cartaDePlatos(
@@ -73,16 +73,26 @@ export function tarjetaPlato(
       ? p.variantes.map(
           (vr) =>
             html`<div class="fila variante">
-              <span>${vr.nombre} <span class="precio">${formatoPrecio(vr.precio)}</span></span>
+              <span>${vr.nombre} ${precioDelPlato(rebaja, vr.precio)}</span>
               ${paso(campoCantidad(p.id, vr.nombre), vr.precio, `${p.nombre}, ${vr.nombre}`)}
             </div>`,
         )
       : html`<div class="fila variante">
-          <span class="precio">${p.precio === null ? 'Sin precio' : formatoPrecio(p.precio)}</span>
+          ${p.precio === null ? html`<span class="precio">Sin precio</span>` : precioDelPlato(rebaja, p.precio)}
           ${p.precio === null ? '' : paso(campoCantidad(p.id), p.precio, p.nombre)}
         </div>`;
 
-  return html`<article class="tarjeta plato" id="plato-${p.id}">
+  // Whether it goes in an order for today and in an advance one: the page's script marks the
+  // dishes that do not fit the choice as it changes; the server checks them again on submit.
+  const paraHoy = d.abierta && puede.pedible;
+  const paraEncargo =
+    (d.paraEncargar ?? []).length > 0 && disponibilidad(p, new Map(), d.hoy, 'encargo').pedible;
+  return html`<article
+    class="tarjeta plato"
+    id="plato-${p.id}"
+    data-hoy="${paraHoy ? '1' : '0'}"
+    data-encargo="${paraEncargo ? '1' : '0'}"
+  >
     ${fotoDe(d, p.foto_id, `Foto de ${p.nombre}`)}
     <div class="cuerpo-plato">
       <h3>${p.nombre}</h3>
@@ -91,6 +101,14 @@ export function tarjetaPlato(
       ${p.porciones ? html`<p class="muted">🍽️ ${p.porciones}</p>` : ''} ${estado} ${precios}
     </div>
   </article>`;
+}
+
+/** A price as the customer pays it today: with a promo, the usual one struck through beside it. */
+function precioDelPlato(rebaja: Rebaja, precio: number): Html {
+  const conPromo = precioConPromo(rebaja, precio);
+  if (conPromo === undefined) return html`<span class="precio">${formatoPrecio(precio)}</span>`;
+  return html`<del class="antes"><span class="fuera">Antes </span>${formatoPrecio(precio)}</del>
+    <span class="precio">${formatoPrecio(conPromo)}</span>`;
 }
 
 /**

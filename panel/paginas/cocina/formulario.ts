@@ -82,36 +82,38 @@ export function paraCuando(d: DatosPaginaCocina, v: Formulario, errores: Errores
     ${errorDeCampo(errores, 'cuando')}
     ${d.abierta ? radio('ya', '🔥 Para hoy, lo antes posible') : ''}
     ${radio('encargo', '📅 Encargo para otro día')}
-    <label for="${idDeCampo('dia')}">Día del encargo</label>
-    <select name="dia" id="${idDeCampo('dia')}" ${marcaDeError(errores, 'dia')}>
-      <option value="">Elegí el día</option>
-      ${dias.map(
-        (dia) =>
-          html`<option
-            value="${dia.dia}"
-            data-franjas="${dia.franjas.join(' ')}"
-            ${valor(v, 'dia') === dia.dia ? 'selected' : ''}
-          >
-            ${textoDiaLargo(dia.dia)}
-          </option>`,
-      )}
-    </select>
-    ${errorDeCampo(errores, 'dia')}
-    ${
-      franjas.length > 0
-        ? html`<label for="${idDeCampo('franja')}">Horario de entrega</label>
-            <select name="franja" id="${idDeCampo('franja')}" ${marcaDeError(errores, 'franja')}>
-              <option value="">Elegí el horario</option>
-              ${franjas.map(
-                (f) =>
-                  html`<option value="${f}" ${valor(v, 'franja') === f ? 'selected' : ''}>
-                    ${textoFranja(f)}
-                  </option>`,
-              )}
-            </select>
-            ${errorDeCampo(errores, 'franja')}`
-        : html`<p class="muted">El horario lo arreglás con la cocina por WhatsApp.</p>`
-    }
+    <div id="campos-encargo">
+      <label for="${idDeCampo('dia')}">Día del encargo</label>
+      <select name="dia" id="${idDeCampo('dia')}" ${marcaDeError(errores, 'dia')}>
+        <option value="">Elegí el día</option>
+        ${dias.map(
+          (dia) =>
+            html`<option
+              value="${dia.dia}"
+              data-franjas="${dia.franjas.join(' ')}"
+              ${valor(v, 'dia') === dia.dia ? 'selected' : ''}
+            >
+              ${textoDiaLargo(dia.dia)}
+            </option>`,
+        )}
+      </select>
+      ${errorDeCampo(errores, 'dia')}
+      ${
+        franjas.length > 0
+          ? html`<label for="${idDeCampo('franja')}">Horario de entrega</label>
+              <select name="franja" id="${idDeCampo('franja')}" ${marcaDeError(errores, 'franja')}>
+                <option value="">Elegí el horario</option>
+                ${franjas.map(
+                  (f) =>
+                    html`<option value="${f}" ${valor(v, 'franja') === f ? 'selected' : ''}>
+                      ${textoFranja(f)}
+                    </option>`,
+                )}
+              </select>
+              ${errorDeCampo(errores, 'franja')}`
+          : html`<p class="muted">El horario lo arreglás con la cocina por WhatsApp.</p>`
+      }
+    </div>
   </fieldset>`;
 }
 

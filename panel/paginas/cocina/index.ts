@@ -8,6 +8,7 @@ import { agrupar, resumenDeErrores, type DatosPaginaCocina } from './comun';
 import { formularioDePedido } from './formulario';
 import { avisoCerrado, perfil } from './perfil';
 import { seccionPromos } from './promos';
+import { SCRIPT_CUANDO } from './script-cuando';
 import { SCRIPT_FRANJAS } from './script-franjas';
 
 export { direccionDeLaPagina, idDeCampo, type DatosPaginaCocina } from './comun';
@@ -34,7 +35,7 @@ export function paginaCocina(d: DatosPaginaCocina): string {
     descripcion: `Las comidas caseras de ${d.cocina.nombre}: mirá el menú y hacé tu pedido.`,
     cuerpo,
     script: conForm
-      ? SCRIPT_PEDIDO + SCRIPT_CLIENTE_HABITUAL + (encarga ? SCRIPT_FRANJAS : '')
+      ? SCRIPT_PEDIDO + SCRIPT_CLIENTE_HABITUAL + (encarga ? SCRIPT_FRANJAS + SCRIPT_CUANDO : '')
       : undefined,
   });
 }

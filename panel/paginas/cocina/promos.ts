@@ -8,9 +8,13 @@ import { fotoDe, type DatosPaginaCocina } from './comun';
 export const cubre = (pr: PromoConProductos, productoId: number) =>
   pr.productos.includes(productoId) || (pr.tipo === 'porcentaje' && pr.productos.length === 0);
 
+const sinEspacios = (texto: string) => texto.replace(/[\s\u00a0]+/g, '');
+
+/** A promo's title with its label ("· 2×1"), unless the title says it already. */
 export const tituloPromo = (pr: PromoConProductos) => {
   const etiqueta = etiquetaPromo(pr);
-  return etiqueta ? `${pr.titulo} · ${etiqueta}` : pr.titulo;
+  if (!etiqueta || sinEspacios(pr.titulo).includes(sinEspacios(etiqueta))) return pr.titulo;
+  return `${pr.titulo} · ${etiqueta}`;
 };
 
 export type Rebaja = { pct: number; x2: boolean; esp: string };
@@ -30,6 +34,15 @@ export function rebajasDe(promos: readonly PromoConProductos[]): Rebaja {
   return { pct, x2, esp };
 }
 
+/**
+ * One unit's price once its promos apply, when a percentage or a special price lowers it (a 2×1
+ * lowers only pairs, so a unit keeps its price); undefined when nothing lowers it.
+ */
+export function precioConPromo(r: Rebaja, precio: number): number | undefined {
+  const conPromo = Math.max(0, precio - rebajaDeRenglon(r, 1, precio));
+  return conPromo < precio ? conPromo : undefined;
+}
+
 /** What one line takes off, as the page's script reckons it: the best of the dish's promos. */
 export function rebajaDeRenglon(r: Rebaja, n: number, precio: number): number {
   let rebaja = 0;
@@ -39,11 +52,18 @@ export function rebajaDeRenglon(r: Rebaja, n: number, precio: number): number {
   return rebaja;
 }
 
-/** The promos that hold now, each with its photo, label, detail and when it holds. */
+/**
+ * The promos that hold now, folded into one short strip above the menu (each dish shows its own
+ * price with them anyway): a tap unfolds each with its photo, label, detail and when it holds.
+ */
 export function seccionPromos(d: DatosPaginaCocina): Html | '' {
   const promos = d.promos ?? [];
   if (promos.length === 0) return '';
-  return html`<h2>🏷️ Promos</h2>
+  return html`<details class="promos">
+    <summary>
+      <h2>🏷️ Promos</h2>
+      <span class="muted">${promos.map((pr) => pr.titulo).join(' · ')}</span>
+    </summary>
     ${promos.map(
       (pr) =>
         html`<div class="tarjeta">
@@ -52,5 +72,6 @@ export function seccionPromos(d: DatosPaginaCocina): Html | '' {
           ${pr.descripcion ? html`<div>${pr.descripcion}</div>` : ''}
           <div class="muted">${vigenciaPromo(pr)}</div>
         </div>`,
-    )}`;
+    )}
+  </details>`;
 }
