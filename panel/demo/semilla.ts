@@ -322,7 +322,18 @@ export async function sembrarDemo(
     const ahora = ahoraIso();
     const { id: cocinaId } = await tx
       .insertInto('cocinas')
-      .values({ subdominio: SUBDOMINIO_DEMO, nombre: 'La Cocina de Ana', creada_at: ahora })
+      .values({
+        subdominio: SUBDOMINIO_DEMO,
+        nombre: 'La Cocina de Ana',
+        creada_at: ahora,
+        // A profile like a real kitchen's, so the page shows what one looks like.
+        presentacion:
+          'Comida casera de todos los días: empanadas al horno, tartas y postres de siempre.',
+        horario: 'Lunes a sábado, de 11 a 15 y de 19 a 23',
+        zona: 'Villa Crespo y alrededores',
+        whatsapp_publico: '5491155550100',
+        instagram: 'lacocinadeana',
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     await sembrarCobroYZonas(tx, cocinaId);

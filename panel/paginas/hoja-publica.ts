@@ -19,6 +19,9 @@ details.promos{background:${paleta.blanco};border:1px solid ${paleta.crema[200]}
 details.promos summary{cursor:pointer;list-style-position:inside}
 .no-va-aca{border-style:dashed}
 .no-va{font-weight:700}
+.para-copiar{display:flex;flex-wrap:wrap;align-items:center;gap:.35rem;margin:.4rem 0}
+button.copiar{display:none;width:auto;min-height:36px;margin:0;padding:.3rem .8rem;font-size:.9rem;background:${paleta.blanco};color:${paleta.tomate[700]};border:1px solid ${paleta.tomate[700]}}
+.con-script button.copiar{display:inline-block}
 details.promos summary h2{display:inline;margin:0;font-size:1.05rem}
 details.promos summary .muted{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 details.promos[open] summary .muted{display:none}

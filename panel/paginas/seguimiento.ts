@@ -2,7 +2,6 @@ import { formatoPrecio } from '../../reglas/dinero';
 import type { Cocina } from '../almacen/esquema';
 import type { PedidoCompleto } from '../almacen/pedidos';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
-import { datosDeTransferencia } from './cocina';
 import { hojaPublica } from './hoja-publica';
 import { html, type Html } from './html';
 import { esFinal } from '../pedidos/movidas';
@@ -162,6 +161,31 @@ function entregaDelPedido(d: { cocina: Cocina; pedido: PedidoCompleto }): Html {
     : html`<p>🏠 Lo retirás. La dirección aparece acá cuando la cocina confirme el pedido.</p>`;
 }
 
+/** An amount as a bank app takes it when pasted: digits, and a comma before any centavos. */
+export function montoParaPegar(centavos: number): string {
+  const pesos = Math.floor(centavos / 100);
+  const resto = centavos % 100;
+  return resto ? `${pesos},${String(resto).padStart(2, '0')}` : String(pesos);
+}
+
+/**
+ * What the customer copies into her bank app, each with its own "Copiar" (shown only with
+ * script; without it the values can still be selected by hand).
+ */
+function datosParaTransferir(cocina: Cocina, total: number): Html {
+  const fila = (rotulo: string, visto: string, copia: string, que: string) =>
+    html`<p class="para-copiar">
+      ${rotulo}: <span class="clave">${visto}</span>
+      <button type="button" class="copiar" data-copiar="${copia}">
+        <span class="accion">Copiar</span><span class="fuera"> ${que}</span>
+      </button>
+    </p>`;
+  return html`${fila('Monto', formatoPrecio(total), montoParaPegar(total), 'el monto')}
+  ${cocina.alias ? fila('Alias', cocina.alias, cocina.alias, 'el alias') : ''}
+  ${cocina.cbu ? fila('CBU/CVU', cocina.cbu, cocina.cbu, 'el CBU') : ''}
+  ${cocina.titular_cuenta ? html`<p>A nombre de ${cocina.titular_cuenta}</p>` : ''}`;
+}
+
 /** How it is paid; a cancelled order shows no payment at all. */
 function pagoDelPedido(d: {
   cocina: Cocina;
@@ -179,9 +203,8 @@ function pagoDelPedido(d: {
   }
   if (p.pago_ok) return html`<p>🏦 Transferencia: pagada ✔</p>`;
   return html`<div class="tarjeta">
-    <p>
-      🏦 Transferí <strong>${formatoPrecio(p.total)}</strong>:<br />${datosDeTransferencia(cocina)}
-    </p>
+    <p>🏦 Transferí <strong>${formatoPrecio(p.total)}</strong> a la cocina:</p>
+    ${datosParaTransferir(cocina, p.total)}
     ${
       p.comprobante
         ? html`<p class="bien">📎 Ya recibimos tu comprobante. La cocina lo revisa.</p>
@@ -209,6 +232,10 @@ function pagoDelPedido(d: {
 // chosen receipt's bytes as they are; the server checks what they are.
 const SCRIPT_SEGUIMIENTO = `(function(){
 var v=document.getElementById('vivo');if(!v)return;
+document.documentElement.classList.add('con-script');
+document.addEventListener('click',function(e){var c=e.target&&e.target.closest&&e.target.closest('button.copiar');if(!c)return;
+var a=c.querySelector('.accion');function listo(){a.textContent='Copiado';setTimeout(function(){a.textContent='Copiar';},2000);}
+if(navigator.clipboard&&navigator.clipboard.writeText){navigator.clipboard.writeText(c.dataset.copiar).then(listo,function(){});}});
 var cada=Number(v.dataset.cada)||0,ocupado=false,t=null;
 function elegido(){var a=document.getElementById('archivo');return a&&a.files&&a.files.length>0;}
 function pedir(){if(!cada||ocupado||document.visibilityState!=='visible'||elegido())return;

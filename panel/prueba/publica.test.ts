@@ -11,6 +11,7 @@ import WebSocket from 'ws';
 import { formatoPrecio } from '../../reglas/dinero';
 import { CARACTER_NULO } from '../errores';
 import { idDeCampo } from '../paginas/cocina';
+import { montoParaPegar } from '../paginas/seguimiento';
 import { escapar } from '../paginas/html';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import type { Formulario } from '../publica/pedir';
@@ -1037,5 +1038,16 @@ describe('cabeceras contra el enmarcado', () => {
     expect(permitidos).toEqual(
       scripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`),
     );
+  });
+});
+
+describe('el monto para pegar en el banco', () => {
+  it.each([
+    [960000, '9600'],
+    [1305050, '13050,50'],
+    [1305005, '13050,05'],
+    [99, '0,99'],
+  ])('%i centavos se copian como %s', (centavos, texto) => {
+    expect(montoParaPegar(centavos)).toBe(texto);
   });
 });
