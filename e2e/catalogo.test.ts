@@ -98,7 +98,12 @@ test('una promo 2×1 armada en la app cobra dos flanes como uno', async () => {
   await tarjeta.getByText('✔ Vale ahora').waitFor();
 
   await cliente.pagina.goto(e.servidor.direccion + '/ana');
-  await cliente.pagina.getByText('2×1 en flanes · 2×1').first().waitFor();
+  // The dish carries the promo's badge; its title says 2×1 already, so the label is not repeated.
+  const flan = cliente.pagina.locator('article.plato').filter({ hasText: 'Flan casero' });
+  await flan
+    .locator('.promo')
+    .filter({ hasText: /^🏷️ 2×1 en flanes$/ })
+    .waitFor();
   await cliente.pagina.getByLabel('Cuántas de Flan casero').fill('2');
   await cliente.pagina.getByLabel(/Lo retiro/).check();
   await cliente.pagina.getByLabel(/Efectivo/).check();
