@@ -3,7 +3,7 @@ import type { Hallazgo, Motor } from './motor';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */
-export const PUNTAJE_MINIMO = 4;
+export const PUNTAJE_MINIMO = 15;
 export const CUBRE_MINIMO = 0.5;
 /** A second article this close to the first is offered beside it rather than guessed away. */
 export const EMPATE = 0.9;
@@ -24,7 +24,7 @@ export function textoDe(a: Articulo): string {
 }
 
 const sirve = (h: Hallazgo | undefined): h is Hallazgo =>
-  h !== undefined && h.puntaje >= PUNTAJE_MINIMO && h.cubre >= CUBRE_MINIMO;
+  h !== undefined && h.propia && h.puntaje >= PUNTAJE_MINIMO && h.cubre >= CUBRE_MINIMO;
 
 /** The answer to one question: the best article, both when two match alike, or none. */
 export function contestar(motor: Motor, pregunta: string): Respuesta {

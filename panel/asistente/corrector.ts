@@ -1,4 +1,4 @@
-import { sonido } from './texto';
+import { raiz, sonido } from './texto';
 
 /** Damerau–Levenshtein distance, given up as soon as it passes `tope`. */
 export function distancia(a: string, b: string, tope: number): number {
@@ -30,12 +30,14 @@ export function distancia(a: string, b: string, tope: number): number {
  */
 export class Corrector {
   private readonly conocidas: Set<string>;
+  private readonly raices: Set<string>;
   private readonly porSonido = new Map<string, string>();
   private readonly porLargo = new Map<number, [string, string][]>();
   private readonly hechas = new Map<string, string>();
 
   constructor(palabras: Iterable<string>) {
     this.conocidas = new Set(palabras);
+    this.raices = new Set([...this.conocidas].map(raiz));
     for (const p of this.conocidas) {
       const s = sonido(p);
       if (!this.porSonido.has(s)) this.porSonido.set(s, p);
@@ -47,6 +49,8 @@ export class Corrector {
 
   corregir(palabra: string): string {
     if (palabra.length < 4 || this.conocidas.has(palabra) || /\d/.test(palabra)) return palabra;
+    // Another form of a known word ("subo" beside "subir") is no slip.
+    if (this.raices.has(raiz(palabra))) return palabra;
     const hecha = this.hechas.get(palabra);
     if (hecha !== undefined) return hecha;
     const r = this.buscar(palabra);

@@ -3,7 +3,7 @@ import MiniSearch from 'minisearch';
 import type { Articulo } from './articulos';
 import { Corrector } from './corrector';
 import { ES_COSA, nombrados } from './objetos';
-import { FRASES, SINONIMOS } from './sinonimos';
+import { FRASES, GENERICAS, SINONIMOS } from './sinonimos';
 import { conSinonimos, crudas, esVacia, raiz, terminos } from './texto';
 
 export interface Hallazgo {
@@ -11,6 +11,10 @@ export interface Hallazgo {
   puntaje: number;
   /** Share of the question's weight (by rarity) that the article holds: 0 to 1. */
   cubre: number;
+  /** The weight (by rarity) of the question's words that the article holds. */
+  fuerza: number;
+  /** Whether the article holds a word of the question that names a task, not only a time. */
+  propia: boolean;
 }
 
 /** How much each part of an article counts. */
@@ -18,6 +22,9 @@ const PESOS = { titulo: 3, claves: 2, texto: 1 } as const;
 /** An article about another thing than the one named, and one about that very thing. */
 const OTRA_COSA = 0.55;
 const MISMA_COSA = 1.25;
+/** How many articles an unknown word is weighed as if it were in. */
+const DF_DESCONOCIDA = 2;
+const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
 interface Doc {
   id: string;
@@ -66,10 +73,13 @@ export class Motor {
     this.indice.addAll(docs);
   }
 
-  /** A term's weight by rarity: a word in every article says little. */
+  /**
+   * A term's weight by rarity: a word in every article says little. A word no article has
+   * weighs as a rare one, not more: it may be a dish's name as well as a sign of another topic.
+   */
   private peso(t: string): number {
     const n = this.porId.size;
-    const df = this.df.get(t) ?? 0;
+    const df = this.df.get(t) ?? DF_DESCONOCIDA;
     return Math.log(1 + (n - df + 0.5) / (df + 0.5));
   }
 
@@ -105,8 +115,9 @@ export class Motor {
       if (suyas.length > 0 && cosas.length > 0) {
         puntaje *= cosas.some((c) => suyas.includes(c)) ? MISMA_COSA : OTRA_COSA;
       }
-      const cubre = r.queryTerms.reduce((s, t) => s + this.peso(t), 0) / pesoTotal;
-      hallazgos.push({ articulo, puntaje, cubre: Math.min(1, cubre) });
+      const fuerza = r.queryTerms.reduce((s, t) => s + this.peso(t), 0);
+      const propia = r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
+      hallazgos.push({ articulo, puntaje, cubre: Math.min(1, fuerza / pesoTotal), fuerza, propia });
     }
     return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
   }

@@ -7,7 +7,6 @@ import { conSinonimos, raiz } from './texto';
 const COSAS: Readonly<Record<string, string>> = {
   comida: 'comida plato vianda producto menu',
   promo: 'promo promocion descuento oferta',
-  pedido: 'pedido pedidos orden',
   encargo: 'encargo encargos encargar encargaron',
   envio: 'envio envios delivery',
   foto: 'foto fotos imagen portada logo',

@@ -8,6 +8,7 @@ export const FRASES: readonly [RegExp, string][] = [
   // Dismissing someone, said many ways; never mixed with downloading ("bajar").
   [/\b(dar|doy|di|diste|dio|dado|dada|dale|darle|darla|darlo|darlos|des|de) de baja\b/g, 'despedir'],
   [/\bbajar de peso\b/g, 'adelgazar'],
+  [/\b(a|hasta|desde) las? \d{1,2}([:.]\d\d)?( ?hs)?\b/g, '$1 hora'],
   [/\bfin(es)? de semana\b/g, 'finde'],
   [/\bpago ok\b/g, 'confirmar pago'],
   [/\bpara ya\b/g, 'paraya'],
@@ -17,6 +18,8 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\bpor ciento\b|%/g, 'porcentaje'],
   [/\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g, 'agotado'],
   [/\bsin querer\b/g, 'equivoque'],
+  // Every form of "encargar" is about an advance order.
+  [/\bencarg(o|os|ue|uen|an|as|aron|ar|aste|ado|ados|ada|adas)\b/g, 'encargo'],
   [/\bpasar? a buscar\b|\bvenir a buscar\b|\bvino a buscar\b|\bvienen a buscar\b/g, 'retirar'],
 ];
 
@@ -98,6 +101,10 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   hs: 'horas',
   tmb: 'tambien',
   feriados: 'feriado',
+  irme: 'ir',
+  irse: 'ir',
+  noche: 'hora',
+  mediodia: 'hora',
   agotada: 'agotado',
   agotadas: 'agotado',
   agotados: 'agotado',
@@ -129,9 +136,19 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   budin: 'comida',
 };
 
+/**
+ * Words that place a task in time or amount but never name it: a question made only of these
+ * ("que dia es hoy") is not about the app.
+ */
+export const GENERICAS = new Set(
+  'dia dias hoy hora horas mañana semana mes tiempo cuanto cuanta cuantos cuantas abrir abre nuevo nueva tarde noche'.split(
+    ' ',
+  ),
+);
+
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
   (
-    'a al algo alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo ver veo'
+    'a al algo alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo ver veo pongo poner pone pones ponen puse pusiste usar uso usa'
   ).split(' '),
 );

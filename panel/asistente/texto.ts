@@ -48,7 +48,8 @@ export function esVacia(palabra: string): boolean {
 export function conSinonimos(palabra: string): string[] {
   const en = SINONIMOS[palabra];
   const todas = en ? en.split(' ') : [palabra];
-  return todas.filter((p) => !esVacia(p) && (p.length > 1 || /\d/.test(p)));
+  // Bare numbers (an hour, an amount) say nothing of the task; "a4" or "2x1" do.
+  return todas.filter((p) => !esVacia(p) && p.length > 1 && !/^\d+$/.test(p));
 }
 
 const raices = new Map<string, string>();
@@ -58,6 +59,9 @@ export function raiz(palabra: string): string {
   let r = raices.get(palabra);
   if (r === undefined) {
     r = palabra.length > 3 ? stemmer(palabra) : palabra;
+    // Snowball leaves a short verb's vowel when the word starts with one ("entro", "armo").
+    if (r.length > 4 && /[aeo]$/.test(r)) r = r.slice(0, -1);
+    else if (r.length > 5 && /[aei]r$/.test(r)) r = r.slice(0, -2);
     if (raices.size < 50_000) raices.set(palabra, r);
   }
   return r;

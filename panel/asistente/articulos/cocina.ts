@@ -87,7 +87,7 @@ export const COCINA: readonly Articulo[] = [
       'numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale',
     texto:
       'En «Números» (solo la cocinera) ves lo vendido y la cantidad de pedidos de hoy, esta semana y este mes, lo encargado para adelante, los últimos 14 días en barras, las comidas que más salieron este mes y cómo te pagaron y cómo entregaste. Los pedidos cancelados no se cuentan.',
-    objetos: ['venta'],
+    objetos: ['venta', 'comida'],
   },
   {
     id: 'equipo-sumar',

@@ -21,10 +21,10 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'la pestaña «Encargos», en cada día',
     ruta: '/encargos',
     claves:
-      'lista cocinar cuanto hacer cuantas cantidad total produccion mandar la lista pasarle whatsapp',
+      'lista cocinar cuanto hacer cuantas cantidad total produccion mandar la lista pasarle whatsapp lunes martes miercoles jueves viernes sabado domingo',
     texto:
       'En Encargos, cada día tiene la tarjeta «👩‍🍳 Lo que hay que cocinar», que suma cuánto de cada comida (y de cada variante) tenés que hacer ese día. Con «💬 Mandar la lista» se abre WhatsApp con la lista escrita y elegís a quién mandársela.',
-    objetos: ['lista'],
+    objetos: ['lista', 'comida', 'variante'],
   },
   {
     id: 'encargos-tomar',
@@ -32,7 +32,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'Más → «📅 Cómo tomo encargos» (también desde Encargos → «⚙ Cómo tomo encargos»)',
     ruta: '/como-encargos',
     claves:
-      'encargo encargos otro dia otros dias adelantado anticipacion horas antes aviso recibir reservar dias de entrega hasta cuantos dias adelante',
+      'encargo encargos otro dia otros dias adelantado por adelantado anticipacion horas antes aviso recibir reservar dias de entrega hasta cuantos dias adelante fin de semana',
     texto:
       'En «Cómo tomo encargos» (solo la cocinera lo cambia) tildá «Tomo encargos para otro día». Elegí qué días de la semana entregás, con cuánta anticipación te tienen que encargar («Sin anticipación», «12 horas», «1 día (24 horas)»…) y hasta cuántos días para adelante. Tocá «Guardar»: tu página ya ofrece esos días. Las comidas se marcan en su ficha como «Para hoy y por encargo» o «Solo por encargo».',
     objetos: ['encargo'],
@@ -177,7 +177,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'la pestaña «Comidas» → «🏷️ Promos» → «+ Armar una promo»',
     ruta: '/promos',
     claves:
-      'promo promocion descuento oferta 2x1 dos por uno porcentaje por ciento precio especial combo regalo',
+      'promo promocion descuento oferta 2x1 dos por uno porcentaje por ciento precio especial combo regalo lunes martes miercoles jueves viernes sabado domingo fin de semana',
     texto:
       'En Comidas tocá «🏷️ Promos» y «+ Armar una promo». Elegí el tipo (descuento, 2×1, precio especial u otra), el título, desde y hasta qué fecha, qué días y en qué horario vale, y las comidas de la promo. Tocá «Publicar la promo»: aparece sola en tu página mientras vale.',
     objetos: ['promo'],

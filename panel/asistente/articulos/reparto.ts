@@ -40,7 +40,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     titulo: 'Marcar que salió y que se entregó un envío',
     donde: REPARTO,
     ruta: '/reparto',
-    claves: 'salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida',
+    claves: 'salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida repartidor',
     texto:
       'En Reparto, quien lleva el envío toca «🛵 Salgo» al salir (pasa a «🛵 En camino») y «🎉 Entregado» al dejarlo. La cocina también puede marcar «🎉 Entregado» en un envío de alguien del equipo; el de un cadete lo marca el cadete en su enlace.',
     objetos: ['envio'],
