@@ -7,6 +7,9 @@ export const PUNTAJE_MINIMO = 15;
 export const CUBRE_MINIMO = 0.5;
 /** A second article this close to the first is offered beside it rather than guessed away. */
 export const EMPATE = 0.9;
+/** A first article this far ahead of the second answers even when it holds less of the question. */
+export const LEJOS = 2.5;
+export const CUBRE_LEJOS = 0.35;
 
 export type Respuesta =
   | { ok: true; texto: string; articulo: string; opciones?: undefined }
@@ -23,13 +26,17 @@ export function textoDe(a: Articulo): string {
   return `${a.titulo}. ${a.texto}\n\nDónde: ${a.donde}.`;
 }
 
-const sirve = (h: Hallazgo | undefined): h is Hallazgo =>
-  h !== undefined && h.propia && h.puntaje >= PUNTAJE_MINIMO && h.cubre >= CUBRE_MINIMO;
+const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
+  h !== undefined &&
+  h.propia &&
+  h.puntaje >= PUNTAJE_MINIMO &&
+  (h.cubre >= CUBRE_MINIMO ||
+    (h.cubre >= CUBRE_LEJOS && h.puntaje >= LEJOS * (siguiente?.puntaje ?? 0)));
 
 /** The answer to one question: the best article, both when two match alike, or none. */
 export function contestar(motor: Motor, pregunta: string): Respuesta {
   const [mejor, segundo] = motor.buscar(pregunta);
-  if (!sirve(mejor)) return { ok: false, mensaje: NO_SE };
+  if (!sirve(mejor, segundo)) return { ok: false, mensaje: NO_SE };
   if (sirve(segundo) && segundo.puntaje >= mejor.puntaje * EMPATE) {
     const dos: [Articulo, Articulo] = [mejor.articulo, segundo.articulo];
     return {

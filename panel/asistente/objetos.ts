@@ -16,7 +16,6 @@ const COSAS: Readonly<Record<string, string>> = {
   ticket: 'ticket comanda impresora',
   celular: 'celular telefono',
   pagina: 'pagina',
-  aviso: 'aviso avisos notificaciones',
   timbre: 'timbre sonido',
 };
 

@@ -58,7 +58,10 @@ const raices = new Map<string, string>();
 export function raiz(palabra: string): string {
   let r = raices.get(palabra);
   if (r === undefined) {
-    r = palabra.length > 3 ? stemmer(palabra) : palabra;
+    // The stemmer knows "-ación" by its accent, which the folding took away.
+    const conTilde = palabra.replace(/([aiu])cion$/, '$1ción');
+    r = palabra.length > 3 ? stemmer(conTilde) : palabra;
+    if (r.length > 3 && r.endsWith('s')) r = r.slice(0, -1);
     // Snowball leaves a short verb's vowel when the word starts with one ("entro", "armo").
     if (r.length > 4 && /[aeo]$/.test(r)) r = r.slice(0, -1);
     else if (r.length > 5 && /[aei]r$/.test(r)) r = r.slice(0, -2);

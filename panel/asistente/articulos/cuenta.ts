@@ -107,7 +107,7 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Qué hay en Más',
     donde: 'la pestaña «Más»',
     ruta: '/mas',
-    claves: 'mas menu opciones otras configuracion ajustes donde esta todo',
+    claves: 'pestaña mas menu opciones otras configuracion ajustes resto',
     texto:
       'La pestaña Más tiene todo lo demás: «🧭 Primeros pasos», «📊 Números» y «👥 Equipo» (la cocinera), «💬 Ayuda», «👤 Mi cuenta», «🏠 Mi cocina», «💵 Envío y cobro», «📅 Cómo tomo encargos» y «🔳 Mi QR»; y también los avisos al celular, el timbre, el panel web y «Desactivar en este celular». Quien reparte ve Ayuda y Mi cuenta.',
   },
