@@ -23,7 +23,7 @@ const PESOS = { titulo: 3, claves: 2, texto: 1 } as const;
 const OTRA_COSA = 0.55;
 const MISMA_COSA = 1.25;
 /** How many articles an unknown word is weighed as if it were in. */
-const DF_DESCONOCIDA = 2;
+const DF_DESCONOCIDA = 1;
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
 interface Doc {
