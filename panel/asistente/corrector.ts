@@ -24,7 +24,7 @@ export function distancia(a: string, b: string, tope: number): number {
 
 /**
  * Puts a mistyped word of a question back to a word the help texts know: first by sound, then
- * by one slip (two in long words). Short words and words already known are left alone, and so is
+ * by one slip in words of six letters or more (two in long ones). Words already known are left alone, and so is
  * a word with no near match: an unknown word must stay unknown, so that an unrelated question
  * stays unrelated.
  */
@@ -62,7 +62,9 @@ export class Corrector {
     const s = sonido(palabra);
     const igual = this.porSonido.get(s);
     if (igual) return igual;
-    const tope = s.length >= 8 ? 2 : 1;
+    // A slip in a short word most often makes another real word ("boca", "peli"): leave it.
+    if (palabra.length < 6) return palabra;
+    const tope = palabra.length >= 9 ? 2 : 1;
     let mejor = palabra;
     let menor = tope + 1;
     for (let largo = s.length - tope; largo <= s.length + tope; largo++) {

@@ -110,7 +110,7 @@ export class Motor {
     for (const r of resultados) {
       const articulo = this.porId.get(String(r.id))!;
       const suyas = articulo.objetos ?? [];
-      if (articulo.peligroso && !abre(articulo, hay, cosas)) continue;
+      if (articulo.peligroso && !abre(articulo, hay, cosas, r.queryTerms)) continue;
       let puntaje = r.score;
       if (suyas.length > 0 && cosas.length > 0) {
         puntaje *= cosas.some((c) => suyas.includes(c)) ? MISMA_COSA : OTRA_COSA;
@@ -132,10 +132,20 @@ export class Motor {
 }
 
 /**
- * A destructive article opens only when the question names what it destroys, and nothing else
- * that could be the one meant: "borrar un plato" names a dish, so never the account.
+ * A destructive article opens only when the question names what it destroys, nothing else that
+ * could be the one meant ("borrar un plato" names a dish, so never the account), and the action
+ * too: naming the account alone ("abrir una cuenta en el banco") is not asking to delete it.
  */
-function abre(a: Articulo, hay: Set<string>, cosas: readonly string[]): boolean {
+function abre(
+  a: Articulo,
+  hay: Set<string>,
+  cosas: readonly string[],
+  tenidos: readonly string[],
+): boolean {
   const suyas = a.objetos ?? [];
-  return suyas.some((o) => hay.has(o)) && cosas.every((c) => suyas.includes(c));
+  return (
+    suyas.some((o) => hay.has(o)) &&
+    cosas.every((c) => suyas.includes(c)) &&
+    tenidos.some((t) => nombrados([t]).size === 0)
+  );
 }
