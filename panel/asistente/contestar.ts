@@ -10,6 +10,7 @@ export const EMPATE = 0.9;
 /** A first article this far ahead of the second answers even when it holds less of the question. */
 export const LEJOS = 2.5;
 export const CUBRE_LEJOS = 0.35;
+export const PUNTAJE_LEJOS = 50;
 
 export type Respuesta =
   | { ok: true; texto: string; articulo: string; opciones?: undefined }
@@ -31,7 +32,9 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
   h.propia &&
   h.puntaje >= PUNTAJE_MINIMO &&
   (h.cubre >= CUBRE_MINIMO ||
-    (h.cubre >= CUBRE_LEJOS && h.puntaje >= LEJOS * (siguiente?.puntaje ?? 0)));
+    (h.cubre >= CUBRE_LEJOS &&
+      h.puntaje >= PUNTAJE_LEJOS &&
+      h.puntaje >= LEJOS * (siguiente?.puntaje ?? 0)));
 
 /** The answer to one question: the best article, both when two match alike, or none. */
 export function contestar(motor: Motor, pregunta: string): Respuesta {
@@ -68,7 +71,13 @@ function eleccion(motor: Motor, anterior: string, respuesta: string): Articulo |
   let titulo: string | undefined;
   if (PRIMERA.test(r)) titulo = titulos[0];
   else if (SEGUNDA.test(r)) titulo = titulos[1];
-  else titulo = titulos.find((t) => doblar(t).replace(/[^a-z0-9ñ ]+/g, ' ').trim() === r);
+  else
+    titulo = titulos.find(
+      (t) =>
+        doblar(t)
+          .replace(/[^a-z0-9ñ ]+/g, ' ')
+          .trim() === r,
+    );
   return titulo ? motor.articulos.find((a) => a.titulo === titulo) : undefined;
 }
 

@@ -24,6 +24,8 @@ const OTRA_COSA = 0.55;
 const MISMA_COSA = 1.25;
 /** How many articles an unknown word is weighed as if it were in. */
 const DF_DESCONOCIDA = 1;
+/** What a word met only by prefix or fuzzy matching counts for in `cubre`. */
+const APROXIMADA = 0.5;
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
 interface Doc {
@@ -115,7 +117,12 @@ export class Motor {
       if (suyas.length > 0 && cosas.length > 0) {
         puntaje *= cosas.some((c) => suyas.includes(c)) ? MISMA_COSA : OTRA_COSA;
       }
-      const fuerza = r.queryTerms.reduce((s, t) => s + this.peso(t), 0);
+      // A word met only by its beginning or by a slip is less sure than one met whole.
+      const exactas = new Set(r.terms);
+      const fuerza = r.queryTerms.reduce(
+        (s, t) => s + this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA),
+        0,
+      );
       const propia = r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
       hallazgos.push({ articulo, puntaje, cubre: Math.min(1, fuerza / pesoTotal), fuerza, propia });
     }

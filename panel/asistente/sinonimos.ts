@@ -6,7 +6,10 @@
 /** Several words that mean one thing, matched on the accent-free lower-case text. */
 export const FRASES: readonly [RegExp, string][] = [
   // Dismissing someone, said many ways; never mixed with downloading ("bajar").
-  [/\b(dar|doy|di|diste|dio|dado|dada|dale|darle|darla|darlo|darlos|des|de) de baja\b/g, 'despedir'],
+  [
+    /\b(dar|doy|di|diste|dio|dado|dada|dale|darle|darla|darlo|darlos|des|de) de baja\b/g,
+    'despedir',
+  ],
   [/\bbajar de peso\b/g, 'adelgazar'],
   [/\b(a|hasta|desde) las? \d{1,2}([:.]\d\d)?( ?hs)?\b/g, '$1 hora'],
   [/\bfin(es)? de semana\b/g, 'finde'],
@@ -16,7 +19,10 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\bmercado ?pago\b/g, 'transferencia'],
   [/\bdos por uno\b|\b2 ?x ?1\b|\b2×1\b/g, 'dosporuno'],
   [/\bpor ciento\b|%/g, 'porcentaje'],
-  [/\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g, 'agotado'],
+  [
+    /\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g,
+    'agotado',
+  ],
   [/\bsin querer\b/g, 'equivoque'],
   // "Más" the tab, not "más" the adverb.
   [/\b(menu|pestaña|boton|solapa|parte|en|a|de) (de )?mas\b|^mas$/g, 'pestañamas'],
@@ -150,7 +156,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  (
-    'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa'
-  ).split(' '),
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa'.split(
+    ' ',
+  ),
 );

@@ -62,9 +62,11 @@ export function raiz(palabra: string): string {
     const conTilde = palabra.replace(/([aiu])cion$/, '$1ción');
     r = palabra.length > 3 ? stemmer(conTilde) : palabra;
     if (r.length > 3 && r.endsWith('s')) r = r.slice(0, -1);
-    // Snowball leaves a short verb's vowel when the word starts with one ("entro", "armo").
-    if (r.length > 4 && /[aeo]$/.test(r)) r = r.slice(0, -1);
-    else if (r.length > 5 && /[aei]r$/.test(r)) r = r.slice(0, -2);
+    // Snowball leaves a short verb's ending when the word starts with a vowel ("entraron",
+    // "entro", "armo"): the same verb must meet its other forms.
+    r = r.replace(/^(.{3,}?)(aron|ieron|aban|ando|iendo|aste|iste)$/, '$1');
+    if (r.length > 3 && /[aeo]$/.test(r)) r = r.slice(0, -1);
+    else if (r.length > 4 && /[aei]r$/.test(r)) r = r.slice(0, -2);
     if (raices.size < 50_000) raices.set(palabra, r);
   }
   return r;

@@ -126,7 +126,8 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'Volver a habilitar a alguien del equipo',
     donde: EQUIPO,
     ruta: '/equipo',
-    claves: 'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo',
+    claves:
+      'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo',
     texto:
       'En «Equipo», la tarjeta de quien diste de baja dice «⛔ Dado de baja»: tocá «Volver a habilitar» y vuelve a entrar. Si la persona dejó la cocina por su cuenta («↩ Dejó la cocina»), tocá «Sumar de nuevo» y mandale el enlace nuevo.',
     objetos: ['persona'],

@@ -126,7 +126,8 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     titulo: 'Esconder una comida sin borrarla',
     donde: EDITOR,
     ruta: '/comida/nueva',
-    claves: 'esconder ocultar que no se vea no mostrar sin borrar pausar un tiempo temporada a la venta',
+    claves:
+      'esconder ocultar que no se vea no mostrar sin borrar pausar un tiempo temporada a la venta',
     texto:
       'En Comidas tocá «Cambiar» en la comida y destildá «A la venta (si la destildás, no se ve en tu página)». Tocá «Guardar»: queda cargada con «⛔ No se muestra». Para que vuelva, tildalo de nuevo.',
     objetos: ['comida'],
@@ -175,7 +176,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     id: 'promos',
     titulo: 'Armar una promo',
     donde: 'la pestaña «Comidas» → «🏷️ Promos» → «+ Armar una promo»',
-    ruta: '/promos',
+    ruta: '/promo/nueva',
     claves:
       'promo promocion descuento oferta 2x1 dos por uno porcentaje por ciento precio especial combo regalo lunes martes miercoles jueves viernes sabado domingo fin de semana',
     texto:

@@ -60,7 +60,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Usar la app en un celular nuevo',
     donde: 'la pantalla de entrada, «Tengo un código de «Mi celular»»',
     ruta: '/activar',
-    claves: 'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular',
+    claves:
+      'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular',
     texto:
       'Bajá la app en el celular nuevo y entrá con tu mail y tu contraseña (te llega un código por mail). También podés entrar con un código: en el panel web, en «Mi celular», tocá «Pedir el código», y en la app tocá «Tengo un código de «Mi celular»» y escribilo. Vale 10 minutos y sirve una vez. En el celular viejo, «Desactivar en este celular».',
     objetos: ['celular'],

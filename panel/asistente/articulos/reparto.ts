@@ -40,7 +40,8 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     titulo: 'Marcar que salió y que se entregó un envío',
     donde: REPARTO,
     ruta: '/reparto',
-    claves: 'salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida repartidor',
+    claves:
+      'salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida repartidor',
     texto:
       'En Reparto, quien lleva el envío toca «🛵 Salgo» al salir (pasa a «🛵 En camino») y «🎉 Entregado» al dejarlo. La cocina también puede marcar «🎉 Entregado» en un envío de alguien del equipo; el de un cadete lo marca el cadete en su enlace.',
     objetos: ['envio'],
@@ -58,7 +59,8 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
   {
     id: 'reparto-efectivo',
     titulo: 'Rendir el efectivo cobrado en los envíos',
-    donde: 'la pestaña «Reparto» (el repartidor) y el panel web, en «Efectivo del reparto» (la cocinera)',
+    donde:
+      'la pestaña «Reparto» (el repartidor) y el panel web, en «Efectivo del reparto» (la cocinera)',
     ruta: '/reparto',
     claves: 'efectivo rendir rendirme plata cobrada cobre caja cuanto me tiene que dar repartidor',
     texto:
@@ -81,7 +83,8 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     titulo: 'Que retiren en tu casa: la dirección para retirar',
     donde: 'Más → «💵 Envío y cobro»',
     ruta: '/envio-cobro',
-    claves: 'retiro retirar retiran pasar a buscar buscar por mi casa direccion timbre indicaciones',
+    claves:
+      'retiro retirar retiran pasar a buscar buscar por mi casa direccion timbre indicaciones',
     texto:
       'En «Envío y cobro», en «🏠 Retiro en tu casa», tildá «Se puede retirar» y escribí la «Dirección» y, si querés, las «Indicaciones (opcional)» (por ejemplo «Tocar timbre B»). El cliente la ve recién cuando confirmás el pedido. Tocá «Guardar cómo cobro».',
     objetos: ['retiro', 'direccion'],
@@ -91,7 +94,8 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     titulo: 'Zonas de envío y su precio',
     donde: 'Más → «💵 Envío y cobro»',
     ruta: '/envio-cobro',
-    claves: 'zona zonas barrio barrios envio a domicilio delivery precio del envio cuanto cobro llevo',
+    claves:
+      'zona zonas barrio barrios envio a domicilio delivery precio del envio cuanto cobro llevo',
     texto:
       'En «Envío y cobro», en «🛵 Envío a domicilio», tocá «+ Sumar una zona» y poné el barrio o zona y el precio del envío (0 si es gratis). Con «Sacar esta zona» quitás una. Tocá «Guardar las zonas». Si no cargás ninguna, solo se puede retirar.',
     objetos: ['envio', 'zona'],
