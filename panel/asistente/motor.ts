@@ -123,7 +123,13 @@ export class Motor {
         (s, t) => s + this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA),
         0,
       );
-      const propia = r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
+      // A word met only in the running text, never in the title or the key words, may be there by
+      // chance ("banco", "abrir"): the task itself must be named where the article says what it is.
+      const nombrada = Object.entries(r.match).some(
+        ([t, campos]) =>
+          !RAICES_GENERICAS.has(t) && campos.some((c) => c === 'titulo' || c === 'claves'),
+      );
+      const propia = nombrada && r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
       hallazgos.push({ articulo, puntaje, cubre: Math.min(1, fuerza / pesoTotal), fuerza, propia });
     }
     return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
