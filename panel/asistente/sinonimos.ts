@@ -23,7 +23,11 @@ export const FRASES: readonly [RegExp, string][] = [
     /\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g,
     'agotado',
   ],
-  [/\bsin querer\b/g, 'equivoque'],
+  [/\bsin querer\b|\bantes de tiempo\b/g, 'equivoque'],
+  [/\bmas (vendid[oa]s?|sale|salen|piden|pedid[oa]s?)\b/g, 'masvendido'],
+  [/\bsubir (el |los )?precios?\b/g, 'aumentar precio'],
+  [/\bquien (hizo|hace|creo|desarrollo|invento)\b/g, 'creador'],
+  [/\b(que|q|k) (significa|quiere decir)\b/g, ' '],
   // "Más" the tab, not "más" the adverb.
   [/\b(menu|pestaña|boton|solapa|parte|en|a|de) (de )?mas\b|^mas$/g, 'pestañamas'],
   // Every form of "encargar" is about an advance order.
@@ -114,6 +118,9 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   noche: 'hora',
   mediodia: 'hora',
   agotada: 'agotado',
+  cancelados: 'cancelados terminados',
+  canceladas: 'cancelados terminados',
+  entregados: 'entregados terminados',
   agotadas: 'agotado',
   agotados: 'agotado',
   // Dishes of the trade: a question naming one is about a dish.

@@ -14,7 +14,7 @@ export const COCINA: readonly Articulo[] = [
       'pagina perfil presentacion portada logo instagram whatsapp publico zona donde entregas cambiar mi pagina',
     texto:
       'En «Mi cocina» («Lo primero que ven tus clientes») cambiás la foto de portada, el logo, la presentación, cuándo cocinás, dónde entregás, el WhatsApp para tus clientes y el Instagram. Tocá «Guardar»: ya se ve en tu página. Con «Ver mi página» la mirás como la ve el cliente. Solo la cocinera lo cambia.',
-    objetos: ['pagina'],
+    objetos: ['pagina', 'foto'],
   },
   {
     id: 'mi-cocina-horario',
@@ -32,7 +32,7 @@ export const COCINA: readonly Articulo[] = [
     donde: MI_COCINA,
     ruta: '/mi-cocina',
     claves:
-      'nombre de la cocina direccion de la pagina link enlace datos iniciales solicitar cambio equivoque mail',
+      'alta nombre de la cocina direccion de la pagina link enlace datos iniciales solicitar cambio equivoque mail',
     texto:
       'El nombre y la dirección de tu página son tus datos iniciales: en «Mi cocina», en «Tus datos iniciales», tocá «Solicitar cambio», elegí «Qué dato», escribí «Cómo tiene que quedar» y tocá «Mandar el pedido». Lo cambiamos nosotros y te respondemos por mail; el pedido lo seguís en Ayuda.',
     objetos: ['pagina', 'nombre'],
@@ -84,7 +84,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «📊 Números»',
     ruta: '/numeros',
     claves:
-      'numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale',
+      'masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale',
     texto:
       'En «Números» (solo la cocinera) ves lo vendido y la cantidad de pedidos de hoy, esta semana y este mes, lo encargado para adelante, los últimos 14 días en barras, las comidas que más salieron este mes y cómo te pagaron y cómo entregaste. Los pedidos cancelados no se cuentan.',
     objetos: ['venta', 'comida'],

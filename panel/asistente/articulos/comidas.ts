@@ -10,7 +10,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     titulo: 'Ver los encargos de los próximos días',
     donde: 'la pestaña «Encargos»',
     ruta: '/encargos',
-    claves: 'encargos agenda proximos dias semana que viene mañana encargaron ver reservas',
+    claves: 'lunes martes miercoles jueves viernes sabado domingo encargos agenda proximos dias semana que viene mañana encargaron ver reservas',
     texto:
       'La pestaña Encargos muestra, día por día, los pedidos encargados para adelante, cada uno con su tarjeta. Arriba dice cómo estás tomando encargos y, si hay encargos sin confirmar, un aviso los cuenta. El día del encargo el pedido pasa también a Hoy.',
     objetos: ['encargo'],
@@ -32,7 +32,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'Más → «📅 Cómo tomo encargos» (también desde Encargos → «⚙ Cómo tomo encargos»)',
     ruta: '/como-encargos',
     claves:
-      'encargo encargos otro dia otros dias adelantado por adelantado anticipacion horas antes aviso recibir reservar dias de entrega hasta cuantos dias adelante fin de semana',
+      'activar activo prender habilitar empezar a tomar encargo encargos otro dia otros dias adelantado por adelantado anticipacion horas antes aviso recibir reservar dias de entrega hasta cuantos dias adelante fin de semana',
     texto:
       'En «Cómo tomo encargos» (solo la cocinera lo cambia) tildá «Tomo encargos para otro día». Elegí qué días de la semana entregás, con cuánta anticipación te tienen que encargar («Sin anticipación», «12 horas», «1 día (24 horas)»…) y hasta cuántos días para adelante. Tocá «Guardar»: tu página ya ofrece esos días. Las comidas se marcan en su ficha como «Para hoy y por encargo» o «Solo por encargo».',
     objetos: ['encargo'],
@@ -43,7 +43,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'Más → «📅 Cómo tomo encargos»',
     ruta: '/como-encargos',
     claves:
-      'vacaciones feriado feriados dia libre no cocino viaje cerrar un dia bloquear fecha descanso',
+      'enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre navidad vacaciones feriado feriados dia libre no cocino viaje cerrar un dia bloquear fecha descanso',
     texto:
       'En «Cómo tomo encargos», en «Días que no cocinás (vacaciones, feriados)», escribí el día (31/12/2026) y tocá «+ Sumar este día»; sumá uno por uno los que quieras. Tocá «Guardar»: esos días nadie te puede encargar. Con «Sacar ⛔…» lo devolvés. Para cerrar solo hoy los pedidos para ya, usá el interruptor de Hoy.',
     objetos: ['encargo', 'dia'],
@@ -63,14 +63,14 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     titulo: 'La lista de tus comidas',
     donde: COMIDAS,
     ruta: '/comidas',
-    claves: 'lista comidas cargadas todas mis menu catalogo carta ver categorias',
+    claves: 'cargadas lista comidas cargadas todas mis menu catalogo carta ver categorias',
     texto:
       'La pestaña Comidas («Mis comidas») muestra todas tus comidas por categoría, con su foto, sus precios y cuándo se piden. Cada tarjeta avisa si está «✋ No hay más por hoy» o «⛔ No se muestra», y tiene «Cambiar», «No hay más por hoy» y «Borrar». Arriba están «+ Agregar una comida» y «🏷️ Promos».',
     objetos: ['comida'],
   },
   {
     id: 'comida-nueva',
-    titulo: 'Cargar una comida nueva',
+    titulo: 'Agregar una comida nueva',
     donde: 'la pestaña «Comidas» → «+ Agregar una comida»',
     ruta: '/comida/nueva',
     claves: 'agregar cargar subir poner nueva producto menu categoria descripcion porciones',
@@ -127,7 +127,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: EDITOR,
     ruta: '/comida/nueva',
     claves:
-      'esconder ocultar que no se vea no mostrar sin borrar pausar un tiempo temporada a la venta',
+      'no aparezca aparecer esconder ocultar que no se vea no mostrar sin borrar pausar un tiempo temporada a la venta',
     texto:
       'En Comidas tocá «Cambiar» en la comida y destildá «A la venta (si la destildás, no se ve en tu página)». Tocá «Guardar»: queda cargada con «⛔ No se muestra». Para que vuelva, tildalo de nuevo.',
     objetos: ['comida'],

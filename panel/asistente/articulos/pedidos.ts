@@ -73,7 +73,7 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Ver los pedidos entregados y cancelados de hoy',
     donde: 'la pestaña «Hoy», abajo de todo',
     ruta: '/hoy',
-    claves: 'entregados cancelados terminados ya entregue quedan historial anteriores esconder',
+    claves: 'terminados entregados cancelados terminados ya entregue quedan historial anteriores esconder',
     texto:
       'Los pedidos que ya se entregaron o se cancelaron salen de las listas para no molestar. Abajo de todo en Hoy tocá «Ver entregados y cancelados de hoy» para verlos, y «Esconder…» para sacarlos de la vista. En Reparto pasa lo mismo con «Ver entregados hoy».',
     objetos: ['pedido'],
@@ -83,7 +83,7 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Pedidos de ayer que quedaron abiertos',
     donde: 'la pestaña «Hoy», arriba, en «🌙 De ayer o antes»',
     ruta: '/hoy',
-    claves: 'ayer anoche antes abierto abiertos quedaron sin cerrar viejo dia anterior medianoche',
+    claves: 'arriba aparecio ayer anoche antes abierto abiertos quedaron sin cerrar viejo dia anterior medianoche',
     texto:
       'Un pedido de otro día que quedó sin terminar (preparando, listo o en camino a la medianoche) no se pierde: aparece primero en Hoy, bajo «🌙 De ayer o antes», con el día al que pertenece. Terminalo como cualquier otro: «🎉 Lo retiraron», «🎉 Entregado» o «Cancelar el pedido».',
     objetos: ['pedido'],
@@ -105,7 +105,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'la pestaña «Hoy», arriba de todo',
     ruta: '/hoy',
     claves:
-      'pausar pausa frenar parar un rato media hora una hora hasta las saturado a full lleno desbordado esperar',
+      'minutos pausar pausa frenar parar un rato media hora una hora hasta las saturado a full lleno desbordado esperar',
     texto:
       'Arriba de Hoy tocá «Pausar hasta…» y elegí 30 min, 1 h o 2 h, o escribí la hora en «Hasta una hora de hoy» y tocá «Pausar hasta esa hora». Mientras dura dice «⏸ Pausado: vuelvo a tomar pedidos a las…» y a esa hora se abre sola. Con «Abrir ya» la cortás antes.',
     objetos: ['pedido'],
