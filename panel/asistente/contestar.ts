@@ -1,5 +1,6 @@
 import type { Articulo } from './articulos';
 import type { Hallazgo, Motor } from './motor';
+import { DEL_MUNDO } from './sinonimos';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */
@@ -38,6 +39,10 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
 
 /** The answer to one question: the best article, both when two match alike, or none. */
 export function contestar(motor: Motor, pregunta: string): Respuesta {
+  const doblada = doblar(pregunta).replace(/[^a-z0-9ñ ]+/g, ' ').replace(/\s+/g, ' ').trim();
+  if (DEL_MUNDO.some((r) => r.test(doblada)) && motor.cosasDe(pregunta).length === 0) {
+    return { ok: false, mensaje: NO_SE };
+  }
   const [mejor, segundo] = motor.buscar(pregunta);
   if (!sirve(mejor, segundo)) return { ok: false, mensaje: NO_SE };
   if (sirve(segundo) && segundo.puntaje >= mejor.puntaje * EMPATE) {

@@ -135,6 +135,11 @@ export class Motor {
     return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
   }
 
+  /** The things of the app that a question names (a dish, a promo, an order's ticket…). */
+  cosasDe(pregunta: string): string[] {
+    return [...nombrados(this.terminosDe(pregunta))].filter((c) => ES_COSA.has(c));
+  }
+
   articulo(id: string): Articulo | undefined {
     return this.porId.get(id);
   }

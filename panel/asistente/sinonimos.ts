@@ -35,6 +35,21 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\bpasar? a buscar\b|\bvenir a buscar\b|\bvino a buscar\b|\bvienen a buscar\b/g, 'retirar'],
 ];
 
+/**
+ * Questions about the world rather than the app: the time, the date, a price of the market,
+ * where a place is, who someone is. Declined unless they name a thing of the app.
+ */
+export const DEL_MUNDO: readonly RegExp[] = [
+  /\b(que|q) (hora|dia|fecha) (es|son|hay)\b/,
+  /\b(que|q|cuales) (feriados|dias) (hay|son|caen)\b/,
+  /\bcuando (es|cae|son) (el|la|los|las)\b/,
+  /\bdonde queda\b/,
+  /\ba cuanto (esta|estan|cotiza)\b/,
+  /\bcomo esta (el|la) (dolar|euro|clima|tiempo)\b/,
+  /\bquien (es|fue|gano|sos)\b/,
+  /^(que|q) es (un|una)\b/,
+];
+
 /** One word for another (or for several). Keys and values are accent-free and lower case. */
 export const SINONIMOS: Readonly<Record<string, string>> = {
   plato: 'comida',
