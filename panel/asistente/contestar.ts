@@ -39,7 +39,10 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
 
 /** The answer to one question: the best article, both when two match alike, or none. */
 export function contestar(motor: Motor, pregunta: string): Respuesta {
-  const doblada = doblar(pregunta).replace(/[^a-z0-9ñ ]+/g, ' ').replace(/\s+/g, ' ').trim();
+  const doblada = doblar(pregunta)
+    .replace(/[^a-z0-9ñ ]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   if (DEL_MUNDO.some((r) => r.test(doblada)) && motor.cosasDe(pregunta).length === 0) {
     return { ok: false, mensaje: NO_SE };
   }

@@ -10,7 +10,8 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     titulo: 'Ver los encargos de los próximos días',
     donde: 'la pestaña «Encargos»',
     ruta: '/encargos',
-    claves: 'lunes martes miercoles jueves viernes sabado domingo encargos agenda proximos dias semana que viene mañana encargaron ver reservas',
+    claves:
+      'lunes martes miercoles jueves viernes sabado domingo encargos agenda proximos dias semana que viene mañana encargaron ver reservas',
     texto:
       'La pestaña Encargos muestra, día por día, los pedidos encargados para adelante, cada uno con su tarjeta. Arriba dice cómo estás tomando encargos y, si hay encargos sin confirmar, un aviso los cuenta. El día del encargo el pedido pasa también a Hoy.',
     objetos: ['encargo'],

@@ -19,7 +19,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Dejar la cocina (quien ayuda o reparte)',
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
-    claves: 'seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo',
+    claves:
+      'seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo',
     texto:
       'Quien ayuda o reparte, en «Mi cuenta», toca «Dejar la cocina» y confirma: no puede entrar más, y lo que hizo queda en la cocina. No se puede con un pedido en camino o efectivo sin rendir. Para volver, la cocinera lo tiene que sumar de nuevo.',
     objetos: ['cocina'],
@@ -126,7 +127,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Escribirle a soporte',
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte»',
     ruta: '/soporte',
-    claves: 'reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
+    claves:
+      'reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
     texto:
       'En Ayuda tocá «¿No te sirvió? Escribile a soporte». Elegí qué te pasa, escribí «En pocas palabras» y «Contanos qué hiciste y qué pasó», y tocá «Mandar pedido». No hace falta que digas de qué cocina sos ni qué celular usás: eso llega solo.',
   },
@@ -144,7 +146,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Versión de la app, contacto y privacidad',
     donde: 'Más → «Acerca de», abajo de todo',
     ruta: '/acerca-de',
-    claves: 'creador empresa version acerca de contacto mail politica de privacidad brivana quien hizo',
+    claves:
+      'creador empresa version acerca de contacto mail politica de privacidad brivana quien hizo',
     texto:
       'En Más, abajo de todo, tocá «Acerca de · Una app de Brivana Applications»: ahí está la versión que tenés, el mail de contacto, la web de Brivana y la «Política de privacidad».',
   },

@@ -73,7 +73,8 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Ver los pedidos entregados y cancelados de hoy',
     donde: 'la pestaña «Hoy», abajo de todo',
     ruta: '/hoy',
-    claves: 'terminados entregados cancelados terminados ya entregue quedan historial anteriores esconder',
+    claves:
+      'terminados entregados cancelados terminados ya entregue quedan historial anteriores esconder',
     texto:
       'Los pedidos que ya se entregaron o se cancelaron salen de las listas para no molestar. Abajo de todo en Hoy tocá «Ver entregados y cancelados de hoy» para verlos, y «Esconder…» para sacarlos de la vista. En Reparto pasa lo mismo con «Ver entregados hoy».',
     objetos: ['pedido'],
@@ -83,7 +84,8 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Pedidos de ayer que quedaron abiertos',
     donde: 'la pestaña «Hoy», arriba, en «🌙 De ayer o antes»',
     ruta: '/hoy',
-    claves: 'arriba aparecio ayer anoche antes abierto abiertos quedaron sin cerrar viejo dia anterior medianoche',
+    claves:
+      'arriba aparecio ayer anoche antes abierto abiertos quedaron sin cerrar viejo dia anterior medianoche',
     texto:
       'Un pedido de otro día que quedó sin terminar (preparando, listo o en camino a la medianoche) no se pierde: aparece primero en Hoy, bajo «🌙 De ayer o antes», con el día al que pertenece. Terminalo como cualquier otro: «🎉 Lo retiraron», «🎉 Entregado» o «Cancelar el pedido».',
     objetos: ['pedido'],

@@ -19,7 +19,8 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     titulo: 'Darle un envío a un repartidor del equipo',
     donde: REPARTO,
     ruta: '/reparto',
-    claves: 'elijo lleva asignar asigno darle pasarle repartidor del equipo hijo quien lo lleva elegir',
+    claves:
+      'elijo lleva asignar asigno darle pasarle repartidor del equipo hijo quien lo lleva elegir',
     texto:
       'En Reparto, en el envío listo sin nadie, tocá «Asignárselo a…» con el nombre del repartidor de tu equipo (para que aparezca, sumalo antes en Más → «👥 Equipo»). Le llega el aviso, lo ve como suyo y marca él «🛵 Salgo» y «🎉 Entregado». Desde Hoy, «🛵 Elegir quién lo lleva» te trae acá.',
     objetos: ['envio', 'persona'],
@@ -51,7 +52,8 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     titulo: 'Cómo llegar a la dirección y llamar al cliente',
     donde: REPARTO,
     ruta: '/reparto',
-    claves: 'encontrar encuentra casa perdido ubicar mapa maps google como llegar direccion llamar telefono ubicacion referencias',
+    claves:
+      'encontrar encuentra casa perdido ubicar mapa maps google como llegar direccion llamar telefono ubicacion referencias',
     texto:
       'Cada envío en Reparto tiene «🗺 Cómo llegar» (abre la dirección en el mapa del celular), «📞 Llamar» (llama al cliente) y «💬 Mandar por WhatsApp». La tarjeta muestra la dirección, las referencias, lo que lleva y cuánto cobrar.',
     objetos: ['envio', 'cliente'],
