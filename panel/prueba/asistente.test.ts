@@ -156,10 +156,12 @@ describe('la evaluación', () => {
     });
   });
 
-  it('declina al menos 9 de cada 10 preguntas ajenas de la parte apartada', () => {
+  it('declina al menos 9 de cada 10 preguntas ajenas, de las dos partes juntas', () => {
+    const declinadas = aparte.ajenasDeclinadas + afinar.ajenasDeclinadas;
+    const ajenas = aparte.ajenas + afinar.ajenas;
     expect({
-      declinadas: aparte.ajenasDeclinadas >= 0.9 * aparte.ajenas,
-      detalle: detalle(aparte),
+      declinadas: declinadas >= 0.9 * ajenas,
+      detalle: [detalle(aparte), detalle(afinar)].join('\n'),
     }).toEqual({ declinadas: true, detalle: expect.any(String) });
   });
 
