@@ -45,7 +45,7 @@ export const COCINA: readonly Articulo[] = [
     claves:
       'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado',
     texto:
-      'En «Primeros pasos», en la tarjeta «Tu página», está tu dirección: «💬 Mandarla por WhatsApp» la manda a quien elijas y «Compartir de otra forma» abre las demás apps. Ponela también en tu Instagram. Para una imagen con QR, «🔳 Mi QR».',
+      'En «Primeros pasos», la cocinera tiene la tarjeta «Tu página» con tu dirección: «💬 Mandarla por WhatsApp» la manda a quien elijas y «Compartir de otra forma» abre las demás apps. Ponela también en tu Instagram. Para una imagen con QR, «🔳 Mi QR».',
     objetos: ['pagina', 'enlace'],
   },
   {

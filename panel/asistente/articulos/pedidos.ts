@@ -139,7 +139,7 @@ export const PEDIDOS: readonly Articulo[] = [
     ruta: '/reparto',
     claves: 'vuelto cambio paga con billete efectivo cuanto llevar justo',
     texto:
-      'Cuando el cliente paga en efectivo, en tu página dice con cuánto va a pagar. La tarjeta del pedido y la del envío te lo muestran: «💵 Lleva vuelto de…: paga con…», o «💵 Paga justo: no hace falta vuelto». También sale en el ticket y en el enlace del cadete.',
+      'Cuando el cliente paga en efectivo, en tu página avisa con cuánto va a pagar. La tarjeta del pedido y la del envío te lo muestran: «💵 Lleva vuelto de…: paga con…», o «💵 Paga justo: no hace falta vuelto». También sale en el ticket y en el enlace del cadete.',
     objetos: ['vuelto'],
   },
   {
@@ -170,7 +170,7 @@ export const PEDIDOS: readonly Articulo[] = [
     claves:
       'aviso avisos notificacion notificaciones no llegan no suenan prueba app cerrada permiso',
     texto:
-      'Cuando entra un pedido o hay un envío para llevar, te llega un aviso aunque la app esté cerrada. Para probar, en Más, en «Avisos al celular», tocá «Mandarme un aviso de prueba». Si no llega, revisá en los ajustes del celular que Fogalia tenga permitidas las notificaciones, y que el ahorro de batería no la frene. Los avisos no llevan datos de los clientes ni montos.',
+      'Cuando entra un pedido, llega un comprobante o hay un envío para llevar, te llega un aviso aunque la app esté cerrada. Para probar, en Más, en «Avisos al celular», tocá «Mandarme un aviso de prueba». Si no llega, revisá en los ajustes del celular que Fogalia tenga permitidas las notificaciones, y que el ahorro de batería no la frene. Los avisos no llevan datos de los clientes ni montos.',
     objetos: ['aviso'],
   },
   {

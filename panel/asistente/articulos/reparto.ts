@@ -22,7 +22,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     claves:
       'elijo lleva asignar asigno darle pasarle repartidor del equipo hijo quien lo lleva elegir',
     texto:
-      'En Reparto, en el envío listo sin nadie, tocá «Asignárselo a…» con el nombre del repartidor de tu equipo (para que aparezca, sumalo antes en Más → «👥 Equipo»). Le llega el aviso, lo ve como suyo y marca él «🛵 Salgo» y «🎉 Entregado». Desde Hoy, «🛵 Elegir quién lo lleva» te trae acá.',
+      'En Reparto, en el envío listo sin nadie, tocá «Asignárselo a…» con el nombre del repartidor de tu equipo (para que aparezca, sumalo antes en Más → «👥 Equipo»). Lo ve como suyo en su Reparto y marca él «🛵 Salgo» y «🎉 Entregado». Desde Hoy, «🛵 Elegir quién lo lleva» te trae acá.',
     objetos: ['envio', 'persona'],
   },
   {
