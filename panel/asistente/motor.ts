@@ -112,7 +112,7 @@ export class Motor {
     for (const r of resultados) {
       const articulo = this.porId.get(String(r.id))!;
       const suyas = articulo.objetos ?? [];
-      if (articulo.peligroso && !abre(articulo, hay, cosas, r.queryTerms)) continue;
+      if (articulo.peligroso && !abre(articulo, hay, cosas, ts)) continue;
       let puntaje = r.score;
       if (suyas.length > 0 && cosas.length > 0) {
         puntaje *= cosas.some((c) => suyas.includes(c)) ? MISMA_COSA : OTRA_COSA;
@@ -152,18 +152,26 @@ export class Motor {
 /**
  * A destructive article opens only when the question names what it destroys, nothing else that
  * could be the one meant ("borrar un plato" names a dish, so never the account), and the action
- * too: naming the account alone ("abrir una cuenta en el banco") is not asking to delete it.
+ * itself: naming the account alone ("abrir una cuenta en el banco") or giving access back
+ * ("devolverle el acceso") is not asking to delete or dismiss.
  */
-function abre(
-  a: Articulo,
-  hay: Set<string>,
-  cosas: readonly string[],
-  tenidos: readonly string[],
-): boolean {
+function abre(a: Articulo, hay: Set<string>, cosas: readonly string[], ts: readonly string[]) {
   const suyas = a.objetos ?? [];
+  const acciones = accionesDe(a);
   return (
     suyas.some((o) => hay.has(o)) &&
     cosas.every((c) => suyas.includes(c)) &&
-    tenidos.some((t) => nombrados([t]).size === 0)
+    ts.some((t) => acciones.has(t))
   );
+}
+
+const acciones = new Map<string, Set<string>>();
+
+function accionesDe(a: Articulo): Set<string> {
+  let s = acciones.get(a.id);
+  if (!s) {
+    s = new Set(terminos(a.peligroso?.acciones ?? ''));
+    acciones.set(a.id, s);
+  }
+  return s;
 }

@@ -100,6 +100,8 @@ describe('entiende como escriben las cocineras', () => {
     'quiero borrar',
     'dar de baja',
     'me quiero ir',
+    'como le devuelvo el acceso al repartidor',
+    'quiero volver a habilitar a mi ayudante',
   ])('«%s» nunca contesta con borrar la cuenta, dejar la cocina ni dar de baja', (pregunta) => {
     expect(dichos(contestar(motor, pregunta)).filter((id) => PELIGROSOS.includes(id))).toEqual([]);
   });

@@ -119,7 +119,10 @@ export const COCINA: readonly Articulo[] = [
     texto:
       'En «Equipo», en la tarjeta de la persona, tocá «Dar de baja» y confirmá: se le cierra la sesión, se desactiva su celular y no puede entrar más. Sus datos no se borran, y si se equivocó, «Volver a habilitar» le devuelve el acceso.',
     objetos: ['persona'],
-    peligroso: true,
+    peligroso: {
+      acciones:
+        'dar de baja echar despedir sacar sacarle quitar quitarle bloquear suspender desactivar',
+    },
   },
   {
     id: 'equipo-habilitar',

@@ -24,7 +24,7 @@ export const CUENTA: readonly Articulo[] = [
     texto:
       'Quien ayuda o reparte, en «Mi cuenta», toca «Dejar la cocina» y confirma: no puede entrar más, y lo que hizo queda en la cocina. No se puede con un pedido en camino o efectivo sin rendir. Para volver, la cocinera lo tiene que sumar de nuevo.',
     objetos: ['cocina'],
-    peligroso: true,
+    peligroso: { acciones: 'dejar dejo irme ir renunciar renuncio salir salirme seguir' },
   },
   {
     id: 'borrar-cuenta',
@@ -35,7 +35,7 @@ export const CUENTA: readonly Articulo[] = [
     texto:
       'Solo la cocinera, en «Mi cuenta», en «Borrar mi cuenta»: escribí tu contraseña y la palabra BORRAR, tocá «Borrar mi cuenta» y confirmá. Se borra la cocina entera, con su página, sus comidas, sus pedidos y su equipo, y no se puede deshacer. Antes conviene «Bajar mis datos».',
     objetos: ['cuenta', 'cocina'],
-    peligroso: true,
+    peligroso: { acciones: 'borrar eliminar cerrar dar de baja darme de baja' },
   },
   {
     id: 'entrar',

@@ -18,7 +18,8 @@ export interface Articulo {
   objetos?: readonly string[];
   /**
    * Deleting or leaving something for good: answered only when the question names one of
-   * `objetos`, so that "borrar un plato" can never read as "borrar la cuenta".
+   * `objetos` and one of these words of the action, so that "borrar un plato" never reads as
+   * "borrar la cuenta" and "devolverle el acceso" never as taking it away.
    */
-  peligroso?: true;
+  peligroso?: { acciones: string };
 }
