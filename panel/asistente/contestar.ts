@@ -4,7 +4,7 @@ import { DEL_MUNDO } from './sinonimos';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */
-export const PUNTAJE_MINIMO = 15;
+export const PUNTAJE_MINIMO = 12;
 export const CUBRE_MINIMO = 0.5;
 /** A second article this close to the first is offered beside it rather than guessed away. */
 export const EMPATE = 0.9;

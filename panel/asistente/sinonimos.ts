@@ -23,6 +23,9 @@ export const FRASES: readonly [RegExp, string][] = [
     /\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g,
     'agotado',
   ],
+  [/\b(ya )?(lo |la |los |las )?retiraron\b|\bya (lo |la )?retiro\b/g, 'yaretirado'],
+  [/\b(me |nos )?quede sin\b|\bnos quedamos sin\b|\bsin stock\b/g, 'agotado'],
+  [/\bversion (web|de escritorio|para (la )?(compu|computadora))\b/g, 'panel web'],
   [/\bsin querer\b|\bantes de tiempo\b/g, 'equivoque'],
   [/\bmas (vendid[oa]s?|sale|salen|piden|pedid[oa]s?)\b/g, 'masvendido'],
   [/\bsubir (el |los )?precios?\b/g, 'aumentar precio'],
@@ -128,6 +131,11 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   hs: 'horas',
   tmb: 'tambien',
   feriados: 'feriado',
+  vuelvo: 'volver',
+  devuelvo: 'devolver',
+  devuelve: 'devolver',
+  vuelve: 'volver',
+  vuelva: 'volver',
   irme: 'ir',
   irse: 'ir',
   noche: 'hora',
@@ -178,7 +186,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa'.split(
     ' ',
   ),
 );

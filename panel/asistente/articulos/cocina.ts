@@ -32,7 +32,7 @@ export const COCINA: readonly Articulo[] = [
     donde: MI_COCINA,
     ruta: '/mi-cocina',
     claves:
-      'alta nombre de la cocina direccion de la pagina link enlace datos iniciales solicitar cambio equivoque mail',
+      'emprendimiento negocio marca alta nombre de la cocina direccion de la pagina link enlace datos iniciales solicitar cambio equivoque mail',
     texto:
       'El nombre y la dirección de tu página son tus datos iniciales: en «Mi cocina», en «Tus datos iniciales», tocá «Solicitar cambio», elegí «Qué dato», escribí «Cómo tiene que quedar» y tocá «Mandar el pedido». Lo cambiamos nosotros y te respondemos por mail; el pedido lo seguís en Ayuda.',
     objetos: ['pagina', 'nombre'],
@@ -84,7 +84,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «📊 Números»',
     ruta: '/numeros',
     claves:
-      'masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale',
+      'pedidos tuve cantidad masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale',
     texto:
       'En «Números» (solo la cocinera) ves lo vendido y la cantidad de pedidos de hoy, esta semana y este mes, lo encargado para adelante, los últimos 14 días en barras, las comidas que más salieron este mes y cómo te pagaron y cómo entregaste. Los pedidos cancelados no se cuentan.',
     objetos: ['venta', 'comida'],
@@ -115,7 +115,7 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'Dar de baja a alguien del equipo',
     donde: EQUIPO,
     ruta: '/equipo',
-    claves: 'dar de baja echar despedir sacar quitar acceso ya no trabaja',
+    claves: 'ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja',
     texto:
       'En «Equipo», en la tarjeta de la persona, tocá «Dar de baja» y confirmá: se le cierra la sesión, se desactiva su celular y no puede entrar más. Sus datos no se borran, y si se equivocó, «Volver a habilitar» le devuelve el acceso.',
     objetos: ['persona'],

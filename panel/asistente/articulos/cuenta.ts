@@ -51,7 +51,7 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Olvidé la contraseña',
     donde: 'la pantalla de entrada, «¿Olvidaste tu contraseña?»',
     ruta: '/activar',
-    claves: 'olvide contraseña no me acuerdo recuperar cambiar contraseña nueva restablecer',
+    claves: 'perdi olvide contraseña no me acuerdo recuperar cambiar contraseña nueva restablecer',
     texto:
       'En la pantalla de entrada escribí tu mail y tocá «¿Olvidaste tu contraseña?»: te llega un mail con un enlace para elegir una contraseña nueva («Guardar la contraseña»). Después entrás con la nueva.',
     objetos: ['contrasena'],
@@ -128,7 +128,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte»',
     ruta: '/soporte',
     claves:
-      'reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
+      'hablar con alguien reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
     texto:
       'En Ayuda tocá «¿No te sirvió? Escribile a soporte». Elegí qué te pasa, escribí «En pocas palabras» y «Contanos qué hiciste y qué pasó», y tocá «Mandar pedido». No hace falta que digas de qué cocina sos ni qué celular usás: eso llega solo.',
   },
@@ -137,7 +137,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Ver y contestar las respuestas de soporte',
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte», en «Mis pedidos de ayuda»',
     ruta: '/soporte',
-    claves: 'reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir',
+    claves:
+      'respondieron respondio reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir',
     texto:
       'En la pantalla de soporte, abajo, «Mis pedidos de ayuda» muestra cada pedido con su número, su estado y todos los mensajes. Mientras está abierto, escribí en su campo y tocá «Contestar el pedido…». También te avisamos por mail.',
   },

@@ -10,7 +10,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: HOY,
     ruta: '/hoy',
     claves:
-      'pedido pedidos hoy nuevo nuevos entro llego entra atender avanzar estado preparando empezar preparar listo numero rojo sin mirar tarjeta',
+      'pendientes sin hacer pedido pedidos hoy nuevo nuevos entro llego entra atender avanzar estado preparando empezar preparar listo numero rojo sin mirar tarjeta',
     texto:
       'La pestaña Hoy junta los pedidos del día por estado: «📥 Nuevos», «🤝 Encargos de hoy», «👩‍🍳 Preparando», «✅ Listos» y «🛵 En camino». En cada tarjeta tocás el paso que sigue: «👩‍🍳 Empezar a preparar», «✅ Está listo» y, al final, «🎉 Lo retiraron» o «🛵 Elegir quién lo lleva». El número rojo de la pestaña Hoy cuenta los pedidos nuevos que todavía nadie movió. Con muchos pedidos, cada tarjeta muestra el paso principal y el resto queda en «Más acciones».',
     objetos: ['pedido'],
@@ -117,7 +117,8 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Marcar que el cliente retiró su pedido',
     donde: 'la tarjeta del pedido, en «Hoy»',
     ruta: '/hoy',
-    claves: 'retiro retiraron retira buscar vino a buscar paso a buscar entregado en mano marcar',
+    claves:
+      'yaretirado retiro retiraron retira buscar vino a buscar paso a buscar entregado en mano marcar',
     texto:
       'Cuando un pedido para retirar está listo, su tarjeta (en «✅ Listos») ofrece «🎉 Lo retiraron». Tocalo cuando el cliente se lo lleva: pasa a entregados. Si el pedido es con envío, en cambio, se marca desde Reparto.',
     objetos: ['pedido'],

@@ -42,7 +42,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     donde: REPARTO,
     ruta: '/reparto',
     claves:
-      'salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida repartidor',
+      'deje casa del cliente salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida repartidor',
     texto:
       'En Reparto, quien lleva el envío toca «🛵 Salgo» al salir (pasa a «🛵 En camino») y «🎉 Entregado» al dejarlo. La cocina también puede marcar «🎉 Entregado» en un envío de alguien del equipo; el de un cadete lo marca el cadete en su enlace.',
     objetos: ['envio'],
@@ -53,7 +53,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     donde: REPARTO,
     ruta: '/reparto',
     claves:
-      'encontrar encuentra casa perdido ubicar mapa maps google como llegar direccion llamar telefono ubicacion referencias',
+      'repartidor encontrar encuentra casa perdido ubicar mapa maps google como llegar direccion llamar telefono ubicacion referencias',
     texto:
       'Cada envío en Reparto tiene «🗺 Cómo llegar» (abre la dirección en el mapa del celular), «📞 Llamar» (llama al cliente) y «💬 Mandar por WhatsApp». La tarjeta muestra la dirección, las referencias, lo que lleva y cuánto cobrar.',
     objetos: ['envio', 'cliente'],
