@@ -35,7 +35,10 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\b(menu|pestaña|boton|solapa|parte|en|a|de) (de )?mas\b|^mas$/g, 'pestañamas'],
   // Every form of "encargar" is about an advance order.
   [/\bencarg(o|os|ue|uen|an|as|aron|ar|aste|ado|ados|ada|adas)\b/g, 'encargo'],
-  [/\bpasar? a buscar\b|\bvenir a buscar\b|\bvino a buscar\b|\bvienen a buscar\b/g, 'retirar'],
+  [
+    /\bpasar? a (buscar|retirar)\b|\bpuedan retirar\b|\bvenir a buscar\b|\bvino a buscar\b|\bvienen a buscar\b/g,
+    'retirar',
+  ],
 ];
 
 /**

@@ -11,7 +11,7 @@ export const COCINA: readonly Articulo[] = [
     donde: MI_COCINA,
     ruta: '/mi-cocina',
     claves:
-      'pagina perfil presentacion portada logo instagram whatsapp publico zona donde entregas cambiar mi pagina',
+      'descripcion de mi cocina pagina perfil presentacion portada logo instagram whatsapp publico zona donde entregas cambiar mi pagina',
     texto:
       'En «Mi cocina» («Lo primero que ven tus clientes») cambiás la foto de portada, el logo, la presentación, cuándo cocinás, dónde entregás, el WhatsApp para tus clientes y el Instagram. Tocá «Guardar»: ya se ve en tu página. Con «Ver mi página» la mirás como la ve el cliente. Solo la cocinera lo cambia.',
     objetos: ['pagina', 'foto'],
@@ -21,7 +21,8 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'Poner los días y el horario en que cocinás',
     donde: MI_COCINA,
     ruta: '/mi-cocina',
-    claves: 'horario horarios atencion abro abierto que dias cocino martes a sabado hora',
+    claves:
+      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora',
     texto:
       'En «Mi cocina», en «Cuándo cocinás», escribí tus días y horas (por ejemplo «Martes a sábados, de 10 a 20») y tocá «Guardar»: sale en tu página. Para dejar de tomar pedidos un rato usá el interruptor de Hoy, y para los días de encargos, Más → «📅 Cómo tomo encargos».',
     objetos: ['horario', 'pagina'],
@@ -115,7 +116,8 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'Dar de baja a alguien del equipo',
     donde: EQUIPO,
     ruta: '/equipo',
-    claves: 'ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja',
+    claves:
+      'renuncio se fue ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja',
     texto:
       'En «Equipo», en la tarjeta de la persona, tocá «Dar de baja» y confirmá: se le cierra la sesión, se desactiva su celular y no puede entrar más. Sus datos no se borran, y si se equivocó, «Volver a habilitar» le devuelve el acceso.',
     objetos: ['persona'],

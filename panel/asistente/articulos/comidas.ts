@@ -168,7 +168,8 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     titulo: 'Poner o cambiar la foto de una comida',
     donde: EDITOR,
     ruta: '/comida/nueva',
-    claves: 'foto fotos imagen sacar foto camara galeria cambiar la foto quitar salio fea',
+    claves:
+      'oscura se ve mal foto fotos imagen sacar foto camara galeria cambiar la foto quitar salio fea',
     texto:
       'En la comida, en «Foto (la que más dan ganas de comer)», sacá una foto con la cámara o elegila de la galería: se sube enseguida. Para cambiarla elegí otra; con «Quitar esta foto» la sacás. Tocá «Guardar». La portada y el logo de tu página se cambian en Más → «🏠 Mi cocina».',
     objetos: ['foto', 'comida'],

@@ -20,7 +20,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo',
+      'no reparto mas darme de baja seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo',
     texto:
       'Quien ayuda o reparte, en «Mi cuenta», toca «Dejar la cocina» y confirma: no puede entrar más, y lo que hizo queda en la cocina. No se puede con un pedido en camino o efectivo sin rendir. Para volver, la cocinera lo tiene que sumar de nuevo.',
     objetos: ['cocina'],
@@ -31,7 +31,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Borrar tu cuenta y la cocina entera',
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
-    claves: 'borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva',
+    claves:
+      'cierro el emprendimiento cerrar el negocio borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva',
     texto:
       'Solo la cocinera, en «Mi cuenta», en «Borrar mi cuenta»: escribí tu contraseña y la palabra BORRAR, tocá «Borrar mi cuenta» y confirmá. Se borra la cocina entera, con su página, sus comidas, sus pedidos y su equipo, y no se puede deshacer. Antes conviene «Bajar mis datos».',
     objetos: ['cuenta', 'cocina'],
@@ -72,7 +73,7 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Desactivar la app en este celular',
     donde: 'Más → «Desactivar en este celular»',
     ruta: '/mas',
-    claves: 'desactivar cerrar sesion salir deslogear celular viejo perdi robaron',
+    claves: 'vendi regale desactivar cerrar sesion salir deslogear celular viejo perdi robaron',
     texto:
       'En Más, abajo de todo, tocá «Desactivar en este celular» y confirmá: la app se cierra en ese celular y para volver a usarla hay que entrar con mail y contraseña. Un celular perdido se desactiva desde el panel web, en «Mi celular».',
     objetos: ['celular'],
@@ -118,7 +119,7 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'La ayuda de la app',
     donde: 'Más → «💬 Ayuda»',
     ruta: '/ayuda',
-    claves: 'ayuda asistente chat preguntar sirve funciona',
+    claves: 'robot humano quien sos ayuda asistente chat preguntar sirve funciona',
     texto:
       'En «Ayuda» preguntás con tus palabras cómo se hace algo en la app y te cuento los pasos. Si no te sirve, tocá «¿No te sirvió? Escribile a soporte» y te contesta una persona. No escribas datos personales, contraseñas ni códigos.',
   },
@@ -128,7 +129,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte»',
     ruta: '/soporte',
     claves:
-      'hablar con alguien reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
+      'anda mal escribo hablar con alguien reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
     texto:
       'En Ayuda tocá «¿No te sirvió? Escribile a soporte». Elegí qué te pasa, escribí «En pocas palabras» y «Contanos qué hiciste y qué pasó», y tocá «Mandar pedido». No hace falta que digas de qué cocina sos ni qué celular usás: eso llega solo.',
   },
@@ -138,7 +139,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte», en «Mis pedidos de ayuda»',
     ruta: '/soporte',
     claves:
-      'respondieron respondio reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir',
+      'mis reclamos ver respondieron respondio reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir',
     texto:
       'En la pantalla de soporte, abajo, «Mis pedidos de ayuda» muestra cada pedido con su número, su estado y todos los mensajes. Mientras está abierto, escribí en su campo y tocá «Contestar el pedido…». También te avisamos por mail.',
   },

@@ -20,7 +20,8 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Confirmar un encargo que entró',
     donde: 'la pestaña «Encargos» (o «Hoy», si es para hoy)',
     ruta: '/encargos',
-    claves: 'confirmar acepto aceptar encargo encargaron reserva tomar encargo nuevo',
+    claves:
+      'pidio para el domingo decirle que si confirmar acepto aceptar encargo encargaron reserva tomar encargo nuevo',
     texto:
       'Un encargo nuevo llega con la tarjeta resaltada. Tocá «🤝 Confirmar el encargo»: el cliente ve que lo aceptaste y, si retira, recién ahí ve la dirección para retirar. Si lo pagó por transferencia, primero revisá el comprobante y tocá «✔ Pago OK · Confirmar». El día del encargo aparece en Hoy, en «🤝 Encargos de hoy», y desde ahí «👩‍🍳 Empezar a preparar».',
     objetos: ['encargo', 'pedido'],
@@ -41,7 +42,8 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Cancelar un pedido',
     donde: 'la tarjeta del pedido, en «Hoy» o «Encargos»',
     ruta: '/hoy',
-    claves: 'cancelar cancelo anular anulo pedido motivo no puedo hacerlo arrepintio suspender',
+    claves:
+      'porque no llego falta ingrediente cancelar cancelo anular anulo pedido motivo no puedo hacerlo arrepintio suspender',
     texto:
       'En la tarjeta del pedido tocá «Cancelar el pedido», escribí el motivo (el cliente lo va a leer) y tocá «Sí, cancelar el pedido». Con «No, dejarlo» lo dejás como estaba. Se puede cancelar en cualquier paso, hasta que se entrega. Los cancelados no se cuentan en los números, y desde la tarjeta podés avisarle al cliente por WhatsApp.',
     objetos: ['pedido'],
@@ -52,7 +54,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'la tarjeta del pedido, en «Hoy»',
     ruta: '/hoy',
     claves:
-      'volver atras deshacer equivoque sin querer boton error paso anterior toque mal corregir estado',
+      'confundi confundido volver atras deshacer equivoque sin querer boton error paso anterior toque mal corregir estado',
     texto:
       'Si tocaste un paso sin querer, en la tarjeta del pedido tenés «← Volver atrás» (de preparando vuelve a nuevo, o a confirmado si es un encargo) y «← Volver a preparando» (de listo vuelve a preparando). Un pedido entregado o cancelado ya no se puede mover.',
     objetos: ['pedido'],
@@ -158,7 +160,8 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Que el ahorro de batería no frene los avisos',
     donde: 'Más, en «Para que los avisos lleguen siempre»',
     ruta: '/mas',
-    claves: 'bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano',
+    claves:
+      'duerme dormir bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano',
     texto:
       'Muchos celulares frenan las apps que no estás mirando para ahorrar batería, y el aviso llega tarde o no llega. En Más, en «Para que los avisos lleguen siempre», tocá «Abrir el ajuste de batería» y dejá a Fogalia en «No optimizar» o «Sin restricciones» (la tarjeta te dice dónde queda en tu marca de celular). Después tocá «Ya lo hice».',
     objetos: ['aviso', 'bateria'],

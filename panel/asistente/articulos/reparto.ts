@@ -9,7 +9,8 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     titulo: 'Llevar vos un envío',
     donde: REPARTO,
     ruta: '/reparto',
-    claves: 'llevo yo lo llevo llevar repartir tomar envio salir reparto listo para salir',
+    claves:
+      'auto bici moto propia llevo yo lo llevo llevar repartir tomar envio salir reparto listo para salir',
     texto:
       'En Reparto están los envíos listos y en camino. En uno que dice «⏳ Nadie lo tomó todavía» tocá «🛵 Lo llevo yo» (el repartidor ve «🙋 Lo llevo yo»). Pasa a «🛵 Lo llevás vos»: al salir tocá «🛵 Salgo» y al dejarlo, «🎉 Entregado».',
     objetos: ['envio'],
@@ -31,7 +32,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     donde: REPARTO,
     ruta: '/reparto',
     claves:
-      'cadete cadeteria mensajeria moto delivery externo afuera enlace link mandar pasar datos direccion',
+      'contrate contratar cadete cadeteria mensajeria moto delivery externo afuera enlace link mandar pasar datos direccion',
     texto:
       'En Reparto, en el envío listo, tocá «📲 Mandar a un cadete»: se abre WhatsApp con un mensaje y un enlace para el cadete, y elegís su chat. En el enlace ve la dirección, lo que lleva y cuánto cobrar, y marca cuando lo entregó. La tarjeta dice «📲 Lo lleva un cadete»; si se perdió el mensaje, «Mandar el enlace de nuevo».',
     objetos: ['envio', 'cadete'],
@@ -53,7 +54,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     donde: REPARTO,
     ruta: '/reparto',
     claves:
-      'repartidor encontrar encuentra casa perdido ubicar mapa maps google como llegar direccion llamar telefono ubicacion referencias',
+      'no atiende repartidor encontrar encuentra casa perdido ubicar mapa maps google como llegar direccion llamar telefono ubicacion referencias',
     texto:
       'Cada envío en Reparto tiene «🗺 Cómo llegar» (abre la dirección en el mapa del celular), «📞 Llamar» (llama al cliente) y «💬 Mandar por WhatsApp». La tarjeta muestra la dirección, las referencias, lo que lleva y cuánto cobrar.',
     objetos: ['envio', 'cliente'],
