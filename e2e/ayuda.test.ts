@@ -31,6 +31,29 @@ test('una ayudante pregunta al asistente, escribe a soporte, ve la respuesta de 
     .waitFor();
   await captura(beto.pagina, 'ayuda');
 
+  // Written as cooks write, and a question two articles answer alike, settled by the choice.
+  const preguntar = async (texto: string) => {
+    await beto.pagina.getByRole('textbox', { name: 'Tu pregunta' }).fill(texto);
+    await beto.pagina.getByRole('button', { name: 'Preguntar' }).click();
+  };
+  await preguntar('kiero borrar un plato q ya no hago');
+  await beto.pagina
+    .getByTestId('respuesta')
+    .getByText(/^Borrar una comida\./)
+    .waitFor();
+  await preguntar('que version de la app tengo');
+  await beto.pagina
+    .getByTestId('respuesta')
+    .getByText(/Puede ser una de estas dos cosas/)
+    .waitFor();
+  await preguntar('2');
+  await beto.pagina
+    .getByTestId('respuesta')
+    .getByText(/^Versión de la app, contacto y privacidad\./)
+    .waitFor();
+  await captura(beto.pagina, 'ayuda-charla');
+  await beto.pagina.getByRole('button', { name: 'Charla nueva' }).click();
+
   await beto.pagina.getByRole('button', { name: '¿No te sirvió? Escribile a soporte' }).click();
   await beto.pagina.getByTestId('soporte').waitFor();
   await beto.pagina.getByRole('radio', { name: 'Algo no anda' }).click();

@@ -1,130 +1,177 @@
+import MiniSearch from 'minisearch';
+
 import type { Articulo } from './articulos';
-
-// Words that say nothing about the task asked for.
-const VACIAS = new Set(
-  (
-    'a al algo alguien como con cual cuales cuando de del donde el ella en es esta este esto hace hacer hago ' +
-    'la las le les lo los me mi mis muy no o otra otro para pero por puedo que quiero se si sin su sus ' +
-    'tengo te tu tus un una uno unos y ya yo app fogalia hola gracias necesito quisiera saber pongo poner'
-  ).split(' '),
-);
-
-/** Lower case, accents folded (ñ kept apart from n), nothing but letters and digits. */
-export function doblar(texto: string): string {
-  return texto
-    .toLowerCase()
-    .replace(/ñ/g, '\u0001')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/\u0001/g, 'ñ');
-}
-
-/**
- * A light stem: the plural, then a verb's or noun's ending, so «cargo», «cargá» and «cargar»,
- * or «variante» and «variantes», meet. Short words are left whole.
- */
-export function raiz(palabra: string): string {
-  let p = palabra;
-  if (p.length > 4 && p.endsWith('es')) p = p.slice(0, -2);
-  else if (p.length > 3 && p.endsWith('s')) p = p.slice(0, -1);
-  for (const fin of ['ando', 'iendo', 'amos', 'emos', 'imos', 'ar', 'er', 'ir', 'an', 'en']) {
-    if (p.length - fin.length >= 3 && p.endsWith(fin)) {
-      p = p.slice(0, -fin.length);
-      break;
-    }
-  }
-  if (p.length > 3 && /[aeio]$/.test(p)) p = p.slice(0, -1);
-  return p.slice(0, 7);
-}
-
-export function palabras(texto: string): string[] {
-  return doblar(texto)
-    .split(/[^a-z0-9ñ]+/)
-    .filter((p) => p.length > 1 && !VACIAS.has(p))
-    .map(raiz);
-}
+import { Corrector } from './corrector';
+import { ES_COSA, nombrados } from './objetos';
+import { FRASES, GENERICAS, SINONIMOS } from './sinonimos';
+import { conSinonimos, crudas, esVacia, raiz, terminos } from './texto';
 
 export interface Hallazgo {
   articulo: Articulo;
   puntaje: number;
   /** Share of the question's weight (by rarity) that the article holds: 0 to 1. */
   cubre: number;
+  /** The weight (by rarity) of the question's words that the article holds. */
+  fuerza: number;
+  /** Whether the article holds a word of the question that names a task, not only a time. */
+  propia: boolean;
 }
 
-const K1 = 1.2;
-const B = 0.75;
-/** The title counts as many times as this in an article's words. */
-const PESO_TITULO = 3;
+/** How much each part of an article counts. */
+const PESOS = { titulo: 3, claves: 2, texto: 1 } as const;
+/** An article about another thing than the one named, and one about that very thing. */
+const OTRA_COSA = 0.55;
+const MISMA_COSA = 1.25;
+/** How many articles an unknown word is weighed as if it were in. */
+const DF_DESCONOCIDA = 1;
+/** What a word met only by prefix or fuzzy matching counts for in `cubre`. */
+const APROXIMADA = 0.5;
+const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
-/** BM25 over the articles' titles, key words and texts. */
+interface Doc {
+  id: string;
+  titulo: string;
+  claves: string;
+  texto: string;
+}
+
+/**
+ * The help texts in a MiniSearch index (BM25 with field boosts, prefix and fuzzy matching), fed
+ * with our own Spanish terms: folded, synonyms, Snowball stems. Built once; answers are lookups.
+ */
 export class Motor {
-  private readonly docs: { articulo: Articulo; frec: Map<string, number>; largo: number }[];
+  private readonly indice: MiniSearch<Doc>;
+  private readonly porId = new Map<string, Articulo>();
   private readonly df = new Map<string, number>();
-  private readonly promedio: number;
+  private readonly corrector: Corrector;
 
   constructor(articulos: readonly Articulo[]) {
-    this.docs = articulos.map((articulo) => {
-      const todas = [
-        ...Array.from({ length: PESO_TITULO }, () => palabras(articulo.titulo)).flat(),
-        ...palabras(articulo.claves),
-        ...palabras(articulo.texto),
-      ];
-      const frec = new Map<string, number>();
-      for (const p of todas) frec.set(p, (frec.get(p) ?? 0) + 1);
-      for (const p of frec.keys()) this.df.set(p, (this.df.get(p) ?? 0) + 1);
-      return { articulo, frec, largo: todas.length };
+    const conocidas = new Set<string>();
+    const docs = articulos.map((a) => {
+      this.porId.set(a.id, a);
+      for (const campo of [a.titulo, a.claves, a.texto]) {
+        for (const p of crudas(campo)) conocidas.add(p);
+      }
+      const doc = {
+        id: a.id,
+        titulo: terminos(a.titulo).join(' '),
+        claves: terminos(a.claves).join(' '),
+        texto: terminos(a.texto).join(' '),
+      };
+      for (const t of new Set(`${doc.titulo} ${doc.claves} ${doc.texto}`.split(' '))) {
+        this.df.set(t, (this.df.get(t) ?? 0) + 1);
+      }
+      return doc;
     });
-    this.promedio = this.docs.reduce((s, d) => s + d.largo, 0) / Math.max(1, this.docs.length);
+    for (const p of Object.keys(SINONIMOS)) conocidas.add(p);
+    for (const [, en] of FRASES) for (const p of en.split(' ')) conocidas.add(p);
+    this.corrector = new Corrector(conocidas);
+    this.indice = new MiniSearch<Doc>({
+      fields: ['titulo', 'claves', 'texto'],
+      tokenize: (s) => s.split(' '),
+      processTerm: (t) => t || null,
+      searchOptions: { tokenize: (s) => s.split(' '), processTerm: (t) => t || null },
+    });
+    this.indice.addAll(docs);
   }
 
-  private idf(p: string): number {
-    const n = this.docs.length;
-    const df = this.df.get(p) ?? 0;
+  /**
+   * A term's weight by rarity: a word in every article says little. A word no article has
+   * weighs as a rare one, not more: it may be a dish's name as well as a sign of another topic.
+   */
+  private peso(t: string): number {
+    const n = this.porId.size;
+    const df = this.df.get(t) ?? DF_DESCONOCIDA;
     return Math.log(1 + (n - df + 0.5) / (df + 0.5));
   }
 
-  /** The articles that share words with the question, best first. */
+  /** The question's terms: mistypes put right, synonyms put in, stems. */
+  terminosDe(pregunta: string): string[] {
+    const vistas = crudas(pregunta)
+      .map((p) => (esVacia(p) ? p : this.corrector.corregir(p)))
+      .flatMap(conSinonimos)
+      .map(raiz);
+    return [...new Set(vistas)];
+  }
+
+  /** The articles that answer the question, best first. */
   buscar(pregunta: string): Hallazgo[] {
-    const terminos = [...new Set(palabras(pregunta))];
-    const pesoTotal = terminos.reduce((s, t) => s + this.idf(t), 0);
-    if (pesoTotal === 0) return [];
-    return this.docs
-      .map(({ articulo, frec, largo }) => {
-        let puntaje = 0;
-        let cubierto = 0;
-        for (const t of terminos) {
-          const f = frec.get(t) ?? 0;
-          if (f === 0) continue;
-          const idf = this.idf(t);
-          cubierto += idf;
-          puntaje += (idf * f * (K1 + 1)) / (f + K1 * (1 - B + (B * largo) / this.promedio));
-        }
-        return { articulo, puntaje, cubre: cubierto / pesoTotal };
-      })
-      .filter((h) => h.puntaje > 0)
-      .sort((a, b) => b.puntaje - a.puntaje);
+    const ts = this.terminosDe(pregunta);
+    if (ts.length === 0) return [];
+    const pesoTotal = ts.reduce((s, t) => s + this.peso(t), 0);
+    const hay = nombrados(ts);
+    const cosas = [...hay].filter((c) => ES_COSA.has(c));
+    const resultados = this.indice.search(ts.join(' '), {
+      boost: PESOS,
+      combineWith: 'OR',
+      prefix: (t) => t.length >= 5,
+      fuzzy: (t) => (t.length >= 6 ? 0.2 : false),
+      weights: { prefix: 0.5, fuzzy: 0.4 },
+    });
+    const hallazgos: Hallazgo[] = [];
+    for (const r of resultados) {
+      const articulo = this.porId.get(String(r.id))!;
+      const suyas = articulo.objetos ?? [];
+      if (articulo.peligroso && !abre(articulo, hay, cosas, ts)) continue;
+      let puntaje = r.score;
+      if (suyas.length > 0 && cosas.length > 0) {
+        puntaje *= cosas.some((c) => suyas.includes(c)) ? MISMA_COSA : OTRA_COSA;
+      }
+      // A word met only by its beginning or by a slip is less sure than one met whole.
+      const exactas = new Set(r.terms);
+      const fuerza = r.queryTerms.reduce(
+        (s, t) => s + this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA),
+        0,
+      );
+      // A word met only in the running text, never in the title or the key words, may be there by
+      // chance ("banco", "abrir"): the task itself must be named where the article says what it is.
+      const nombrada = Object.entries(r.match).some(
+        ([t, campos]) =>
+          !RAICES_GENERICAS.has(t) && campos.some((c) => c === 'titulo' || c === 'claves'),
+      );
+      const propia = nombrada && r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
+      hallazgos.push({ articulo, puntaje, cubre: Math.min(1, fuerza / pesoTotal), fuerza, propia });
+    }
+    return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
+  }
+
+  /** The things of the app that a question names (a dish, a promo, an order's ticket…). */
+  cosasDe(pregunta: string): string[] {
+    return [...nombrados(this.terminosDe(pregunta))].filter((c) => ES_COSA.has(c));
+  }
+
+  articulo(id: string): Articulo | undefined {
+    return this.porId.get(id);
+  }
+
+  get articulos(): Articulo[] {
+    return [...this.porId.values()];
   }
 }
 
-/** Below either of these the assistant says it does not know rather than guess. */
-export const PUNTAJE_MINIMO = 2;
-export const CUBRE_MINIMO = 0.5;
+/**
+ * A destructive article opens only when the question names what it destroys, nothing else that
+ * could be the one meant ("borrar un plato" names a dish, so never the account), and the action
+ * itself: naming the account alone ("abrir una cuenta en el banco") or giving access back
+ * ("devolverle el acceso") is not asking to delete or dismiss.
+ */
+function abre(a: Articulo, hay: Set<string>, cosas: readonly string[], ts: readonly string[]) {
+  const suyas = a.objetos ?? [];
+  const acciones = accionesDe(a);
+  return (
+    suyas.some((o) => hay.has(o)) &&
+    cosas.every((c) => suyas.includes(c)) &&
+    ts.some((t) => acciones.has(t))
+  );
+}
 
-export type Respuesta =
-  { ok: true; texto: string; articulo: string } | { ok: false; mensaje: string };
+const acciones = new Map<string, Set<string>>();
 
-export const NO_SE =
-  'No tengo una respuesta para eso. Probá preguntarlo con otras palabras o escribile a soporte con el botón de abajo: te contesta una persona.';
-
-/** The answer to a question: the best article in its own words, and a second one when close. */
-export function contestar(motor: Motor, pregunta: string): Respuesta {
-  const [mejor, segundo] = motor.buscar(pregunta);
-  if (!mejor || mejor.puntaje < PUNTAJE_MINIMO || mejor.cubre < CUBRE_MINIMO) {
-    return { ok: false, mensaje: NO_SE };
+function accionesDe(a: Articulo): Set<string> {
+  let s = acciones.get(a.id);
+  if (!s) {
+    s = new Set(terminos(a.peligroso?.acciones ?? ''));
+    acciones.set(a.id, s);
   }
-  let texto = `${mejor.articulo.titulo}. ${mejor.articulo.texto}`;
-  if (segundo && segundo.puntaje >= mejor.puntaje * 0.85 && segundo.cubre >= CUBRE_MINIMO) {
-    texto += `\n\nTambién te puede servir: «${segundo.articulo.titulo}».`;
-  }
-  return { ok: true, texto, articulo: mejor.articulo.id };
+  return s;
 }

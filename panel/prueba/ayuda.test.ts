@@ -2,7 +2,8 @@ import WebSocket from 'ws';
 
 import { conAyuda } from '../almacen/esquema-ayuda';
 import { ARTICULOS, SUGERENCIAS } from '../asistente/articulos';
-import { contestar, Motor, palabras } from '../asistente/motor';
+import { contestar } from '../asistente/contestar';
+import { Motor } from '../asistente/motor';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import { formulario } from './pedidos-ayudas';
 
@@ -10,8 +11,10 @@ describe('el motor de ayuda', () => {
   const motor = new Motor(ARTICULOS);
 
   it('lleva acentos, mayúsculas y plurales a la misma raíz', () => {
-    expect(palabras('¿Cómo CARGO variantes?')).toEqual(palabras('como cargar una variante'));
-    expect(palabras('cargá')).toEqual(palabras('cargar'));
+    expect(motor.terminosDe('¿Cómo CARGO variantes?')).toEqual(
+      motor.terminosDe('como cargar una variante'),
+    );
+    expect(motor.terminosDe('cargá')).toEqual(motor.terminosDe('cargar'));
   });
 
   it.each(SUGERENCIAS)('contesta «$pregunta» con su artículo', ({ pregunta, articulo }) => {

@@ -8,7 +8,8 @@ import {
   responderComoPersona,
 } from '../almacen/ayuda';
 import { ARTICULOS, BIENVENIDA, SUGERENCIAS } from '../asistente/articulos';
-import { contestar, Motor } from '../asistente/motor';
+import { contestarCharla } from '../asistente/contestar';
+import { Motor } from '../asistente/motor';
 import { rechazo } from '../errores';
 import { TODOS } from './roles';
 
@@ -22,6 +23,7 @@ const texto = (min: number, max: number) =>
 
 /** "/api/panel": the assistant over the app's own help texts, and requests to the support desk. */
 export async function rutasAyuda(app: FastifyInstance): Promise<void> {
+  // The index is built here, once per server; each question is then a lookup.
   const motor = new Motor(ARTICULOS);
 
   app.get('/asistente', { config: { roles: TODOS } }, async () => ({
@@ -67,7 +69,7 @@ export async function rutasAyuda(app: FastifyInstance): Promise<void> {
       if (ultima.content.length > LARGO_PREGUNTA) {
         throw rechazo(400, `La pregunta puede tener hasta ${LARGO_PREGUNTA} letras.`);
       }
-      const r = contestar(motor, ultima.content);
+      const r = contestarCharla(motor, mensajes);
       return r.ok ? { ok: true, texto: r.texto } : { ok: false, mensaje: r.mensaje };
     },
   );

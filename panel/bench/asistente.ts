@@ -1,0 +1,79 @@
+// `npm run bench:asistente`: how well and how fast the assistant answers.
+//   1. right / wrong / declined / harmful on each part of the question set (the held-out part is
+//      only ever measured), and how many unrelated questions it declines;
+//   2. the time to build the index, and the time of one answer with every article loaded: in the
+//      engine alone, and as POST /asistente on the real server over loopback.
+import { performance } from 'node:perf_hooks';
+
+import { ARTICULOS } from '../asistente/articulos';
+import { contestar } from '../asistente/contestar';
+import { medir, renglon } from '../asistente/medir';
+import { Motor } from '../asistente/motor';
+import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
+import { AJENAS_APARTE, APARTE } from '../asistente/preguntas-aparte';
+import { crearEquipo, panelDePrueba } from '../prueba/ayudas';
+
+const VUELTAS = process.argv.includes('--largo') ? 50 : 10;
+
+function percentil(ms: number[], p: number): number {
+  const orden = [...ms].sort((a, b) => a - b);
+  return orden[Math.min(orden.length - 1, Math.floor((p / 100) * orden.length))];
+}
+
+const tiempos = (nombre: string, ms: number[]) =>
+  `${nombre}: ${ms.length} respuestas, mediana ${percentil(ms, 50).toFixed(2)} ms, ` +
+  `p99 ${percentil(ms, 99).toFixed(2)} ms, máximo ${Math.max(...ms).toFixed(2)} ms`;
+
+async function main() {
+  const t0 = performance.now();
+  const motor = new Motor(ARTICULOS);
+  const armado = performance.now() - t0;
+
+  console.log(`Asistente: ${ARTICULOS.length} artículos, índice armado en ${armado.toFixed(1)} ms`);
+  console.log(renglon('  parte para afinar', medir(motor, AFINAR, AJENAS_AFINAR)));
+  console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
+
+  const preguntas = [...AFINAR, ...APARTE].map((q) => q.p).concat(AJENAS_AFINAR, AJENAS_APARTE);
+  // The first answer of each question warms the caches; then every answer is timed.
+  for (const p of preguntas) contestar(motor, p);
+  const delMotor: number[] = [];
+  for (let v = 0; v < VUELTAS; v++) {
+    for (const p of preguntas) {
+      const t = performance.now();
+      contestar(motor, p);
+      delMotor.push(performance.now() - t);
+    }
+  }
+  console.log(tiempos('  en el motor', delMotor));
+
+  const panel = await panelDePrueba();
+  try {
+    const { llaves } = await crearEquipo(panel.db, 'asistente');
+    const preguntar = async (p: string) => {
+      const r = await fetch(`${panel.direccion}/api/panel/asistente`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${llaves.ayudante}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ mensajes: [{ role: 'user', content: p }] }),
+      });
+      if (r.status !== 200) throw new Error(`POST /asistente respondió ${r.status}`);
+      await r.json();
+    };
+    for (const p of preguntas) await preguntar(p);
+    const delServidor: number[] = [];
+    for (let v = 0; v < Math.ceil(VUELTAS / 5); v++) {
+      for (const p of preguntas) {
+        const t = performance.now();
+        await preguntar(p);
+        delServidor.push(performance.now() - t);
+      }
+    }
+    console.log(tiempos('  POST /asistente por loopback', delServidor));
+  } finally {
+    await panel.cerrar();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
