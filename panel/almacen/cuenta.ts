@@ -42,7 +42,7 @@ export const TABLAS_DE_COCINA: readonly string[] = [
  * Tables that hold a person's rows through `usuario_id` alone: they go with a person who loses
  * the account because the deleted kitchen was their only one.
  */
-export const TABLAS_DE_PERSONA: readonly string[] = ['restablecimientos'];
+export const TABLAS_DE_PERSONA: readonly string[] = ['restablecimientos', 'direcciones_conocidas'];
 
 // Table names come only from the lists above, never from a request.
 const sinTipos = (db: Base) => db as unknown as Kysely<Record<string, Record<string, unknown>>>;

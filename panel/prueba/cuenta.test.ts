@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from '../almacen/base';
+import { recordarDireccion } from '../almacen/direcciones';
 import type { Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { cuentasARendir, rendir } from '../almacen/reparto';
@@ -55,10 +56,12 @@ async function tablas(db: Base) {
       });
     }
   }
-  // The migrator's own bookkeeping and the sign-in limits' counters (hashed, by address or mail)
-  // are nobody's data; the counters even move during the deletion itself.
+  // The migrator's own bookkeeping, the sign-in limits' counters (hashed, by address or mail) and
+  // the support desk's sessions are nobody's data; the counters even move during the deletion.
   for (const nombre of [...salida.keys()]) {
-    if (nombre.startsWith('kysely_') || nombre === 'intentos') salida.delete(nombre);
+    if (nombre.startsWith('kysely_') || nombre === 'intentos' || nombre === 'sesiones_mesa') {
+      salida.delete(nombre);
+    }
   }
   return salida;
 }
@@ -228,6 +231,8 @@ async function prepararDemo(db: Base) {
       usado_at: null,
     })
     .execute();
+  // The helper signed in from an address before.
+  await recordarDireccion(db, usuarios.ayudante, '203.0.113.7');
   return { cocinaId, llaves, usuarios };
 }
 
