@@ -5,6 +5,7 @@ import { textoDiaLargo, type DiaParaEncargar } from '../../reglas/encargos';
 import type { ProductoDePagina, Zona } from '../almacen/catalogo';
 import type { PromoConProductos } from '../almacen/promos';
 import type { Cocina } from '../almacen/esquema';
+import { caminosDeTamanos } from '../almacen/fotos';
 import {
   campoCantidad,
   disponibilidad,
@@ -111,18 +112,34 @@ function perfil(d: DatosPaginaCocina): Html {
   return html`<header class="perfil">
     ${
       portada
-        ? html`<img
-            class="portada"
-            src="${portada}"
-            alt="Portada de ${c.nombre}"
-            width="720"
-            height="300"
-            fetchpriority="high"
-          />`
+        ? html`<picture>
+            <source type="image/webp" srcset="${caminosDeTamanos(portada).grandeWebp}" />
+            <img
+              class="portada"
+              src="${caminosDeTamanos(portada).grandeJpg}"
+              alt="Portada de ${c.nombre}"
+              width="720"
+              height="300"
+              fetchpriority="high"
+            />
+          </picture>`
         : ''
     }
     <div class="titulo">
-      ${logo ? html`<img class="logo" src="${logo}" alt="Logo de ${c.nombre}" width="64" height="64" />` : ''}
+      ${
+        logo
+          ? html`<picture>
+              <source type="image/webp" srcset="${caminosDeTamanos(logo).chicaWebp}" />
+              <img
+                class="logo"
+                src="${caminosDeTamanos(logo).chicaJpg}"
+                alt="Logo de ${c.nombre}"
+                width="64"
+                height="64"
+              />
+            </picture>`
+          : ''
+      }
       <h1>${c.nombre}</h1>
     </div>
     ${c.presentacion ? html`<p class="presentacion">${c.presentacion}</p>` : ''}
@@ -317,12 +334,16 @@ const tituloPromo = (pr: PromoConProductos) => {
   return etiqueta ? `${pr.titulo} · ${etiqueta}` : pr.titulo;
 };
 
-/** A published photo, lazy and sized for the card; nothing when it cannot be shown. */
+/**
+ * A published photo, lazy and sized for the card, the small size in WebP (JPEG where WebP does
+ * not show); a tap opens the large one. Nothing when it cannot be shown.
+ */
 function fotoDe(d: DatosPaginaCocina, id: number | null, alt: string): Html | '' {
   const camino = id === null ? undefined : d.fotos?.get(id);
   if (!camino) return '';
+  const t = caminosDeTamanos(camino);
   // prettier-ignore
-  return html`<img class="foto" src="${camino}" alt="${alt}" loading="lazy" decoding="async" width="640" height="400" />`;
+  return html`<a class="foto-grande" href="${t.alTocar}"><picture><source type="image/webp" srcset="${t.chicaWebp}" /><img class="foto" src="${t.chicaJpg}" alt="${alt}" loading="lazy" decoding="async" width="640" height="400" /></picture></a>`;
 }
 
 type Rebaja = { pct: number; x2: boolean; esp: string };

@@ -13,7 +13,7 @@ import { crearLlave } from '../almacen/llaves';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearPedido } from './pedidos-ayudas';
+import { crearPedido, FOTO_JPEG } from './pedidos-ayudas';
 
 const esPostgres = () => Boolean(process.env.FOGALIA_PRUEBA_PG);
 
@@ -262,11 +262,7 @@ async function conLoDeCadaArea(d: typeof demo) {
     method: 'POST',
     url: '/api/panel/fotos',
     headers: { authorization: `Bearer ${d.llaves.titular}`, 'content-type': 'image/jpeg' },
-    payload: Buffer.concat([
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-      Buffer.alloc(64),
-      Buffer.from([0xff, 0xd9]),
-    ]),
+    payload: FOTO_JPEG,
   });
   expect(foto.statusCode).toBe(200);
   const invitada = await llamar(d.llaves.titular, 'POST', '/equipo', {
