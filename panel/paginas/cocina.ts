@@ -60,7 +60,11 @@ type Errores = Map<string, string[]>;
 
 function agrupar(errores: readonly ErrorDeCampo[] = []): Errores {
   const m: Errores = new Map();
-  for (const e of errores) m.set(e.campo, [...(m.get(e.campo) ?? []), e.texto]);
+  for (const e of errores) {
+    const lista = m.get(e.campo);
+    if (lista) lista.push(e.texto);
+    else m.set(e.campo, [e.texto]);
+  }
   return m;
 }
 
@@ -162,9 +166,10 @@ function avisoCerrado(d: DatosPaginaCocina, encarga: boolean): Html {
 /** All the form's mistakes at the top, each a link to its field. */
 function resumenDeErrores(errores: readonly ErrorDeCampo[], productos: ProductoDePagina[]): Html {
   if (errores.length === 0) return html``;
+  const ids = new Set(productos.map((p) => String(p.id)));
   const destino = (campo: string) => {
     const id = /^c_([0-9]+)/.exec(campo)?.[1];
-    if (id && productos.some((p) => String(p.id) === id)) return `#plato-${id}`;
+    if (id && ids.has(id)) return `#plato-${id}`;
     return campo === 'carta' ? '#carta' : `#${idDeCampo(campo)}`;
   };
   return html`<div class="mal" role="alert" id="errores" tabindex="-1">
