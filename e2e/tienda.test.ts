@@ -15,7 +15,10 @@ test('la página pone el menú primero, las promos plegadas y el precio con prom
   await carne.locator('.precio').filter({ hasText: '$\u00a09.000' }).waitFor();
   await captura(pagina, 'pagina-promos-plegadas');
   await promos.locator('summary').click();
-  await promos.locator('.tarjeta strong').filter({ hasText: /^Docena de carne a/ }).waitFor();
+  await promos
+    .locator('.tarjeta strong')
+    .filter({ hasText: /^Docena de carne a/ })
+    .waitFor();
   await revisarAccesibilidad(pagina, 'página con las promos abiertas');
   expect(errores).toEqual([]);
 });

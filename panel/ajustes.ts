@@ -45,6 +45,8 @@ export interface Ajustes {
    * Milliseconds since 1970, as Date.now.
    */
   ahora: () => number;
+  /** How the server waits (the growing delay of sign-in tries; tests record the waits instead). */
+  esperar: (ms: number) => Promise<void>;
   /** How often an open tracking page asks for its order's state, in ms. */
   seguimientoCadaMs: number;
   /** Where the Android package is downloaded from; without it /descargar says where to get it. */
@@ -85,6 +87,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
     claveMesa: env.FOGALIA_MESA_CLAVE || undefined,
     ahora: () => Date.now(),
+    esperar: (ms) => new Promise((listo) => setTimeout(listo, ms)),
     seguimientoCadaMs: Math.min(
       60_000,
       Math.max(1_000, entero(env.FOGALIA_SEGUIMIENTO_MS, 25_000)),

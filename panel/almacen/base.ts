@@ -49,6 +49,8 @@ function abrirSqlite(archivo: string): Database.Database {
   // An acknowledged order must survive a power cut: WAL with a full sync on every commit.
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
+  // Deleted rows are overwritten with zeros, not left in free space for a copy of the file to carry.
+  sqlite.pragma('secure_delete = ON');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return sqlite;

@@ -28,6 +28,7 @@ export const TABLAS_DE_COCINA: readonly string[] = [
   'productos',
   'zonas',
   'encargos_config',
+  'fotos_tamanos',
   'fotos',
   'archivos',
   'codigos_celular',
@@ -42,7 +43,15 @@ export const TABLAS_DE_COCINA: readonly string[] = [
  * Tables that hold a person's rows through `usuario_id` alone: they go with a person who loses
  * the account because the deleted kitchen was their only one.
  */
-export const TABLAS_DE_PERSONA: readonly string[] = ['restablecimientos'];
+export const TABLAS_DE_PERSONA: readonly string[] = ['restablecimientos', 'direcciones_conocidas'];
+
+/** Every table a kitchen's deletion may delete rows from. */
+export const TABLAS_BORRADAS: readonly string[] = [
+  ...TABLAS_DE_COCINA,
+  'cocinas',
+  ...TABLAS_DE_PERSONA,
+  'usuarios',
+];
 
 // Table names come only from the lists above, never from a request.
 const sinTipos = (db: Base) => db as unknown as Kysely<Record<string, Record<string, unknown>>>;

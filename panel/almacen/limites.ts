@@ -40,3 +40,14 @@ export async function contarIntento(
 export async function borrarIntentosVencidos(db: Base, ahora: number): Promise<void> {
   await conIntentos(db).deleteFrom('intentos').where('vence', '<=', ahora).execute();
 }
+
+/** Takes back one try counted under `clave` in a window still open (a try that turned out right). */
+export async function descontarIntento(db: Base, clave: string, ahora: number): Promise<void> {
+  await conIntentos(db)
+    .updateTable('intentos')
+    .set({ cuenta: sql<number>`cuenta - 1` })
+    .where('clave', '=', clave)
+    .where('vence', '>', ahora)
+    .where('cuenta', '>', 0)
+    .execute();
+}

@@ -3,6 +3,7 @@
 // load comes from this process (autocannon, ws clients in children), rounds interleaved.
 //   --largo     longer rounds, more of them, and the 60 s write run
 //   --sin-web   leave out the web build's figures
+//   --solo-formularios   only what an unauthenticated order form costs
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,13 +14,15 @@ import autocannon from 'autocannon';
 import { Client } from 'pg';
 
 import { correrFallasLargas } from './fallas';
+import { medirFormularios } from './formularios';
 
 import { ahora } from './reloj';
 import type { Sembrado } from './sembrar';
 import { abrirNavegador, paqueteBlanco, paqueteDeEntrada, primeraCarga, toqueEnHoy } from './web';
 
 const LARGO = process.argv.includes('--largo');
-const CON_WEB = !process.argv.includes('--sin-web');
+const SOLO_FORMULARIOS = process.argv.includes('--solo-formularios');
+const CON_WEB = !process.argv.includes('--sin-web') && !SOLO_FORMULARIOS;
 const RONDAS = LARGO ? 5 : 3;
 const SEGUNDOS = LARGO ? 10 : 4;
 const SEGUNDOS_ESCRITURA = LARGO ? 60 : 15;
@@ -268,6 +271,19 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   console.log(
     `\n${motor}: ${cantidad} pedidos hoy (${kb(cuerpo.length)} de JSON), ${sembrado.pasados} pasados`,
   );
+
+  // Unauthenticated forms first, on a quiet server.
+  imprimir(
+    `${motor}: lo que cuesta un formulario público`,
+    await medirFormularios(base, 'banco', sembrado.formulario, sembrado.llave),
+  );
+  if (SOLO_FORMULARIOS) {
+    for (const h of [nuestro, anclas]) h.proceso.kill();
+    await new Promise((r) => setTimeout(r, 500));
+    await pg?.soltar();
+    fs.rmSync(carpeta, { recursive: true, force: true });
+    return;
+  }
 
   const lecturas = await rondas({
     pedidos: () => cargar(base + '/api/panel/pedidos', { headers: conLlave }),

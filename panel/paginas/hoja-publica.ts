@@ -49,6 +49,7 @@ form:not(:has(input[name=entrega][value=envio]:checked)) .vuelto,form:not(:has(i
 ul.lineas li{display:flex;justify-content:space-between;gap:.75rem;padding:.15rem 0}
 .contacto{display:inline-flex;align-items:center;min-height:44px}
 .plato{padding:0;overflow:hidden}
+a.foto-grande,header.perfil picture{display:block}
 .plato .foto{display:block;width:100%;height:auto;max-height:none;aspect-ratio:16/10;object-fit:cover;border-radius:0;margin:0;background:${paleta.crema[200]}}
 .cuerpo-plato{padding:.8rem 1rem}
 .plato h3{font-size:1.05rem;margin:0 0 .2rem}

@@ -1,7 +1,7 @@
 import { crearEquipo, panelDePrueba, ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
 import { panelConDeposito } from './panel-con-deposito';
-import { BYTES, crearPedido } from './pedidos-ayudas';
+import { BYTES, crearPedido, FOTO_JPEG } from './pedidos-ayudas';
 
 // Receipts and a kitchen's deletion, alike on the folder and on the bucket.
 describe.each(DEPOSITOS)('comprobantes y borrado en $nombre', ({ abrir }) => {
@@ -34,7 +34,7 @@ describe.each(DEPOSITOS)('comprobantes y borrado en $nombre', ({ abrir }) => {
       method: 'POST',
       url: '/api/panel/fotos',
       headers: { authorization: `Bearer ${equipo.llaves.titular}`, 'content-type': 'image/jpeg' },
-      payload: BYTES.jpeg,
+      payload: FOTO_JPEG,
     });
 
   it('a receipt is kept in the store, served to its kitchen only, and a new one replaces it', async () => {

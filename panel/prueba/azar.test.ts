@@ -13,6 +13,7 @@ import { panelDePrueba, type PanelDePrueba } from './ayudas';
 import { camposDe, cuerposDe, type Esquema } from './azar/esquemas';
 import { huellaDeLaBase, tablasCambiadas } from './azar/huella';
 import { RUTAS, type ComoProbar } from './azar/tabla';
+import { FOTO_JPEG } from './pedidos-ayudas';
 
 // CI runs a few bodies per route; FOGALIA_FALLAS=largo (or `npm run bench -- --fallas`) many more.
 const LARGO = process.env.FOGALIA_FALLAS === 'largo';
@@ -66,7 +67,7 @@ beforeAll(async () => {
     method: 'POST',
     url: '/api/panel/fotos',
     headers: { authorization: `Bearer ${await llaveDe('titular')}`, 'content-type': 'image/jpeg' },
-    payload: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)]),
+    payload: FOTO_JPEG,
   });
   expect(foto.statusCode).toBe(200);
   pozos.archivos = (await panel.db.selectFrom('fotos').select('clave').execute()).map(

@@ -4,9 +4,15 @@ import path from 'node:path';
 
 import type { Rol } from '../almacen/esquema';
 import { guardarArchivo } from '../almacen/archivos';
-import { guardarFoto } from '../almacen/fotos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { BYTES, crearComida, crearPedido, hoyDePrueba, relojEn } from './pedidos-ayudas';
+import {
+  BYTES,
+  crearComida,
+  crearPedido,
+  guardarFotoDePrueba,
+  hoyDePrueba,
+  relojEn,
+} from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -20,8 +26,7 @@ beforeAll(async () => {
   panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
   ana = await crearEquipo(panel.db, 'ana');
   otra = await crearEquipo(panel.db, 'otra');
-  const foto = (cocinaId: number) =>
-    guardarFoto(panel.db, panel.app.deposito, { cocinaId, bytes: BYTES.jpeg });
+  const foto = (cocinaId: number) => guardarFotoDePrueba(panel.db, panel.app.deposito, cocinaId);
   fotoDeAna = (await foto(ana.cocinaId)).id;
   fotoDeOtra = (await foto(otra.cocinaId)).id;
   // A customer's receipt is a file of the kitchen too, but never one of its photos.

@@ -6,6 +6,7 @@ import { baseDe } from '../../servidor/direccion';
 import { SinSesion, textoError } from '../../servidor/errores';
 import { TODOS } from '../rutas/roles';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { FOTO_JPEG } from './pedidos-ayudas';
 
 // Probes for routes that later areas bring for real; they live inside the signed-in scope, so the
 // real key check answers for them.
@@ -155,12 +156,12 @@ describe('cliente contra el servidor real', () => {
   test('subir una foto da su id; bytes que no son JPEG, la frase del servidor; sin llave válida, SinSesion', async () => {
     const c = cliente();
     c.ponerLlave(equipo.llaves.titular);
-    expect(await c.equipo.subirFoto(new Uint8Array(JPEG))).toMatch(/^[1-9][0-9]*$/);
+    expect(await c.equipo.subirFoto(new Uint8Array(FOTO_JPEG))).toMatch(/^[1-9][0-9]*$/);
     await expect(c.equipo.subirFoto(new Uint8Array([1]))).rejects.toThrow(
       'Eso no es una foto JPEG. Probá con otra.',
     );
     c.ponerLlave(null);
-    await expect(c.equipo.subirFoto(new Uint8Array(JPEG))).rejects.toBeInstanceOf(SinSesion);
+    await expect(c.equipo.subirFoto(new Uint8Array(FOTO_JPEG))).rejects.toBeInstanceOf(SinSesion);
     expect(c.perdidas.veces).toBe(1);
   });
 

@@ -14,6 +14,7 @@ import {
 } from '../cocina/leer';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { llamador, panelConDosCocinas } from './dos-cocinas';
+import { FOTO_JPEG } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -35,7 +36,7 @@ const subirFoto = async (equipo: Equipo) =>
       method: 'POST',
       url: '/api/panel/fotos',
       headers: { authorization: `Bearer ${equipo.llaves.titular}`, 'content-type': 'image/jpeg' },
-      payload: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)]),
+      payload: FOTO_JPEG,
     })
   ).json().id as string | number;
 

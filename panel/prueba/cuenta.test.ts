@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from '../almacen/base';
+import { recordarDireccion } from '../almacen/direcciones';
 import type { Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { cuentasARendir, rendir } from '../almacen/reparto';
@@ -12,7 +13,7 @@ import { crearLlave } from '../almacen/llaves';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearPedido } from './pedidos-ayudas';
+import { crearPedido, FOTO_JPEG } from './pedidos-ayudas';
 
 const esPostgres = () => Boolean(process.env.FOGALIA_PRUEBA_PG);
 
@@ -55,10 +56,12 @@ async function tablas(db: Base) {
       });
     }
   }
-  // The migrator's own bookkeeping and the sign-in limits' counters (hashed, by address or mail)
-  // are nobody's data; the counters even move during the deletion itself.
+  // The migrator's own bookkeeping, the sign-in limits' counters (hashed, by address or mail) and
+  // the support desk's sessions are nobody's data; the counters even move during the deletion.
   for (const nombre of [...salida.keys()]) {
-    if (nombre.startsWith('kysely_') || nombre === 'intentos') salida.delete(nombre);
+    if (nombre.startsWith('kysely_') || nombre === 'intentos' || nombre === 'sesiones_mesa') {
+      salida.delete(nombre);
+    }
   }
   return salida;
 }
@@ -228,6 +231,8 @@ async function prepararDemo(db: Base) {
       usado_at: null,
     })
     .execute();
+  // The helper signed in from an address before.
+  await recordarDireccion(db, usuarios.ayudante, '203.0.113.7');
   return { cocinaId, llaves, usuarios };
 }
 
@@ -257,11 +262,7 @@ async function conLoDeCadaArea(d: typeof demo) {
     method: 'POST',
     url: '/api/panel/fotos',
     headers: { authorization: `Bearer ${d.llaves.titular}`, 'content-type': 'image/jpeg' },
-    payload: Buffer.concat([
-      Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-      Buffer.alloc(64),
-      Buffer.from([0xff, 0xd9]),
-    ]),
+    payload: FOTO_JPEG,
   });
   expect(foto.statusCode).toBe(200);
   const invitada = await llamar(d.llaves.titular, 'POST', '/equipo', {

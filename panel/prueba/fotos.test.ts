@@ -1,12 +1,20 @@
 import { Readable } from 'node:stream';
 
+import sharp from 'sharp';
+
 import type { Rol } from '../almacen/esquema';
 import { caminoPublicoDeFotoDeCocina, caminosPublicosDeFotos } from '../almacen/fotos';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
 import { panelConDeposito } from './panel-con-deposito';
+import { FOTO_JPEG as JPEG } from './pedidos-ayudas';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
+/** Served bytes are the uploaded picture written again: a JPEG of its size, never its bytes. */
+async function esLaFotoReescrita(bytes: Buffer) {
+  expect(bytes.equals(JPEG)).toBe(false);
+  const { format, width, height } = await sharp(bytes).metadata();
+  expect({ format, width, height }).toEqual({ format: 'jpeg', width: 16, height: 10 });
+}
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // Every file store passes the same tests: the folder of one machine and a shared bucket.
@@ -46,7 +54,7 @@ describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
   async function guardadas() {
     const fotos = await panel.db.selectFrom('fotos').select('id').execute();
     const archivos = await panel.db.selectFrom('archivos').select('id').execute();
-    const guardados = (await deposito.claves('fotos/')).filter((c) => c.endsWith('.jpg'));
+    const guardados = await deposito.claves('fotos/');
     return { fotos: fotos.length, archivos: archivos.length, guardados: guardados.length };
   }
 
@@ -63,7 +71,7 @@ describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
           expect(foto.statusCode).toBe(200);
           expect(foto.headers['content-type']).toBe('image/jpeg');
           expect(foto.headers['cache-control']).toMatch(/^private/);
-          expect(foto.rawPayload.equals(JPEG)).toBe(true);
+          await esLaFotoReescrita(foto.rawPayload);
         }
       },
     );
@@ -140,7 +148,7 @@ describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
       const publica = await panel.app.inject({ method: 'GET', url: camino! });
       expect(publica.statusCode).toBe(200);
       expect(publica.headers['content-type']).toBe('image/jpeg');
-      expect(publica.rawPayload.equals(JPEG)).toBe(true);
+      await esLaFotoReescrita(publica.rawPayload);
 
       const clave = camino!.split('/').pop()!;
       for (const url of [

@@ -121,11 +121,11 @@ describe('límites de intentos', () => {
 
   test.each([
     {
-      nombre: 'entrar, por cuenta (desde muchas direcciones)',
-      max: limite('entrarPorCuenta'),
+      nombre: 'entrar, por mail desde una dirección',
+      max: limite('entrarPorMailYDireccion'),
       pedir: (ip: string) =>
         post('/api/celular/entrar', { email: mail, clave: 'mala', con_bloqueo: true }, { ip }),
-      fija: false,
+      fija: true,
     },
     {
       nombre: 'entrar, por dirección (con mails distintos)',
@@ -175,21 +175,22 @@ describe('límites de intentos', () => {
     });
   });
 
-  test('pasado el límite, ni una contraseña correcta entra', async () => {
+  test('pasado el límite, ni una contraseña correcta entra desde esa dirección', async () => {
     const e = await equipoConClaves(panel);
-    for (let i = 0; i < limite('entrarPorCuenta'); i++) {
-      await post('/api/celular/entrar', {
-        email: e.mail('ayudante'),
-        clave: 'mala',
-        con_bloqueo: true,
-      });
+    const ip = otraDireccion();
+    for (let i = 0; i < limite('entrarPorMailYDireccion'); i++) {
+      await post(
+        '/api/celular/entrar',
+        { email: e.mail('ayudante'), clave: 'mala', con_bloqueo: true },
+        { ip },
+      );
     }
     const antes = await filas(panel);
-    const r = await post('/api/celular/entrar', {
-      email: e.mail('ayudante'),
-      clave: CLAVE,
-      con_bloqueo: true,
-    });
+    const r = await post(
+      '/api/celular/entrar',
+      { email: e.mail('ayudante'), clave: CLAVE, con_bloqueo: true },
+      { ip },
+    );
     expect(r.statusCode).toBe(429);
     expect(await filas(panel)).toEqual(antes);
   });
@@ -198,8 +199,9 @@ describe('límites de intentos', () => {
     const e = await equipoConClaves(panel);
     const base = `/${e.subdominio}/panel`;
     let ultima;
-    for (let i = 0; i <= limite('entrarPorCuenta'); i++) {
-      const nav = navegador(panel);
+    const ip = otraDireccion();
+    for (let i = 0; i <= limite('entrarPorMailYDireccion'); i++) {
+      const nav = navegador(panel, ip);
       const csrf = campo((await nav.get(base)).body, 'csrf');
       ultima = await nav.enviar(`${base}/entrar`, {
         csrf,

@@ -36,41 +36,47 @@ afterAll(async () => {
   fs.rmSync(carpeta, { recursive: true, force: true });
 });
 
-/** A wrong password for `email`, through the app or the web panel of one instance. */
+/** A wrong password for `email` from `ip`, through the app or the web panel of one instance. */
 async function intentar(
   panel: PanelDePrueba,
   por: 'app' | 'web',
   subdominio: string,
   email: string,
+  ip: string,
   clave = 'mala clave',
 ) {
   if (por === 'app') {
-    const r = await llamador(panel)('/api/celular/entrar', { email, clave, con_bloqueo: true });
+    const r = await llamador(panel)(
+      '/api/celular/entrar',
+      { email, clave, con_bloqueo: true },
+      { ip },
+    );
     return r.statusCode;
   }
-  const nav = navegador(panel);
+  const nav = navegador(panel, ip);
   const base = `/${subdominio}/panel`;
   const csrf = campo((await nav.get(base)).body, 'csrf');
   return (await nav.enviar(`${base}/entrar`, { csrf, email, clave })).statusCode;
 }
 
 describe('límites de intentos', () => {
-  test('las contraseñas de un mail se cuentan una vez: app y panel web, en las dos instancias', async () => {
+  test('las contraseñas de un mail desde una dirección se cuentan una vez: app y panel web, en las dos instancias', async () => {
     const e = await equipoConClaves(una);
     const mail = e.mail('ayudante');
+    const ip = otraDireccion();
     const caminos = [
       [una, 'app'],
       [otra, 'web'],
       [otra, 'app'],
       [una, 'web'],
     ] as const;
-    for (let i = 0; i < LIMITES.entrarPorCuenta.max; i++) {
+    for (let i = 0; i < LIMITES.entrarPorMailYDireccion.max; i++) {
       const [panel, por] = caminos[i % caminos.length]!;
-      expect(await intentar(panel, por, e.subdominio, mail)).toBe(401);
+      expect(await intentar(panel, por, e.subdominio, mail, ip)).toBe(401);
     }
     // Past the limit, not even the right password is checked, on either route or instance.
     for (const [panel, por] of caminos) {
-      expect(await intentar(panel, por, e.subdominio, mail, CLAVE)).toBe(429);
+      expect(await intentar(panel, por, e.subdominio, mail, ip, CLAVE)).toBe(429);
     }
   });
 

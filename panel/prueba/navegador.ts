@@ -2,9 +2,8 @@ import type { PanelDePrueba } from './ayudas';
 import { otraDireccion } from './ingreso-comun';
 
 /** A browser for the server's pages: keeps its cookies and one address, posts forms. */
-export function navegador(panel: PanelDePrueba) {
+export function navegador(panel: PanelDePrueba, ip = otraDireccion()) {
   const cookies = new Map<string, string>();
-  const ip = otraDireccion();
   const guardar = (cabecera: string | string[] | undefined) => {
     for (const c of ([] as string[]).concat(cabecera ?? [])) {
       const [par, ...atributos] = c.split(';').map((x) => x.trim());

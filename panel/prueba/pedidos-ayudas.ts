@@ -1,5 +1,8 @@
 import type { Base } from '../almacen/base';
 import type { EstadoPedido, NuevoProducto } from '../almacen/esquema';
+import { guardarFoto } from '../almacen/fotos';
+import type { Deposito } from '../deposito/deposito';
+import { prepararFoto } from '../fotos/preparar';
 import type { Formulario } from '../publica/pedir';
 import { nuevoCodigo } from '../seguridad/secretos';
 
@@ -127,6 +130,24 @@ export const formulario = (campos: Formulario) =>
       (Array.isArray(v) ? v : [v ?? '']).map((x) => [k, x] as [string, string]),
     ),
   ).toString();
+
+/** A real JPEG of 16×10 pixels: the server decodes every photo it is sent. */
+export const FOTO_JPEG = Buffer.from(
+  '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAKABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJQBsof/2Q==',
+  'base64',
+);
+
+/** Keeps a photo straight into the store, written again as the upload route writes it. */
+export async function guardarFotoDePrueba(
+  db: Base,
+  deposito: Deposito,
+  cocinaId: number,
+  bytes: Uint8Array = FOTO_JPEG,
+): Promise<{ id: number }> {
+  const preparada = await prepararFoto(bytes);
+  if (!preparada) throw new Error('la foto de prueba no se pudo leer');
+  return guardarFoto(db, deposito, { cocinaId, preparada, escritas: [] });
+}
 
 /** Bytes that start like each kind of file. */
 export const BYTES = {

@@ -3,11 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { formatoPrecio } from '../../reglas/dinero';
-import { guardarFoto } from '../almacen/fotos';
 import { crearPromo, type DatosPromoGuardada } from '../almacen/promos';
 import type { Formulario } from '../publica/pedir';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { BYTES, crearComida, formulario, hoyDePrueba, relojEn } from './pedidos-ayudas';
+import {
+  crearComida,
+  formulario,
+  guardarFotoDePrueba,
+  hoyDePrueba,
+  relojEn,
+} from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -22,10 +27,7 @@ beforeAll(async () => {
     .set({ toma_ya: 1 })
     .where('id', '=', ana.cocinaId)
     .execute();
-  const foto = await guardarFoto(panel.db, panel.app.deposito, {
-    cocinaId: ana.cocinaId,
-    bytes: BYTES.jpeg,
-  });
+  const foto = await guardarFotoDePrueba(panel.db, panel.app.deposito, ana.cocinaId);
   platos.tarta = await crearComida(panel.db, ana.cocinaId, {
     nombre: 'Tarta',
     precio: 750000,

@@ -143,9 +143,13 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | Rechazado 
     return rechazado([{ campo: 'carta', texto: 'Hoy la cocina no está tomando pedidos para ya.' }]);
   }
   const errores: ErrorDeCampo[] = [];
+  // Each mistake once, found in constant time: a form may bring many fields.
+  const vistos = new Set<string>();
   const mal = (campo: string, texto: string) => {
-    if (!errores.some((e) => e.campo === campo && e.texto === texto))
-      errores.push({ campo, texto });
+    const clave = `${campo}\u0000${texto}`;
+    if (vistos.has(clave)) return;
+    vistos.add(clave);
+    errores.push({ campo, texto });
   };
 
   const platos = leerPlatos(form, carta, mal);

@@ -11,6 +11,7 @@ import {
   pideCodigoCorreo,
 } from '../ingreso/codigo-correo';
 import { comprobarClave, comprobarMembresia, elegirCocina } from '../ingreso/credenciales';
+import { limiteDeClave } from '../ingreso/limite-de-clave';
 import { darLlave, modeloLimpio } from '../ingreso/llave';
 import { mandarRestablecimiento } from '../ingreso/restablecer';
 import { esCodigoCorreo, leerCodigoCelular } from '../seguridad/codigos';
@@ -61,8 +62,7 @@ interface CuerpoActivar {
 
 /** "/api/celular": how a phone gets its device key, and the forgotten-password mail. */
 export async function rutasCelular(app: FastifyInstance): Promise<void> {
-  const entrarPorDireccion = limitador(app, 'entrarPorDireccion');
-  const entrarPorCuenta = limitador(app, 'entrarPorCuenta');
+  const entrarConClave = limiteDeClave(app);
   const codigoPorDireccion = limitador(app, 'codigoPorDireccion');
   const codigoPorToken = limitador(app, 'codigoPorToken');
   const activarPorDireccion = limitador(app, 'activarPorDireccion');
@@ -82,9 +82,9 @@ export async function rutasCelular(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const b = request.body;
-      await entrarPorDireccion(request);
-      await entrarPorCuenta(request, mailNormal(b.email));
+      const intento = await entrarConClave(request, b.email);
       const usuario = await comprobarClave(app, b.email, b.clave);
+      await intento.acerto(usuario.id);
       const eleccion = elegirCocina(await membresiasDe(app.db, usuario.id), b.cocina);
       if (eleccion.elegir) return { elegir: eleccion.elegir };
       const elegida = eleccion.cocina;

@@ -9,7 +9,9 @@ import {
   exportarCocina,
   exportarPersona,
   pendientesAlIrse,
+  TABLAS_BORRADAS,
 } from '../almacen/cuenta';
+import { sacarBorradosDelDisco } from '../almacen/borrado';
 import { rechazo } from '../errores';
 import { claveCorrecta } from '../seguridad/claves';
 import { limitador } from '../seguridad/limites';
@@ -90,6 +92,7 @@ export async function rutasCuenta(app: FastifyInstance): Promise<void> {
       });
       // Only once the rows are gone for good: a failed deletion keeps its files.
       await borrarArchivos(app, rutas);
+      await sacarBorradosDelDisco(app.db, TABLAS_BORRADAS, app.log);
       app.hub.avisar(cocinaId);
       return {};
     },

@@ -2,6 +2,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { cerrarPedidoAyuda, pedidosDeLaMesa, responderDesdeLaMesa } from '../almacen/ayuda';
+import { buscarSesionMesa, crearSesionMesa, terminarSesionMesa } from '../almacen/sesiones-mesa';
 import { Rechazo } from '../errores';
 import { enviarPagina } from '../paginas/marco';
 import { paginaMesa, paginaMesaApagada, paginaMesaEntrar } from '../paginas/mesa';
@@ -41,7 +42,8 @@ type Pedido = FastifyRequest<{ Body: Formulario }>;
 /**
  * "/mesa": the support desk's page. It exists only when the desk password is set; the password
  * is compared by hash in constant time, tries are limited per address, and a signed-in desk gets
- * a cookie session (kept in this process) whose forms carry its own anti-forgery token.
+ * a cookie session (kept hashed in the store, so every instance knows it) whose forms carry its
+ * own anti-forgery token.
  */
 export async function rutasMesa(app: FastifyInstance): Promise<void> {
   await app.register(fastifyFormbody);
@@ -49,19 +51,10 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
   const segura = cookieSegura(app.ajustes.basePublica);
   const cookie = { path: '/mesa', secure: segura };
   const entrarPorDireccion = limitador(app, 'mesaPorDireccion');
-  const sesiones = new Map<string, { csrf: string; vence: number }>();
 
-  function sesionDe(request: FastifyRequest) {
+  async function sesionDe(request: FastifyRequest) {
     const valor = leerCookie(request, COOKIE_MESA);
-    if (!valor) return undefined;
-    const hash = hashDe(valor);
-    const s = sesiones.get(hash);
-    if (!s) return undefined;
-    if (s.vence < Date.now()) {
-      sesiones.delete(hash);
-      return undefined;
-    }
-    return { hash, ...s };
+    return valor ? buscarSesionMesa(app.db, hashDe(valor)) : undefined;
   }
 
   const entrar = (request: FastifyRequest, reply: FastifyReply, estado: number, error?: string) =>
@@ -86,7 +79,7 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
 
   app.get('/mesa', async (request, reply) => {
     if (!clave) return enviarPagina(reply, paginaMesaApagada(), 404);
-    const s = sesionDe(request);
+    const s = await sesionDe(request);
     if (!s) return entrar(request, reply, 200);
     return lista(reply, s.csrf);
   });
@@ -111,18 +104,21 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
     }
     const token = nuevaLlave();
     const csrf = nuevoCodigo();
-    sesiones.set(hashDe(token), { csrf, vence: Date.now() + DURA_SESION_MS });
+    await crearSesionMesa(app.db, { hash: hashDe(token), csrf, duraMs: DURA_SESION_MS });
     ponerCookie(reply, COOKIE_MESA, token, { ...cookie, maxAge: DURA_SESION_MS / 1000 });
     return reply.redirect('/mesa', 303);
   });
 
-  /** A signed-in desk form with its session's token; otherwise the answer to send instead. */
-  function leerFormulario(request: Pedido, reply: FastifyReply) {
-    if (!clave) return enviarPagina(reply, paginaMesaApagada(), 404);
-    const s = sesionDe(request);
-    if (!s) return entrar(request, reply, 401, 'Entrá de nuevo.');
+  /**
+   * A signed-in desk form with its session's token; else undefined, with the page that answers
+   * already sent. (Never the reply itself: an awaited reply resolves to undefined once sent.)
+   */
+  async function leerFormulario(request: Pedido, reply: FastifyReply) {
+    if (!clave) return void enviarPagina(reply, paginaMesaApagada(), 404);
+    const s = await sesionDe(request);
+    if (!s) return void entrar(request, reply, 401, 'Entrá de nuevo.');
     if (request.validationError || !request.body || !mismoTexto(request.body.csrf, s.csrf)) {
-      return entrar(request, reply, 403, 'El formulario venció. Entrá de nuevo.');
+      return void entrar(request, reply, 403, 'El formulario venció. Entrá de nuevo.');
     }
     const numero = /^[1-9][0-9]{0,9}$/.test(request.body.numero ?? '')
       ? Number(request.body.numero)
@@ -135,8 +131,8 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
   }
 
   app.post('/mesa/responder', conFormulario, async (request: Pedido, reply) => {
-    const f = leerFormulario(request, reply);
-    if (!('s' in f)) return f;
+    const f = await leerFormulario(request, reply);
+    if (!f) return reply;
     if (f.texto.length < 2) return lista(reply, f.s.csrf, { error: 'Escribí la respuesta.' }, 400);
     const cocinaId = Number.isNaN(f.numero)
       ? undefined
@@ -149,8 +145,8 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/mesa/cerrar', conFormulario, async (request: Pedido, reply) => {
-    const f = leerFormulario(request, reply);
-    if (!('s' in f)) return f;
+    const f = await leerFormulario(request, reply);
+    if (!f) return reply;
     const cocinaId = Number.isNaN(f.numero) ? undefined : await cerrarPedidoAyuda(app.db, f.numero);
     if (cocinaId === undefined) {
       return lista(reply, f.s.csrf, { error: 'Ese pedido no existe o ya está cerrado.' }, 409);
@@ -160,9 +156,9 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/mesa/salir', conFormulario, async (request: Pedido, reply) => {
-    const f = leerFormulario(request, reply);
-    if (!('s' in f)) return f;
-    sesiones.delete(f.s.hash);
+    const f = await leerFormulario(request, reply);
+    if (!f) return reply;
+    await terminarSesionMesa(app.db, f.s.id);
     borrarCookie(reply, COOKIE_MESA, cookie);
     return reply.redirect('/mesa', 303);
   });

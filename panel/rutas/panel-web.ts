@@ -10,7 +10,7 @@ import {
 import { filasQr } from '../cocina/qr';
 import { COOKIE_ESTA_LLAVE } from '../ingreso/llave';
 import { cuentasARendir, rendir } from '../almacen/reparto';
-import { mailNormal, membresiasDe } from '../almacen/personas';
+import { membresiasDe } from '../almacen/personas';
 import {
   buscarSesionWeb,
   crearSesionWeb,
@@ -21,6 +21,7 @@ import { buscarCocinaPorSubdominio } from '../almacen/subdominios';
 import { Rechazo } from '../errores';
 import { canjearCodigoCorreo, CODIGO_MAL, mandarCodigoCorreo } from '../ingreso/codigo-correo';
 import { comprobarClave, comprobarMembresia, elegirCocina } from '../ingreso/credenciales';
+import { limiteDeClave } from '../ingreso/limite-de-clave';
 import { enviarPagina } from '../paginas/marco';
 import {
   paginaCartel,
@@ -97,8 +98,7 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
   // Forms post url-encoded, parsed in this area's own scope.
   await app.register(fastifyFormbody);
   const segura = cookieSegura(app.ajustes.basePublica);
-  const entrarPorDireccion = limitador(app, 'entrarPorDireccion');
-  const entrarPorCuenta = limitador(app, 'entrarPorCuenta');
+  const entrarConClave = limiteDeClave(app);
   const codigoPorDireccion = limitador(app, 'codigoPorDireccion');
   const codigoPorToken = limitador(app, 'codigoPorToken');
   const pedirPorPersona = limitador(app, 'pedirCodigoPorPersona');
@@ -176,9 +176,9 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     const { c, f, email } = l;
     if (!email || !f.clave) return entrar(request, reply, c, 400, { email, error: DATOS_MAL });
     try {
-      await entrarPorDireccion(request);
-      await entrarPorCuenta(request, mailNormal(email));
+      const intento = await entrarConClave(request, email);
       const usuario = await comprobarClave(app, email, f.clave);
+      await intento.acerto(usuario.id);
       const m = elegirCocina(await membresiasDe(app.db, usuario.id), request.params.subdominio);
       const enviado = await mandarCodigoCorreo(app, {
         usuario,

@@ -1,4 +1,3 @@
-import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hoyArgentina } from '../../reglas/calendario';
@@ -31,6 +30,7 @@ import { esFinal } from '../pedidos/movidas';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { desdeNuestraPagina } from '../publica/origen';
 import { elegirCuando } from '../publica/cuando';
+import { FormularioDesmedido, leerFormulariosAcotados, medirCuerpo } from '../publica/formulario';
 import { armarPedido, pasoDelContador, valor, type Formulario } from '../publica/pedir';
 import { cspConScripts } from '../seguridad/cabeceras';
 import { nuevoCodigo } from '../seguridad/secretos';
@@ -65,7 +65,12 @@ const noEncontrada = (reply: FastifyReply, texto = 'No encontramos esa página.'
 
 /** The kitchens' public pages: the menu with today's order form, and each order's tracking. */
 export async function rutasPublica(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyFormbody);
+  // Anyone may post here: a form too big in fields or names is refused before it is parsed.
+  leerFormulariosAcotados(app);
+  app.setErrorHandler((err, _request, reply) => {
+    if (!(err instanceof FormularioDesmedido)) throw err;
+    return pagina(reply, err.estado, hojaDeAviso('No se tomó el pedido', err.error));
+  });
 
   const buscar = async (subdominio: string): Promise<Cocina | undefined> =>
     SUBDOMINIO.test(subdominio) ? cocinaPorSubdominio(app.db, subdominio) : undefined;
@@ -124,7 +129,14 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
   });
 
   for (const ruta of ['/:subdominio', '/:subdominio/pedir']) {
-    app.post<ConFormulario>(ruta, recibirPedido);
+    app.post<ConFormulario>(ruta, {
+      // Bodies of other types (JSON) are held to the same bounds, still before any field is read.
+      preValidation: async (request) => {
+        const desmedido = medirCuerpo(request.body);
+        if (desmedido) throw desmedido;
+      },
+      handler: recibirPedido,
+    });
   }
 
   async function recibirPedido(

@@ -18,7 +18,11 @@ const MINUTO = 60_000;
  */
 export const LIMITES = {
   entrarPorDireccion: { max: 30, ventanaMs: 15 * MINUTO },
-  entrarPorCuenta: { max: 10, ventanaMs: 15 * MINUTO },
+  // Wrong passwords for one mail from one address: refused past this.
+  entrarPorMailYDireccion: { max: 10, ventanaMs: 15 * MINUTO },
+  // Wrong passwords for one mail from anywhere: past this each try waits longer, never refused,
+  // so strangers cannot lock a person out (ingreso/limite-de-clave.ts).
+  entrarPorMail: { max: 30, ventanaMs: 15 * MINUTO },
   codigoPorDireccion: { max: 30, ventanaMs: 15 * MINUTO },
   codigoPorToken: { max: 10, ventanaMs: 15 * MINUTO },
   activarPorDireccion: { max: 10, ventanaMs: 15 * MINUTO },
@@ -38,6 +42,14 @@ export type NombreDeLimite = keyof typeof LIMITES;
 
 export const DEMASIADOS_INTENTOS = 'Demasiados intentos. Esperá unos minutos y probá de nuevo.';
 
+/** How long a try waits once a mail has `exceso` wrong passwords past its limit: doubling, capped. */
+export function demoraDeIngreso(exceso: number): number {
+  if (exceso <= 0) return 0;
+  return Math.min(DEMORA_MAXIMA_MS, DEMORA_INICIAL_MS * 2 ** Math.min(exceso - 1, 30));
+}
+const DEMORA_INICIAL_MS = 500;
+const DEMORA_MAXIMA_MS = 16_000;
+
 /** Ended windows are swept at most this often per instance. */
 const BARRER_CADA_MS = MINUTO;
 const ultimoBarrido = new WeakMap<object, number>();
@@ -46,13 +58,26 @@ const ultimoBarrido = new WeakMap<object, number>();
 export type Limitador = (request: FastifyRequest, clave?: string) => Promise<void>;
 
 export function limitador(app: FastifyInstance, nombre: NombreDeLimite): Limitador {
-  const limite: Limite = LIMITES[nombre];
+  const contar = contador(app, nombre);
   return async (request, clave) => {
+    if ((await contar(clave ?? request.ip)) > LIMITES[nombre].max) {
+      throw rechazo(429, DEMASIADOS_INTENTOS);
+    }
+  };
+}
+
+// Hashed: the keys include tokens and mails, which the table must not hold in the clear.
+export const claveDeIntento = (nombre: NombreDeLimite, clave: string): string =>
+  hashDe(`${nombre}\u0000${clave}`);
+
+/** Counts one try under `clave` in the window of `nombre`, and answers the window's count. */
+export function contador(app: FastifyInstance, nombre: NombreDeLimite) {
+  const limite: Limite = LIMITES[nombre];
+  return async (clave: string): Promise<number> => {
     const ahora = Date.now();
-    // Hashed: the keys include tokens and mails, which the table must not hold in the clear.
     const cuenta = await contarIntento(
       app.db,
-      hashDe(`${nombre}\u0000${clave ?? request.ip}`),
+      claveDeIntento(nombre, clave),
       limite.ventanaMs,
       ahora,
     );
@@ -60,6 +85,6 @@ export function limitador(app: FastifyInstance, nombre: NombreDeLimite): Limitad
       ultimoBarrido.set(app.db, ahora);
       await borrarIntentosVencidos(app.db, ahora);
     }
-    if (cuenta > limite.max) throw rechazo(429, DEMASIADOS_INTENTOS);
+    return cuenta;
   };
 }

@@ -1,5 +1,6 @@
-export type TipoDeArchivo = 'image/jpeg' | 'image/png' | 'application/pdf';
+export type TipoDeArchivo = 'image/jpeg' | 'image/png' | 'image/webp' | 'application/pdf';
 
+// WebP is only ever written by the server itself, never taken as an upload.
 const FIRMAS: readonly [TipoDeArchivo, readonly number[]][] = [
   ['image/jpeg', [0xff, 0xd8, 0xff]],
   ['image/png', [0x89, 0x50, 0x4e, 0x47]],
@@ -14,5 +15,6 @@ export function tipoPorBytes(bytes: Uint8Array): TipoDeArchivo | undefined {
 export const EXTENSION: Readonly<Record<TipoDeArchivo, string>> = {
   'image/jpeg': 'jpg',
   'image/png': 'png',
+  'image/webp': 'webp',
   'application/pdf': 'pdf',
 };

@@ -2,6 +2,7 @@
 import type { DiaParaEncargar } from '../../../reglas/encargos';
 import type { ProductoDePagina, Zona } from '../../almacen/catalogo';
 import type { Cocina } from '../../almacen/esquema';
+import { caminosDeTamanos } from '../../almacen/fotos';
 import type { PromoConProductos } from '../../almacen/promos';
 import type { ErrorDeCampo, Formulario } from '../../publica/pedir';
 import { html, type Html } from '../html';
@@ -45,7 +46,11 @@ export type Errores = Map<string, string[]>;
 
 export function agrupar(errores: readonly ErrorDeCampo[] = []): Errores {
   const m: Errores = new Map();
-  for (const e of errores) m.set(e.campo, [...(m.get(e.campo) ?? []), e.texto]);
+  for (const e of errores) {
+    const lista = m.get(e.campo);
+    if (lista) lista.push(e.texto);
+    else m.set(e.campo, [e.texto]);
+  }
   return m;
 }
 
@@ -55,9 +60,10 @@ export function resumenDeErrores(
   productos: ProductoDePagina[],
 ): Html {
   if (errores.length === 0) return html``;
+  const ids = new Set(productos.map((p) => String(p.id)));
   const destino = (campo: string) => {
     const id = /^c_([0-9]+)/.exec(campo)?.[1];
-    if (id && productos.some((p) => String(p.id) === id)) return `#plato-${id}`;
+    if (id && ids.has(id)) return `#plato-${id}`;
     return campo === 'carta' ? '#carta' : `#${idDeCampo(campo)}`;
   };
   return html`<div class="mal" role="alert" id="errores" tabindex="-1">
@@ -85,10 +91,14 @@ export function marcaDeError(errores: Errores, campo: string): Html {
     : html``;
 }
 
-/** A published photo, lazy and sized for the card; nothing when it cannot be shown. */
+/**
+ * A published photo, lazy and sized for the card, the small size in WebP (JPEG where WebP does
+ * not show); a tap opens the large one. Nothing when it cannot be shown.
+ */
 export function fotoDe(d: DatosPaginaCocina, id: number | null, alt: string): Html | '' {
   const camino = id === null ? undefined : d.fotos?.get(id);
   if (!camino) return '';
+  const t = caminosDeTamanos(camino);
   // prettier-ignore
-  return html`<img class="foto" src="${camino}" alt="${alt}" loading="lazy" decoding="async" width="640" height="400" />`;
+  return html`<a class="foto-grande" href="${t.alTocar}"><picture><source type="image/webp" srcset="${t.chicaWebp}" /><img class="foto" src="${t.chicaJpg}" alt="${alt}" loading="lazy" decoding="async" width="640" height="400" /></picture></a>`;
 }

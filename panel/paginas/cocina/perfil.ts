@@ -1,6 +1,7 @@
 // The top of the kitchen's page: who cooks, and whether she takes orders now.
 import { html, type Html } from '../html';
 import type { DatosPaginaCocina } from './comun';
+import { caminosDeTamanos } from '../../almacen/fotos';
 
 /** Who cooks: cover, logo, name, presentation, hours, area, and how to reach her. */
 export function perfil(d: DatosPaginaCocina): Html {
@@ -26,18 +27,34 @@ export function perfil(d: DatosPaginaCocina): Html {
   return html`<header class="perfil">
     ${
       portada
-        ? html`<img
-            class="portada"
-            src="${portada}"
-            alt="Portada de ${c.nombre}"
-            width="720"
-            height="300"
-            fetchpriority="high"
-          />`
+        ? html`<picture>
+            <source type="image/webp" srcset="${caminosDeTamanos(portada).grandeWebp}" />
+            <img
+              class="portada"
+              src="${caminosDeTamanos(portada).grandeJpg}"
+              alt="Portada de ${c.nombre}"
+              width="720"
+              height="300"
+              fetchpriority="high"
+            />
+          </picture>`
         : ''
     }
     <div class="titulo">
-      ${logo ? html`<img class="logo" src="${logo}" alt="Logo de ${c.nombre}" width="64" height="64" />` : ''}
+      ${
+        logo
+          ? html`<picture>
+              <source type="image/webp" srcset="${caminosDeTamanos(logo).chicaWebp}" />
+              <img
+                class="logo"
+                src="${caminosDeTamanos(logo).chicaJpg}"
+                alt="Logo de ${c.nombre}"
+                width="64"
+                height="64"
+              />
+            </picture>`
+          : ''
+      }
       <h1>${c.nombre}</h1>
     </div>
     ${c.presentacion ? html`<p class="presentacion">${c.presentacion}</p>` : ''}
