@@ -38,7 +38,11 @@ export default function Comidas() {
   });
 
   const abrir = useCallback((c: Comida) => router.push(`/comida/${c.id}`), [router]);
-  const { fallo, accion } = useAccion<Comida, Accion>('/productos', preguntaDeBorrar, recargar);
+  const { fallo, aviso, accion } = useAccion<Comida, Accion>(
+    '/productos',
+    preguntaDeBorrar,
+    recargar,
+  );
 
   if (yo?.usuario.rol === 'repartidor') return <Redirect href={destinoRepartidor()} />;
 
@@ -55,6 +59,7 @@ export default function Comidas() {
       <Boton tipo="secundario" texto="🏷️ Promos" alTocar={() => router.push('/promos')} />
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {fallo ? <Mensaje tipo="mal" texto={fallo} /> : null}
+      {aviso ? <Mensaje tipo="aviso" texto={aviso} /> : null}
       {!lista && !error ? <Cargando /> : null}
       {lista && lista.length === 0 ? (
         <Vacio

@@ -1,5 +1,6 @@
 import { cuerpoDeComida, cuerpoDePromo, type FormComida, type FormPromo } from './formularios';
 import { porCategoria } from './porCategoria';
+import { avisoDePausadas } from './useAccion';
 import type { Comida } from '../reglas/tipos';
 
 const comida = (id: number, categoria: string | null) =>
@@ -111,5 +112,26 @@ describe('cuerpoDePromo', () => {
     ],
   ])('%s', (_n, cambios, esperado) => {
     expect(cuerpoDePromo(formPromo(cambios))).toMatchObject(esperado);
+  });
+});
+
+describe('avisoDePausadas', () => {
+  it.each([
+    {
+      nombre: 'one promo',
+      respuesta: { ok: true, pausadas: ['2×1 en budín'] },
+      texto: 'La promo «2×1 en budín» quedó sin comidas: la pausamos.',
+    },
+    {
+      nombre: 'two promos, one line each',
+      respuesta: { pausadas: ['A', 'B'] },
+      texto:
+        'La promo «A» quedó sin comidas: la pausamos.\nLa promo «B» quedó sin comidas: la pausamos.',
+    },
+    { nombre: 'none', respuesta: { ok: true, pausadas: [] }, texto: '' },
+    { nombre: 'an answer without the list', respuesta: { ok: true }, texto: '' },
+    { nombre: 'an unexpected answer', respuesta: { pausadas: 'x' }, texto: '' },
+  ])('$nombre', ({ respuesta, texto }) => {
+    expect(avisoDePausadas(respuesta)).toBe(texto);
   });
 });
