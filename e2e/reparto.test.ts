@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { formatoPrecio } from '../reglas/dinero';
+import { revisarAccesibilidad } from './accesibilidad';
 import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(90_000);
@@ -49,10 +50,27 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   expect(cuerpo).not.toContain('Paz');
   expect(cuerpo).toContain('Sarmiento 321 (Centro)');
   expect(cuerpo).toContain('Ya está pago: no cobrás nada.');
+  // At the door the courier calls or writes to the customer, as the team's card does.
+  const { cliente_whatsapp: numero } = await e.servidor.db
+    .selectFrom('pedidos')
+    .select('cliente_whatsapp')
+    .where('cliente_nombre', '=', 'Nicolás Paz')
+    .executeTakeFirstOrThrow();
+  const llamar = cadete.pagina.getByRole('link', { name: '📞 Llamar' });
+  expect(await llamar.getAttribute('href')).toBe(`tel:+${numero}`);
+  const escribir = cadete.pagina.getByRole('link', { name: '💬 WhatsApp' });
+  expect(await escribir.getAttribute('href')).toMatch(
+    new RegExp(`^https://wa\\.me/${numero}\\?text=Hola%20Nicol%C3%A1s`),
+  );
+  // Already paid: nothing to hand over, so no name is asked.
+  expect(await cadete.pagina.getByLabel(/Tu nombre/).count()).toBe(0);
+  await revisarAccesibilidad(cadete.pagina, 'la página del cadete');
   await captura(cadete.pagina, 'cadete');
   await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
   expect(await cadete.pagina.textContent('main')).not.toContain('Sarmiento');
+  expect(await cadete.pagina.getByRole('link', { name: '📞 Llamar' }).count()).toBe(0);
+  expect(await cadete.pagina.getByRole('link', { name: '💬 WhatsApp' }).count()).toBe(0);
 
   // No reload on the kitchen's phone: the live channel moves the card.
   await tarjeta.waitFor({ state: 'detached', timeout: 10_000 });
