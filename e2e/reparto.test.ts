@@ -43,6 +43,18 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   await tarjeta.getByText('📲 Lo lleva un cadete').waitFor();
   await tarjeta.getByRole('button', { name: 'Mandar el enlace de nuevo' }).waitFor();
 
+  // On Hoy the same order says who has it and offers no second hand-over.
+  await cocina.pagina.getByTestId('pestana-hoy').click();
+  const enHoy = cocina.pagina
+    .locator('[data-testid^="pedido-"]')
+    .filter({ hasText: 'Nicolás Paz' });
+  await enHoy.getByText('📲 Lo lleva un cadete').waitFor();
+  expect(await enHoy.getByRole('button', { name: '🛵 Elegir quién lo lleva' }).count()).toBe(0);
+  await enHoy.scrollIntoViewIfNeeded();
+  await captura(cocina.pagina, 'hoy-con-cadete');
+  await cocina.pagina.getByTestId('pestana-reparto').click();
+  await tarjeta.getByText('📲 Lo lleva un cadete').waitFor();
+
   const cadete = await paginaDeCelular(e.navegador);
   await cadete.pagina.goto(enlace);
   const cuerpo = await cadete.pagina.textContent('main');

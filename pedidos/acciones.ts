@@ -2,6 +2,7 @@ import { horaArgentina, haceCuanto, textoFranja } from '../reglas/calendario';
 import { formatoPrecio } from '../reglas/dinero';
 import { mensajeCliente, mensajeReparto } from '../reglas/mensajes';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
+import { quienLoLleva, sinQuienLoLleve } from './entrega';
 
 // What the order card says and offers, worked out from the record alone.
 
@@ -67,7 +68,11 @@ export function accionesDe(p: Pedido, conReparto: boolean): Accion[] {
       break;
     case 'listo':
       if (p.entrega === 'retiro') acciones.push(aEstado('🎉 Lo retiraron', 'entregado'));
-      if (p.entrega === 'envio' && conReparto) {
+      // Once someone has it (a courier's link included), the card says who, as Reparto does,
+      // and no longer offers to send it again.
+      if (p.entrega === 'envio' && !sinQuienLoLleve(p)) {
+        acciones.push({ clase: 'leyenda', texto: quienLoLleva(p, undefined) });
+      } else if (p.entrega === 'envio' && conReparto) {
         acciones.push({ clase: 'reparto', texto: '🛵 Elegir quién lo lleva' });
       }
       acciones.push(aEstado('← Volver a preparando', 'en_preparacion', 'secundario'));
