@@ -177,6 +177,14 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | Rechazado 
       },
     ]);
   }
+  if (pagaCon !== null && pagaCon > topePagaCon(cobrar)) {
+    return rechazado([
+      {
+        campo: 'paga_con',
+        texto: `Para un total de ${formatoPrecio(cobrar)}, con cuánto vas a pagar no puede pasar de ${formatoPrecio(topePagaCon(cobrar))}: escribí el billete con el que pagás.`,
+      },
+    ]);
+  }
 
   return {
     pedido: {
@@ -207,12 +215,21 @@ function leerPagaCon(texto: string, mal: AnotarError): number | null {
   if (texto === '') return null;
   const monto = aCentavos(texto);
   if (monto === null) return null;
-  if (Number.isNaN(monto) || monto > TOTAL_MAXIMO) {
+  // A huge amount is still an amount: it is refused against the total, with its own sentence.
+  if (Number.isNaN(monto) || !Number.isFinite(monto)) {
     mal('paga_con', 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.');
     return null;
   }
   return monto;
 }
+
+/**
+ * The most a customer may say she pays with: the total and $ 100.000 more, or ten times the total,
+ * whichever is larger. Past that it is a slip of the keyboard, and the courier would set out with
+ * change nobody carries. (Never past what the column holds.)
+ */
+export const topePagaCon = (total: number) =>
+  Math.min(TOTAL_MAXIMO, Math.max(total + 10_000_000, 10 * total));
 
 type AnotarError = (campo: string, texto: string) => void;
 
