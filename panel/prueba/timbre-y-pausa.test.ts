@@ -74,7 +74,10 @@ describe('pausar la toma de pedidos hasta una hora', () => {
     expect(cerrada.body).toContain('Volvemos a tomar pedidos a las 20:30.');
     expect(cerrada.body).not.toContain('<form');
     const rechazado = await pedir(envioEnEfectivo());
-    expect(rechazado.body).toContain('Hoy la cocina no está tomando pedidos para ya.');
+    expect(rechazado.statusCode).toBe(400);
+    expect(rechazado.body).toContain(
+      'Ahora la cocina no está tomando pedidos para ya: vuelve a tomarlos a las 20:30.',
+    );
 
     reloj('2026-03-05T23:30:00Z');
     const abierta = await panel.app.inject({ url: '/ana' });

@@ -24,6 +24,8 @@ export interface Carta {
   cuando?: Cuando;
   /** Whether the page takes orders for today right now (the pause read on the server's clock). */
   abierta: boolean;
+  /** While paused until later today, the hour it takes orders again (HH:MM, kitchen clock). */
+  reabre?: string | null;
 }
 
 export type Cuando = 'ya' | 'encargo';
@@ -140,7 +142,10 @@ const rechazado = (errores: ErrorDeCampo[]): Rechazado => ({ error: errores[0].t
 export function armarPedido(form: Formulario, carta: Carta): Armado | Rechazado {
   const cuando = carta.cuando ?? 'ya';
   if (cuando === 'ya' && !carta.abierta) {
-    return rechazado([{ campo: 'carta', texto: 'Hoy la cocina no está tomando pedidos para ya.' }]);
+    const texto = carta.reabre
+      ? `Ahora la cocina no está tomando pedidos para ya: vuelve a tomarlos a las ${carta.reabre}.`
+      : 'Hoy la cocina no está tomando pedidos para ya.';
+    return rechazado([{ campo: 'carta', texto }]);
   }
   const errores: ErrorDeCampo[] = [];
   const mal = (campo: string, texto: string) => {
