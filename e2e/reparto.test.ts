@@ -161,3 +161,73 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
   expect(guardado.estado).toBe('entregado');
   expect(errores).toEqual([]);
 });
+
+test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese efectivo en el panel', async () => {
+  // A cash delivery ready to go, nobody carrying it.
+  const pedido = await e.servidor.db
+    .updateTable('pedidos')
+    .set((x) => ({ estado: 'listo', pago: 'efectivo', pago_ok: 0, cobrar: x.ref('total') }))
+    .where('cliente_nombre', '=', 'Sofía Díaz')
+    .returning(['numero', 'total'])
+    .executeTakeFirstOrThrow();
+  const cocina = await paginaDeCelular(e.navegador);
+  await cocina.pagina
+    .context()
+    .route('https://wa.me/**', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }),
+    );
+  await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
+  await cocina.pagina.getByTestId('pestana-reparto').click();
+  const tarjeta = tarjetaDe(cocina.pagina, 'Sofía Díaz');
+  const [whatsapp] = await Promise.all([
+    cocina.pagina.context().waitForEvent('page'),
+    tarjeta.getByRole('button', { name: '📲 Mandar a un cadete' }).click(),
+  ]);
+  await whatsapp.waitForURL(/^https:\/\/wa\.me\//);
+  const texto = new URL(whatsapp.url()).searchParams.get('text') ?? '';
+  const enlace = /(http:\/\/\S+\/ana\/cadete\/[A-Za-z0-9_-]{22})$/.exec(texto)![1];
+  await whatsapp.close();
+
+  const cadete = await paginaDeCelular(e.navegador);
+  await cadete.pagina.goto(enlace);
+  await cadete.pagina
+    .getByText(`💵 Cobrás ${formatoPrecio(Number(pedido.total))} en efectivo.`)
+    .waitFor();
+  // Without a name the page asks for it and nothing is marked.
+  await cadete.pagina
+    .getByLabel('Tu nombre (la cocina anota que tenés el efectivo)')
+    .evaluate((campo) => campo.removeAttribute('required'));
+  await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina
+    .getByText('Escribí tu nombre: la cocina lo anota para saber quién tiene el efectivo.')
+    .waitFor();
+  await cadete.pagina.getByLabel('Tu nombre (la cocina anota que tenés el efectivo)').fill('Tito');
+  await revisarAccesibilidad(cadete.pagina, 'la página del cadete con efectivo');
+  await captura(cadete.pagina, 'cadete-con-efectivo');
+  await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
+
+  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
+  await compu.goto(e.servidor.direccion + '/ana/panel');
+  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
+  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByLabel('Código del mail').waitFor();
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
+  const fila = compu.locator('.tarjeta').filter({ hasText: '🛵 Tito (cadete)' });
+  expect(await fila.textContent()).toContain(
+    `${formatoPrecio(Number(pedido.total))} · 1 envío sin rendir`,
+  );
+  expect(await fila.textContent()).toContain(`Pedido n.º ${pedido.numero}`);
+  await revisarAccesibilidad(compu, 'el efectivo del reparto con un cadete');
+  await captura(compu, 'panel-efectivo-cadete');
+  await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await compu
+    .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(pedido.total))}.`)
+    .waitFor();
+  await compu.getByText('Nadie tiene efectivo para darte.').waitFor();
+  expect(cocina.errores).toEqual([]);
+  // The refusal without a name answers 400 on purpose.
+  expect(cadete.errores.filter((x) => !/status of 400/.test(x))).toEqual([]);
+});
