@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
@@ -44,12 +44,19 @@ export default function Comidas() {
     recargar,
   );
 
+  // The notice of a paused promo shows above the list: the cook deleted far below it.
+  const columna = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (aviso) columna.current?.scrollTo({ y: 0, animated: true });
+  }, [aviso]);
+
   if (yo?.usuario.rol === 'repartidor') return <Redirect href={destinoRepartidor()} />;
 
   const lista = Array.isArray(datos) ? datos : undefined;
   return (
     <Pantalla
       testID="comidas"
+      refColumna={columna}
       titulo="Mis comidas"
       subtitulo={yo?.cocina.nombre}
       alRecargar={() => void tirar()}
