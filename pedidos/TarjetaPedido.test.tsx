@@ -42,6 +42,8 @@ describe('TarjetaPedido: the moves offered per state', () => {
     ven: string[];
     manda?: unknown;
     dice?: string;
+    /** Signed in as the person with id 1. */
+    mia?: boolean;
   }>([
     {
       nombre: 'cash order for today, new: start cooking',
@@ -113,6 +115,15 @@ describe('TarjetaPedido: the moves offered per state', () => {
       dice: '🛵 Lo lleva Carla',
     },
     {
+      nombre: 'ready and taken by the person looking',
+      p: { estado: 'listo', entrega: 'envio', repartidor_id: 1, repartidor_nombre: 'Marta' },
+      reparto: true,
+      // Signed in, the card also offers the WhatsApp message.
+      ven: ['💬 Mandar por WhatsApp', '← Volver a preparando', 'Cancelar el pedido'],
+      dice: '🛵 Lo llevás vos',
+      mia: true,
+    },
+    {
       nombre: 'ready to deliver on a screen without the delivery tab',
       p: { estado: 'listo', entrega: 'envio' },
       ven: ['← Volver a preparando', 'Cancelar el pedido'],
@@ -125,7 +136,8 @@ describe('TarjetaPedido: the moves offered per state', () => {
     },
     { nombre: 'delivered: nothing', p: { estado: 'entregado' }, ven: [] },
     { nombre: 'cancelled: nothing', p: { estado: 'cancelado' }, ven: [] },
-  ])('$nombre', async ({ p, reparto, ven, manda, dice }) => {
+  ])('$nombre', async ({ p, reparto, ven, manda, dice, mia }) => {
+    if (mia) ponerSesion({ yo: yoDe('titular', 1) });
     const alCambiar = tarjeta(unPedido(p), reparto ? jest.fn() : undefined);
     expect(botones()).toEqual(ven);
     if (dice) expect(screen.getByText(dice)).toBeTruthy();

@@ -110,7 +110,7 @@ function TarjetaPedido({
 
   const { total, entrega } = lineaTotal(p);
   const completa = !compacta || abierta || cancelando;
-  const acciones = accionesDe(p, irAReparto !== undefined).filter(
+  const acciones = accionesDe(p, irAReparto !== undefined, yo?.usuario.id).filter(
     (a) => completa || a.clase !== 'llamada' || a.tipo === 'principal',
   );
 
