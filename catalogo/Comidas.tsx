@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
-import { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
@@ -38,7 +38,17 @@ export default function Comidas() {
   });
 
   const abrir = useCallback((c: Comida) => router.push(`/comida/${c.id}`), [router]);
-  const { fallo, accion } = useAccion<Comida, Accion>('/productos', preguntaDeBorrar, recargar);
+  const { fallo, aviso, accion } = useAccion<Comida, Accion>(
+    '/productos',
+    preguntaDeBorrar,
+    recargar,
+  );
+
+  // The notice of a paused promo shows above the list: the cook deleted far below it.
+  const columna = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (aviso) columna.current?.scrollTo({ y: 0, animated: true });
+  }, [aviso]);
 
   if (yo?.usuario.rol === 'repartidor') return <Redirect href={destinoRepartidor()} />;
 
@@ -46,6 +56,7 @@ export default function Comidas() {
   return (
     <Pantalla
       testID="comidas"
+      refColumna={columna}
       titulo="Mis comidas"
       subtitulo={yo?.cocina.nombre}
       alRecargar={() => void tirar()}
@@ -55,6 +66,7 @@ export default function Comidas() {
       <Boton tipo="secundario" texto="🏷️ Promos" alTocar={() => router.push('/promos')} />
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {fallo ? <Mensaje tipo="mal" texto={fallo} /> : null}
+      {aviso ? <Mensaje tipo="aviso" texto={aviso} /> : null}
       {!lista && !error ? <Cargando /> : null}
       {lista && lista.length === 0 ? (
         <Vacio

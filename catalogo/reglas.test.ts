@@ -1,6 +1,7 @@
 import { cuerpoDeComida, cuerpoDePromo, type FormComida, type FormPromo } from './formularios';
 import { avisoNombreRepetido, nombreRepetido } from './nombreRepetido';
 import { porCategoria } from './porCategoria';
+import { avisoDePausadas } from './useAccion';
 import type { Comida } from '../reglas/tipos';
 
 const comida = (id: number, categoria: string | null) =>
@@ -149,5 +150,26 @@ describe('nombreRepetido', () => {
   it('dice cuándo la otra está oculta', () => {
     expect(avisoNombreRepetido(comidas[1])).toContain('«Empanadas de  Humita» (está oculta)');
     expect(avisoNombreRepetido(comidas[0])).not.toContain('oculta');
+  });
+});
+
+describe('avisoDePausadas', () => {
+  it.each([
+    {
+      nombre: 'one promo',
+      respuesta: { ok: true, pausadas: ['2×1 en budín'] },
+      texto: 'La promo «2×1 en budín» quedó sin comidas: la pausamos.',
+    },
+    {
+      nombre: 'two promos, one line each',
+      respuesta: { pausadas: ['A', 'B'] },
+      texto:
+        'La promo «A» quedó sin comidas: la pausamos.\nLa promo «B» quedó sin comidas: la pausamos.',
+    },
+    { nombre: 'none', respuesta: { ok: true, pausadas: [] }, texto: '' },
+    { nombre: 'an answer without the list', respuesta: { ok: true }, texto: '' },
+    { nombre: 'an unexpected answer', respuesta: { pausadas: 'x' }, texto: '' },
+  ])('$nombre', ({ respuesta, texto }) => {
+    expect(avisoDePausadas(respuesta)).toBe(texto);
   });
 });

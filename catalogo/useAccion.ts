@@ -8,9 +8,23 @@ import { mensajeDe } from '../servidor/errores';
 /** What to ask before deleting a row: title and detail of the question. */
 export type PreguntaDeBorrar<T> = (fila: T) => [titulo: string, detalle: string];
 
+/** The promos a deletion left without dishes, which the server paused, as the answer names them. */
+export function avisoDePausadas(respuesta: unknown): string {
+  const pausadas =
+    respuesta && typeof respuesta === 'object'
+      ? (respuesta as { pausadas?: unknown }).pausadas
+      : [];
+  if (!Array.isArray(pausadas)) return '';
+  return pausadas
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => `La promo «${t}» quedó sin comidas: la pausamos.`)
+    .join('\n');
+}
+
 /**
  * The moves of a catalogue list: `borrar` asks first, every move posts to `<base>/<id>/<move>` and
- * reloads the list; a failure stays on screen until the next move.
+ * reloads the list; a failure stays on screen until the next move, and so does the notice of the
+ * promos a deletion paused.
  */
 export function useAccion<T extends { id: Id }, A extends string>(
   base: string,
@@ -18,6 +32,7 @@ export function useAccion<T extends { id: Id }, A extends string>(
   recargar: () => Promise<void>,
 ) {
   const [fallo, setFallo] = useState('');
+  const [aviso, setAviso] = useState('');
   const accion = useCallback(
     async (fila: T, que: A) => {
       if (que === 'borrar') {
@@ -26,8 +41,9 @@ export function useAccion<T extends { id: Id }, A extends string>(
         if (!si) return;
       }
       setFallo('');
+      setAviso('');
       try {
-        await equipo.post(`${base}/${fila.id}/${que}`, {});
+        setAviso(avisoDePausadas(await equipo.post(`${base}/${fila.id}/${que}`, {})));
       } catch (falla) {
         setFallo(mensajeDe(falla));
         return;
@@ -36,5 +52,5 @@ export function useAccion<T extends { id: Id }, A extends string>(
     },
     [base, preguntaDeBorrar, recargar],
   );
-  return { fallo, accion };
+  return { fallo, aviso, accion };
 }

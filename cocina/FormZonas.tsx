@@ -71,7 +71,7 @@ export default function FormZonas({ quieto }: PropsFormZonas) {
             onChangeText={(t) => ponerZona(i, { precio: t })}
             editable={!quieto}
             maxLength={16}
-            keyboardType="numbers-and-punctuation"
+            keyboardType="decimal-pad"
             placeholder="Ej.: 2500"
           />
           {!quieto ? (
@@ -100,7 +100,7 @@ export default function FormZonas({ quieto }: PropsFormZonas) {
         onChangeText={(t) => setDatos((d) => d && { ...d, gratis: t })}
         editable={!quieto}
         maxLength={16}
-        keyboardType="numbers-and-punctuation"
+        keyboardType="decimal-pad"
         placeholder="Ej.: 30000"
       />
       {error ? <Mensaje tipo="mal" texto={error} /> : null}

@@ -123,3 +123,35 @@ test('una promo 2×1 armada en la app cobra dos flanes como uno', async () => {
   expect(errores).toEqual([]);
   expect(cliente.errores).toEqual([]);
 });
+
+test('borrar la única comida de una promo la pausa, y la app lo dice', async () => {
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  await entrarComo(pagina, e.servidor, 'beto@demo.fogalia.ar');
+  await pagina.getByTestId('pestana-comidas').click();
+  const alfajores = pagina
+    .locator('[data-testid^="comida-"]')
+    .filter({ hasText: 'Alfajores de maicena' });
+  await alfajores.getByRole('button', { name: 'Borrar' }).click();
+  await pagina.getByTestId('dialogo').getByRole('button', { name: 'Borrar' }).click();
+  const aviso = pagina.getByText('La promo «2×1 en alfajores» quedó sin comidas: la pausamos.');
+  await aviso.waitFor();
+  // The list goes back to the top, where the notice is.
+  const hasta = Date.now() + 5_000;
+  while (((await aviso.boundingBox())?.y ?? -1) < 0 && Date.now() < hasta) {
+    await pagina.waitForTimeout(100);
+  }
+  expect((await aviso.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+  await captura(pagina, 'comidas-promo-pausada');
+
+  await pagina.getByRole('button', { name: '🏷️ Promos' }).click();
+  const promo = pagina.locator('[data-testid^="promo-"]').filter({ hasText: '2×1 en alfajores' });
+  await promo.getByText('⏸ Pausada').waitFor();
+  // Switched on as it stands it would apply to nothing: the app says what to do.
+  await promo.getByRole('button', { name: 'Volver a activar' }).click();
+  await pagina
+    .getByText(
+      'La promo «2×1 en alfajores» quedó sin comidas: elegí para cuáles vale en «Cambiar» y guardala.',
+    )
+    .waitFor();
+  expect(errores.filter((x) => !/status of 409/.test(x))).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { fechaEnCampo, textoFranja } from '../reglas/calendario';
+import { fechaEnCampo, textoDia, textoFranja } from '../reglas/calendario';
 import { diasParaEncargar, textoDiaLargo } from '../reglas/encargos';
 import { configDeEncargos } from '../panel/almacen/encargos';
 import { SUBDOMINIO_DEMO } from '../panel/demo/semilla';
@@ -6,7 +6,8 @@ import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
 
-const e = usarEscenario();
+// The tracking page asks every second, so it follows the kitchen's tap within the test.
+const e = usarEscenario({ seguimientoCadaMs: 1000 });
 const FRANJA = '16:00-18:00';
 
 async function configDemo() {
@@ -67,6 +68,10 @@ test('la cocinera suma un horario y un día cerrado; la página los respeta y el
   await captura(cliente.pagina, 'pagina-encargo');
   await cliente.pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
   await cliente.pagina.waitForURL(/\/seguimiento\//);
+  // Right after ordering the customer reads the day and slot it is for.
+  const paraCuando = `📅 Para el ${textoDia(dia)}, ${textoFranja(FRANJA)}`;
+  await cliente.pagina.getByText(paraCuando).waitFor();
+  await captura(cliente.pagina, 'seguimiento-encargo');
 
   const guardado = await e.servidor.db
     .selectFrom('pedidos')
@@ -103,6 +108,11 @@ test('la cocinera suma un horario y un día cerrado; la página los respeta y el
     orden.slice(dondeDia + 1, dondeTarjeta).some((t) => t.includes('Lo que hay que cocinar')),
   ).toBe(true);
   expect(orden.slice(dondeDia + 1, dondeTarjeta).some((t) => t.startsWith('📅 '))).toBe(false);
+
+  // Confirmed by the kitchen, the tracking page redraws itself and still says when.
+  await tarjeta.getByRole('button', { name: '🤝 Confirmar el encargo' }).click();
+  await cliente.pagina.getByText('🤝 Tu encargo está confirmado.').waitFor({ timeout: 15_000 });
+  await cliente.pagina.getByText(paraCuando).waitFor();
 
   expect(cocina.errores).toEqual([]);
   expect(cliente.errores).toEqual([]);

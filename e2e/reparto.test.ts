@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { formatoPrecio } from '../reglas/dinero';
+import { revisarAccesibilidad } from './accesibilidad';
 import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(90_000);
@@ -42,6 +43,18 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   await tarjeta.getByText('📲 Lo lleva un cadete').waitFor();
   await tarjeta.getByRole('button', { name: 'Mandar el enlace de nuevo' }).waitFor();
 
+  // On Hoy the same order says who has it and offers no second hand-over.
+  await cocina.pagina.getByTestId('pestana-hoy').click();
+  const enHoy = cocina.pagina
+    .locator('[data-testid^="pedido-"]')
+    .filter({ hasText: 'Nicolás Paz' });
+  await enHoy.getByText('📲 Lo lleva un cadete').waitFor();
+  expect(await enHoy.getByRole('button', { name: '🛵 Elegir quién lo lleva' }).count()).toBe(0);
+  await enHoy.scrollIntoViewIfNeeded();
+  await captura(cocina.pagina, 'hoy-con-cadete');
+  await cocina.pagina.getByTestId('pestana-reparto').click();
+  await tarjeta.getByText('📲 Lo lleva un cadete').waitFor();
+
   const cadete = await paginaDeCelular(e.navegador);
   await cadete.pagina.goto(enlace);
   const cuerpo = await cadete.pagina.textContent('main');
@@ -49,10 +62,27 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   expect(cuerpo).not.toContain('Paz');
   expect(cuerpo).toContain('Sarmiento 321 (Centro)');
   expect(cuerpo).toContain('Ya está pago: no cobrás nada.');
+  // At the door the courier calls or writes to the customer, as the team's card does.
+  const { cliente_whatsapp: numero } = await e.servidor.db
+    .selectFrom('pedidos')
+    .select('cliente_whatsapp')
+    .where('cliente_nombre', '=', 'Nicolás Paz')
+    .executeTakeFirstOrThrow();
+  const llamar = cadete.pagina.getByRole('link', { name: '📞 Llamar' });
+  expect(await llamar.getAttribute('href')).toBe(`tel:+${numero}`);
+  const escribir = cadete.pagina.getByRole('link', { name: '💬 WhatsApp' });
+  expect(await escribir.getAttribute('href')).toMatch(
+    new RegExp(`^https://wa\\.me/${numero}\\?text=Hola%20Nicol%C3%A1s`),
+  );
+  // Already paid: nothing to hand over, so no name is asked.
+  expect(await cadete.pagina.getByLabel(/Tu nombre/).count()).toBe(0);
+  await revisarAccesibilidad(cadete.pagina, 'la página del cadete');
   await captura(cadete.pagina, 'cadete');
   await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
   expect(await cadete.pagina.textContent('main')).not.toContain('Sarmiento');
+  expect(await cadete.pagina.getByRole('link', { name: '📞 Llamar' }).count()).toBe(0);
+  expect(await cadete.pagina.getByRole('link', { name: '💬 WhatsApp' }).count()).toBe(0);
 
   // No reload on the kitchen's phone: the live channel moves the card.
   await tarjeta.waitFor({ state: 'detached', timeout: 10_000 });
@@ -130,4 +160,74 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
     .executeTakeFirstOrThrow();
   expect(guardado.estado).toBe('entregado');
   expect(errores).toEqual([]);
+});
+
+test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese efectivo en el panel', async () => {
+  // A cash delivery ready to go, nobody carrying it.
+  const pedido = await e.servidor.db
+    .updateTable('pedidos')
+    .set((x) => ({ estado: 'listo', pago: 'efectivo', pago_ok: 0, cobrar: x.ref('total') }))
+    .where('cliente_nombre', '=', 'Sofía Díaz')
+    .returning(['numero', 'total'])
+    .executeTakeFirstOrThrow();
+  const cocina = await paginaDeCelular(e.navegador);
+  await cocina.pagina
+    .context()
+    .route('https://wa.me/**', (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }),
+    );
+  await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
+  await cocina.pagina.getByTestId('pestana-reparto').click();
+  const tarjeta = tarjetaDe(cocina.pagina, 'Sofía Díaz');
+  const [whatsapp] = await Promise.all([
+    cocina.pagina.context().waitForEvent('page'),
+    tarjeta.getByRole('button', { name: '📲 Mandar a un cadete' }).click(),
+  ]);
+  await whatsapp.waitForURL(/^https:\/\/wa\.me\//);
+  const texto = new URL(whatsapp.url()).searchParams.get('text') ?? '';
+  const enlace = /(http:\/\/\S+\/ana\/cadete\/[A-Za-z0-9_-]{22})$/.exec(texto)![1];
+  await whatsapp.close();
+
+  const cadete = await paginaDeCelular(e.navegador);
+  await cadete.pagina.goto(enlace);
+  await cadete.pagina
+    .getByText(`💵 Cobrás ${formatoPrecio(Number(pedido.total))} en efectivo.`)
+    .waitFor();
+  // Without a name the page asks for it and nothing is marked.
+  await cadete.pagina
+    .getByLabel('Tu nombre (la cocina anota que tenés el efectivo)')
+    .evaluate((campo) => campo.removeAttribute('required'));
+  await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina
+    .getByText('Escribí tu nombre: la cocina lo anota para saber quién tiene el efectivo.')
+    .waitFor();
+  await cadete.pagina.getByLabel('Tu nombre (la cocina anota que tenés el efectivo)').fill('Tito');
+  await revisarAccesibilidad(cadete.pagina, 'la página del cadete con efectivo');
+  await captura(cadete.pagina, 'cadete-con-efectivo');
+  await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
+
+  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
+  await compu.goto(e.servidor.direccion + '/ana/panel');
+  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
+  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByLabel('Código del mail').waitFor();
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
+  const fila = compu.locator('.tarjeta').filter({ hasText: '🛵 Tito (cadete)' });
+  expect(await fila.textContent()).toContain(
+    `${formatoPrecio(Number(pedido.total))} · 1 envío sin rendir`,
+  );
+  expect(await fila.textContent()).toContain(`Pedido n.º ${pedido.numero}`);
+  await revisarAccesibilidad(compu, 'el efectivo del reparto con un cadete');
+  await captura(compu, 'panel-efectivo-cadete');
+  await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await compu
+    .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(pedido.total))}.`)
+    .waitFor();
+  await compu.getByText('Nadie tiene efectivo para darte.').waitFor();
+  expect(cocina.errores).toEqual([]);
+  // The refusal without a name answers 400 on purpose.
+  expect(cadete.errores.filter((x) => !/status of 400/.test(x))).toEqual([]);
 });

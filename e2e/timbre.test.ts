@@ -86,8 +86,24 @@ test('dos celulares suenan con un pedido nuevo, uno lo abre y el otro calla; la 
   });
   const toque = cuandoDiga(cocinera.pagina, 'fogalia:toque');
   const callo = cuandoDiga(ayudante.pagina, 'fogalia:callo');
+  // The new order's card is below the fold (the day's other orders come first); the tap takes
+  // the cook to it.
+  const tarjeta = cocinera.pagina
+    .locator('[data-testid^="pedido-"]')
+    .filter({ hasText: 'Rocío Timbre' });
+  await tarjeta.waitFor();
+  const alto = cocinera.pagina.viewportSize()!.height;
+  const enPantalla = async () => {
+    const caja = (await tarjeta.boundingBox())!;
+    return caja.y >= 0 && caja.y + 40 <= alto;
+  };
+  expect(await enPantalla()).toBe(false);
   await cocinera.pagina.getByRole('button', { name: textoTimbre }).click();
   await ayudante.pagina.getByTestId('timbre').waitFor({ state: 'detached', timeout: 10_000 });
+  const hasta = Date.now() + 5_000;
+  while (!(await enPantalla()) && Date.now() < hasta) await cocinera.pagina.waitForTimeout(100);
+  expect(await enPantalla()).toBe(true);
+  await captura(cocinera.pagina, 'hoy-timbre-tocado');
   const medida = { de_tocar_a_callar_ms: (await callo) - (await toque) };
   fs.mkdirSync(path.join(RAIZ, 'e2e', 'capturas'), { recursive: true });
   fs.appendFileSync(

@@ -75,6 +75,21 @@ describe('ComoEncargos', () => {
     expect(screen.getByText(/Guardado\./)).toBeTruthy();
   });
 
+  it('says so when notice and horizon leave no day to order, and stops saying it once they do', async () => {
+    // Without slots the notice counts to the start of each day.
+    registro = { ...REGISTRO, anticipacion_horas: 24, encargo_dias_max: 7, franjas: [] };
+    await abrir();
+    const aviso = 'Con esta anticipación y este plazo no queda ningún día para encargar.';
+    expect(screen.queryByText(aviso)).toBeNull();
+    await userEvent.press(screen.getByRole('radio', { name: '1 semana' }));
+    expect(screen.getByText(aviso)).toBeTruthy();
+    await guardar();
+    expect(screen.queryByText('Guardado. Tu página ya ofrece esos días.')).toBeNull();
+    expect(screen.getByText(/Guardado\./)).toBeTruthy();
+    await userEvent.press(screen.getByRole('checkbox', { name: '14 días' }));
+    expect(screen.queryByText(aviso)).toBeNull();
+  });
+
   it('week day chips toggle digits in order', async () => {
     await abrir();
     await userEvent.press(screen.getByRole('checkbox', { name: '✓ Lun' }));

@@ -22,6 +22,7 @@ import {
 } from '../reglas/calendario';
 import type { ConfigEncargos } from '../reglas/tipos';
 import { esError } from '../reglas/tipos';
+import { quedaAlgunDia, SIN_DIA_PARA_ENCARGAR } from '../reglas/encargos';
 import { DIAS_PARA_ADELANTE, opcionesDeAnticipacion } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { GENERICO } from '../servidor/errores';
@@ -118,6 +119,8 @@ export default function ComoEncargos() {
     }
   }
 
+  // Said as the owner picks: the page would otherwise offer nothing without a word.
+  const sinDia = Boolean(registro?.toma_encargos) && !quedaAlgunDia(registro!);
   return (
     <Pantalla testID="como-encargos" titulo="Cómo tomo encargos" volver>
       {!registro && !mensaje ? <Cargando /> : null}
@@ -140,8 +143,12 @@ export default function ComoEncargos() {
               sumarDia={sumarDia}
             />
           ) : null}
+          {sinDia ? <Mensaje tipo="aviso" texto={SIN_DIA_PARA_ENCARGAR} /> : null}
           {guardado ? (
-            <Mensaje tipo="bien" texto="Guardado. Tu página ya ofrece esos días." />
+            <Mensaje
+              tipo="bien"
+              texto={sinDia ? 'Guardado.' : 'Guardado. Tu página ya ofrece esos días.'}
+            />
           ) : null}
           {!bloqueada ? (
             <Boton texto="Guardar" ocupado={ocupado} alTocar={() => void guardar()} />

@@ -230,6 +230,25 @@ describe('Hoy', () => {
   });
 
   it.each([
+    {
+      nombre: 'a lost connection goes',
+      falla: 'Sin conexión. Revisá internet y probá de nuevo.',
+      queda: false,
+    },
+    { nombre: "the server's refusal stays", falla: 'Ese pedido ya cambió.', queda: true },
+  ])("a card's failed tap, once the feed answers well again: $nombre", async ({ falla, queda }) => {
+    pedidos = [{ id: 2, estado: 'nuevo' }];
+    await abrirHoy();
+    equipo.post.mockRejectedValueOnce(new Error(falla));
+    const tarjeta = within(screen.getByTestId('pedido-2'));
+    await userEvent.press(tarjeta.getByRole('button', { name: /Empezar a preparar/ }));
+    expect(tarjeta.getByText(`⚠️ ${falla}`)).toBeTruthy();
+    // A good answer of the feed (a live signal here) after the failure.
+    await act(async () => SocketFalso.ultimo().recibir('cambio'));
+    expect(Boolean(tarjeta.queryByText(`⚠️ ${falla}`))).toBe(queda);
+  });
+
+  it.each([
     { nombre: 'the delivery tab', listas: ['/reparto'], destino: '/reparto' },
     { nombre: '"Más" while the delivery tab is not in yet', listas: [], destino: '/mas' },
   ])(

@@ -87,7 +87,7 @@ export default function Hoy() {
         recargando={recargando}
       >
         {sinConexion ? <SinConexion ultimaVez={actualizado} /> : null}
-        <AvisoTimbre />
+        <AvisoTimbre alVer={(p) => verMovido(String(p.id))} />
         {yo ? <Interruptor dudoso={sinConexion} /> : null}
         <EstadoVivo />
         {error ? <Mensaje tipo="mal" texto={error} /> : null}

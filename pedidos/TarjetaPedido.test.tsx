@@ -41,6 +41,9 @@ describe('TarjetaPedido: the moves offered per state', () => {
     reparto?: boolean;
     ven: string[];
     manda?: unknown;
+    dice?: string;
+    /** Signed in as the person with id 1. */
+    mia?: boolean;
   }>([
     {
       nombre: 'cash order for today, new: start cooking',
@@ -98,6 +101,29 @@ describe('TarjetaPedido: the moves offered per state', () => {
       ven: ['🛵 Elegir quién lo lleva', '← Volver a preparando', 'Cancelar el pedido'],
     },
     {
+      nombre: 'ready and already with a courier: says so, never offers to send it again',
+      p: { estado: 'listo', entrega: 'envio', con_cadete: true },
+      reparto: true,
+      ven: ['← Volver a preparando', 'Cancelar el pedido'],
+      dice: '📲 Lo lleva un cadete',
+    },
+    {
+      nombre: 'ready and already taken by someone of the team',
+      p: { estado: 'listo', entrega: 'envio', repartidor_id: 3, repartidor_nombre: 'Carla' },
+      reparto: true,
+      ven: ['← Volver a preparando', 'Cancelar el pedido'],
+      dice: '🛵 Lo lleva Carla',
+    },
+    {
+      nombre: 'ready and taken by the person looking',
+      p: { estado: 'listo', entrega: 'envio', repartidor_id: 1, repartidor_nombre: 'Marta' },
+      reparto: true,
+      // Signed in, the card also offers the WhatsApp message.
+      ven: ['💬 Mandar por WhatsApp', '← Volver a preparando', 'Cancelar el pedido'],
+      dice: '🛵 Lo llevás vos',
+      mia: true,
+    },
+    {
       nombre: 'ready to deliver on a screen without the delivery tab',
       p: { estado: 'listo', entrega: 'envio' },
       ven: ['← Volver a preparando', 'Cancelar el pedido'],
@@ -110,9 +136,11 @@ describe('TarjetaPedido: the moves offered per state', () => {
     },
     { nombre: 'delivered: nothing', p: { estado: 'entregado' }, ven: [] },
     { nombre: 'cancelled: nothing', p: { estado: 'cancelado' }, ven: [] },
-  ])('$nombre', async ({ p, reparto, ven, manda }) => {
+  ])('$nombre', async ({ p, reparto, ven, manda, dice, mia }) => {
+    if (mia) ponerSesion({ yo: yoDe('titular', 1) });
     const alCambiar = tarjeta(unPedido(p), reparto ? jest.fn() : undefined);
     expect(botones()).toEqual(ven);
+    if (dice) expect(screen.getByText(dice)).toBeTruthy();
     if (!manda) return;
     await userEvent.press(screen.getByRole('button', { name: ven[0] }));
     expect(equipo.post).toHaveBeenCalledWith(...(manda as [string, object]));

@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -8,6 +8,7 @@ import Tarjeta from '../kit/Tarjeta';
 import { espacio, letra, paleta } from '../kit/paleta';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
+import { mensajeDe, SIN_CONEXION } from '../servidor/errores';
 import { useSesion } from '../sesion';
 import { lineaVuelto } from '../reglas/vuelto';
 import {
@@ -22,8 +23,8 @@ import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
 import CuandoDelPedido from './CuandoDelPedido';
+import { useDelDia } from './ProveedorDia';
 import Renglones from './Renglones';
-import { mensajeDe } from '../servidor/errores';
 
 export interface PropsTarjetaPedido {
   p: Pedido;
@@ -109,7 +110,7 @@ function TarjetaPedido({
 
   const { total, entrega } = lineaTotal(p);
   const completa = !compacta || abierta || cancelando;
-  const acciones = accionesDe(p, irAReparto !== undefined).filter(
+  const acciones = accionesDe(p, irAReparto !== undefined, yo?.usuario.id).filter(
     (a) => completa || a.clase !== 'llamada' || a.tipo === 'principal',
   );
 
@@ -131,7 +132,7 @@ function TarjetaPedido({
       {p.estado === 'cancelado' ? (
         <Mensaje tipo="mal" texto={`Cancelado: ${p.motivo_cancelado ?? ''}`} />
       ) : null}
-      {error ? <Mensaje tipo="mal" texto={error} /> : null}
+      {error ? <FalloDeTarjeta key={error} texto={error} alVolver={() => setError('')} /> : null}
       {yo && completa ? (
         <BotonWhatsapp
           numero={p.cliente_whatsapp}
@@ -187,6 +188,22 @@ function TarjetaPedido({
       {viendo ? <Comprobante id={p.id} alCerrar={() => setViendo(false)} /> : null}
     </Tarjeta>
   );
+}
+
+/**
+ * The text of the card's last failed tap. A lost connection is over once the feed has a good
+ * answer after it, and then its text goes; the server's refusals stay until the next tap. Only
+ * this piece follows the feed, so the card is not drawn again on every answer.
+ */
+function FalloDeTarjeta({ texto, alVolver }: { texto: string; alVolver: () => void }) {
+  const { actualizado } = useDelDia();
+  // The feed's last good answer when the failure showed: a later one means it is back.
+  const [alFallar] = useState(actualizado);
+  const volvio = texto === SIN_CONEXION && actualizado !== alFallar;
+  useEffect(() => {
+    if (volvio) alVolver();
+  }, [volvio, alVolver]);
+  return volvio ? null : <Mensaje tipo="mal" texto={texto} />;
 }
 
 interface PropsBotonDeAccion {

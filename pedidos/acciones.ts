@@ -1,7 +1,8 @@
 import { horaArgentina, haceCuanto, textoFranja } from '../reglas/calendario';
 import { formatoPrecio } from '../reglas/dinero';
 import { mensajeCliente, mensajeReparto } from '../reglas/mensajes';
-import type { EstadoPedido, Pedido } from '../reglas/tipos';
+import type { EstadoPedido, Id, Pedido } from '../reglas/tipos';
+import { quienLoLleva, sinQuienLoLleve } from './entrega';
 
 // What the order card says and offers, worked out from the record alone.
 
@@ -37,9 +38,10 @@ export function sePuedeCancelar(p: Pick<Pedido, 'estado'>): boolean {
 
 /**
  * The moves of the action area, in the order they are drawn (the cancel area aside). A ready
- * delivery order offers its carrier choice only where the screen can go to the delivery tab.
+ * delivery order offers its carrier choice only where the screen can go to the delivery tab, and
+ * only while nobody has it; then it says who does (`yo`: the person looking, "vos" if hers).
  */
-export function accionesDe(p: Pedido, conReparto: boolean): Accion[] {
+export function accionesDe(p: Pedido, conReparto: boolean, yo?: Id): Accion[] {
   const encargo = esEncargo(p);
   const acciones: Accion[] = [];
   switch (p.estado) {
@@ -67,7 +69,11 @@ export function accionesDe(p: Pedido, conReparto: boolean): Accion[] {
       break;
     case 'listo':
       if (p.entrega === 'retiro') acciones.push(aEstado('🎉 Lo retiraron', 'entregado'));
-      if (p.entrega === 'envio' && conReparto) {
+      // Once someone has it (a courier's link included), the card says who, as Reparto does,
+      // and no longer offers to send it again.
+      if (p.entrega === 'envio' && !sinQuienLoLleve(p)) {
+        acciones.push({ clase: 'leyenda', texto: quienLoLleva(p, yo) });
+      } else if (p.entrega === 'envio' && conReparto) {
         acciones.push({ clase: 'reparto', texto: '🛵 Elegir quién lo lleva' });
       }
       acciones.push(aEstado('← Volver a preparando', 'en_preparacion', 'secundario'));

@@ -59,9 +59,32 @@ describe('el ticket de cocina', () => {
     expect(t.slice(-fin.length)).toEqual(fin);
   });
 
-  it('el encargo dice su franja junto a la hora', () => {
-    expect(textos(unPedido({ cuando: 'encargo', para_franja: '12:00-13:00' }))[2]).toBe(
-      'jueves 5/3 · 12:04 · 📅 encargo · 12:00-13:00',
+  it.each([
+    {
+      caso: 'un encargo de mañana: el día y la franja en que se entrega, grandes; cuándo entró, chico',
+      cambios: {
+        creado_at: '2026-12-25T14:51:00Z',
+        para_dia: '2026-12-26',
+        para_franja: '12:00-14:00',
+      },
+      lineas: [
+        { texto: '📅 Para el sábado 26/12 · de 12 a 14 h', grande: true, negrita: true },
+        { texto: 'Encargado el viernes 25/12 · 11:51', chico: true },
+      ],
+    },
+    {
+      caso: 'un encargo sin franja',
+      cambios: { creado_at: '2026-12-25T14:51:00Z', para_dia: '2026-12-28', para_franja: null },
+      lineas: [
+        { texto: '📅 Para el lunes 28/12', grande: true, negrita: true },
+        { texto: 'Encargado el viernes 25/12 · 11:51', chico: true },
+      ],
+    },
+  ])('$caso', ({ cambios, lineas }) => {
+    const t = lineasDelTicket(unPedido({ cuando: 'encargo', ...cambios }), 'La Olla');
+    expect(t.slice(2, 4)).toEqual(lineas);
+    expect(htmlDelTicket(t, 'x')).toContain(
+      '<p class="chico">Encargado el viernes 25/12 · 11:51</p>',
     );
   });
 

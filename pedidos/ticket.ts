@@ -1,4 +1,10 @@
-import { horaArgentina, textoDia, hoyArgentina, leerMomento } from '../reglas/calendario';
+import {
+  horaArgentina,
+  textoDia,
+  textoFranja,
+  hoyArgentina,
+  leerMomento,
+} from '../reglas/calendario';
 import { formatoPrecio } from '../reglas/dinero';
 import type { Pedido } from '../reglas/tipos';
 import { lineaVuelto } from '../reglas/vuelto';
@@ -10,6 +16,8 @@ export interface LineaTicket {
   /** Dishes, notes and the delivery: read from a step away. */
   grande?: boolean;
   negrita?: boolean;
+  /** What only tells the story (when an advance order was placed). */
+  chico?: boolean;
   /** A rule across the paper. */
   separador?: boolean;
 }
@@ -26,12 +34,17 @@ export function lineasDelTicket(p: Pedido, cocina: string): LineaTicket[] {
   const lineas: LineaTicket[] = [{ texto: cocina }];
   const creado = leerMomento(p.creado_at);
   const dia = Number.isNaN(creado) ? '' : hoyArgentina(creado);
+  const cuandoEntro = `${dia ? `${textoDia(dia)} · ` : ''}${horaArgentina(p.creado_at)}`;
   lineas.push({ texto: `n.\u00BA ${p.numero}`, grande: true, negrita: true });
-  lineas.push({
-    texto: `${dia ? `${textoDia(dia)} · ` : ''}${horaArgentina(p.creado_at)}${
-      p.cuando === 'encargo' ? ' · 📅 encargo' : ''
-    }${p.para_franja ? ` · ${p.para_franja}` : ''}`,
-  });
+  if (p.cuando === 'encargo') {
+    // Tomorrow's tickets are printed today: the day it is due is what the cook cooks by.
+    const franja = p.para_franja ? ` · ${textoFranja(p.para_franja)}` : '';
+    const para = p.para_dia ? `Para el ${textoDia(p.para_dia)}` : 'Encargo';
+    lineas.push({ texto: `📅 ${para}${franja}`, grande: true, negrita: true });
+    lineas.push({ texto: `Encargado el ${cuandoEntro}`, chico: true });
+  } else {
+    lineas.push({ texto: cuandoEntro });
+  }
   lineas.push({ texto: primerNombre(p.cliente_nombre), negrita: true });
   lineas.push(separador);
   for (const r of p.renglones ?? []) {
@@ -80,8 +93,9 @@ body{margin:0 auto;max-width:72mm;font:12pt/1.3 system-ui,-apple-system,"Segoe U
 p{margin:0 0 1.5mm;word-wrap:break-word}
 .grande{font-size:16pt}
 .negrita{font-weight:bold}
+.chico{font-size:9pt}
 hr{border:0;border-top:1px dashed #000;margin:2mm 0}
-@media print and (max-width:60mm){body{max-width:48mm;font-size:10pt}.grande{font-size:13pt}}
+@media print and (max-width:60mm){body{max-width:48mm;font-size:10pt}.grande{font-size:13pt}.chico{font-size:8pt}}
 `;
 
 /** A whole printable page of the ticket (the customer's texts escaped). */
@@ -89,7 +103,11 @@ export function htmlDelTicket(lineas: readonly LineaTicket[], titulo: string): s
   const cuerpo = lineas
     .map((l) => {
       if (l.separador) return '<hr>';
-      const clases = [l.grande ? 'grande' : '', l.negrita ? 'negrita' : ''].filter(Boolean);
+      const clases = [
+        l.grande ? 'grande' : '',
+        l.negrita ? 'negrita' : '',
+        l.chico ? 'chico' : '',
+      ].filter(Boolean);
       return `<p${clases.length ? ` class="${clases.join(' ')}"` : ''}>${escapar(l.texto)}</p>`;
     })
     .join('\n');

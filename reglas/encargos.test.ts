@@ -1,6 +1,7 @@
 import {
   diasParaEncargar,
   digitoDeSemana,
+  quedaAlgunDia,
   sumarDias,
   textoDiaLargo,
   type ReglasDeEncargo,
@@ -102,12 +103,68 @@ describe('diasParaEncargar', () => {
     ]);
   });
 
+  it.each([
+    // Wednesday 09:00 on the kitchen's clock is 12:00 UTC; the slot starts Thursday 09:00.
+    {
+      nombre: 'exactly the notice before the slot starts: offered',
+      ahora: '2026-12-23T12:00:00Z',
+      dias: ['2026-12-24'],
+    },
+    {
+      nombre: 'a minute less than the notice: not offered',
+      ahora: '2026-12-23T12:01:00Z',
+      dias: [],
+    },
+  ])('$nombre', ({ ahora, dias }) => {
+    const config = {
+      ...BASE,
+      anticipacion_horas: 24,
+      encargo_dias_max: 1,
+      franjas: ['09:00-11:00'],
+    };
+    expect(diasParaEncargar(config, ahora).map((d) => d.dia)).toEqual(dias);
+  });
+
   it('a day whose every slot is too close drops out', () => {
     const dias = diasParaEncargar(
       { ...BASE, anticipacion_horas: 12, encargo_dias_max: 1, franjas: ['08:00-09:00'] },
       MIER_2330,
     );
     expect(dias).toEqual([]);
+  });
+});
+
+describe('quedaAlgunDia', () => {
+  it.each<{ nombre: string; cambios: Partial<ReglasDeEncargo>; queda: boolean }>([
+    {
+      nombre: 'a week of notice, seven days ahead',
+      cambios: { anticipacion_horas: 168, encargo_dias_max: 7 },
+      queda: false,
+    },
+    {
+      nombre: 'a week of notice, fourteen days ahead',
+      cambios: { anticipacion_horas: 168, encargo_dias_max: 14 },
+      queda: true,
+    },
+    {
+      nombre: 'a day of notice, one day ahead, no slots',
+      cambios: { anticipacion_horas: 24, encargo_dias_max: 1 },
+      queda: false,
+    },
+    {
+      nombre: 'a day of notice, one day ahead, a slot later than now',
+      cambios: { anticipacion_horas: 24, encargo_dias_max: 1, franjas: ['20:00-22:00'] },
+      queda: true,
+    },
+    // Week days and closed days are the owner's choice of days, not this combination's fault.
+    {
+      nombre: 'only a week day outside the horizon still leaves days',
+      cambios: { encargo_dias: '7', encargo_dias_max: 2, dias_cerrados: ['2026-12-24'] },
+      queda: true,
+    },
+  ])('$nombre', ({ cambios, queda }) => {
+    // Wednesday 10:00 on the kitchen's clock.
+    expect(quedaAlgunDia({ ...BASE, ...cambios }, '2026-12-23T13:00:00Z')).toBe(queda);
   });
 });
 

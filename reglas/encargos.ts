@@ -92,3 +92,15 @@ export function diasParaEncargar(config: ReglasDeEncargo, ahora?: Momento): DiaP
   }
   return lista;
 }
+
+/**
+ * Whether the notice and the horizon (with the slots' hours) leave any day at all from now,
+ * whatever the week days and the closed days: a week's notice with a seven-day horizon leaves none.
+ */
+export function quedaAlgunDia(config: ReglasDeEncargo, ahora?: Momento): boolean {
+  const todos = { ...config, toma_encargos: true, encargo_dias: '1234567', dias_cerrados: [] };
+  return diasParaEncargar(todos, ahora).length > 0;
+}
+
+export const SIN_DIA_PARA_ENCARGAR =
+  'Con esta anticipación y este plazo no queda ningún día para encargar.';

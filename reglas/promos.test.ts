@@ -104,6 +104,68 @@ describe('estadoPromo', () => {
       ahora: '2026-03-05T15:00:00Z',
       estado: 'terminada',
     },
+    // A night kitchen: 20:00 to 02:00 on Fridays; after midnight is still Friday's.
+    ...(
+      [
+        ['Friday 19:59: not yet', '2026-03-06T22:59:00Z', 'fuera_de_horario'],
+        ['Friday 23:00', '2026-03-07T02:00:00Z', 'vigente'],
+        ["Saturday 01:00 is Friday night's", '2026-03-07T04:00:00Z', 'vigente'],
+        ['Saturday 02:00: over for the night', '2026-03-07T05:00:00Z', 'fuera_de_horario'],
+        [
+          "Thursday 01:00 is Wednesday night's, not a Friday",
+          '2026-03-05T04:00:00Z',
+          'fuera_de_horario',
+        ],
+      ] as const
+    ).map(([nombre, ahora, estado]) => ({
+      nombre: `past midnight: ${nombre}`,
+      cambios: { dias: '5', hora_desde: '20:00', hora_hasta: '02:00' },
+      ahora,
+      estado,
+    })),
+    {
+      nombre: 'past midnight on its last day: still in force at 01:00 the day after',
+      cambios: { hasta: '2026-03-06', hora_desde: '20:00', hora_hasta: '02:00' },
+      ahora: '2026-03-07T04:00:00Z',
+      estado: 'vigente',
+    },
+    {
+      nombre: 'past midnight on its last day: over at its end hour',
+      cambios: { hasta: '2026-03-06', hora_desde: '20:00', hora_hasta: '02:00' },
+      ahora: '2026-03-07T05:00:00Z',
+      estado: 'terminada',
+    },
+    {
+      nombre: "its last day is today and today's hours are over",
+      cambios: { hasta: '2026-03-05', hora_desde: '09:00', hora_hasta: '13:00' },
+      ahora: '2026-03-05T17:00:00Z',
+      estado: 'terminada',
+    },
+    {
+      nombre: 'its last day is today, before its hours: another hour',
+      cambios: { hasta: '2026-03-05', hora_desde: '20:00', hora_hasta: '23:00' },
+      ahora: '2026-03-05T17:00:00Z',
+      estado: 'fuera_de_horario',
+    },
+    {
+      nombre:
+        'none of its remaining dates is one of its week days (Thu and Fri left, only Mondays)',
+      cambios: { hasta: '2026-03-06', dias: '1' },
+      ahora: '2026-03-05T15:00:00Z',
+      estado: 'terminada',
+    },
+    {
+      nombre: 'not started and none of its dates is one of its week days',
+      cambios: { desde: '2026-03-09', hasta: '2026-03-10', dias: '67' },
+      ahora: '2026-03-05T15:00:00Z',
+      estado: 'terminada',
+    },
+    {
+      nombre: 'a Monday still to come before its last day: another day',
+      cambios: { hasta: '2026-03-31', dias: '1' },
+      ahora: '2026-03-05T15:00:00Z',
+      estado: 'fuera_de_horario',
+    },
   ])('$nombre', ({ cambios, ahora, estado }) => {
     expect(estadoPromo({ ...base, ...cambios }, Date.parse(ahora))).toBe(estado);
   });

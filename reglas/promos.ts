@@ -1,26 +1,69 @@
 // Where a promo stands at a moment, how it is described, and what it takes off an order. The
 // server works these out; the app only shows what it gets.
-import { digitoDeSemana, hoyArgentina, horaArgentina, textoFranja } from './calendario';
+import { digitoDeSemana, hoyArgentina, horaArgentina, MS_POR_DIA, textoFranja } from './calendario';
 import { formatoPrecio } from './dinero';
 import type { DatosPromo, EstadoPromo, Fecha, Hora, Id } from './tipos';
 
 type Cuando = Pick<DatosPromo, 'activa' | 'desde' | 'hasta' | 'dias' | 'hora_desde' | 'hora_hasta'>;
 
+/** The date some days after (or before) another, counted on the calendar. */
+function otroDia(fecha: Fecha, dias: number): Fecha {
+  return new Date(Date.parse(`${fecha}T12:00:00Z`) + dias * MS_POR_DIA).toISOString().slice(0, 10);
+}
+
 /**
- * Where a promo stands now on the kitchen's clock: paused, over (its last day has gone by), not
+ * The span a promo holds on one of its days, as "YYYY-MM-DD HH:MM" texts that compare in order,
+ * the end not included. An end hour earlier than the start runs past midnight: that part belongs
+ * to the day it started on. One hour alone holds from it to midnight, or from midnight to it.
+ */
+function tramoDelDia(p: Cuando, dia: Fecha): { inicio: string; fin: string } {
+  const inicio = `${dia} ${p.hora_desde ?? '00:00'}`;
+  if (!p.hora_hasta) return { inicio, fin: `${otroDia(dia, 1)} 00:00` };
+  const cruza = p.hora_desde !== null && p.hora_hasta < p.hora_desde;
+  return { inicio, fin: `${cruza ? otroDia(dia, 1) : dia} ${p.hora_hasta}` };
+}
+
+/** Whether the promo applies on that date at all: inside its dates and on one of its week days. */
+const esDiaDe = (p: Cuando, dia: Fecha) =>
+  dia >= p.desde && (!p.hasta || dia <= p.hasta) && p.dias.includes(digitoDeSemana(dia));
+
+/**
+ * Whether a promo with a last day can still hold at some moment from now on: a day of its dates
+ * that is one of its week days and whose span has not ended yet. Seven days from the first one
+ * left cover every week day.
+ */
+function vuelveAValer(p: Cuando & { hasta: Fecha }, hoy: Fecha, ahora: string): boolean {
+  const desde = p.desde > otroDia(hoy, -1) ? p.desde : otroDia(hoy, -1);
+  for (let dia = desde, n = 0; dia <= p.hasta && n < 8; dia = otroDia(dia, 1), n++) {
+    if (esDiaDe(p, dia) && tramoDelDia(p, dia).fin > ahora) return true;
+  }
+  return false;
+}
+
+/**
+ * Where a promo stands now on the kitchen's clock: paused, over (it can never hold again: its last
+ * day has gone by for its hours, or none of its remaining dates is one of its week days), not
  * started yet, on another day or hour, or in force. An hour range holds from its start up to, and
- * not including, its end; one hour alone holds from it to midnight, or from midnight to it.
+ * not including, its end, past midnight when the end is the earlier hour.
  */
 export function estadoPromo(p: Cuando, ahora?: number | Date): EstadoPromo {
   if (!p.activa) return 'pausada';
   const hoy = hoyArgentina(ahora);
-  if (p.hasta && hoy > p.hasta) return 'terminada';
+  const momento = `${hoy} ${horaArgentina(ahora ?? Date.now())}`;
+  if (
+    p.hasta &&
+    (hoy > otroDia(p.hasta, 1) || !vuelveAValer({ ...p, hasta: p.hasta }, hoy, momento))
+  ) {
+    return 'terminada';
+  }
   if (hoy < p.desde) return 'programada';
-  if (!p.dias.includes(digitoDeSemana(hoy))) return 'fuera_de_horario';
-  const hora = horaArgentina(ahora ?? Date.now());
-  if (p.hora_desde && hora < p.hora_desde) return 'fuera_de_horario';
-  if (p.hora_hasta && hora >= p.hora_hasta) return 'fuera_de_horario';
-  return 'vigente';
+  // Today's span, or last night's that runs past midnight.
+  for (const dia of [hoy, otroDia(hoy, -1)]) {
+    if (!esDiaDe(p, dia)) continue;
+    const { inicio, fin } = tramoDelDia(p, dia);
+    if (inicio <= momento && momento < fin) return 'vigente';
+  }
+  return 'fuera_de_horario';
 }
 
 const CORTO = ['', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'];

@@ -8,14 +8,20 @@ import type { Base } from './base';
 export type TablaRendiciones = {
   id: Generated<number>;
   cocina_id: number;
+  /** The member who handed it over; for an outside courier's cash, the one who received it. */
   repartidor_id: number;
   monto: number;
   /** Who received it (the owner, in the web panel). */
   por_usuario_id: number;
   creada_at: string;
+  /** The outside courier who handed it over, by the name they gave; null for a member. */
+  cadete: string | null;
 };
 
-/** One delivered delivery: who carried it (none for an outside courier) and the cash it brought. */
+/**
+ * One delivered delivery: who carried it (no member for an outside courier, who is named in
+ * `cadete`) and the cash it brought.
+ */
 export type TablaEntregas = {
   id: Generated<number>;
   cocina_id: number;
@@ -26,6 +32,8 @@ export type TablaEntregas = {
   dia: string;
   entregado_at: string;
   rendicion_id: number | null;
+  /** The outside courier who delivered it and holds its cash, by the name they gave. */
+  cadete: string | null;
 };
 
 /** A courier's link to one order; a link sent again replaces the one before. */

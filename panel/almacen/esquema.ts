@@ -177,6 +177,8 @@ export interface TablaPromos {
   descripcion: string | null;
   foto_id: number | null;
   activa: Bandera;
+  /** 1 when deleting dishes left it with none: it was paused and waits for new dishes. */
+  sin_comidas: ColumnType<Bandera, Bandera | undefined, Bandera>;
   creada_at: Marca;
 }
 

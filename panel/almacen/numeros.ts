@@ -62,7 +62,7 @@ export async function vendidoPorDia(
   return new Map(filas.map((f) => [f.dia, Number(f.vendido)]));
 }
 
-/** The dishes that sold most units in a span, by their name on the order; ties by amount. */
+/** The dishes that sold most units in a span, by their name on the order; ties by net amount. */
 export async function masVendidas(db: Base, cocinaId: number, tramo: Tramo, cuantas: number) {
   const filas = await db
     .selectFrom('renglones')
@@ -75,8 +75,15 @@ export async function masVendidas(db: Base, cocinaId: number, tramo: Tramo, cuan
     .select((e) => [
       'renglones.nombre as nombre',
       e.fn.sum<number | string>('renglones.cantidad').as('cantidad'),
+      // Net of what promos took off, as the totals of the figure cards are.
       e.fn
-        .sum<number | string>(e('renglones.cantidad', '*', e.ref('renglones.precio')))
+        .sum<number | string>(
+          e(
+            e('renglones.cantidad', '*', e.ref('renglones.precio')),
+            '-',
+            e.ref('renglones.descuento'),
+          ),
+        )
         .as('vendido'),
     ])
     .groupBy('renglones.nombre')

@@ -116,10 +116,23 @@ export async function ponerAgotado(
 
 /**
  * Takes the dish off the page and out of every promo. Orders that held it keep their lines (they
- * carry the dish's name and price of their own).
+ * carry the dish's name and price of their own). A promo left with no dish is paused and marked,
+ * never widened: an empty percentage list would mean the whole menu. Answers the titles of the
+ * promos it paused so, or undefined when the kitchen has no such dish.
  */
-export async function borrarProducto(db: Base, cocinaId: number, id: number): Promise<boolean> {
+export async function borrarProducto(
+  db: Base,
+  cocinaId: number,
+  id: number,
+): Promise<string[] | undefined> {
   return db.transaction().execute(async (tx) => {
+    const tocadas = await tx
+      .selectFrom('promo_productos')
+      .select('promo_id')
+      .distinct()
+      .where('cocina_id', '=', cocinaId)
+      .where('producto_id', '=', id)
+      .execute();
     await tx
       .deleteFrom('promo_productos')
       .where('cocina_id', '=', cocinaId)
@@ -130,7 +143,40 @@ export async function borrarProducto(db: Base, cocinaId: number, id: number): Pr
       .where('cocina_id', '=', cocinaId)
       .where('id', '=', id)
       .executeTakeFirst();
-    return Number(r.numDeletedRows) > 0;
+    if (Number(r.numDeletedRows) === 0) return undefined;
+    if (tocadas.length === 0) return [];
+    const vacias = await tx
+      .selectFrom('promos')
+      .select(['id', 'titulo'])
+      .where('cocina_id', '=', cocinaId)
+      .where(
+        'id',
+        'in',
+        tocadas.map((t) => t.promo_id),
+      )
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('promo_productos')
+              .select('promo_productos.id')
+              .whereRef('promo_productos.promo_id', '=', 'promos.id'),
+          ),
+        ),
+      )
+      .orderBy('id')
+      .execute();
+    if (vacias.length === 0) return [];
+    await tx
+      .updateTable('promos')
+      .set({ activa: 0, sin_comidas: 1 })
+      .where('cocina_id', '=', cocinaId)
+      .where(
+        'id',
+        'in',
+        vacias.map((v) => v.id),
+      )
+      .execute();
+    return vacias.map((v) => v.titulo);
   });
 }
 

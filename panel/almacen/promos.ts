@@ -40,9 +40,11 @@ export async function promosDeCocina(db: Base, cocinaId: number): Promise<PromoC
   }));
 }
 
+// Saving a promo is choosing its dishes on purpose: it no longer waits for new ones.
 const aFila = ({ productos: _, activa, ...resto }: DatosPromoGuardada) => ({
   ...resto,
   activa: activa ? 1 : 0,
+  sin_comidas: 0,
 });
 
 async function ponerProductos(db: Base, cocinaId: number, promoId: number, ids: number[]) {
@@ -101,19 +103,34 @@ export async function cambiarPromo(
   });
 }
 
+/**
+ * Pauses a promo or activates it again. A promo that deleting dishes left without any stays
+ * paused ('sin_comidas', with its title) until it is saved with its dishes; 'no_esta' when the
+ * kitchen has no such promo.
+ */
 export async function ponerActiva(
   db: Base,
   cocinaId: number,
   id: number,
   activa: boolean,
-): Promise<boolean> {
-  const r = await db
-    .updateTable('promos')
-    .set({ activa: activa ? 1 : 0 })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) > 0;
+): Promise<'ok' | 'no_esta' | { sinComidas: string }> {
+  return db.transaction().execute(async (tx) => {
+    const fila = await tx
+      .selectFrom('promos')
+      .select(['titulo', 'sin_comidas'])
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!fila) return 'no_esta';
+    if (activa && fila.sin_comidas) return { sinComidas: fila.titulo };
+    await tx
+      .updateTable('promos')
+      .set({ activa: activa ? 1 : 0 })
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', id)
+      .execute();
+    return 'ok';
+  });
 }
 
 export async function borrarPromo(db: Base, cocinaId: number, id: number): Promise<boolean> {

@@ -153,13 +153,14 @@ export async function salirConEnvio(
 
 /**
  * Marks a delivery delivered, as it was read (state, carrier, courier), and records the cash it
- * brought for its carrier (none for a courier's: that cash is not a team member's to hand over).
+ * brought: a member's to hand over, or the outside courier's, by the name they gave.
  */
 export async function marcarEntregado(
   db: Base,
   cocinaId: number,
   visto: Pick<PedidoGuardado, 'id' | 'estado' | 'repartidor_id' | 'con_cadete' | 'cobrar'>,
   dia: string,
+  cadete: string | null = null,
 ): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
     let cambio = tx
@@ -182,10 +183,11 @@ export async function marcarEntregado(
         cocina_id: cocinaId,
         pedido_id: visto.id,
         repartidor_id: visto.con_cadete ? null : visto.repartidor_id,
-        cobrado: visto.con_cadete ? 0 : Number(visto.cobrar),
+        cobrado: Number(visto.cobrar),
         dia,
         entregado_at: ahora,
         rendicion_id: null,
+        cadete: visto.con_cadete ? cadete : null,
       })
       .execute();
     return true;
@@ -215,8 +217,13 @@ export async function pedidoDelEnlace(
 }
 
 export interface CuentaARendir {
-  repartidorId: number;
+  /** The member who holds it; null for an outside courier. */
+  repartidorId: number | null;
+  /** The outside courier who holds it, as stored; null for a member. */
+  cadete: string | null;
   nombre: string;
+  /** The numbers of the orders it comes from (an outside courier's page lists them). */
+  pedidos: number[];
   monto: number;
   envios: number;
   /** The last delivery counted: a settlement covers up to it, not one that came in after. */
@@ -243,7 +250,9 @@ export async function cuentasARendir(db: Base, cocinaId: number): Promise<Cuenta
     .execute();
   return filas.map((f) => ({
     repartidorId: Number(f.repartidorId),
+    cadete: null,
     nombre: f.nombre,
+    pedidos: [],
     monto: Number(f.monto),
     envios: Number(f.envios),
     hasta: Number(f.hasta),

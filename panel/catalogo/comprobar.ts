@@ -218,8 +218,9 @@ export function leerPromo(c: CuerpoPromo): DatosPromoGuardada | { error: string 
   const desde = hora(c.hora_desde);
   const hasta = hora(c.hora_hasta);
   if (desde === 'mal' || hasta === 'mal') return { error: MENSAJES_PROMO.hora_desde };
-  if (desde && hasta && hasta <= desde) {
-    return { error: 'La hora de fin tiene que ser después de la de inicio.' };
+  // An end earlier than the start runs past midnight (a night kitchen's 20:00 to 02:00).
+  if (desde && hasta && hasta === desde) {
+    return { error: 'La hora de fin no puede ser la misma que la de inicio.' };
   }
   const productos = [...new Set(c.productos.map(Number))];
   if ((c.tipo === 'dos_por_uno' || c.tipo === 'precio') && productos.length === 0) {

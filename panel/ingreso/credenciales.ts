@@ -8,6 +8,8 @@ import { claveCorrecta, hashDeClave } from '../seguridad/claves';
 /** One sentence for an unknown mail and for a wrong password: no hint which one failed. */
 export const MAIL_O_CLAVE_MAL = 'El mail o la contraseña no son correctos.';
 export const DADO_DE_BAJA = 'Tu acceso a esta cocina está dado de baja.';
+/** For someone who left on her own: nobody dismissed her, and the way back is a new invitation. */
+export const SE_FUE = 'Dejaste esta cocina. Para volver, pedile a la cocinera un enlace nuevo.';
 export const INVITACION_PENDIENTE =
   'Todavía no aceptaste la invitación a esta cocina: buscá el mail que te mandamos.';
 export const NO_ES_DE_ESA_COCINA = 'Tu usuario no es parte de esa cocina.';
@@ -56,9 +58,10 @@ export function elegirCocina(membresias: Membresia[], subdominio?: string): Elec
   if (activas.length > 1) {
     return { elegir: activas.map((m) => ({ subdominio: m.subdominio, nombre: m.nombre })) };
   }
-  if (membresias.some((m) => m.seFue || m.estado === 'suspendido')) {
+  if (membresias.some((m) => !m.seFue && m.estado === 'suspendido')) {
     throw rechazo(403, DADO_DE_BAJA);
   }
+  if (membresias.some((m) => m.seFue)) throw rechazo(403, SE_FUE);
   if (membresias.length > 0) throw rechazo(403, INVITACION_PENDIENTE);
   throw rechazo(403, SIN_COCINA);
 }
@@ -66,7 +69,8 @@ export function elegirCocina(membresias: Membresia[], subdominio?: string): Elec
 /** The membership when it lets the person in; the refusal otherwise. */
 export function comprobarMembresia(m: Membresia | undefined): Membresia {
   if (!m) throw rechazo(403, DADO_DE_BAJA);
-  if (m.seFue || m.estado === 'suspendido') throw rechazo(403, DADO_DE_BAJA);
+  if (m.seFue) throw rechazo(403, SE_FUE);
+  if (m.estado === 'suspendido') throw rechazo(403, DADO_DE_BAJA);
   if (m.estado !== 'activo') throw rechazo(403, INVITACION_PENDIENTE);
   return m;
 }

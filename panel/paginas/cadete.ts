@@ -9,6 +9,8 @@ import { mensaje, pagina } from './marco';
 export interface ParaElCadete {
   numero: number;
   cliente_nombre: string;
+  /** Digits only, international form. */
+  cliente_whatsapp: string;
   direccion: string;
   zona?: string | null;
   referencias?: string | null;
@@ -30,15 +32,48 @@ const TEXTO_QUEDO: Record<ComoQuedo, string> = {
   reemplazado: 'Este enlace ya no vale: la cocina mandó otro.',
 };
 
-/** The courier's page of one delivery, with the one button that marks it delivered. */
+const soloDigitos = (numero: string) => String(numero ?? '').replace(/[^0-9]/g, '');
+
+/** A courier at the door reaches the customer as the team's delivery card does. */
+function llamarYEscribir(p: ParaElCadete, cocina: string) {
+  const digitos = soloDigitos(p.cliente_whatsapp);
+  if (!digitos) return '';
+  const hola = primerNombre(p.cliente_nombre);
+  const texto = `Hola${hola ? ` ${hola}` : ''}, te llevo tu pedido n.º ${p.numero} de ${cocina}.`;
+  return html`<a class="boton secundario" href="tel:+${digitos}">📞 Llamar</a>
+    <a
+      class="boton secundario"
+      href="https://wa.me/${digitos}?text=${encodeURIComponent(texto)}"
+      target="_blank"
+      rel="noopener noreferrer"
+      >💬 WhatsApp</a
+    >`;
+}
+
+/** The courier's name, as typed: blanks collapsed; what the kitchen reads in the settlement. */
+export const nombreDelCadete = (texto: unknown) =>
+  String(texto ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+export const LARGO_NOMBRE_CADETE = 40;
+
+/**
+ * The courier's page of one delivery, with the one button that marks it delivered. With cash to
+ * collect it asks the courier's name once (the browser remembers it), so the kitchen knows who
+ * holds that cash.
+ */
 export function paginaCadete(d: {
   cocina: string;
   pedido: ParaElCadete;
   accion: string;
   csrf: string;
+  /** The name this browser gave last time. */
+  nombre?: string;
   error?: string;
 }): string {
   const p = d.pedido;
+  const pideNombre = p.cobrar > 0;
   const cobro =
     p.cobrar > 0
       ? `💵 Cobrás ${formatoPrecio(p.cobrar)} en efectivo.`
@@ -60,6 +95,7 @@ export function paginaCadete(d: {
           rel="noopener noreferrer"
           >🗺 Cómo llegar</a
         >
+        ${llamarYEscribir(p, d.cocina)}
       </div>
       <h2>Qué llevás</h2>
       <div class="tarjeta">
@@ -72,6 +108,20 @@ export function paginaCadete(d: {
       ${lineaVuelto(p) ? html`<p><b>${lineaVuelto(p)}</b></p>` : ''}
       <form method="post" action="${d.accion}">
         <input type="hidden" name="csrf" value="${d.csrf}" />
+        ${
+          pideNombre
+            ? html`<label for="nombre">Tu nombre (la cocina anota que tenés el efectivo)</label>
+                <input
+                  id="nombre"
+                  name="nombre"
+                  type="text"
+                  autocomplete="given-name"
+                  maxlength="${LARGO_NOMBRE_CADETE}"
+                  value="${d.nombre ?? ''}"
+                  required
+                />`
+            : ''
+        }
         <button type="submit">Ya lo entregué</button>
       </form>
     `,

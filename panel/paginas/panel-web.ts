@@ -251,6 +251,15 @@ const ESTILO_CARTEL = `
 @media print{header,.no-imprimir{display:none}body{background:#fff}main{max-width:none;padding:0}.cartel{border:0}}
 `;
 
+// A member's cash is settled by their id; an outside courier's, by the name they gave.
+const accionRendir = (base: string, c: CuentaARendir) =>
+  c.cadete === null
+    ? `${base}/reparto/${String(c.repartidorId)}/rendir`
+    : `${base}/reparto/cadete/rendir`;
+
+const numerosDePedidos = (numeros: number[]) =>
+  `${numeros.length === 1 ? 'Pedido' : 'Pedidos'} ${numeros.map((n) => `n.º ${n}`).join(', ')}`;
+
 export function paginaReparto(
   d: DeLaCocina & {
     csrf: string;
@@ -277,13 +286,19 @@ export function paginaReparto(
                 (c) =>
                   html`<div class="tarjeta fila">
                     <div>
-                      <b>${c.nombre}</b><br />
+                      <b>${c.cadete === null ? c.nombre : `🛵 ${c.nombre} (cadete)`}</b><br />
                       <span class="chico"
                         >${formatoPrecio(c.monto)} · ${envios(c.envios)} sin rendir</span
                       >
+                      ${
+                        c.pedidos.length > 0
+                          ? html`<br /><span class="chico">${numerosDePedidos(c.pedidos)}</span>`
+                          : ''
+                      }
                     </div>
-                    <form method="post" action="${d.base}/reparto/${c.repartidorId}/rendir">
+                    <form method="post" action="${accionRendir(d.base, c)}">
                       ${oculto('csrf', d.csrf)} ${oculto('hasta', String(c.hasta))}
+                      ${c.cadete === null ? '' : oculto('cadete', c.cadete)}
                       <button type="submit">Me lo dio</button>
                     </form>
                   </div>`,

@@ -1,3 +1,4 @@
+import { textoDia, textoFranja } from '../../reglas/calendario';
 import { formatoPrecio } from '../../reglas/dinero';
 import type { Cocina } from '../almacen/esquema';
 import type { PedidoCompleto } from '../almacen/pedidos';
@@ -108,8 +109,15 @@ export function partesVivas(d: Omit<DatosSeguimiento, 'direccionEstado' | 'cadaM
       <strong>${estadoEnPalabras(p)}</strong>
       ${p.estado === 'cancelado' ? html`<p>${p.motivo_cancelado || 'La cocina no pudo tomar este pedido.'}</p>` : ''}
       ${p.estado === 'entregado' ? html`<p>¡Gracias por pedirnos! Esperamos que vuelvas pronto.</p>` : ''}
+      ${p.cuando === 'encargo' && p.estado !== 'cancelado' ? html`<p>${paraCuando(p)}</p>` : ''}
     </div>
     ${lineasDelPedido(d)} ${entregaDelPedido(d)} ${pagoDelPedido(d)}`;
+}
+
+/** The day (and slot) an advance order is due: "📅 Para el lunes 28/12, de 12 a 14 h". */
+export function paraCuando(p: Pick<PedidoCompleto, 'para_dia' | 'para_franja'>): string {
+  const franja = p.para_franja ? `, ${textoFranja(p.para_franja)}` : '';
+  return p.para_dia ? `📅 Para el ${textoDia(p.para_dia)}${franja}` : `📅 Encargo${franja}`;
 }
 
 function lineasDelPedido(d: { pedido: PedidoCompleto; renglones: RenglonConPrecio[] }): Html {

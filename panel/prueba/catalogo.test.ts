@@ -346,6 +346,40 @@ describe('promos', () => {
     }
   });
 
+  it("a night kitchen's promo runs past midnight; one that can never hold again reads as over", async () => {
+    try {
+      relojEn('2026-12-05T04:00:00Z'); // Saturday 01:00 in the kitchen: Friday night still
+      const noche = await llamar(
+        'titular',
+        'POST',
+        '/promos',
+        promo({ titulo: 'Noche', dias: '5', hora_desde: '20:00', hora_hasta: '02:00' }),
+      );
+      expect(noche.statusCode).toBe(200);
+      const finDeSemana = await llamar(
+        'titular',
+        'POST',
+        '/promos',
+        // Only Saturdays, but its last day is a Friday that is already over.
+        promo({ titulo: 'Sábados', desde: '2026-12-01', hasta: '2026-12-04', dias: '6' }),
+      );
+      expect(finDeSemana.statusCode).toBe(200);
+      const promos = await lista('/promos');
+      expect(promos.find((p: { id: number }) => p.id === noche.json().id)).toMatchObject({
+        vigencia: expect.stringContaining('vie · de 20 a 2 h'),
+        estado: 'vigente',
+      });
+      expect(promos.find((p: { id: number }) => p.id === finDeSemana.json().id).estado).toBe(
+        'terminada',
+      );
+      for (const p of [noche, finDeSemana]) {
+        await llamar('titular', 'POST', `/promos/${p.json().id}/borrar`, {});
+      }
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each<[string, object, string]>([
     ['an empty title', { titulo: '  ' }, 'Escribí el título de la promo.'],
     ['a title of 61', { titulo: 'x'.repeat(61) }, 'El título puede tener hasta 60 letras.'],
@@ -373,14 +407,9 @@ describe('promos', () => {
     ],
     ['an hour badly written', { hora_desde: '24:00' }, 'Escribí las horas así: 09:00 y 13:00.'],
     [
-      'an end hour before the start',
-      { hora_desde: '13:00', hora_hasta: '09:00' },
-      'La hora de fin tiene que ser después de la de inicio.',
-    ],
-    [
       'equal hours',
       { hora_desde: '13:00', hora_hasta: '13:00' },
-      'La hora de fin tiene que ser después de la de inicio.',
+      'La hora de fin no puede ser la misma que la de inicio.',
     ],
     ['days out of order', { dias: '21' }, 'Los días de la semana llegaron mal: marcalos de nuevo.'],
     ['no day', { dias: '' }, 'Marcá al menos un día de la semana.'],

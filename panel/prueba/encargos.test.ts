@@ -408,6 +408,18 @@ describe('la página toma encargos', () => {
       para_dia: '2026-12-24',
       para_franja: '20:00-22:00',
     });
+    // The customer reads the day and slot right after ordering, and still once it is confirmed.
+    const dia = '📅 Para el jueves 24/12, de 20 a 22 h';
+    const seguimiento = r.headers.location as string;
+    expect((await panel.app.inject({ url: seguimiento })).body).toContain(dia);
+    await panel.db
+      .updateTable('pedidos')
+      .set({ estado: 'confirmado' })
+      .where('codigo', '=', seguimiento.split('/').at(-1)!)
+      .execute();
+    expect((await panel.app.inject({ url: seguimiento })).body).toContain(dia);
+    const vivo = await panel.app.inject({ url: `${seguimiento}/estado` });
+    expect(vivo.json().html).toContain(dia);
     const agenda = (await llamar('titular', 'GET', '/encargos', undefined, otra)).json();
     // The first line is the order stored straight into this kitchen by the agenda's test.
     expect(agenda.find((d: { dia: string }) => d.dia === '2026-12-24').cocinar).toEqual([

@@ -160,7 +160,11 @@ describe('entrar con mail y contraseña', () => {
 
   test.each([
     { caso: 'suspendida', cambio: { estado: 'suspendido' as const }, frase: 'dado de baja' },
-    { caso: 'que se fue', cambio: { se_fue: 1 }, frase: 'dado de baja' },
+    {
+      caso: 'que se fue sola',
+      cambio: { se_fue: 1 },
+      frase: 'Dejaste esta cocina. Para volver, pedile a la cocinera un enlace nuevo.',
+    },
     { caso: 'invitada sin aceptar', cambio: { estado: 'invitado' as const }, frase: 'invitación' },
   ])('una persona $caso no entra', async ({ cambio, frase }) => {
     const e = await equipoConClaves(panel);
@@ -369,7 +373,9 @@ describe('activar con el código de «Mi celular»', () => {
       .execute();
     const antes = await filas(panel);
     const r = await post('/api/celular/activar', { codigo: 'K7QP-2XWM', con_bloqueo: true });
-    expect(r.json()).toEqual({ error: 'Tu acceso a esta cocina está dado de baja.' });
+    expect(r.json()).toEqual({
+      error: 'Dejaste esta cocina. Para volver, pedile a la cocinera un enlace nuevo.',
+    });
     expect((await filas(panel)).llaves).toBe(antes.llaves);
   });
 

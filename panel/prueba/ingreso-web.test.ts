@@ -124,9 +124,18 @@ describe('entrar al panel web', () => {
       .set({ estado: 'suspendido' })
       .where('usuario_id', '=', b.usuarios.ayudante)
       .execute();
+    await panel.db
+      .updateTable('miembros')
+      .set({ se_fue: 1 })
+      .where('usuario_id', '=', b.usuarios.repartidor)
+      .execute();
     for (const [email, frase] of [
       [a.mail('titular'), 'Tu usuario no es parte de esa cocina.'],
       [b.mail('ayudante'), 'Tu acceso a esta cocina está dado de baja.'],
+      [
+        b.mail('repartidor'),
+        'Dejaste esta cocina. Para volver, pedile a la cocinera un enlace nuevo.',
+      ],
     ]) {
       const nav = navegador(panel);
       const base = `/${b.subdominio}/panel`;

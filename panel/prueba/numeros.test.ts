@@ -131,6 +131,34 @@ describe('GET /numeros', () => {
     ]);
   });
 
+  it('lo que más salió cuenta lo vendido después de las promos, como las cifras de arriba', async () => {
+    relojEn('2026-04-15T15:00:00Z');
+    const promo = await crearEquipo(panel.db, 'promo');
+    await crearPedido(panel.db, promo.cocinaId, {
+      para_dia: '2026-04-15',
+      renglones: [
+        // A 2×1: two flans at $ 3.000, one of them free.
+        {
+          producto_id: null,
+          cantidad: 2,
+          nombre: 'Flan',
+          precio: 300000,
+          descuento: 300000,
+          promo: '2×1',
+        },
+        { producto_id: null, cantidad: 1, nombre: 'Tarta', precio: 700000 },
+      ],
+    });
+    const n = (await pedir('titular', promo)).json();
+    expect(n.mes).toEqual({ vendido: 1000000, pedidos: 1, promedio: 1000000 });
+    expect(n.comidas).toEqual([
+      { nombre: 'Flan', cantidad: 2, vendido: 300000 },
+      { nombre: 'Tarta', cantidad: 1, vendido: 700000 },
+    ]);
+    const suma = n.comidas.reduce((s: number, c: { vendido: number }) => s + c.vendido, 0);
+    expect(suma).toBe(n.mes.vendido);
+  });
+
   it('una cocina sin pedidos da ceros sin promedio', async () => {
     const vacia = await crearEquipo(panel.db, 'vacia');
     const n = (await pedir('titular', vacia)).json();

@@ -54,7 +54,15 @@ export interface DatosPedido {
   zona?: string | null;
   referencias?: string | null;
   cliente_nombre?: string;
-  renglones?: { producto_id: number | null; cantidad: number; nombre?: string; precio?: number }[];
+  renglones?: {
+    producto_id: number | null;
+    cantidad: number;
+    nombre?: string;
+    precio?: number;
+    /** What a promo took off the line; the order's total is net of it. */
+    descuento?: number;
+    promo?: string;
+  }[];
 }
 
 /** An order stored as it would be after some moves, straight into the store. */
@@ -70,7 +78,10 @@ export async function crearPedido(
     .executeTakeFirst();
   const codigo = nuevoCodigo();
   const renglones = datos.renglones ?? [{ producto_id: null, cantidad: 1 }];
-  const total = renglones.reduce((s, r) => s + r.cantidad * (r.precio ?? 100000), 0);
+  const total = renglones.reduce(
+    (s, r) => s + r.cantidad * (r.precio ?? 100000) - (r.descuento ?? 0),
+    0,
+  );
   const { id } = await db
     .insertInto('pedidos')
     .values({
@@ -110,8 +121,9 @@ export async function crearPedido(
         cantidad: r.cantidad,
         nombre: r.nombre ?? 'Tarta de verdura',
         variante: null,
-        promo: null,
+        promo: r.promo ?? null,
         precio: r.precio ?? 100000,
+        descuento: r.descuento ?? 0,
         orden,
       })),
     )

@@ -237,3 +237,71 @@ describe('the page', () => {
     expect(pagina.indexOf('<details class="promos">')).toBeLessThan(pagina.indexOf('id="carta"'));
   });
 });
+
+describe('deleting the last dish of a promo', () => {
+  const llamar = (url: string, cuerpo: object = {}) =>
+    panel.app.inject({
+      method: 'POST',
+      url: `/api/panel${url}`,
+      headers: { authorization: `Bearer ${ana.llaves.titular}` },
+      payload: cuerpo,
+    });
+  const promoGuardada = async () =>
+    panel.db.selectFrom('promos').select(['titulo', 'activa']).executeTakeFirstOrThrow();
+
+  it.each<{ nombre: string; promo: Partial<DatosPromoGuardada> }>([
+    { nombre: '50 % on that dish', promo: { titulo: '50 % solo en budín', valor: 50 } },
+    {
+      nombre: '2×1 on that dish',
+      promo: { titulo: '2×1 en budín', tipo: 'dos_por_uno', valor: null },
+    },
+    {
+      nombre: 'a special price on that dish',
+      promo: { titulo: 'Budín a 1000', tipo: 'precio', valor: 100000 },
+    },
+  ])('$nombre: the promo is paused, never widened to the rest of the menu', async ({ promo }) => {
+    const budin = await crearComida(panel.db, ana.cocinaId, { nombre: 'Budín', precio: 300000 });
+    await conPromos([{ ...promo, productos: [budin] }]);
+
+    const borrado = await llamar(`/productos/${budin}/borrar`);
+    expect(borrado.statusCode).toBe(200);
+    expect(borrado.json().pausadas).toEqual([promo.titulo]);
+    expect(await promoGuardada()).toEqual({ titulo: promo.titulo, activa: 0 });
+
+    // Another dish is charged in full, and the page no longer offers the promo.
+    await pedir({ [`c_${platos.flan}`]: '1' });
+    expect((await ultimoPedido()).total).toBe(320000);
+    expect((await panel.app.inject({ url: '/ana' })).body).not.toContain(promo.titulo as string);
+
+    // It cannot be switched back on as it stands; saved with a dish again, it can.
+    const [{ id }] = await panel.db.selectFrom('promos').select('id').execute();
+    const activar = await llamar(`/promos/${id}/activar`);
+    expect(activar.statusCode).toBe(409);
+    expect(activar.json().error).toBe(
+      `La promo «${promo.titulo}» quedó sin comidas: elegí para cuáles vale en «Cambiar» y guardala.`,
+    );
+    expect((await promoGuardada()).activa).toBe(0);
+    const guardar = await llamar(`/promos/${id}`, {
+      ...promoParaGuardar({ ...promo, productos: [platos.flan], activa: false }),
+    });
+    expect(guardar.statusCode).toBe(200);
+    expect((await llamar(`/promos/${id}/activar`)).statusCode).toBe(200);
+    expect((await promoGuardada()).activa).toBe(1);
+  });
+
+  it('a percentage saved for every dish stays so when some dish is deleted', async () => {
+    const budin = await crearComida(panel.db, ana.cocinaId, { nombre: 'Budín', precio: 300000 });
+    await conPromos([{ titulo: '10 % en todo' }]);
+    const borrado = await llamar(`/productos/${budin}/borrar`);
+    expect(borrado.json().pausadas).toEqual([]);
+    expect((await promoGuardada()).activa).toBe(1);
+    await pedir({ [`c_${platos.flan}`]: '1' });
+    expect((await ultimoPedido()).total).toBe(288000);
+  });
+});
+
+/** A promo in the shape the editor sends. */
+function promoParaGuardar(p: Partial<DatosPromoGuardada>) {
+  const { foto_id: _, ...resto } = promo(p);
+  return { ...resto, foto_id: null, descripcion: '' };
+}

@@ -282,13 +282,33 @@ describe('el enlace del cadete', () => {
       'Cobrás $\u00a01.500 en efectivo.',
       'https://www.google.com/maps/search/?api=1&amp;query=Av.%20San%20Mart%C3%ADn%201234',
       'Ya lo entregué',
+      // At the door the courier reaches the customer: the number goes only into these two links.
+      'href="tel:+5491155550101">📞 Llamar',
+      `href="https://wa.me/5491155550101?text=${encodeURIComponent(`Hola Rosa, te llevo tu pedido n.º ${(await guardado(id)).numero} de Cocina ana.`)}"`,
+      '💬 WhatsApp',
     ]) {
       expect(texto).toContain(visto);
     }
-    for (const oculto of ['Quiroga', '5491155550101', 'María']) expect(texto).not.toContain(oculto);
+    for (const oculto of ['Quiroga', 'María']) expect(texto).not.toContain(oculto);
+    expect(texto.split('5491155550101').length - 1).toBe(2);
+
+    // With cash to collect, the courier says who they are; without a name nothing changes.
+    for (const [nombre, error] of [
+      ['', 'Escribí tu nombre: la cocina lo anota para saber quién tiene el efectivo.'],
+      ['  ', 'Escribí tu nombre: la cocina lo anota para saber quién tiene el efectivo.'],
+      ['x'.repeat(41), 'Escribí solo tu nombre, de hasta 40 letras.'],
+    ]) {
+      const sin = await nav.enviar(`${camino}/entregado`, { csrf: campo(texto, 'csrf'), nombre });
+      expect(sin.statusCode).toBe(400);
+      expect(sin.body).toContain(error);
+      expect((await guardado(id)).estado).toBe('listo');
+    }
 
     const avisar = jest.spyOn(panel.hub, 'avisar');
-    const r = await nav.enviar(`${camino}/entregado`, { csrf: campo(texto, 'csrf') });
+    const r = await nav.enviar(`${camino}/entregado`, {
+      csrf: campo(texto, 'csrf'),
+      nombre: '  Tito   Gómez ',
+    });
     expect(r.statusCode).toBe(303);
     expect(avisar).toHaveBeenCalledWith(ana.cocinaId);
     avisar.mockRestore();
@@ -298,6 +318,7 @@ describe('el enlace del cadete', () => {
     const despues = await nav.get(camino);
     expect(despues.body).toContain('Ya está entregado');
     expect(despues.body).not.toContain('San Martín');
+    expect(despues.body).not.toContain('5491155550101');
     const otraVez = await nav.enviar(`${camino}/entregado`, { csrf: campo(texto, 'csrf') });
     expect(otraVez.statusCode).toBe(409);
     expect(otraVez.body).toContain('Ya está entregado');
@@ -306,7 +327,9 @@ describe('el enlace del cadete', () => {
       .selectAll()
       .where('pedido_id', '=', id)
       .execute();
-    expect(entregas).toEqual([expect.objectContaining({ repartidor_id: null, cobrado: 0 })]);
+    expect(entregas).toEqual([
+      expect.objectContaining({ repartidor_id: null, cadete: 'Tito Gómez', cobrado: 150000 }),
+    ]);
   });
 
   it("one order's link does nothing to another, and is nothing on another kitchen's address", async () => {
@@ -314,14 +337,19 @@ describe('el enlace del cadete', () => {
     const b = await aCadete();
     const nav = navegador(panel);
     const pagina = await nav.get(a.camino);
-    await nav.enviar(`${a.camino}/entregado`, { csrf: campo(pagina.body, 'csrf') });
+    await nav.enviar(`${a.camino}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' });
     expect((await guardado(a.id)).estado).toBe('entregado');
     expect((await guardado(b.id)).estado).toBe('listo');
 
     const enOtra = b.camino.replace('/ana/', '/otra/');
     expect((await nav.get(enOtra)).statusCode).toBe(404);
     expect(
-      (await nav.enviar(`${enOtra}/entregado`, { csrf: campo(pagina.body, 'csrf') })).statusCode,
+      (
+        await nav.enviar(`${enOtra}/entregado`, {
+          csrf: campo(pagina.body, 'csrf'),
+          nombre: 'Tito',
+        })
+      ).statusCode,
     ).toBe(404);
     for (const malo of ['/ana/cadete/corto', `/ana/cadete/${'A'.repeat(22)}`]) {
       expect((await nav.get(malo)).statusCode).toBe(404);
@@ -340,10 +368,11 @@ describe('el enlace del cadete', () => {
     expect(vieja.body).not.toContain('San Martín');
     const pagina = await nav.get(nuevo);
     expect(
-      (await nav.enviar(`${viejo}/entregado`, { csrf: campo(pagina.body, 'csrf') })).statusCode,
+      (await nav.enviar(`${viejo}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' }))
+        .statusCode,
     ).toBe(409);
     expect((await guardado(id)).estado).toBe('listo');
-    await nav.enviar(`${nuevo}/entregado`, { csrf: campo(pagina.body, 'csrf') });
+    await nav.enviar(`${nuevo}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' });
     expect((await guardado(id)).estado).toBe('entregado');
   });
 
@@ -429,15 +458,93 @@ describe('el efectivo para rendir', () => {
     expect(await aRendir(carla.llave)).toBe(50000);
   });
 
-  it("a courier's cash is nobody's on the team", async () => {
-    const { id } = await envio({ cobrar: 70000 });
-    const r = await llamar('titular', 'POST', `/reparto/${id}/cadete`);
-    const nav = navegador(panel);
-    const camino = new URL(r.json().enlace).pathname;
-    const pagina = await nav.get(camino);
-    await nav.enviar(`${camino}/entregado`, { csrf: campo(pagina.body, 'csrf') });
+  it("a courier's cash is the courier's: listed with its orders, settled by the owner, nobody's on the team", async () => {
     const web = await panelWeb('titular');
-    expect((await web.get('/ana/panel/reparto')).body).not.toContain('$\u00a0700');
+    const cadete = new RegExp(
+      'reparto/cadete/rendir">\\s*<input type="hidden" name="csrf" value="[^"]+" />\\s*<input type="hidden" name="hasta" value="(\\d+)" />\\s*<input type="hidden" name="cadete" value="([^"]+)"',
+    );
+    // Whatever an earlier test left with a courier is settled first, so the figures are this test's.
+    const antes = cadete.exec((await web.get('/ana/panel/reparto')).body);
+    if (antes) {
+      await web.enviar('/ana/panel/reparto/cadete/rendir', {
+        csrf: 'c'.repeat(22),
+        hasta: antes[1],
+        cadete: antes[2],
+      });
+    }
+
+    const numeros: number[] = [];
+    const nav = navegador(panel);
+    for (const [cobrar, nombre] of [
+      [70000, 'Lali'],
+      [50000, 'lali'], // the same courier, typed another way
+      [0, ''], // already paid: nothing to hand over, no name asked
+    ] as const) {
+      const { id } = await envio({ cobrar });
+      numeros.push((await guardado(id)).numero);
+      const r = await llamar('titular', 'POST', `/reparto/${id}/cadete`);
+      const camino = new URL(r.json().enlace).pathname;
+      const pagina = await nav.get(camino);
+      // The browser remembers the name: the second delivery offers it already typed.
+      if (nombre === 'lali') expect(pagina.body).toContain('value="Lali"');
+      if (cobrar === 0) expect(pagina.body).not.toContain('name="nombre"');
+      const hecho = await nav.enviar(`${camino}/entregado`, {
+        csrf: campo(pagina.body, 'csrf'),
+        ...(nombre ? { nombre } : {}),
+      });
+      expect(hecho.statusCode).toBe(303);
+    }
+    expect(await aRendir('titular')).toBe(0);
+    expect(await aRendir('repartidor')).toBe(0);
+
+    const lista = (await web.get('/ana/panel/reparto')).body;
+    expect(lista).toContain('🛵 Lali (cadete)');
+    expect(lista).toContain('$\u00a01.200 · 2 envíos sin rendir');
+    expect(lista).toContain(`Pedidos n.º ${numeros[0]}, n.º ${numeros[1]}`);
+    const [, hasta, nombre] = cadete.exec(lista)!;
+    expect(nombre).toBe('Lali');
+
+    // The helper and a bad form settle nothing.
+    const ayudante = await panelWeb('ayudante');
+    const suyo = await ayudante.enviar('/ana/panel/reparto/cadete/rendir', {
+      csrf: 'c'.repeat(22),
+      hasta,
+      cadete: nombre,
+    });
+    expect(suyo.statusCode).toBe(403);
+    const sinNombre = await web.enviar('/ana/panel/reparto/cadete/rendir', {
+      csrf: 'c'.repeat(22),
+      hasta,
+      cadete: ' ',
+    });
+    expect(sinNombre.statusCode).toBe(400);
+    expect((await web.get('/ana/panel/reparto')).body).toContain('🛵 Lali (cadete)');
+
+    const hecho = await web.enviar('/ana/panel/reparto/cadete/rendir', {
+      csrf: 'c'.repeat(22),
+      hasta,
+      cadete: nombre,
+    });
+    expect(hecho.statusCode).toBe(200);
+    expect(hecho.body).toContain('recibiste $\u00a01.200');
+    expect(hecho.body).not.toContain('Lali (cadete)');
+    const rendicion = await conReparto(panel.db)
+      .selectFrom('rendiciones')
+      .select(['cadete', 'monto', 'por_usuario_id'])
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(rendicion).toEqual({
+      cadete: 'Lali',
+      monto: 120000,
+      por_usuario_id: ana.usuarios.titular,
+    });
+    // Sent again (a reload): nothing more is settled.
+    const otraVez = await web.enviar('/ana/panel/reparto/cadete/rendir', {
+      csrf: 'c'.repeat(22),
+      hasta,
+      cadete: nombre,
+    });
+    expect(otraVez.body).not.toContain('recibiste');
   });
 
   it.each([

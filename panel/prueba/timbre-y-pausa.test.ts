@@ -1,5 +1,5 @@
 import type { Rol } from '../almacen/esquema';
-import type { Formulario } from '../publica/pedir';
+import { topePagaCon, type Formulario } from '../publica/pedir';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import { crearComida, crearPedido, formulario } from './pedidos-ayudas';
 
@@ -74,7 +74,10 @@ describe('pausar la toma de pedidos hasta una hora', () => {
     expect(cerrada.body).toContain('Volvemos a tomar pedidos a las 20:30.');
     expect(cerrada.body).not.toContain('<form');
     const rechazado = await pedir(envioEnEfectivo());
-    expect(rechazado.body).toContain('Hoy la cocina no está tomando pedidos para ya.');
+    expect(rechazado.statusCode).toBe(400);
+    expect(rechazado.body).toContain(
+      'Ahora la cocina no está tomando pedidos para ya: vuelve a tomarlos a las 20:30.',
+    );
 
     reloj('2026-03-05T23:30:00Z');
     const abierta = await panel.app.inject({ url: '/ana' });
@@ -214,6 +217,7 @@ describe('con cuánto paga un envío en efectivo', () => {
   it.each<[string, Formulario, number | null]>([
     ['un billete más grande', { paga_con: '20.000' }, 2000000],
     ['justo el total', { paga_con: '15500' }, 1550000],
+    ['diez veces el total, lo más que se acepta', { paga_con: '155.000' }, 15500000],
     ['nada dicho', { paga_con: '' }, null],
     ['un retiro: no se cobra en la puerta', { paga_con: '20000', entrega: 'retiro' }, null],
   ])('%s', async (_caso, cambios, paga_con) => {
@@ -228,6 +232,11 @@ describe('con cuánto paga un envío en efectivo', () => {
       '10000',
       'Con cuánto vas a pagar no puede ser menos que el total, $\u00a015.500.',
     ],
+    ...['155001', '10.000.000', '1000000000'].map((monto): [string, string, string] => [
+      `mucho más que el total (${monto})`,
+      monto,
+      'Para un total de $\u00a015.500, con cuánto vas a pagar no puede pasar de $\u00a0155.000: escribí el billete con el que pagás.',
+    ]),
     [
       'algo que no es un número',
       'veinte mil',
@@ -240,6 +249,14 @@ describe('con cuánto paga un envío en efectivo', () => {
     expect(r.body).toContain(error);
     expect(r.body).toContain('value="' + paga_con + '"');
     expect(await panel.db.selectFrom('pedidos').select('id').execute()).toHaveLength(antes.length);
+  });
+
+  it.each([
+    ['un total chico: el total y $ 100.000 más', 790000, 10790000],
+    ['un total grande: diez veces el total', 5000000, 50000000],
+    ['nunca más de lo que entra en la base', 2_000_000_000, 2_147_483_647],
+  ])('el tope de con cuánto paga, %s', (_caso, total, tope) => {
+    expect(topePagaCon(total)).toBe(tope);
   });
 
   it('un monto mal llega junto con los otros errores, cada uno junto a su campo', async () => {

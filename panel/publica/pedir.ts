@@ -24,6 +24,8 @@ export interface Carta {
   cuando?: Cuando;
   /** Whether the page takes orders for today right now (the pause read on the server's clock). */
   abierta: boolean;
+  /** While paused until later today, the hour it takes orders again (HH:MM, kitchen clock). */
+  reabre?: string | null;
 }
 
 export type Cuando = 'ya' | 'encargo';
@@ -140,7 +142,10 @@ const rechazado = (errores: ErrorDeCampo[]): Rechazado => ({ error: errores[0].t
 export function armarPedido(form: Formulario, carta: Carta): Armado | Rechazado {
   const cuando = carta.cuando ?? 'ya';
   if (cuando === 'ya' && !carta.abierta) {
-    return rechazado([{ campo: 'carta', texto: 'Hoy la cocina no está tomando pedidos para ya.' }]);
+    const texto = carta.reabre
+      ? `Ahora la cocina no está tomando pedidos para ya: vuelve a tomarlos a las ${carta.reabre}.`
+      : 'Hoy la cocina no está tomando pedidos para ya.';
+    return rechazado([{ campo: 'carta', texto }]);
   }
   const errores: ErrorDeCampo[] = [];
   // Each mistake once, found in constant time: a form may bring many fields.
@@ -181,6 +186,14 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | Rechazado 
       },
     ]);
   }
+  if (pagaCon !== null && pagaCon > topePagaCon(cobrar)) {
+    return rechazado([
+      {
+        campo: 'paga_con',
+        texto: `Para un total de ${formatoPrecio(cobrar)}, con cuánto vas a pagar no puede pasar de ${formatoPrecio(topePagaCon(cobrar))}: escribí el billete con el que pagás.`,
+      },
+    ]);
+  }
 
   return {
     pedido: {
@@ -211,12 +224,21 @@ function leerPagaCon(texto: string, mal: AnotarError): number | null {
   if (texto === '') return null;
   const monto = aCentavos(texto);
   if (monto === null) return null;
-  if (Number.isNaN(monto) || monto > TOTAL_MAXIMO) {
+  // A huge amount is still an amount: it is refused against the total, with its own sentence.
+  if (Number.isNaN(monto) || !Number.isFinite(monto)) {
     mal('paga_con', 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.');
     return null;
   }
   return monto;
 }
+
+/**
+ * The most a customer may say she pays with: the total and $ 100.000 more, or ten times the total,
+ * whichever is larger. Past that it is a slip of the keyboard, and the courier would set out with
+ * change nobody carries. (Never past what the column holds.)
+ */
+export const topePagaCon = (total: number) =>
+  Math.min(TOTAL_MAXIMO, Math.max(total + 10_000_000, 10 * total));
 
 type AnotarError = (campo: string, texto: string) => void;
 

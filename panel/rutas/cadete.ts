@@ -8,11 +8,14 @@ import { buscarPedido } from '../almacen/pedidos';
 import { marcarEntregado, pedidoDelEnlace } from '../almacen/reparto';
 import { enviarPagina } from '../paginas/marco';
 import {
+  LARGO_NOMBRE_CADETE,
+  nombreDelCadete,
   paginaCadete,
   paginaCadeteCerrada,
   paginaCadeteSinEnlace,
   type ComoQuedo,
 } from '../paginas/cadete';
+import { leerCookie, ponerCookie } from '../seguridad/cookies';
 import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
 import { hashDe, mismoHash } from '../seguridad/secretos';
 
@@ -21,8 +24,21 @@ const TOKEN = /^[A-Za-z0-9_-]{22}$/;
 
 type ConToken = FastifyRequest<{
   Params: { subdominio: string; token: string };
-  Body: { csrf?: string };
+  Body: { csrf?: string; nombre?: string };
 }>;
+
+// The name a courier gave, kept in their browser so the next delivery does not ask again.
+const COOKIE_NOMBRE = 'fogalia_cadete';
+const UN_ANIO = 365 * 24 * 3600;
+const SIN_NOMBRE = 'Escribí tu nombre: la cocina lo anota para saber quién tiene el efectivo.';
+const NOMBRE_LARGO = `Escribí solo tu nombre, de hasta ${LARGO_NOMBRE_CADETE} letras.`;
+
+function nombreRecordado(request: FastifyRequest): string {
+  const valor = leerCookie(request, COOKIE_NOMBRE);
+  if (!valor || !/^[A-Za-z0-9_-]{1,200}$/.test(valor)) return '';
+  const nombre = nombreDelCadete(Buffer.from(valor, 'base64url').toString('utf8'));
+  return nombre.length <= LARGO_NOMBRE_CADETE && !nombre.includes('\uFFFD') ? nombre : '';
+}
 
 interface DelEnlace {
   cocina: Cocina;
@@ -63,6 +79,7 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
     e: DelEnlace,
     estado = 200,
     error?: string,
+    nombre = nombreRecordado(request),
   ) {
     const como = comoQuedo(e);
     if (como) {
@@ -83,6 +100,7 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
         pedido,
         accion: `/${subdominio}/cadete/${token}/entregado`,
         csrf: csrfDelNavegador(request, reply, segura),
+        nombre,
         error,
       }),
       estado,
@@ -102,7 +120,10 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           additionalProperties: false,
-          properties: { csrf: { type: 'string', maxLength: 64 } },
+          properties: {
+            csrf: { type: 'string', maxLength: 64 },
+            nombre: { type: 'string', maxLength: 200 },
+          },
         },
       },
       attachValidation: true,
@@ -124,13 +145,35 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
           'Todavía se está preparando: marcalo cuando lo hayas entregado.',
         );
       }
+      const nombre = nombreDelCadete(request.body?.nombre);
+      if (Number(e.pedido.cobrar) > 0) {
+        if (!nombre) return mostrar(request, reply, e, 400, SIN_NOMBRE, nombre);
+        if (nombre.length > LARGO_NOMBRE_CADETE) {
+          return mostrar(
+            request,
+            reply,
+            e,
+            400,
+            NOMBRE_LARGO,
+            nombre.slice(0, LARGO_NOMBRE_CADETE),
+          );
+        }
+      }
       const movio = await marcarEntregado(
         app.db,
         e.cocina.id,
         e.pedido,
         hoyArgentina(app.ajustes.ahora()),
+        nombre.slice(0, LARGO_NOMBRE_CADETE) || null,
       );
       if (movio) app.hub.avisar(e.cocina.id);
+      if (nombre && nombre.length <= LARGO_NOMBRE_CADETE) {
+        ponerCookie(reply, COOKIE_NOMBRE, Buffer.from(nombre, 'utf8').toString('base64url'), {
+          path: `/${request.params.subdominio}/cadete`,
+          secure: segura,
+          maxAge: UN_ANIO,
+        });
+      }
       // Delivered here or by another tap meanwhile: the page shows it either way.
       return reply.redirect(`/${request.params.subdominio}/cadete/${request.params.token}`, 303);
     },

@@ -35,6 +35,8 @@ import { COCINA } from './roles';
 const NO_HAY_COMIDA = 'Esa comida ya no está.';
 const NO_HAY_PROMO = 'Esa promo ya no está.';
 const FOTO_AJENA = 'Esa foto no se encuentra: subila de nuevo.';
+const promoSinComidas = (titulo: string) =>
+  `La promo «${titulo}» quedó sin comidas: elegí para cuáles vale en «Cambiar» y guardala.`;
 const vacio = { type: 'object', additionalProperties: false, properties: {} } as const;
 
 /** The id in a path: anything but a plain positive number in range names nothing. */
@@ -105,10 +107,9 @@ export async function rutasCatalogo(app: FastifyInstance): Promise<void> {
   });
   app.post<ConId>('/productos/:id/borrar', accion, async (request) => {
     const id = idDelCamino(request.params.id, NO_HAY_COMIDA);
-    if (!(await borrarProducto(app.db, request.quien!.cocinaId, id))) {
-      throw rechazo(404, NO_HAY_COMIDA);
-    }
-    return { ok: true };
+    const pausadas = await borrarProducto(app.db, request.quien!.cocinaId, id);
+    if (!pausadas) throw rechazo(404, NO_HAY_COMIDA);
+    return { ok: true, pausadas };
   });
 
   app.get('/promos', { config }, async (request) => {
@@ -151,9 +152,9 @@ export async function rutasCatalogo(app: FastifyInstance): Promise<void> {
   ] as const) {
     app.post<ConId>(`/promos/:id/${palabra}`, accion, async (request) => {
       const id = idDelCamino(request.params.id, NO_HAY_PROMO);
-      if (!(await ponerActiva(app.db, request.quien!.cocinaId, id, activa))) {
-        throw rechazo(404, NO_HAY_PROMO);
-      }
+      const hecho = await ponerActiva(app.db, request.quien!.cocinaId, id, activa);
+      if (hecho === 'no_esta') throw rechazo(404, NO_HAY_PROMO);
+      if (hecho !== 'ok') throw rechazo(409, promoSinComidas(hecho.sinComidas));
       return { ok: true };
     });
   }

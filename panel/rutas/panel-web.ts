@@ -10,6 +10,7 @@ import {
 import { filasQr } from '../cocina/qr';
 import { COOKIE_ESTA_LLAVE } from '../ingreso/llave';
 import { cuentasARendir, rendir } from '../almacen/reparto';
+import { cuentasDeCadetes, rendirCadete } from '../almacen/reparto-cadetes';
 import { membresiasDe } from '../almacen/personas';
 import {
   buscarSesionWeb,
@@ -65,6 +66,7 @@ const formulario = {
     token: texto(64),
     codigo: texto(32),
     hasta: texto(12),
+    cadete: texto(64),
   },
 } as const;
 
@@ -75,6 +77,7 @@ interface Formulario {
   token?: string;
   codigo?: string;
   hasta?: string;
+  cadete?: string;
 }
 
 type Pedido = FastifyRequest<{ Params: { subdominio: string }; Body: Formulario }>;
@@ -411,6 +414,9 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     },
   );
 
+  const numero = (t: string | undefined) =>
+    /^[1-9][0-9]{0,9}$/.test(t ?? '') && Number(t) <= 2_147_483_647 ? Number(t) : 0;
+
   // «Efectivo del reparto»: what each carrier collected and has not handed over; the owner alone
   // records that she received it.
   async function reparto(reply: FastifyReply, c: Contexto, s: SesionWeb, estado = 200, extra = {}) {
@@ -420,7 +426,13 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
         ...c,
         csrf: s.csrf,
         titular: s.rol === 'titular',
-        cuentas: s.rol === 'titular' ? await cuentasARendir(app.db, c.cocinaId) : [],
+        cuentas:
+          s.rol === 'titular'
+            ? [
+                ...(await cuentasARendir(app.db, c.cocinaId)),
+                ...(await cuentasDeCadetes(app.db, c.cocinaId)),
+              ]
+            : [],
         ...extra,
       }),
       estado,
@@ -450,13 +462,37 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
         return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
       }
       if (s.rol !== 'titular') return reparto(reply, c, s, 403);
-      const numero = (t: string | undefined) =>
-        /^[1-9][0-9]{0,9}$/.test(t ?? '') && Number(t) <= 2_147_483_647 ? Number(t) : 0;
       const repartidorId = numero(request.params.id);
       const hasta = numero(request.body.hasta);
       if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
       const monto = await rendir(app.db, c.cocinaId, {
         repartidorId,
+        hasta,
+        porUsuarioId: s.usuarioId,
+      });
+      if (monto > 0) app.hub.avisar(c.cocinaId);
+      return reparto(reply, c, s, 200, monto > 0 ? { rendido: monto } : {});
+    },
+  );
+
+  // An outside courier's cash, named as the courier gave their name on the delivery page.
+  app.post(
+    '/:subdominio/panel/reparto/cadete/rendir',
+    conFormulario,
+    async (request: Pedido, reply) => {
+      const c = await contexto(request);
+      if (!c) return sinCocina(reply);
+      const s = await sesionDe(request, c);
+      if (!s) return reply.redirect(c.base, 303);
+      if (request.validationError || !request.body || !mismoTexto(s.csrf, request.body.csrf)) {
+        return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
+      }
+      if (s.rol !== 'titular') return reparto(reply, c, s, 403);
+      const hasta = numero(request.body.hasta);
+      const cadete = (request.body.cadete ?? '').trim();
+      if (!hasta || !cadete) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+      const monto = await rendirCadete(app.db, c.cocinaId, {
+        cadete,
         hasta,
         porUsuarioId: s.usuarioId,
       });

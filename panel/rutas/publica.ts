@@ -202,6 +202,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         hoy: para.dia,
         cuando: para.cuando,
         abierta,
+        reabre: horaDeReapertura(fresca.toma_ya_hasta, ahora.getTime()),
         promos,
       });
       if ('error' in armado) return armado;

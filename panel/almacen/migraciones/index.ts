@@ -11,6 +11,7 @@ import * as ayuda from './008-ayuda';
 import * as promos from './009-promos';
 import * as cocinaYEquipo from './010-cocina-y-equipo';
 import * as timbreYPausa from './011-timbre-y-pausa';
+import * as promosVaciadasYCadetes from './012-promos-vaciadas-y-cadetes';
 import * as seguridad from './013-seguridad';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
@@ -26,5 +27,6 @@ export const migraciones: Record<string, Migration> = {
   '009-promos': promos,
   '010-cocina-y-equipo': cocinaYEquipo,
   '011-timbre-y-pausa': timbreYPausa,
+  '012-promos-vaciadas-y-cadetes': promosVaciadasYCadetes,
   '013-seguridad': seguridad,
 };

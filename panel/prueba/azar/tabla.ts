@@ -138,6 +138,7 @@ export const RUTAS: Record<string, ComoProbar> = {
   'POST /:subdominio/panel/salir': form('csrf'),
   'GET /:subdominio/panel/reparto': LEER,
   'POST /:subdominio/panel/reparto/:id/rendir': form('csrf', 'hasta'),
+  'POST /:subdominio/panel/reparto/cadete/rendir': form('csrf', 'hasta', 'cadete'),
   'POST /:subdominio': PEDIDO,
   'POST /:subdominio/pedir': PEDIDO,
   'GET /:subdominio/pedir': LEER,
@@ -149,5 +150,5 @@ export const RUTAS: Record<string, ComoProbar> = {
     tipos: ['image/jpeg', 'image/png', 'application/pdf', 'application/octet-stream'],
   },
   'GET /:subdominio/cadete/:token': LEER,
-  'POST /:subdominio/cadete/:token/entregado': form('csrf'),
+  'POST /:subdominio/cadete/:token/entregado': form('csrf', 'nombre'),
 };
