@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { crearCocina } from '../almacen/abrir';
-import { usarInvitacionCocina } from '../almacen/abrir';
+import { crearCocina, usarInvitacionCocina } from '../almacen/abrir';
 import {
   anotarAperturaErrada,
   buscarApertura,
