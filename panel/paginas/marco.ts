@@ -68,12 +68,17 @@ export function pagina(datos: {
 }
 
 /** Sends a page: no script runs, nothing is cached (the common headers come from the server). */
-export function enviarPagina(reply: FastifyReply, contenido: string, estado = 200): FastifyReply {
+export function enviarPagina(
+  reply: FastifyReply,
+  contenido: string,
+  estado = 200,
+  csp = CSP_PAGINA,
+): FastifyReply {
   return reply
     .status(estado)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', CSP_PAGINA)
+    .header('Content-Security-Policy', csp)
     .send(contenido);
 }
 
@@ -83,10 +88,7 @@ export function enviarPaginaConScript(
   contenido: string,
   estado = 200,
 ): FastifyReply {
-  return enviarPagina(reply, contenido, estado).header(
-    'Content-Security-Policy',
-    cspConScripts(contenido),
-  );
+  return enviarPagina(reply, contenido, estado, cspConScripts(contenido));
 }
 
 export const mensaje = (tipo: 'mal' | 'bien' | 'aviso', texto: string | undefined): Html =>
