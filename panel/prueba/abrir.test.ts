@@ -1,3 +1,4 @@
+import { leerDireccion } from '../../reglas/direccion';
 import type { ModoAbrir } from '../ajustes';
 import { conAbrir } from '../almacen/esquema-abrir';
 import { crearInvitacionCocina } from '../almacen/abrir';
@@ -337,5 +338,54 @@ describe('quién puede abrir una cocina', () => {
     } finally {
       await panel.cerrar();
     }
+  });
+});
+
+describe('la portada', () => {
+  let panel: PanelDePrueba;
+  const rutas: string[] = [];
+  beforeAll(async () => {
+    panel = await panelDePrueba({
+      escuchar: false,
+      ajustes: { contacto: 'hola@fogalia.test', claveMesa: 'x', demo: true },
+      alRegistrarRuta: (r) => rutas.push(r.url),
+    });
+  });
+  afterAll(() => panel.cerrar());
+
+  test('dice qué es, lleva a abrir, a entrar y a bajar la app, y sus fotos salen de su carpeta', async () => {
+    const r = await panel.app.inject('/');
+    expect(r.statusCode).toBe(200);
+    for (const texto of [
+      'href="/abrir">Abrí tu cocina',
+      'href="/app/">Ya tengo cuenta: entrar',
+      'href="/descargar">Bajar la app',
+      'href="/privacidad"',
+      'mailto:hola@fogalia.test',
+    ]) {
+      expect(r.body).toContain(texto);
+    }
+    expect(r.headers['content-security-policy']).not.toContain('script-src');
+    const fotos = [...r.body.matchAll(/src="(\/portada\/[a-z]+\.webp)"/g)].map((m) => m[1]!);
+    expect(fotos).toHaveLength(4);
+    for (const foto of fotos) {
+      const f = await panel.app.inject(foto);
+      expect([f.statusCode, f.headers['content-type']]).toEqual([200, 'image/webp']);
+      expect(f.rawPayload.subarray(8, 12).toString()).toBe('WEBP');
+    }
+    for (const camino of ['/portada/otra.webp', '/portada/..%2Fportada.ts', '/portada/hoy.png']) {
+      expect((await panel.app.inject(camino)).statusCode).toBe(404);
+    }
+  });
+
+  test('ninguna cocina puede tomar un primer tramo que el servidor usa', () => {
+    const tramos = new Set(
+      rutas.map((u) => u.split('/')[1]!).filter((t) => t && !t.startsWith(':') && t !== '*'),
+    );
+    const libres = [...tramos].filter(
+      (t) => 'direccion' in leerDireccion(t.replace(/\.[a-z]+$/, '')),
+    );
+    expect([...tramos]).toEqual(expect.arrayContaining(['abrir', 'api', 'app', 'mesa', 'portada']));
+    expect(libres).toEqual([]);
   });
 });

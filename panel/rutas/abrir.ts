@@ -52,7 +52,8 @@ const RAPIDO = 'Lo mandaste demasiado rápido. Revisá los datos y tocá «Segui
 export async function rutasAbrir(app: FastifyInstance): Promise<void> {
   await app.register(fastifyFormbody);
   const segura = cookieSegura(app.ajustes.basePublica);
-  const host = new URL(app.ajustes.basePublica).host;
+  // Read per request: the public address may be settled only once the server listens.
+  const anfitrion = () => new URL(app.ajustes.basePublica).host;
   const porDireccion = limitador(app, 'abrirPorDireccion');
   const porCorreo = limitador(app, 'abrirPorCorreo');
   const porCuenta = limitador(app, 'entrarPorCuenta');
@@ -75,7 +76,7 @@ export async function rutasAbrir(app: FastifyInstance): Promise<void> {
             csrf: csrfDelNavegador(request, reply, segura),
             desde: app.ajustes.ahora(),
             modo,
-            host,
+            host: anfitrion(),
             valores: d.valores ?? VALORES_VACIOS,
             errores: d.errores ?? {},
             existente: d.existente ?? false,
@@ -127,7 +128,10 @@ export async function rutasAbrir(app: FastifyInstance): Promise<void> {
       if (await direccionTomada(app.db, leida.direccion)) {
         return { estado: 'tomada', texto: DIRECCION_TOMADA };
       }
-      return { estado: 'libre', texto: `Libre: tu página va a ser ${host}/${leida.direccion}.` };
+      return {
+        estado: 'libre',
+        texto: `Libre: tu página va a ser ${anfitrion()}/${leida.direccion}.`,
+      };
     },
   );
 

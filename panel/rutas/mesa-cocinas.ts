@@ -45,7 +45,7 @@ export async function rutasMesaCocinas(
   sesion: (request: FastifyRequest) => SesionDeMesa | undefined,
   fuera: (request: FastifyRequest, reply: FastifyReply) => FastifyReply,
 ): Promise<void> {
-  const base = app.ajustes.basePublica;
+  const baseDe = () => app.ajustes.basePublica;
 
   async function pantalla(
     reply: FastifyReply,
@@ -67,7 +67,7 @@ export async function rutasMesaCocinas(
       paginaMesaCocinas({
         ...extra,
         csrf: s.csrf,
-        base,
+        base: baseDe(),
         busca,
         cocinas,
         invitaciones,
@@ -131,7 +131,7 @@ export async function rutasMesaCocinas(
       direccion: l.f.direccion ?? '',
       whatsapp: l.f.whatsapp ?? '',
     };
-    const r = await cocinaParaAlguien(app.db, base, valores, l.s.quien);
+    const r = await cocinaParaAlguien(app.db, baseDe(), valores, l.s.quien);
     if (!r.ok) {
       return pantalla(
         reply,

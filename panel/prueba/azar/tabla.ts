@@ -116,6 +116,7 @@ export const RUTAS: Record<string, ComoProbar> = {
   'POST /alta/:token': form('csrf', 'clave', 'repetida'),
   'GET /privacidad': LEER,
   'GET /portada/:nombre': LEER,
+  'GET /robots.txt': LEER,
   'GET /abrir': LEER,
   'GET /abrir/direccion': LEER,
   'POST /abrir': form(
