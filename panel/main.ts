@@ -23,6 +23,7 @@ async function principal(): Promise<void> {
   const lineas = [
     '',
     `Fogalia está andando. Abrí ${ajustes.basePublica}${BASE_WEB}/ (mejor a tamaño de celular).`,
+    `Portada: ${ajustes.basePublica}/ · abrir una cocina: ${ajustes.basePublica}/abrir (${ajustes.abrir})`,
   ];
   if (ajustes.demo) {
     lineas.push(

@@ -166,6 +166,11 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
       const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
+      // Suspended while the customer was filling the form in.
+      if (fresca.suspendida_at) {
+        const texto = 'Esta cocina no está tomando pedidos por ahora.';
+        return { error: texto, errores: [{ campo: 'carta' as const, texto }] };
+      }
       const [config, productos, zonas, todas] = await Promise.all([
         configDeEncargos(tx, cocina.id),
         productosDeCocina(tx, cocina.id),
