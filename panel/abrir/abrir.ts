@@ -91,7 +91,14 @@ export async function canjearApertura(
   // The same right code posted twice: the kitchen the first one made.
   if (fila.terminada && fila.cocinaId !== null && correcto) return abierta(fila.cocinaId);
   if (fila.terminada || fila.vencida) throw rechazo(401, APERTURA_VENCIDA);
+  /** The kitchen another post of this right code made meanwhile, if any. */
+  const hechaPorOtro = async () => {
+    const otra = await buscarApertura(app.db, hashDe(token));
+    return correcto && otra?.cocinaId ? abierta(otra.cocinaId) : undefined;
+  };
   if (!(await tomarIntentoDeApertura(app.db, fila.id, INTENTOS_CODIGO_CORREO))) {
+    const ya = await hechaPorOtro();
+    if (ya) return ya;
     throw rechazo(401, APERTURA_VENCIDA);
   }
   if (!correcto) {
@@ -124,17 +131,16 @@ export async function canjearApertura(
     })
     .catch(async (e: unknown) => {
       if (e instanceof Fallo) return e;
-      // Two sign-ups racing for one address: the database's unique index decides.
-      if (/unique|duplicate/i.test(String((e as Error)?.message)))
-        return new Fallo(DIRECCION_TOMADA);
+      // Another post of this code, or another sign-up for the same address or mail, got its
+      // rows in first: the database's unique indexes decide, and this one is rolled back.
+      if (/unique|duplicate/i.test(String((e as Error)?.message))) return new Fallo('', true);
       throw e;
     });
   if (hecha instanceof Fallo) {
-    if (!hecha.message) {
-      const otra = await buscarApertura(app.db, hashDe(token));
-      if (otra?.cocinaId) return abierta(otra.cocinaId);
-    }
-    throw rechazo(409, hecha.message || APERTURA_VENCIDA);
+    // Whatever stopped this one, another post of the same code may have made the kitchen.
+    const ya = await hechaPorOtro();
+    if (ya) return ya;
+    throw rechazo(409, hecha.message || (hecha.choque ? DIRECCION_TOMADA : APERTURA_VENCIDA));
   }
   const base = app.ajustes.basePublica;
   app.correo
@@ -153,4 +159,12 @@ export async function canjearApertura(
   return abierta(hecha.cocinaId);
 }
 
-class Fallo extends Error {}
+class Fallo extends Error {
+  constructor(
+    mensaje: string,
+    /** Lost a race on a unique index. */
+    readonly choque = false,
+  ) {
+    super(mensaje);
+  }
+}
