@@ -2,16 +2,12 @@ import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { leerDireccion } from '../../reglas/direccion';
-import { direccionTomada, invitacionCocinaViva } from '../almacen/abrir';
+import { direccionTomada } from '../almacen/abrir';
 import { buscarApertura } from '../almacen/aperturas';
-import { buscarUsuarioPorMail, mailNormal } from '../almacen/personas';
-import {
-  canjearApertura,
-  DIRECCION_TOMADA,
-  INVITACION_MAL,
-  mandarCodigoDeApertura,
-} from '../abrir/abrir';
-import { ESQUEMA_ABRIR, leerAbrir, type Errores, type FormularioAbrir } from '../abrir/formulario';
+import { mailNormal } from '../almacen/personas';
+import { canjearApertura, DIRECCION_TOMADA, mandarCodigoDeApertura } from '../abrir/abrir';
+import { ESQUEMA_ABRIR, type Errores, type FormularioAbrir } from '../abrir/formulario';
+import { revisarAbrir } from '../abrir/revisar';
 import { Rechazo } from '../errores';
 import { CLAVE_MINIMA } from '../ingreso/restablecer';
 import {
@@ -23,8 +19,7 @@ import {
   type ValoresAbrir,
 } from '../paginas/abrir';
 import { enviarPagina, enviarPaginaConScript } from '../paginas/marco';
-import { claveCorrecta, hashDeClave } from '../seguridad/claves';
-import { esCodigoCorreo, leerCodigoCelular } from '../seguridad/codigos';
+import { esCodigoCorreo } from '../seguridad/codigos';
 import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
 import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
@@ -177,65 +172,16 @@ export async function rutasAbrir(app: FastifyInstance): Promise<void> {
       }
       try {
         await porDireccion(request);
+        const r = await revisarAbrir(app, f, existente, (mail) => porCuenta(request, mail));
+        existente = r.existente;
+        if ('errores' in r) return volver(400, { errores: r.errores });
+        await porCorreo(request, mailNormal(r.email));
+        const enviado = await mandarCodigoDeApertura(app, r.email, r.datos);
+        return codigo(request, reply, { token: enviado.token, email: r.email });
       } catch (e) {
         if (e instanceof Rechazo) return volver(e.estado, { error: e.error });
         throw e;
       }
-
-      const cuenta = await buscarUsuarioPorMail(app.db, (f.email ?? '').trim());
-      const conClave = cuenta !== undefined && cuenta.clave_hash !== '';
-      // Told once that the mail has an account, the form asks only for its password.
-      if (existente && !conClave) existente = false;
-      const { datos, errores } = leerAbrir(f, { existente, conCodigo: modo === 'con-codigo' });
-      if (datos.direccion && (await direccionTomada(app.db, datos.direccion))) {
-        errores.direccion = DIRECCION_TOMADA;
-      }
-      let invitacionId: number | undefined;
-      if (modo === 'con-codigo' && datos.invitacion && !errores.invitacion) {
-        const leido = leerCodigoCelular(datos.invitacion);
-        const viva = leido ? await invitacionCocinaViva(app.db, hashDe(leido)) : undefined;
-        if (viva) invitacionId = viva.id;
-        else errores.invitacion = INVITACION_MAL;
-      }
-      if (conClave && datos.clave && !errores.email) {
-        // Her password is tried as a sign-in would: the same per-mail limit counts it.
-        try {
-          await porCuenta(request, mailNormal(datos.email));
-        } catch (e) {
-          if (e instanceof Rechazo) return volver(e.estado, { error: e.error });
-          throw e;
-        }
-        if (!(await claveCorrecta(datos.clave, cuenta.clave_hash))) {
-          errores.clave = existente
-            ? 'Esa no es tu contraseña. Probá de nuevo.'
-            : 'Ya tenés una cuenta de Fogalia con este mail: escribí tu contraseña de siempre para sumarle esta cocina.';
-          delete errores.repetida;
-          existente = true;
-        }
-      }
-      if (Object.keys(errores).length > 0) return volver(400, { errores });
-      try {
-        await porCorreo(request, mailNormal(datos.email));
-      } catch (e) {
-        if (e instanceof Rechazo) return volver(e.estado, { error: e.error });
-        throw e;
-      }
-      const enviado = await mandarCodigoDeApertura(app, datos.email, {
-        nombre: datos.nombre,
-        cocina: datos.cocina,
-        direccion: datos.direccion,
-        whatsapp: datos.whatsapp,
-        ...(conClave
-          ? { usuarioId: cuenta.id }
-          : { claveHash: await hashDeClave(datos.clave, app.ajustes.costoClave) }),
-        ...(invitacionId !== undefined ? { invitacionId } : {}),
-      }).catch((e: unknown) => e);
-      if (enviado instanceof Rechazo) return volver(enviado.estado, { error: enviado.error });
-      if (enviado instanceof Error) throw enviado;
-      return codigo(request, reply, {
-        token: (enviado as { token: string }).token,
-        email: datos.email,
-      });
     },
   );
 
