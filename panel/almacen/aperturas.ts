@@ -39,6 +39,12 @@ export async function crearApertura(
   },
 ): Promise<void> {
   const ahora = Date.now();
+  // Sign-ups never finished keep a mail and a name: they go once their code has expired.
+  await conAbrir(db)
+    .deleteFrom('aperturas')
+    .where('cocina_id', 'is', null)
+    .where('vence_at', '<', new Date(ahora).toISOString())
+    .execute();
   await conAbrir(db)
     .insertInto('aperturas')
     .values({

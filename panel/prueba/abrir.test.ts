@@ -136,6 +136,14 @@ describe('abrir una cocina (libre)', () => {
       url: '/api/panel/inicio',
       headers: { authorization: `Bearer ${llave}` },
     });
+    // Her kitchen alone: its team is her, whatever else the server holds.
+    const equipo = await panel.app.inject({
+      url: '/api/panel/equipo',
+      headers: { authorization: `Bearer ${llave}` },
+    });
+    expect((equipo.json() as { equipo: { email: string }[] }).equipo.map((p) => p.email)).toEqual([
+      'rosa@ejemplo.test',
+    ]);
     expect(inicio.json()).toEqual({
       datos: false,
       productos: 0,
