@@ -70,6 +70,11 @@ test('una cocinera nueva va de la portada a su primer pedido sola, y el pedido l
   await revisarAccesibilidad(p, 'Cocina abierta');
   await captura(p, 'abrir-listo');
 
+  // The page is there at once, with nothing to order yet.
+  await cliente.pagina.goto(e.servidor.direccion + '/tartas-de-rosa');
+  await cliente.pagina.getByText('Todavía no hay comidas cargadas.').waitFor();
+  await captura(cliente.pagina, 'pagina-nueva-vacia');
+
   // Into the app with that mail: owners always get a mail code, which the demo fills in.
   await p.getByRole('link', { name: 'Abrirla en el navegador' }).click();
   await p.getByTestId('activar').waitFor();
