@@ -4,9 +4,10 @@ jest.setTimeout(60_000);
 
 const e = usarEscenario();
 
-test('la raíz lleva a la app y, sin sesión, la app dibuja el ingreso sin errores', async () => {
+test('la portada lleva a la app y, sin sesión, la app dibuja el ingreso sin errores', async () => {
   const { pagina, errores } = await paginaDeCelular(e.navegador);
   await pagina.goto(e.servidor.direccion + '/');
+  await pagina.getByRole('link', { name: 'Ya tengo cuenta: entrar' }).click();
   await pagina.getByTestId('activar').waitFor({ state: 'visible' });
   expect(new URL(pagina.url()).pathname).toBe('/app/activar');
   await captura(pagina, 'arranque');

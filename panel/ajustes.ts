@@ -51,7 +51,16 @@ export interface Ajustes {
   seguimientoCadaMs: number;
   /** Where the Android package is downloaded from; without it /descargar says where to get it. */
   direccionApk?: string;
+  /** Who may open a kitchen at /abrir: anyone, whoever has an invitation code, or only the operator. */
+  abrir: ModoAbrir;
+  /** The mail people write to about the service (the front page, a sign-up that is closed). */
+  contacto: string;
+  /** A sign-up form sent back sooner than this after it was drawn is a bot's (tests lower it). */
+  abrirMinimoMs: number;
 }
+
+export const MODOS_ABRIR = ['libre', 'con-codigo', 'no'] as const;
+export type ModoAbrir = (typeof MODOS_ABRIR)[number];
 
 const raiz = path.resolve(__dirname, '..');
 
@@ -93,7 +102,17 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
       Math.max(1_000, entero(env.FOGALIA_SEGUIMIENTO_MS, 25_000)),
     ),
     direccionApk: direccionWeb(env.FOGALIA_APK),
+    abrir: modoAbrir(env.FOGALIA_ABRIR),
+    contacto: env.FOGALIA_CONTACTO || 'hola@fogalia.com.ar',
+    abrirMinimoMs: 3_000,
   };
+}
+
+/** A misspelt mode would quietly open or close the sign-up: it stops the start instead. */
+function modoAbrir(texto: string | undefined): ModoAbrir {
+  const limpio = (texto ?? '').trim() || 'libre';
+  if ((MODOS_ABRIR as readonly string[]).includes(limpio)) return limpio as ModoAbrir;
+  throw new Error(`FOGALIA_ABRIR tiene que ser libre, con-codigo o no (dice «${limpio}»).`);
 }
 
 /** Settings for tests and embedded use: in-memory database, quick hashes, no web build. */
@@ -105,6 +124,7 @@ export function ajustesDePrueba(cambios: Partial<Ajustes> = {}): Ajustes {
     costoClave: 10,
     demo: false,
     nivelLog: 'silent',
+    abrirMinimoMs: 0,
     ...cambios,
   };
 }

@@ -18,6 +18,7 @@ import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { crearCorreo } from './correo/correo';
 import { depositoDeAjustes, type Deposito } from './deposito/deposito';
 import { registrarErrores } from './errores';
+import { rutasAbrir } from './rutas/abrir';
 import { rutasAlta } from './rutas/alta';
 import { ListasDelDia } from './pedidos/listas-del-dia';
 import { rutasApp } from './rutas/app';
@@ -146,6 +147,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   await app.register(rutasPaginas);
   await app.register(rutasRestablecer);
   await app.register(rutasAlta);
+  await app.register(rutasAbrir);
   await app.register(rutasPanelWeb);
   await app.register(rutasMesa);
   await app.register(rutasPanel, { prefix: '/api/panel', areasExtra: opciones.areasExtra ?? [] });

@@ -1,10 +1,19 @@
 import { leerAjustes } from './ajustes';
 import { crearPanel } from './crear';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from './demo/semilla';
+import { lineaDeCocinas } from './operador/linea';
 import { BASE_WEB } from './rutas/web';
 
 async function principal(): Promise<void> {
   const ajustes = leerAjustes();
+  // `npm run panel -- cocina …`: an operator's action on the database, without starting.
+  if (process.argv[2] === 'cocina') {
+    const salida = {
+      out: (l: string) => process.stdout.write(l + '\n'),
+      err: (l: string) => process.stderr.write(l + '\n'),
+    };
+    process.exit(await lineaDeCocinas(process.argv.slice(3), ajustes, salida));
+  }
   if (process.argv.includes('--demo')) ajustes.demo = true;
   const { app, db } = await crearPanel(ajustes);
   if (ajustes.demo) await sembrarDemo(db, ajustes, app.deposito);
@@ -14,6 +23,7 @@ async function principal(): Promise<void> {
   const lineas = [
     '',
     `Fogalia está andando. Abrí ${ajustes.basePublica}${BASE_WEB}/ (mejor a tamaño de celular).`,
+    `Portada: ${ajustes.basePublica}/ · abrir una cocina: ${ajustes.basePublica}/abrir (${ajustes.abrir})`,
   ];
   if (ajustes.demo) {
     lineas.push(

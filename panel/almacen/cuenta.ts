@@ -14,6 +14,10 @@ import { promosDeCocina } from './promos';
  * deleting a kitchen walks this list in order. A new table of a kitchen's data joins it here.
  */
 export const TABLAS_DE_COCINA: readonly string[] = [
+  // The sign-up that opened it (its mail, its name), the code it used, what the operator did.
+  'aperturas',
+  'invitaciones_cocina',
+  'acciones_operador',
   'mensajes_ayuda',
   'pedidos_ayuda',
   'enlaces_cadete',

@@ -33,6 +33,8 @@ export interface TablaCocinas {
   portada_id: ColumnType<string | null, string | null | undefined, string | null>;
   /** The WhatsApp given at sign-up, as digits: fixed data, changed only by the support desk. */
   whatsapp_alta: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set while the operator has the kitchen suspended: no orders, nobody signs in. */
+  suspendida_at: ColumnType<Marca | null, Marca | null | undefined, Marca | null>;
 }
 
 /** A delivery zone of a kitchen, with its price in centavos (0: free). */

@@ -21,6 +21,8 @@ export interface Membresia {
   rol: Rol;
   estado: EstadoMiembro;
   seFue: boolean;
+  /** The operator suspended the kitchen: nobody of it signs in. */
+  suspendida: boolean;
 }
 
 /** Every kitchen the person has belonged to, by the kitchen's name. */
@@ -35,15 +37,21 @@ export async function membresiasDe(db: Base, usuarioId: number): Promise<Membres
       'miembros.rol as rol',
       'miembros.estado as estado',
       'miembros.se_fue as seFue',
+      'cocinas.suspendida_at as suspendidaAt',
     ])
     .where('miembros.usuario_id', '=', usuarioId)
     .orderBy('cocinas.nombre')
     .orderBy('cocinas.id')
     .execute();
-  return filas.map((f) => ({ ...f, seFue: f.seFue === 1 }));
+  return filas.map(({ suspendidaAt, ...f }) => ({
+    ...f,
+    seFue: f.seFue === 1,
+    suspendida: suspendidaAt !== null,
+  }));
 }
 
-export const estaActivo = (m: Membresia): boolean => m.estado === 'activo' && !m.seFue;
+export const estaActivo = (m: Membresia): boolean =>
+  m.estado === 'activo' && !m.seFue && !m.suspendida;
 
 export interface DatosDeYo {
   nombre: string;

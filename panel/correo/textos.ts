@@ -40,3 +40,67 @@ export const mailRestablecer = (datos: { para: string; nombre: string; enlace: s
     'Si no lo pediste vos, no hagas nada: tu contraseña sigue siendo la misma.',
   ].join('\n'),
 });
+
+export const mailCodigoAbrir = (datos: {
+  para: string;
+  nombre: string;
+  cocina: string;
+  codigo: string;
+}): Mail => ({
+  para: datos.para,
+  asunto: 'Tu código para abrir tu cocina en Fogalia',
+  texto: [
+    `Hola, ${datos.nombre}:`,
+    '',
+    `Para abrir ${datos.cocina} en Fogalia, escribí este código en la página donde te registraste:`,
+    '',
+    `    ${datos.codigo}`,
+    '',
+    'Vale 10 minutos y sirve una sola vez.',
+    '',
+    'Si no fuiste vos, no hagas nada: sin el código no se abre nada con tu mail.',
+  ].join('\n'),
+});
+
+export const mailBienvenida = (datos: {
+  para: string;
+  nombre: string;
+  cocina: string;
+  pagina: string;
+  app: string;
+  descargar: string;
+}): Mail => ({
+  para: datos.para,
+  asunto: `Bienvenida a Fogalia: ${datos.cocina} ya está abierta`,
+  texto: [
+    `Hola, ${datos.nombre}:`,
+    '',
+    `${datos.cocina} ya tiene su página: ${datos.pagina}`,
+    '',
+    'Qué sigue:',
+    `1. Instalá la app en tu celular (${datos.descargar}) o abrila en el navegador (${datos.app}).`,
+    `2. Entrá con este mail (${datos.para}) y tu contraseña.`,
+    '3. Seguí «Primeros pasos» (en «Más»): cargá tu primera comida y compartí tu página.',
+    '',
+    'Cuando un cliente pide, el pedido te llega a «Hoy», con aviso.',
+  ].join('\n'),
+});
+
+export const mailCocinaParaVos = (datos: {
+  para: string;
+  nombre: string;
+  cocina: string;
+  enlace: string;
+}): Mail => ({
+  para: datos.para,
+  asunto: `Te abrimos ${datos.cocina} en Fogalia`,
+  texto: [
+    `Hola, ${datos.nombre}:`,
+    '',
+    `Te abrimos ${datos.cocina} en Fogalia. Para entrar, elegí tu contraseña con este enlace:`,
+    '',
+    datos.enlace,
+    '',
+    'Sirve una sola vez y vence en 72 horas.',
+  ].join('\n'),
+});

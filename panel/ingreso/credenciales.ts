@@ -14,6 +14,8 @@ export const INVITACION_PENDIENTE =
   'Todavía no aceptaste la invitación a esta cocina: buscá el mail que te mandamos.';
 export const NO_ES_DE_ESA_COCINA = 'Tu usuario no es parte de esa cocina.';
 export const SIN_COCINA = 'Tu usuario no está en ninguna cocina.';
+export const COCINA_SUSPENDIDA =
+  'Esta cocina está suspendida: no toma pedidos y no se puede entrar. Sus datos siguen guardados; para saber más, escribinos.';
 
 // A hash to check unknown mails against, so they cost the same scrypt time as known ones.
 const senuelos = new WeakMap<FastifyInstance, Promise<string>>();
@@ -58,6 +60,10 @@ export function elegirCocina(membresias: Membresia[], subdominio?: string): Elec
   if (activas.length > 1) {
     return { elegir: activas.map((m) => ({ subdominio: m.subdominio, nombre: m.nombre })) };
   }
+  const usables = membresias.filter((m) => !m.seFue && m.estado !== 'suspendido');
+  if (usables.length > 0 && usables.every((m) => m.suspendida)) {
+    throw rechazo(403, COCINA_SUSPENDIDA);
+  }
   if (membresias.some((m) => !m.seFue && m.estado === 'suspendido')) {
     throw rechazo(403, DADO_DE_BAJA);
   }
@@ -71,6 +77,7 @@ export function comprobarMembresia(m: Membresia | undefined): Membresia {
   if (!m) throw rechazo(403, DADO_DE_BAJA);
   if (m.seFue) throw rechazo(403, SE_FUE);
   if (m.estado === 'suspendido') throw rechazo(403, DADO_DE_BAJA);
+  if (m.suspendida) throw rechazo(403, COCINA_SUSPENDIDA);
   if (m.estado !== 'activo') throw rechazo(403, INVITACION_PENDIENTE);
   return m;
 }

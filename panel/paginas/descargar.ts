@@ -6,6 +6,7 @@ export function paginaDescargar(datos: { version: string; minima: string; apk?: 
   const hayMinima = datos.minima !== '0.0.0';
   return pagina({
     titulo: 'Descargar la app',
+    descripcion: 'Bajá Fogalia para Android: la app para atender los pedidos de tu cocina.',
     cuerpo: html`
       <h1>Descargar Fogalia</h1>
       <div class="tarjeta">

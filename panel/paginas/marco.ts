@@ -1,8 +1,8 @@
 import type { FastifyReply } from 'fastify';
 
 import { COLORES as paleta, CREMA as FONDO, RADIOS as radio } from '../../assets/marca/marca';
-import { CSP_PAGINA } from '../seguridad/cabeceras';
-import { html, type Html } from './html';
+import { CSP_PAGINA, cspConScripts } from '../seguridad/cabeceras';
+import { crudo, html, type Html } from './html';
 
 // The brand's colours, the same the app's kit reads, so the pages and the app look like one thing.
 const ESTILO = `
@@ -41,6 +41,10 @@ export function pagina(datos: {
   cuerpo: Html;
   /** A page's own extra style (the printable poster). */
   estilo?: string;
+  /** The one small script a page may carry; send it with `enviarPaginaConScript`. */
+  script?: string;
+  /** What a search result or a shared link shows under the title. */
+  descripcion?: string;
 }): string {
   return html`<!doctype html>
     <html lang="es-AR">
@@ -49,6 +53,7 @@ export function pagina(datos: {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="referrer" content="no-referrer" />
         <title>${datos.titulo} · Fogalia</title>
+        ${datos.descripcion ? html`<meta name="description" content="${datos.descripcion}" />` : ''}
         <link rel="icon" href="/favicon.svg" type="image/svg+xml" />
         <style>
           ${{ html: ESTILO + (datos.estilo ?? '') }}
@@ -57,18 +62,33 @@ export function pagina(datos: {
       <body>
         <header><b>Fogalia</b>${datos.cabecera ? html`<span>${datos.cabecera}</span>` : ''}</header>
         <main>${datos.cuerpo}</main>
+        ${datos.script ? crudo(`<script>${datos.script}</script>`) : ''}
       </body>
     </html> `.html;
 }
 
 /** Sends a page: no script runs, nothing is cached (the common headers come from the server). */
-export function enviarPagina(reply: FastifyReply, contenido: string, estado = 200): FastifyReply {
+export function enviarPagina(
+  reply: FastifyReply,
+  contenido: string,
+  estado = 200,
+  csp = CSP_PAGINA,
+): FastifyReply {
   return reply
     .status(estado)
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', CSP_PAGINA)
+    .header('Content-Security-Policy', csp)
     .send(contenido);
+}
+
+/** Sends a page that carries its own script: only that script runs (by its hash). */
+export function enviarPaginaConScript(
+  reply: FastifyReply,
+  contenido: string,
+  estado = 200,
+): FastifyReply {
+  return enviarPagina(reply, contenido, estado, cspConScripts(contenido));
 }
 
 export const mensaje = (tipo: 'mal' | 'bien' | 'aviso', texto: string | undefined): Html =>

@@ -4,6 +4,7 @@ import type { PedidoDeMesa } from '../almacen/ayuda';
 import { campoClaveActual } from './campos-clave';
 import { html } from './html';
 import { mensaje, pagina } from './marco';
+import { navegacionMesa } from './mesa-cocinas';
 
 const CABECERA = 'Mesa de ayuda de Brivana';
 const oculto = (nombre: string, valor: string | number) =>
@@ -27,7 +28,10 @@ export function paginaMesaEntrar(d: { csrf: string; error?: string }): string {
       <h1>Entrar a la mesa de ayuda</h1>
       ${mensaje('mal', d.error)}
       <form method="post" action="/mesa/entrar">
-        ${oculto('csrf', d.csrf)} ${campoClaveActual('Clave de la mesa')}
+        ${oculto('csrf', d.csrf)}
+        <label for="quien">Tu nombre</label>
+        <input id="quien" name="quien" type="text" maxlength="60" autocomplete="name" />
+        ${campoClaveActual('Clave de la mesa')}
         <button type="submit">Entrar</button>
       </form>
     `,
@@ -87,6 +91,7 @@ export function paginaMesa(d: {
     titulo: 'Mesa de ayuda',
     cabecera: CABECERA,
     cuerpo: html`
+      ${navegacionMesa('pedidos')}
       <h1>Pedidos de ayuda</h1>
       ${mensaje('bien', d.aviso)} ${mensaje('mal', d.error)}
       ${d.pedidos.length ? d.pedidos.map((p) => tarjeta(p, d.csrf)) : html`<p>No hay pedidos.</p>`}

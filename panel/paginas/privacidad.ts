@@ -5,6 +5,7 @@ import { pagina } from './marco';
 export function paginaPrivacidad(): string {
   return pagina({
     titulo: 'Política de privacidad',
+    descripcion: 'Qué datos guarda Fogalia, dónde y cómo los bajás o los borrás.',
     cuerpo: html`
       <h1>Política de privacidad</h1>
       <p>

@@ -286,6 +286,16 @@ async function conLoDeCadaArea(d: typeof demo) {
     VALUES (${d.cocinaId}, ${d.usuarios.repartidor}, ${150000}, ${d.usuarios.titular}, ${ahoraIso()})`.execute(
     panel.db,
   );
+  // How the kitchen was opened, and what the operator did with it.
+  const ahora = ahoraIso();
+  await sql`INSERT INTO aperturas (token_hash, codigo_hash, email, datos, intentos, creado_at, vence_at, terminado_at, cocina_id)
+    VALUES ('t-demo', 'c-demo', 'ana@demo.fogalia.ar', '{}', 1, ${ahora}, ${ahora}, ${ahora}, ${d.cocinaId})`.execute(
+    panel.db,
+  );
+  await sql`INSERT INTO invitaciones_cocina (hash, creado_por, creado_at, vence_at, usado_at, cocina_id)
+    VALUES ('i-demo', 'mesa', ${ahora}, ${ahora}, ${ahora}, ${d.cocinaId})`.execute(panel.db);
+  await sql`INSERT INTO acciones_operador (quien, accion, cocina_id, creado_at)
+    VALUES ('mesa', 'cocina_suspendida', ${d.cocinaId}, ${ahora})`.execute(panel.db);
 }
 
 afterAll(async () => {

@@ -14,9 +14,12 @@ import {
   mismoTexto,
 } from '../seguridad/csrf';
 import { limitador } from '../seguridad/limites';
+import { rutasMesaCocinas } from './mesa-cocinas';
 import { hashDe, mismoHash, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 
 const COOKIE_MESA = 'fogalia_mesa';
+// Who is at the desk, as they said when they came in: it names them in the operators' log.
+const COOKIE_QUIEN = 'fogalia_mesa_quien';
 const DURA_SESION_MS = 8 * 60 * 60_000;
 
 const formulario = {
@@ -25,6 +28,7 @@ const formulario = {
   properties: {
     csrf: { type: 'string', maxLength: 64 },
     clave: { type: 'string', maxLength: 256 },
+    quien: { type: 'string', maxLength: 60 },
     numero: { type: 'string', maxLength: 12 },
     texto: { type: 'string', maxLength: 4000 },
   },
@@ -33,6 +37,7 @@ const formulario = {
 interface Formulario {
   csrf?: string;
   clave?: string;
+  quien?: string;
   numero?: string;
   texto?: string;
 }
@@ -106,6 +111,11 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
     const csrf = nuevoCodigo();
     await crearSesionMesa(app.db, { hash: hashDe(token), csrf, duraMs: DURA_SESION_MS });
     ponerCookie(reply, COOKIE_MESA, token, { ...cookie, maxAge: DURA_SESION_MS / 1000 });
+    const quien = (request.body.quien ?? '').trim().replace(/\s+/g, ' ') || 'mesa';
+    ponerCookie(reply, COOKIE_QUIEN, Buffer.from(quien).toString('base64url'), {
+      ...cookie,
+      maxAge: DURA_SESION_MS / 1000,
+    });
     return reply.redirect('/mesa', 303);
   });
 
@@ -154,6 +164,22 @@ export async function rutasMesa(app: FastifyInstance): Promise<void> {
     app.hub.avisar(cocinaId);
     return lista(reply, f.s.csrf, { aviso: `Cerraste el pedido ${f.numero}.` });
   });
+
+  const quienDe = (request: FastifyRequest) => {
+    const leido = Buffer.from(leerCookie(request, COOKIE_QUIEN) ?? '', 'base64url').toString();
+    return `mesa (${leido.trim().slice(0, 60) || 'sin nombre'})`;
+  };
+  await rutasMesaCocinas(
+    app,
+    async (request) => {
+      const s = clave ? await sesionDe(request) : undefined;
+      return s ? { csrf: s.csrf, quien: quienDe(request) } : undefined;
+    },
+    (request, reply) =>
+      clave
+        ? entrar(request, reply, 401, 'Entrá de nuevo.')
+        : enviarPagina(reply, paginaMesaApagada(), 404),
+  );
 
   app.post('/mesa/salir', conFormulario, async (request: Pedido, reply) => {
     const f = await leerFormulario(request, reply);

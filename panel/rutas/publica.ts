@@ -63,6 +63,14 @@ function pagina(reply: FastifyReply, estado: number, contenido: string) {
 const noEncontrada = (reply: FastifyReply, texto = 'No encontramos esa página.') =>
   pagina(reply, 404, hojaDeAviso('No está', texto));
 
+// A suspended kitchen's page stays, saying only that: its orders' tracking pages still work.
+const suspendida = (reply: FastifyReply, cocina: Cocina, estado = 200) =>
+  pagina(
+    reply,
+    estado,
+    hojaDeAviso(cocina.nombre, 'Esta cocina no está tomando pedidos por ahora.'),
+  );
+
 /** The kitchens' public pages: the menu with today's order form, and each order's tracking. */
 export async function rutasPublica(app: FastifyInstance): Promise<void> {
   // Anyone may post here: a form too big in fields or names is refused before it is parsed.
@@ -113,6 +121,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
   app.get<ConSub>('/:subdominio', async (request, reply) => {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
+    if (cocina.suspendida_at) return suspendida(reply, cocina);
     return pagina(
       reply,
       200,
@@ -145,6 +154,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
   ) {
     const cocina = await buscar(request.params.subdominio);
     if (!cocina) return noEncontrada(reply, 'No encontramos esa cocina.');
+    if (cocina.suspendida_at) return suspendida(reply, cocina, 409);
     if (!desdeNuestraPagina(request, app.ajustes.basePublica)) {
       return pagina(
         reply,
@@ -168,6 +178,11 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     const hecho = await app.db.transaction().execute(async (tx) => {
       await tomarTurnoDeCocina(tx, cocina.id);
       const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
+      // Suspended while the customer was filling the form in.
+      if (fresca.suspendida_at) {
+        const texto = 'Esta cocina no está tomando pedidos por ahora.';
+        return { error: texto, errores: [{ campo: 'carta' as const, texto }] };
+      }
       const [config, productos, zonas, todas] = await Promise.all([
         configDeEncargos(tx, cocina.id),
         productosDeCocina(tx, cocina.id),

@@ -13,7 +13,6 @@ export async function rutasWeb(app: FastifyInstance): Promise<void> {
   const carpeta = app.ajustes.carpetaWeb;
   const indice = path.join(carpeta, 'index.html');
 
-  app.get('/', async (_request, reply) => reply.redirect(`${BASE_WEB}/`));
   const icono = fs.readFileSync(path.join(__dirname, '..', 'paginas', 'icono.svg'));
   for (const ruta of ['/favicon.ico', '/favicon.svg']) {
     app.get(ruta, async (_request, reply) =>

@@ -36,6 +36,11 @@ export const LIMITES = {
   // A stolen unlocked phone cannot guess the password that deletes the kitchen for long.
   borrarCuentaPorPersona: { max: 5, ventanaMs: 15 * MINUTO },
   mesaPorDireccion: { max: 10, ventanaMs: 15 * MINUTO },
+  // Opening a kitchen: each form sent costs a mail, so it is scarcer than a sign-in.
+  abrirPorDireccion: { max: 10, ventanaMs: 60 * MINUTO },
+  abrirPorCorreo: { max: 3, ventanaMs: 60 * MINUTO },
+  // The live address check answers a few times per word typed.
+  direccionPorDireccion: { max: 300, ventanaMs: 15 * MINUTO },
 } as const satisfies Record<string, Limite>;
 
 export type NombreDeLimite = keyof typeof LIMITES;

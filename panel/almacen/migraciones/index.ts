@@ -13,6 +13,7 @@ import * as cocinaYEquipo from './010-cocina-y-equipo';
 import * as timbreYPausa from './011-timbre-y-pausa';
 import * as promosVaciadasYCadetes from './012-promos-vaciadas-y-cadetes';
 import * as seguridad from './013-seguridad';
+import * as abrir from './014-abrir';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -29,4 +30,5 @@ export const migraciones: Record<string, Migration> = {
   '011-timbre-y-pausa': timbreYPausa,
   '012-promos-vaciadas-y-cadetes': promosVaciadasYCadetes,
   '013-seguridad': seguridad,
+  '014-abrir': abrir,
 };
