@@ -49,6 +49,10 @@ export interface Ajustes {
   seguimientoCadaMs: number;
   /** Where the Android package is downloaded from; without it /descargar says where to get it. */
   direccionApk?: string;
+  /** Bearer token of /metricas; without it the metrics are off. */
+  tokenMetricas?: string;
+  /** After SIGTERM, how long what is under way may take before it is cut, in ms. */
+  paradaMs: number;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -90,6 +94,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
       Math.max(1_000, entero(env.FOGALIA_SEGUIMIENTO_MS, 25_000)),
     ),
     direccionApk: direccionWeb(env.FOGALIA_APK),
+    tokenMetricas: env.FOGALIA_METRICAS_TOKEN || undefined,
+    paradaMs: Math.min(60_000, Math.max(1_000, entero(env.FOGALIA_PARADA_MS, 10_000))),
   };
 }
 
