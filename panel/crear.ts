@@ -103,6 +103,9 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     // Request lines would carry tracking codes and tokens found in paths.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: idDePedido,
+    // A request that reached us before a SIGTERM is answered (with "Connection: close"), not
+    // refused: the stop waits for it, within its bound (operacion/parada.ts).
+    return503OnClosing: false,
     bodyLimit: 64 * 1024,
     // Per-address limits only hold if a forged X-Forwarded-For is not believed: only the entries
     // written by our own proxies count, never what the client put before them.

@@ -10,6 +10,8 @@ import { fallasDeLista } from './salud';
 export interface Operacion {
   metricas: Metricas;
   parando: boolean;
+  /** HTTP requests under way (live channels aside): a stop waits for them. */
+  enCurso: number;
 }
 
 declare module 'fastify' {
@@ -42,10 +44,15 @@ function tokenBueno(dado: string | undefined, esperado: string): boolean {
  * route areas, so that its hooks see all of them.
  */
 export function registrarOperacion(app: FastifyInstance, metricas: Metricas): void {
-  app.decorate('operacion', { metricas, parando: false } satisfies Operacion);
+  const operacion: Operacion = { metricas, parando: false, enCurso: 0 };
+  app.decorate('operacion', operacion);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-request-id', request.id);
+    if (request.headers.upgrade) return;
+    operacion.enCurso++;
+    // Closed once answered, or once the client went away: either way no longer under way.
+    reply.raw.once('close', () => operacion.enCurso--);
   });
 
   app.addHook('onResponse', async (request, reply) => {

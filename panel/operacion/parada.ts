@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 import type { WebSocketServer } from 'ws';
 
@@ -15,14 +17,44 @@ export function cerrarSocketsPorReinicio(this: FastifyInstance, listo: () => voi
   listo();
 }
 
+const vuelta = () => new Promise((listo) => setImmediate(listo));
+
 /**
- * Stops the server on SIGTERM: the readiness check answers 503, live sockets get 1012, no new
- * connection is accepted, requests under way are answered (new ones on open connections get a
- * 503), pushes under way leave, and the store is closed. Past `plazoMs` what is left is cut.
- * Whether everything ended within the bound.
+ * Connections the kernel has completed but the event loop has not taken yet would be reset by
+ * closing the listener: the loop is turned (each turn polls, and takes them) until a turn takes
+ * none. A loop kept busy by requests takes them in bursts, so one turn is not always enough.
+ */
+async function tomarLasQueEsperan(app: FastifyInstance, hasta: number): Promise<void> {
+  let nuevas = 0;
+  const contar = () => nuevas++;
+  app.server.on('connection', contar);
+  try {
+    for (let vueltas = 0; vueltas < 100 && Date.now() < hasta; vueltas++) {
+      nuevas = 0;
+      // Two turns: a check phase, then another after a poll.
+      await vuelta();
+      await vuelta();
+      if (nuevas === 0) return;
+    }
+  } finally {
+    app.server.off('connection', contar);
+  }
+}
+
+/** Quiet for this long (nothing under way, the event loop free to read what has arrived). */
+const QUIETUD_MS = 100;
+const PASO_MS = 20;
+
+/**
+ * Stops the server on SIGTERM: the readiness check answers 503, no new connection is accepted,
+ * live sockets get 1012, requests that reached us are answered (the connections they came on are
+ * not cut as idle before their bytes are read), pushes under way leave, and the store is closed.
+ * Past `plazoMs` whatever is left is cut. Whether everything ended within the bound.
  */
 export async function pararConPlazo(app: FastifyInstance, plazoMs: number): Promise<boolean> {
-  app.operacion.parando = true;
+  const { operacion } = app;
+  operacion.parando = true;
+  const hasta = Date.now() + plazoMs;
   let aTiempo = true;
   const cortar = setTimeout(() => {
     aTiempo = false;
@@ -33,6 +65,16 @@ export async function pararConPlazo(app: FastifyInstance, plazoMs: number): Prom
   // Even a close hook that hangs (a store that never answers) must not keep the process.
   const ultimoPlazo = new Promise<void>((listo) => setTimeout(listo, plazoMs + 1_000).unref());
   try {
+    await tomarLasQueEsperan(app, hasta);
+    // Stop listening only: closing the HTTP server would also drop, as idle, connections just
+    // accepted whose request is not read yet (the event loop may be busy with other requests).
+    net.Server.prototype.close.call(app.server);
+    cerrarSocketsPorReinicio.call(app, () => {});
+    let quieto = 0;
+    while (quieto * PASO_MS < QUIETUD_MS && Date.now() < hasta) {
+      await new Promise((listo) => setTimeout(listo, PASO_MS));
+      quieto = operacion.enCurso === 0 ? quieto + 1 : 0;
+    }
     await Promise.race([app.close(), ultimoPlazo.then(() => (aTiempo = false))]);
   } finally {
     clearTimeout(cortar);
