@@ -3,7 +3,7 @@ import { crearPanel } from './crear';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from './demo/semilla';
 import { copiarBase, FallaDeCopia, restaurarBase } from './operacion/copias';
 import { pararConPlazo } from './operacion/parada';
-import { faltasDeProduccion } from './operacion/variables';
+import { faltasDeProduccion, SALIDA_POR_AJUSTES } from './operacion/variables';
 import { BASE_WEB } from './rutas/web';
 
 /** Ends with one sentence per line and no stack trace: what an operator reads in the journal. */
@@ -48,7 +48,10 @@ async function servir(): Promise<void> {
   const conDemo = process.argv.includes('--demo');
   const faltas = faltasDeProduccion(process.env, conDemo);
   if (faltas.length) {
-    terminar(['Fogalia no arranca en producción con estos ajustes:', ...faltas], 1);
+    terminar(
+      ['Fogalia no arranca en producción con estos ajustes:', ...faltas],
+      SALIDA_POR_AJUSTES,
+    );
   }
   const ajustes = leerAjustes();
   if (conDemo) ajustes.demo = true;

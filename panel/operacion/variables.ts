@@ -21,6 +21,9 @@ export interface Variable {
   enProduccion?: (env: Entorno) => string | undefined;
 }
 
+/** Exit code of a start refused for its settings (EX_CONFIG): systemd does not retry it. */
+export const SALIDA_POR_AJUSTES = 78;
+
 /** The scrypt cost exponent below which production refuses to start. */
 export const COSTO_SEGURO = 17;
 

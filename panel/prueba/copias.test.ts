@@ -24,7 +24,11 @@ function panel(archivo: string, ...args: string[]) {
   return new Promise<{ codigo: number | null; salida: string; errores: string }>((listo) => {
     const p = spawn('npm', ['run', '--silent', 'panel', '--', ...args], {
       cwd: RAIZ,
-      env: { PATH: process.env.PATH, HOME: process.env.HOME, FOGALIA_BASE: archivo },
+      env: {
+        PATH: process.env.PATH,
+        HOME: process.env.HOME,
+        FOGALIA_BASE: archivo,
+      } as unknown as NodeJS.ProcessEnv,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let salida = '';
