@@ -1,7 +1,7 @@
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 
 import type { Avisador } from '../avisos/avisador';
-import type { Correo } from '../correo/correo';
+import { CorreoSinTransporte, type Correo } from '../correo/correo';
 
 const MINUTO_MS = 60_000;
 
@@ -88,8 +88,9 @@ export class Metricas {
   }
 }
 
-/** The mail sender, counted. */
+/** The mail sender, counted; one without a transport counts nothing (nothing leaves). */
 export function correoContado(correo: Correo, metricas: Metricas): Correo {
+  if (correo instanceof CorreoSinTransporte) return correo;
   return {
     ...(correo.guardados ? { guardados: () => correo.guardados!() } : {}),
     async enviar(mail) {
