@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -100,6 +100,26 @@ it('a copy taken under 50 orders/s restores whole: integrity ok, every order ack
   expect(encima.errores).not.toMatch(/\n\s+at /);
   expect(fs.statSync(archivo).size).toBeGreaterThanOrEqual(antes);
   expect(await pedirEnLaPagina(direccion, 'carga', platoId)).toBeDefined();
+
+  // The timer's script takes the same copy, and the uploaded files with it.
+  fs.mkdirSync(path.join(carpeta, 'archivos', 'fotos'), { recursive: true });
+  fs.writeFileSync(path.join(carpeta, 'archivos', 'fotos', 'una.jpg'), 'bytes');
+  const programadas = path.join(carpeta, 'programadas');
+  const script = spawnSync(path.join(RAIZ, 'scripts', 'copia.sh'), [programadas], {
+    env: {
+      PATH: process.env.PATH,
+      FOGALIA_BASE: archivo,
+      FOGALIA_ARCHIVOS: path.join(carpeta, 'archivos'),
+    } as unknown as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+  });
+  expect([script.status, script.stderr]).toEqual([0, '']);
+  expect(
+    fs.readdirSync(programadas).filter((n) => /^fogalia-\d{8}T\d{6}Z\.db$/.test(n)),
+  ).toHaveLength(1);
+  expect(fs.readFileSync(path.join(programadas, 'archivos', 'fotos', 'una.jpg'), 'utf8')).toBe(
+    'bytes',
+  );
 
   // Restored into a new folder: whole, with every order acknowledged before the copy began.
   const nueva = path.join(carpeta, 'nueva', 'fogalia.db');
