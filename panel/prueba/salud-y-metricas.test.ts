@@ -186,7 +186,7 @@ describe('metrics', () => {
     ).rejects.toThrow();
     for (let i = 0; i < 3; i++)
       await panel.app.avisos.avisador.enviar('token', { titulo: 't', texto: 't', ruta: '/hoy' });
-    await sql`drop table promos`.execute(panel.db);
+    await sql`alter table promos rename to promos_fuera`.execute(panel.db);
     const caida = await panel.app.inject({
       url: '/carga',
       headers: { 'x-request-id': 'caddy-0001-prueba' },
