@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import marca from './assets/marca/marca.json';
 import paquete from './package.json';
 
 // The build's own plugins and rules are plain CommonJS: this file cannot import TypeScript.
@@ -13,8 +14,8 @@ const armado = ajustesDelArmado(process.env);
 if (armado.problemas.length) throw new Error(armado.problemas.join('\n'));
 const servidor: string | undefined = armado.servidor;
 
-/** kit/paleta.ts's TOMATE: the icon's background, the notices' accent and the splash. */
-const TOMATE = '#96281B';
+/** The brand's own colour: the icon's background, the notices' accent and the splash. */
+const TOMATE = marca.colores.tomate['700'];
 
 /** Asked for by the template or by modules for features the app does not use. */
 const PERMISOS_QUE_NO_USA = [
@@ -31,7 +32,7 @@ const PERMISOS_QUE_NO_USA = [
 ];
 
 const config: ExpoConfig = {
-  name: 'Fogalia',
+  name: marca.nombre,
   slug: 'fogalia',
   scheme: 'fogalia',
   version: paquete.version,
@@ -54,7 +55,7 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Fogalia',
+    name: marca.nombre,
     lang: 'es-AR',
   },
   experiments: {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { paleta } from '../kit/paleta';
+import { TOMATE } from '../assets/marca/marca';
 import paquete from '../package.json';
 import { ajustesDelArmado, codigoDeVersion } from './lanzamiento';
 
@@ -156,7 +156,7 @@ describe('the Android project of a store release', () => {
       'android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"',
     );
     expect(lanzamiento.leer('app/src/main/res/values/colors.xml')).toContain(
-      `<color name="notification_icon_color">${paleta.tomate[700]}</color>`,
+      `<color name="notification_icon_color">${TOMATE}</color>`,
     );
     expect(lanzamiento.leer('app/google-services.json')).toContain('fogalia-prueba');
     expect(lanzamiento.leer('build.gradle')).toContain('com.google.gms:google-services');
@@ -213,7 +213,7 @@ describe('our own icon and splash', () => {
       }).toEqual({ relativa, igual: false });
     }
     expect(lanzamiento.leer('app/src/main/res/values/colors.xml')).toContain(
-      `<color name="splashscreen_background">${paleta.tomate[700]}</color>`,
+      `<color name="splashscreen_background">${TOMATE}</color>`,
     );
     expect(lanzamiento.leer('app/src/main/res/values/styles.xml')).toContain(
       '@drawable/presentacion',

@@ -1,4 +1,5 @@
 import { equipo } from '../servidor/api';
+import { mensajeDe } from '../servidor/errores';
 import { prepararAvisos } from './preparar';
 import { AVISO_TIMBRE } from './timbre';
 import { cargarServicio } from './servicio';
@@ -15,8 +16,6 @@ async function mandarToken(token: unknown): Promise<void> {
     // Sent again on the next unlock.
   }
 }
-
-const textoDe = (falla: unknown) => (falla instanceof Error ? falla.message : String(falla));
 
 type Respuesta = { notification?: { request?: { content?: { data?: unknown } } } } | null;
 
@@ -76,7 +75,7 @@ export async function registrarAvisos(
     const token = await servicio.getDevicePushTokenAsync();
     await mandarToken(token.data);
   } catch (falla) {
-    console.warn('Sin avisos con la app cerrada.', textoDe(falla));
+    console.warn('Sin avisos con la app cerrada.', mensajeDe(falla, String(falla)));
   }
   return quitar;
 }

@@ -19,6 +19,7 @@ import { MODOS } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { cuerpoDeComida } from './formularios';
+import { avisoNombreRepetido, nombreRepetido } from './nombreRepetido';
 import { destinoRepartidor } from '../pedidos/rutas';
 import { useEditor } from './useEditor';
 
@@ -33,6 +34,7 @@ export default function Comida() {
   const nueva = id === 'nueva';
 
   const [categorias, setCategorias] = useState<string[]>([]);
+  const [todas, setTodas] = useState<RegistroComida[]>([]);
   const [nombre, setNombre] = useState('');
   const [categoria, setCategoria] = useState('');
   const [descripcion, setDescripcion] = useState('');
@@ -52,6 +54,7 @@ export default function Comida() {
     cargar: () => equipo.get('/productos'),
     aplicar: (r) => {
       const lista = (Array.isArray(r) ? r : []) as RegistroComida[];
+      setTodas(lista);
       setCategorias([
         ...new Set(lista.map((c) => c.categoria).filter((c): c is string => Boolean(c))),
       ]);
@@ -85,6 +88,18 @@ export default function Comida() {
     );
   }
 
+  const repetida = nombreRepetido(nombre, todas, nueva ? 'nueva' : id);
+  // A dish with variants has at least two: the first tap opens both rows.
+  const sumarVariantes = () =>
+    setVariantes((vs) =>
+      vs.length === 0
+        ? [
+            { nombre: '', precio: '' },
+            { nombre: '', precio: '' },
+          ]
+        : [...vs, { nombre: '', precio: '' }],
+    );
+
   const cambiarVariante = (i: number, cambio: Partial<FilaVariante>) =>
     setVariantes((vs) => vs.map((v, j) => (j === i ? { ...v, ...cambio } : v)));
 
@@ -115,6 +130,9 @@ export default function Comida() {
         maxLength={80}
         placeholder="Ej.: Tarta de verdura"
       />
+      {repetida ? (
+        <Mensaje tipo="aviso" texto={avisoNombreRepetido(repetida)} testID="nombre-repetido" />
+      ) : null}
       <ElegirFoto
         etiqueta="Foto (la que más dan ganas de comer)"
         valor={fotoId}
@@ -196,7 +214,7 @@ export default function Comida() {
           texto={
             variantes.length === 0 ? '+ Tiene variantes (docena, tamaños…)' : '+ Otra variante'
           }
-          alTocar={() => setVariantes((vs) => [...vs, { nombre: '', precio: '' }])}
+          alTocar={sumarVariantes}
         />
       ) : null}
 

@@ -14,6 +14,7 @@ import Subtitulo from '../kit/Subtitulo';
 import { espacio, letra, paleta } from '../kit/paleta';
 import { cambiarDia, DIAS_SEMANA, fechaEnCampo, hoyArgentina } from '../reglas/calendario';
 import { precioEnCampo } from '../reglas/dinero';
+import { sumarDias } from '../reglas/encargos';
 import type { Comida, Id, Promo, TipoPromo } from '../reglas/tipos';
 import { TIPOS_PROMO } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
@@ -43,6 +44,14 @@ export default function PromoForm() {
   const [precio, setPrecio] = useState('');
   const [titulo, setTitulo] = useState('');
   const [desde, setDesde] = useState(() => fechaEnCampo(hoyArgentina(Date.now())));
+  // Examples that read as examples and never lie in the past: from tomorrow, for a month.
+  const [{ ejemploDesde, ejemploHasta }] = useState(() => {
+    const hoy = hoyArgentina(Date.now());
+    return {
+      ejemploDesde: `Ej.: ${fechaEnCampo(sumarDias(hoy, 1))}`,
+      ejemploHasta: `Ej.: ${fechaEnCampo(sumarDias(hoy, 31))}`,
+    };
+  });
   const [hasta, setHasta] = useState('');
   const [dias, setDias] = useState('1234567');
   const [horaDesde, setHoraDesde] = useState('');
@@ -162,14 +171,14 @@ export default function PromoForm() {
         value={desde}
         onChangeText={setDesde}
         maxLength={10}
-        placeholder="31/10/2026"
+        placeholder={ejemploDesde}
       />
       <Campo
         etiqueta="Hasta"
         value={hasta}
         onChangeText={setHasta}
         maxLength={10}
-        placeholder="30/11/2026"
+        placeholder={ejemploHasta}
       />
       <Text style={estilos.nota}>Vacío: hasta que la pauses.</Text>
       <Text style={estilos.etiqueta}>Días</Text>
@@ -188,14 +197,14 @@ export default function PromoForm() {
         value={horaDesde}
         onChangeText={setHoraDesde}
         maxLength={5}
-        placeholder="09:00"
+        placeholder="Ej.: 11:00"
       />
       <Campo
         etiqueta="Hasta la hora"
         value={horaHasta}
         onChangeText={setHoraHasta}
         maxLength={5}
-        placeholder="13:00"
+        placeholder="Ej.: 15:00"
       />
       <Text style={estilos.nota}>Vacío: todo el día.</Text>
 

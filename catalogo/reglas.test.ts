@@ -1,4 +1,5 @@
 import { cuerpoDeComida, cuerpoDePromo, type FormComida, type FormPromo } from './formularios';
+import { avisoNombreRepetido, nombreRepetido } from './nombreRepetido';
 import { porCategoria } from './porCategoria';
 import type { Comida } from '../reglas/tipos';
 
@@ -111,5 +112,42 @@ describe('cuerpoDePromo', () => {
     ],
   ])('%s', (_n, cambios, esperado) => {
     expect(cuerpoDePromo(formPromo(cambios))).toMatchObject(esperado);
+  });
+});
+
+describe('nombreRepetido', () => {
+  const comidas = [
+    { id: 1, nombre: 'Tarta de verdura', activo: 1 },
+    { id: 2, nombre: 'Empanadas de  Humita', activo: 0 },
+  ] as unknown as Comida[];
+
+  it.each([
+    {
+      nombre: 'repite otra, sin mayúsculas ni tildes',
+      escrito: 'TARTA DE VÉRDURA',
+      propia: 'nueva',
+      otra: 1,
+    },
+    {
+      nombre: 'repite una oculta, con espacios de más',
+      escrito: ' empanadas de humita ',
+      propia: 3,
+      otra: 2,
+    },
+    {
+      nombre: 'su propio nombre no cuenta',
+      escrito: 'Tarta de verdura',
+      propia: 1,
+      otra: undefined,
+    },
+    { nombre: 'un nombre nuevo', escrito: 'Tarta de jamón', propia: 'nueva', otra: undefined },
+    { nombre: 'vacío no avisa', escrito: '   ', propia: 'nueva', otra: undefined },
+  ] as const)('$nombre', ({ escrito, propia, otra }) => {
+    expect(nombreRepetido(escrito, comidas, propia)?.id).toBe(otra);
+  });
+
+  it('dice cuándo la otra está oculta', () => {
+    expect(avisoNombreRepetido(comidas[1])).toContain('«Empanadas de  Humita» (está oculta)');
+    expect(avisoNombreRepetido(comidas[0])).not.toContain('oculta');
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { preguntar } from '../dispositivo';
 import type { Id } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
+import { mensajeDe } from '../servidor/errores';
 
 /** What to ask before deleting a row: title and detail of the question. */
 export type PreguntaDeBorrar<T> = (fila: T) => [titulo: string, detalle: string];
@@ -28,7 +29,7 @@ export function useAccion<T extends { id: Id }, A extends string>(
       try {
         await equipo.post(`${base}/${fila.id}/${que}`, {});
       } catch (falla) {
-        setFallo(falla instanceof Error ? falla.message : String(falla));
+        setFallo(mensajeDe(falla));
         return;
       }
       await recargar();

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { equipo } from '../servidor/api';
+import { mensajeDe } from '../servidor/errores';
 
 export interface Editor {
   cargada: boolean;
@@ -21,10 +22,6 @@ interface Opciones<T> {
   aplicar: (datos: T) => boolean;
   /** Shown when the record asked for is no longer there. */
   ausente: string;
-}
-
-function textoDe(falla: unknown): string {
-  return falla instanceof Error ? falla.message : String(falla);
 }
 
 /** The plumbing of a catalogue editor: loads once per record, then saves in one call and goes back. */
@@ -50,7 +47,7 @@ export function useEditor<T>({ id, activo, cargar, aplicar, ausente }: Opciones<
       },
       (falla: unknown) => {
         if (!vigente) return;
-        setMensaje(textoDe(falla));
+        setMensaje(mensajeDe(falla));
         setCargada(true);
       },
     );
@@ -70,7 +67,7 @@ export function useEditor<T>({ id, activo, cargar, aplicar, ausente }: Opciones<
       await equipo.post(ruta, cuerpo);
       router.back();
     } catch (falla) {
-      setMensaje(textoDe(falla));
+      setMensaje(mensajeDe(falla));
       setOcupado(false);
     }
   }

@@ -1,15 +1,14 @@
 import { forwardRef } from 'react';
 import Svg, { Path, Rect, Text as TextoSvg } from 'react-native-svg';
 
+import { CREMA, TINTA, TOMATE } from '../assets/marca/marca';
 import { caminoQr, nombreEnLineas, sinEsquema, tamanoDireccion } from '../reglas/qr';
 
 export const ANCHO_QR = 1080;
 export const ALTO_QR = 1920;
 
-// The shared image's own colours: they belong to the picture, not to the app's screens.
-const FONDO = '#FFF8EC';
-const TOMATE = '#96281B';
-const TINTA = '#2B1D16';
+// The shared image draws with the brand's colours themselves, not with the app's screen palette.
+const FONDO = CREMA;
 const LADO_CUADRO = 760;
 const X_CUADRO = 160;
 const Y_CUADRO = 520;

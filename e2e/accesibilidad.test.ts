@@ -1,3 +1,4 @@
+import { entradasDeMas } from '../pestanas/entradas';
 import { revisarAccesibilidad } from './accesibilidad';
 import {
   captura,
@@ -68,4 +69,24 @@ describe('axe-core, a tamaño de celular', () => {
     await pagina.goto(e.servidor.direccion + '/ana/panel');
     await revisarAccesibilidad(pagina, 'panel web');
   });
+});
+
+test('axe-core en cada pestaña y en cada entrada de Más', async () => {
+  const { pagina } = await paginaDeCelular(e.navegador);
+  await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
+  for (const pestana of ['encargos', 'comidas', 'reparto']) {
+    await pagina.getByTestId(`pestana-${pestana}`).click();
+    await pagina.getByTestId(pestana).waitFor();
+    await pagina.waitForLoadState('networkidle');
+    await revisarAccesibilidad(pagina, pestana);
+  }
+  for (const entrada of entradasDeMas('titular')) {
+    await pagina.getByTestId('pestana-mas').click();
+    await pagina.getByTestId('mas').waitFor();
+    await pagina.getByRole('button', { name: entrada.texto }).click();
+    await pagina.waitForURL((u) => u.pathname.endsWith(entrada.ruta));
+    await pagina.waitForLoadState('networkidle');
+    await revisarAccesibilidad(pagina, entrada.ruta);
+    await pagina.goBack();
+  }
 });

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,29 +8,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { ajustesDePrueba, type Ajustes } from '../panel/ajustes';
 import { crearPanel, type Panel } from '../panel/crear';
 import { sembrarDemo } from '../panel/demo/semilla';
+import { encontrarChromium } from '../scripts/chromium';
 
 export const RAIZ = path.resolve(__dirname, '..');
 export const WEB = path.join(RAIZ, 'dist');
 
-/** Chromium from CHROMIUM_PATH or PATH; never a downloaded browser. */
-export function encontrarChromium(): string {
-  const propio = process.env.CHROMIUM_PATH;
-  if (propio) {
-    if (fs.existsSync(propio)) return propio;
-    throw new Error(`CHROMIUM_PATH apunta a ${propio}, que no existe.`);
-  }
-  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const ruta = execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
-      if (ruta) return ruta;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error(
-    'No encontré Chromium para las pruebas en el navegador. Instalalo (Debian/Ubuntu: `sudo apt-get install chromium`) o indicá su ruta en CHROMIUM_PATH.',
-  );
-}
+export { encontrarChromium };
 
 export interface Servidor extends Panel {
   direccion: string;
@@ -91,11 +73,14 @@ export interface PaginaVigilada {
   errores: string[];
 }
 
-/** A fresh phone-sized page that keeps every console error it sees. */
-export async function paginaDeCelular(navegador: Browser): Promise<PaginaVigilada> {
+/**
+ * A fresh phone-sized page that keeps every console error it sees. A density of 1 is for pictures
+ * kept in the repository, where a sharp screen's twice-as-large file buys nothing.
+ */
+export async function paginaDeCelular(navegador: Browser, densidad = 2): Promise<PaginaVigilada> {
   const contexto = await navegador.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: densidad,
     isMobile: true,
     hasTouch: true,
     locale: 'es-AR',
@@ -178,6 +163,23 @@ export async function pedirComoCliente(
   await pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
   await pagina.waitForURL(/\/seguimiento\//);
   return pagina.url();
+}
+
+/**
+ * The demo's waiting orders as seen by the cook at that moment, so a ring that follows is for a
+ * customer's new order only. Answers the cook's id.
+ */
+export async function yaVistosPorAna(servidor: Servidor, momento = Date.now()): Promise<number> {
+  const ana = await servidor.db
+    .selectFrom('usuarios')
+    .select('id')
+    .where('email', '=', 'ana@demo.fogalia.ar')
+    .executeTakeFirstOrThrow();
+  await servidor.db
+    .updateTable('pedidos')
+    .set({ visto_por: ana.id, visto_en: new Date(momento).toISOString() })
+    .execute();
+  return ana.id;
 }
 
 export interface Escenario {

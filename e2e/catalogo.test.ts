@@ -22,15 +22,24 @@ test('una comida nueva con variantes y foto sale en la página; agotada, la pág
   await captura(pagina, 'comidas');
 
   await pagina.getByRole('button', { name: '+ Agregar una comida' }).click();
+  // A name another dish has already is warned about while typing, before anything is saved.
+  await pagina.getByRole('textbox', { name: 'Nombre' }).fill('flan CASERO');
+  await pagina
+    .getByTestId('nombre-repetido')
+    .getByText(/Ya tenés una comida que se llama «Flan casero»/)
+    .waitFor();
+  await captura(pagina, 'comida-nombre-repetido');
   await pagina.getByRole('textbox', { name: 'Nombre' }).fill('Humita en chala');
+  await pagina.getByTestId('nombre-repetido').waitFor({ state: 'detached' });
   const [elector] = await Promise.all([
     pagina.waitForEvent('filechooser'),
     pagina.getByRole('button', { name: '🖼 Elegir una foto' }).click(),
   ]);
   await elector.setFiles({ name: 'humita.png', mimeType: 'image/png', buffer: foto() });
   await pagina.getByRole('button', { name: 'Quitar esta foto' }).waitFor();
+  // A dish with variants has two at least: one tap opens both.
   await pagina.getByRole('button', { name: '+ Tiene variantes (docena, tamaños…)' }).click();
-  await pagina.getByRole('button', { name: '+ Otra variante' }).click();
+  expect(await pagina.getByRole('textbox', { name: /^Variante \d+$/ }).count()).toBe(2);
   await pagina.getByRole('textbox', { name: 'Variante 1', exact: true }).fill('Chica');
   await pagina.getByRole('textbox', { name: 'Precio de la variante 1' }).fill('4000');
   await pagina.getByRole('textbox', { name: 'Variante 2', exact: true }).fill('Grande');

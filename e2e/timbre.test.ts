@@ -11,6 +11,7 @@ import {
   pedirComoCliente,
   RAIZ,
   usarEscenario,
+  yaVistosPorAna,
 } from './ayudas';
 
 jest.setTimeout(150_000);
@@ -44,16 +45,7 @@ test('dos celulares suenan con un pedido nuevo, uno lo abre y el otro calla; la 
   const arranque = Date.now();
   let corrido = 0;
   e.servidor.ajustes.ahora = () => base + (Date.now() - arranque) + corrido;
-  // The demo's waiting orders were looked at already: the ring is for the customer's new one.
-  const ana = await e.servidor.db
-    .selectFrom('usuarios')
-    .select('id')
-    .where('email', '=', 'ana@demo.fogalia.ar')
-    .executeTakeFirstOrThrow();
-  await e.servidor.db
-    .updateTable('pedidos')
-    .set({ visto_por: ana.id, visto_en: new Date(base).toISOString() })
-    .execute();
+  const ana = await yaVistosPorAna(e.servidor, base);
 
   const cocinera = await paginaDeCelular(e.navegador);
   const ayudante = await paginaDeCelular(e.navegador);
@@ -108,7 +100,7 @@ test('dos celulares suenan con un pedido nuevo, uno lo abre y el otro calla; la 
     .select(['visto_por', 'visto_en'])
     .where('cliente_nombre', '=', 'Rocío Timbre')
     .executeTakeFirstOrThrow();
-  expect(visto.visto_por).toBe(ana.id);
+  expect(visto.visto_por).toBe(ana);
 
   // The cook pauses for 30 minutes: the page tells customers when it takes orders again.
   const toma = cocinera.pagina.getByTestId('toma-ya');

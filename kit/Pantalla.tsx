@@ -71,6 +71,8 @@ export default function Pantalla({
         ref={refColumna}
         testID={testID ? `${testID}-columna` : undefined}
         style={estilos.columna}
+        // A keyboard scrolls it too, also on screens with nothing to tab to (numbers, help).
+        focusable
         // A tap on a control reaches it even while the keyboard is open.
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[

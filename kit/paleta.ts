@@ -1,18 +1,23 @@
-// The one source of the app's colours and sizes. Screens and pieces take every colour, radius and
-// spacing step from here; nothing else in the app writes a hex value.
+// The app's colours and sizes. Screens and pieces take every colour, radius and spacing step from
+// here; the colours themselves come from the brand (assets/marca), nothing in the app writes a hex.
+import { COLORES, RADIOS, TOMATE } from '../assets/marca/marca';
 
-/** Tomato 700, the app's own colour. */
-export const TOMATE = '#96281B';
+export { TOMATE };
 
 /** Colour families by shade (higher is darker). */
 export const paleta = {
-  tomate: { 50: '#FBEAE6', 700: TOMATE },
-  crema: { 50: '#FFFDF7', 100: '#FFF8EC', 200: '#F0E2CC', 300: '#DCC7A8' },
-  tinta: { 900: '#2B1D16', 700: '#4A3A30', 500: '#6F5D50' },
-  alerta: { 700: '#B3261E', 100: '#FCE4E0' },
-  aviso: { 700: '#7A4B00', 100: '#FDF0D2' },
-  oliva: { 800: '#3D5220', 100: '#E7EFD6' },
-  blanco: '#fff',
+  tomate: { 50: COLORES.tomate['50'], 700: TOMATE },
+  crema: {
+    50: COLORES.crema['50'],
+    100: COLORES.crema['100'],
+    200: COLORES.crema['200'],
+    300: COLORES.crema['300'],
+  },
+  tinta: { 900: COLORES.tinta['900'], 700: COLORES.tinta['700'], 500: COLORES.tinta['500'] },
+  alerta: { 700: COLORES.alerta['700'], 100: COLORES.alerta['100'] },
+  aviso: { 700: COLORES.aviso['700'], 100: COLORES.aviso['100'] },
+  oliva: { 800: COLORES.oliva['800'], 100: COLORES.oliva['100'] },
+  blanco: COLORES.blanco,
 } as const;
 
 /** Background behind every screen (cream 100). */
@@ -29,7 +34,7 @@ export const QR_CLARO = FONDO;
 export const VELO = 'rgba(43, 29, 22, 0.55)';
 
 /** The two corner radii. */
-export const radio = { boton: 10, tarjeta: 14 } as const;
+export const radio = { boton: RADIOS.boton, tarjeta: RADIOS.tarjeta } as const;
 
 /** Spacing steps, in points. */
 export const espacio = {

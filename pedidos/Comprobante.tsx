@@ -8,6 +8,7 @@ import Mensaje from '../kit/Mensaje';
 import { espacio, FONDO, letra, paleta } from '../kit/paleta';
 import type { Id } from '../reglas/tipos';
 import { equipo, type Comprobante as Recibo } from '../servidor/api';
+import { mensajeDe } from '../servidor/errores';
 
 export interface PropsComprobante {
   id: Id;
@@ -31,7 +32,7 @@ export default function Comprobante({ id, alCerrar }: PropsComprobante) {
         if (vigente) setRecibo(r);
       },
       (falla: unknown) => {
-        if (vigente) setMensaje(falla instanceof Error ? falla.message : String(falla));
+        if (vigente) setMensaje(mensajeDe(falla));
       },
     );
     // Closed before the answer: it is dropped.

@@ -26,6 +26,7 @@ import {
 } from './entrega';
 import Renglones from './Renglones';
 import { enlaceWhatsapp } from './whatsapp';
+import { mensajeDe } from '../servidor/errores';
 
 export interface PropsEntrega {
   p: Pedido;
@@ -66,7 +67,7 @@ function Entrega({ p, alCambiar, quieto = false, repartidores }: PropsEntrega) {
       }
       alCambiar();
     } catch (falla) {
-      setError(falla instanceof Error ? falla.message : String(falla));
+      setError(mensajeDe(falla));
     } finally {
       enCurso.current = false;
       setOcupado(false);

@@ -9,6 +9,7 @@ import { espacio, letra, opacidad, paleta } from '../kit/paleta';
 import { horaDeReapertura, horaDentroDe, tomaPedidosAhora } from '../reglas/toma';
 import { equipo } from '../servidor/api';
 import { useMinuto } from './useMinuto';
+import { mensajeDe } from '../servidor/errores';
 
 interface Toma {
   toma_ya: boolean;
@@ -78,7 +79,7 @@ export default function Interruptor({ dudoso = false }: { dudoso?: boolean }) {
       if (valor) setToma(valor);
       setEligiendo(false);
     } catch (falla) {
-      setError(falla instanceof Error ? falla.message : String(falla));
+      setError(mensajeDe(falla));
     }
   }
 

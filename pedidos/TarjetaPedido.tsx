@@ -23,6 +23,7 @@ import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
 import CuandoDelPedido from './CuandoDelPedido';
 import Renglones from './Renglones';
+import { mensajeDe } from '../servidor/errores';
 
 export interface PropsTarjetaPedido {
   p: Pedido;
@@ -94,7 +95,7 @@ function TarjetaPedido({
       alCambiar(movido);
       if (movido) alMover?.(movido);
     } catch (falla) {
-      setError(falla instanceof Error ? falla.message : String(falla));
+      setError(mensajeDe(falla));
     } finally {
       enCurso.current = false;
       setOcupado(false);

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { GENERICO } from '../servidor/errores';
+import { mensajeDe } from '../servidor/errores';
 import { igualQueAntes } from './igualQueAntes';
 import { enPrimerPlano } from './primerPlano';
 import { CADA_MS } from './tiempos';
@@ -20,10 +20,7 @@ export interface Datos<T> {
   tirar: () => Promise<void>;
 }
 
-/** A failure's message is already a finished sentence; anything else gets the generic one. */
-export function mensajeDe(falla: unknown): string {
-  return falla instanceof Error && falla.message ? falla.message : GENERICO;
-}
+export { mensajeDe };
 
 /**
  * The loader of a list screen: loads when the screen comes into view and, while it stays in view,

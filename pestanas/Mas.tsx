@@ -19,6 +19,7 @@ import Enlace from './Enlace';
 import GuiaBateria from './GuiaBateria';
 import TimbreDelCelular from './TimbreDelCelular';
 import { entradasDeMas } from './entradas';
+import { mensajeDe } from '../servidor/errores';
 
 export const AVISO_SALIO = 'Listo: te tiene que llegar un aviso en unos segundos.';
 export const AVISO_NO_SALIO =
@@ -62,7 +63,7 @@ export default function Mas() {
         r && typeof r === 'object' ? (r as { salieron?: unknown }).salieron === true : false;
       setPrueba(salieron ? AVISO_SALIO : AVISO_NO_SALIO);
     } catch (falla) {
-      setPrueba(falla instanceof Error ? falla.message : String(falla));
+      setPrueba(mensajeDe(falla));
     }
   }
 

@@ -1,45 +1,21 @@
 import { Redirect } from 'expo-router';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard } from 'react-native';
 
-import {
-  Boton,
-  Campo,
-  CampoClave,
-  Encabezado,
-  espacio,
-  letra,
-  Mensaje,
-  paleta,
-  Pantalla,
-  Tarjeta,
-  Tilde,
-  TOMATE,
-} from '../kit';
-import { ErrorServidor, PRIVACIDAD, publica, textoError } from '../servidor/api';
+import { Mensaje, Pantalla } from '../kit';
+import { ErrorServidor, publica, textoError } from '../servidor/api';
 import { useSesion, type CocinaParaElegir, type PasoSiguiente } from '../sesion';
-import { abrirEnNavegador } from './abrirEnNavegador';
 import { codigoVisible, LARGO_CODIGO } from './codigoVisible';
+import { CodigoDelMail } from './ingreso/CodigoDelMail';
+import { ConClave } from './ingreso/ConClave';
+import { ConCodigo } from './ingreso/ConCodigo';
+import { ElegirCocina } from './ingreso/ElegirCocina';
+import { FALTA_PRIVACIDAD, faltaParaActivar, faltaParaEntrar } from './ingreso/faltas';
+import { TarjetaPrivacidad } from './ingreso/TarjetaPrivacidad';
+
+export { FALTA_PRIVACIDAD };
 
 type Modo = 'clave' | 'web';
-
-const LARGO_CODIGO_MAIL = 6;
-
-export const FALTA_PRIVACIDAD = 'Marcá que leíste la política de privacidad para seguir.';
-
-/** What still keeps "Entrar" off, said under it; nothing when it can be tapped. */
-function faltaParaEntrar(acepto: boolean, mail: string, clave: string): string {
-  if (!acepto) return FALTA_PRIVACIDAD;
-  if (mail.trim() === '' || clave === '') return 'Escribí tu mail y tu contraseña para entrar.';
-  return '';
-}
-
-/** What still keeps "Activar" off; nothing when it can be tapped. */
-function faltaParaActivar(acepto: boolean, codigo: string, largo: number): string {
-  if (!acepto) return FALTA_PRIVACIDAD;
-  if (codigo.length !== largo) return 'Escribí el código completo: 8 letras y números.';
-  return '';
-}
 
 const mensajeDe = (error: unknown): string =>
   error instanceof ErrorServidor ? error.message : textoError(undefined);
@@ -107,163 +83,71 @@ export default function Activar() {
   };
 
   const errorMal = error ? <Mensaje tipo="mal" texto={error} /> : null;
-  const faltaEntrar = faltaParaEntrar(acepto, mail, clave);
-  const faltaActivar = faltaParaActivar(acepto, codigo, LARGO_CODIGO);
 
   let paso;
   if (pasoMail) {
-    const listo = codigoMail.trim().length === LARGO_CODIGO_MAIL;
     paso = (
-      <>
-        <Text style={estilos.texto}>
-          {`Te mandamos un código de 6 números a ${mail.trim()}. Vale 10 minutos. Si no aparece, mirá en Spam.`}
-        </Text>
-        <Campo
-          etiqueta="Código del mail"
-          value={codigoMail}
-          onChangeText={setCodigoMail}
-          keyboardType="number-pad"
-          maxLength={LARGO_CODIGO_MAIL}
-          autoComplete="one-time-code"
-          textContentType="oneTimeCode"
-        />
-        {errorMal}
-        <Boton
-          texto="Entrar"
-          ocupado={ocupado}
-          deshabilitado={!listo}
-          alTocar={() =>
-            void correr(() => entrarConCodigo(pasoMail.token, pasoMail.cocina, codigoMail.trim()))
-          }
-        />
-        <Boton
-          texto="Volver"
-          tipo="secundario"
-          alTocar={() => {
-            setPasoMail(null);
-            setCodigoMail('');
-            setError('');
-          }}
-        />
-      </>
+      <CodigoDelMail
+        mail={mail.trim()}
+        codigo={codigoMail}
+        alEscribir={setCodigoMail}
+        error={errorMal}
+        ocupado={ocupado}
+        alEntrar={() =>
+          void correr(() => entrarConCodigo(pasoMail.token, pasoMail.cocina, codigoMail.trim()))
+        }
+        alVolver={() => {
+          setPasoMail(null);
+          setCodigoMail('');
+          setError('');
+        }}
+      />
     );
   } else if (cocinas) {
     paso = (
-      <>
-        <Encabezado style={estilos.encabezado}>¿A qué cocina entrás?</Encabezado>
-        {errorMal}
-        {cocinas.map((cocina) => (
-          <Boton
-            key={cocina.subdominio}
-            texto={cocina.nombre}
-            tipo="secundario"
-            deshabilitado={ocupado}
-            alTocar={() => void entrarEn(cocina.subdominio)}
-          />
-        ))}
-        <Boton texto="Volver" tipo="secundario" alTocar={() => setCocinas(null)} />
-      </>
+      <ElegirCocina
+        cocinas={cocinas}
+        error={errorMal}
+        ocupado={ocupado}
+        alElegir={(subdominio) => void entrarEn(subdominio)}
+        alVolver={() => setCocinas(null)}
+      />
     );
   } else {
     paso = (
       <>
-        <Tarjeta testID="privacidad">
-          <Encabezado style={estilos.encabezado}>Privacidad</Encabezado>
-          <Text style={estilos.texto}>
-            Los pedidos y el reparto se ven solo con internet: en el teléfono no queda guardado
-            ningún dato de los clientes. Lo único que queda es la llave de esta app, cifrada, que
-            podés desactivar desde la app o el panel, y la hora en que la usaste por última vez,
-            para pedirte el bloqueo. Fogalia solo abre en un celular con bloqueo de pantalla, y lo
-            pide cada vez que abrís la app.
-          </Text>
-          <Tilde si={acepto} alCambiar={setAcepto}>
-            Leí y acepto la política de privacidad
-          </Tilde>
-          <Pressable accessibilityRole="link" onPress={() => abrirEnNavegador(PRIVACIDAD)}>
-            <Text style={estilos.enlace}>Leer la política de privacidad</Text>
-          </Pressable>
-        </Tarjeta>
+        <TarjetaPrivacidad acepto={acepto} alCambiar={setAcepto} />
         {modo === 'clave' ? (
-          <>
-            <Campo
-              etiqueta="Mail"
-              value={mail}
-              onChangeText={setMail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <CampoClave
-              etiqueta="Contraseña"
-              value={clave}
-              onChangeText={setClave}
-              autoComplete="current-password"
-              textContentType="password"
-            />
-            {errorMal}
-            {exito ? <Mensaje tipo="bien" texto={exito} /> : null}
-            <Boton
-              texto="Entrar"
-              ocupado={ocupado}
-              deshabilitado={faltaEntrar !== ''}
-              alTocar={() => void entrarEn()}
-            />
-            <Falta texto={faltaEntrar} />
-            <Boton
-              texto="¿Olvidaste tu contraseña?"
-              tipo="secundario"
-              deshabilitado={ocupado}
-              alTocar={olvide}
-            />
-            <Boton
-              texto="Tengo un código de «Mi celular»"
-              tipo="secundario"
-              alTocar={() => {
-                setModo('web');
-                setError('');
-                setExito('');
-              }}
-            />
-          </>
+          <ConClave
+            mail={mail}
+            alEscribirMail={setMail}
+            clave={clave}
+            alEscribirClave={setClave}
+            error={errorMal}
+            exito={exito}
+            ocupado={ocupado}
+            falta={faltaParaEntrar(acepto, mail, clave)}
+            alEntrar={() => void entrarEn()}
+            alOlvidar={olvide}
+            alUsarCodigo={() => {
+              setModo('web');
+              setError('');
+              setExito('');
+            }}
+          />
         ) : (
-          <>
-            <Text style={estilos.texto}>
-              Entrá al panel de tu cocina en la compu o en el navegador y andá a{' '}
-              <Text style={estilos.negrita}>«Mi celular» → «Pedir el código»</Text>. Escribí acá las
-              8 letras y números.
-            </Text>
-            <Campo
-              etiqueta="Código"
-              accessibilityLabel="Código de activación"
-              value={codigo}
-              onChangeText={alEscribirCodigo}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              autoComplete="off"
-              maxLength={LARGO_CODIGO}
-              placeholder="XXXX-XXXX"
-              style={estilos.codigo}
-            />
-            <Text style={estilos.pista}>Vale 10 minutos y sirve una sola vez.</Text>
-            {errorMal}
-            <Boton
-              texto="Activar"
-              ocupado={ocupado}
-              deshabilitado={faltaActivar !== ''}
-              alTocar={() => void correr(() => activar(codigo))}
-            />
-            <Falta texto={faltaActivar} />
-            <Boton
-              texto="Entrar con mail y contraseña"
-              tipo="secundario"
-              alTocar={() => {
-                setModo('clave');
-                setError('');
-              }}
-            />
-          </>
+          <ConCodigo
+            codigo={codigo}
+            alEscribir={alEscribirCodigo}
+            error={errorMal}
+            ocupado={ocupado}
+            falta={faltaParaActivar(acepto, codigo, LARGO_CODIGO)}
+            alActivar={() => void correr(() => activar(codigo))}
+            alVolver={() => {
+              setModo('clave');
+              setError('');
+            }}
+          />
         )}
       </>
     );
@@ -276,31 +160,3 @@ export default function Activar() {
     </Pantalla>
   );
 }
-
-/** The line under a button that cannot be tapped yet, saying why. */
-function Falta({ texto }: { texto: string }) {
-  return texto ? (
-    <Text style={estilos.pista} testID="falta">
-      {texto}
-    </Text>
-  ) : null;
-}
-
-const estilos = StyleSheet.create({
-  encabezado: { fontSize: letra.grande, fontWeight: 'bold', color: paleta.tinta[900] },
-  texto: { fontSize: letra.normal, color: paleta.tinta[700] },
-  negrita: { fontWeight: 'bold', color: paleta.tinta[900] },
-  enlace: {
-    fontSize: letra.normal,
-    color: TOMATE,
-    textDecorationLine: 'underline',
-    paddingVertical: espacio.chico,
-  },
-  pista: { fontSize: letra.chica, color: paleta.tinta[500] },
-  codigo: {
-    fontSize: letra.titulo,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    letterSpacing: espacio.mini,
-  },
-});

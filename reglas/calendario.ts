@@ -3,8 +3,10 @@
 // (or the server's) own time zone never enters.
 import type { ConError, DiasSemana, Fecha, Franja, Momento } from './tipos';
 
-const DESFASE_MS = 10_800_000;
-const MS_POR_DIA = 86_400_000;
+/** How far the kitchen's clock runs behind UTC, and the lengths every rule counts in. */
+export const DESFASE_MS = 10_800_000;
+export const MS_POR_DIA = 86_400_000;
+export const MS_POR_HORA = 3_600_000;
 
 export const DIAS_SEMANA: readonly { readonly id: string; readonly nombre: string }[] =
   Object.freeze(
@@ -19,8 +21,32 @@ export const DIAS_SEMANA: readonly { readonly id: string; readonly nombre: strin
     ].map((d) => Object.freeze(d)),
   );
 
-// Indexed from Sunday.
-const NOMBRE_DIA = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+/** Week days in words, indexed from Sunday (as `getUTCDay` counts). */
+export const NOMBRE_DIA = [
+  'domingo',
+  'lunes',
+  'martes',
+  'miércoles',
+  'jueves',
+  'viernes',
+  'sábado',
+];
+
+/** Months in words, January first. */
+export const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
 
 const dos = (n: number) => String(n).padStart(2, '0');
 const cuatro = (n: number) => String(n).padStart(4, '0');
@@ -192,6 +218,13 @@ export function campoAFecha(texto: string): Fecha | 'mal' | null {
   const [dia, mes, anio] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (!esDiaReal(anio, mes, dia)) return 'mal';
   return `${m[3]}-${dos(mes)}-${dos(dia)}`;
+}
+
+/** The week day of a date as a digit, "1" Monday to "7" Sunday; empty for no real date. */
+export function digitoDeSemana(fecha: Fecha): string {
+  const f = leerFecha(String(fecha ?? ''));
+  if (!f) return '';
+  return String(((((diasDesdeEpoca(f.anio, f.mes, f.dia) + 3) % 7) + 7) % 7) + 1);
 }
 
 /** A date with its week day: "jueves 5/3". A text that is not a real date comes back unchanged. */

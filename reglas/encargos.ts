@@ -1,27 +1,16 @@
 // Which days and slots the kitchen's page offers for advance orders, on the kitchen's clock
 // (UTC−3 all year). The page and the server's check on submit both read them from here.
-import { hoyArgentina, leerMomento } from './calendario';
+import {
+  DESFASE_MS,
+  digitoDeSemana,
+  hoyArgentina,
+  leerMomento,
+  MESES,
+  MS_POR_DIA,
+  MS_POR_HORA,
+  NOMBRE_DIA,
+} from './calendario';
 import type { ConfigEncargos, Fecha, Franja, Momento } from './tipos';
-
-const DESFASE_MS = 10_800_000;
-const MS_POR_DIA = 86_400_000;
-const MS_POR_HORA = 3_600_000;
-
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-const NOMBRE_DIA = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 
 const FECHA = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
 
@@ -45,13 +34,7 @@ export function sumarDias(fecha: Fecha, dias: number): Fecha {
   return new Date(inicio - DESFASE_MS + dias * MS_POR_DIA).toISOString().slice(0, 10);
 }
 
-/** The week day of a date as a digit, "1" Monday to "7" Sunday; empty for no date. */
-export function digitoDeSemana(fecha: Fecha): string {
-  const inicio = inicioDelDia(fecha);
-  if (Number.isNaN(inicio)) return '';
-  const domingo0 = new Date(inicio - DESFASE_MS).getUTCDay();
-  return String(domingo0 === 0 ? 7 : domingo0);
-}
+export { digitoDeSemana };
 
 /** A date in words, as people say it: "jueves 24 de diciembre". Other texts come back unchanged. */
 export function textoDiaLargo(fecha: Fecha): string {

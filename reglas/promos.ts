@@ -1,16 +1,10 @@
 // Where a promo stands at a moment, how it is described, and what it takes off an order. The
 // server works these out; the app only shows what it gets.
-import { hoyArgentina, horaArgentina, textoFranja } from './calendario';
+import { digitoDeSemana, hoyArgentina, horaArgentina, textoFranja } from './calendario';
 import { formatoPrecio } from './dinero';
 import type { DatosPromo, EstadoPromo, Fecha, Hora, Id } from './tipos';
 
 type Cuando = Pick<DatosPromo, 'activa' | 'desde' | 'hasta' | 'dias' | 'hora_desde' | 'hora_hasta'>;
-
-/** Week day of a date, "1" (Monday) to "7" (Sunday), read at noon UTC so no zone can move it. */
-export function diaDeSemana(fecha: Fecha): string {
-  const d = new Date(`${fecha}T12:00:00Z`).getUTCDay();
-  return String(d === 0 ? 7 : d);
-}
 
 /**
  * Where a promo stands now on the kitchen's clock: paused, over (its last day has gone by), not
@@ -22,7 +16,7 @@ export function estadoPromo(p: Cuando, ahora?: number | Date): EstadoPromo {
   const hoy = hoyArgentina(ahora);
   if (p.hasta && hoy > p.hasta) return 'terminada';
   if (hoy < p.desde) return 'programada';
-  if (!p.dias.includes(diaDeSemana(hoy))) return 'fuera_de_horario';
+  if (!p.dias.includes(digitoDeSemana(hoy))) return 'fuera_de_horario';
   const hora = horaArgentina(ahora ?? Date.now());
   if (p.hora_desde && hora < p.hora_desde) return 'fuera_de_horario';
   if (p.hora_hasta && hora >= p.hora_hasta) return 'fuera_de_horario';

@@ -1,10 +1,7 @@
 // When the public page takes orders for today: open unless a pause or a close runs, and a pause
 // ends by itself at its stored moment, read on the kitchen's clock (UTC−3, no daylight saving).
-import { horaArgentina, hoyArgentina, leerMomento } from './calendario';
+import { DESFASE_MS, horaArgentina, hoyArgentina, leerMomento, MS_POR_DIA } from './calendario';
 import type { ConError, Momento } from './tipos';
-
-const DESFASE_MS = 10_800_000;
-const MS_POR_DIA = 86_400_000;
 
 /** Whether the page takes orders now: no stored moment, or that moment has come. */
 export function tomaPedidosAhora(hasta: Momento | null | undefined, ahora: number): boolean {

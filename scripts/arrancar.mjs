@@ -7,7 +7,13 @@ instalarSiFalta();
 const { armarWeb } = await import('./web.mjs');
 if (armarWeb() !== 0) process.exit(1);
 
-const servidor = spawn(bin('tsx'), ['panel/main.ts', '--demo'], { cwd: RAIZ, stdio: 'inherit' });
+// The demo prints its password on screen: only this computer reaches it unless HOST says otherwise.
+const env = { ...process.env, HOST: process.env.HOST || 'localhost' };
+const servidor = spawn(bin('tsx'), ['panel/main.ts', '--demo'], {
+  cwd: RAIZ,
+  stdio: 'inherit',
+  env,
+});
 // Ctrl-C reaches the server too (same process group): it closes cleanly, and we follow it out.
 for (const senal of ['SIGINT', 'SIGTERM']) {
   process.on(senal, () => servidor.kill(senal));

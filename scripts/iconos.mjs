@@ -6,12 +6,18 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import chromiumDelSistema from './chromium.js';
 import { RAIZ } from './preparar.mjs';
 
-// The brand colours of kit/paleta.ts.
-const TOMATE = '#96281B';
-const CREMA = '#FFF8EC';
-const BLANCO = '#FFFFFF';
+const { encontrarChromium } = chromiumDelSistema;
+
+// The brand's colours, from its one home.
+const { colores } = JSON.parse(
+  fs.readFileSync(path.join(RAIZ, 'assets', 'marca', 'marca.json'), 'utf8'),
+);
+const TOMATE = colores.tomate['700'];
+const CREMA = colores.crema['100'];
+const BLANCO = colores.blanco;
 
 const olla = fs.readFileSync(path.join(RAIZ, 'assets', 'marca', 'olla.svg'), 'utf8');
 const SALIDA = path.join(RAIZ, 'assets', 'marca');
@@ -44,18 +50,7 @@ function pagina({ lado, color, fondo, escala }) {
   return `<!doctype html><html><body style="margin:0;width:${lado}px;height:${lado}px;display:flex;align-items:center;justify-content:center;background:${fondo ?? 'transparent'};color:${color};overflow:hidden">${marca}</body></html>`;
 }
 
-function buscarChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const carpeta of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const ruta = path.join(carpeta, nombre);
-      if (fs.existsSync(ruta)) return ruta;
-    }
-  }
-  throw new Error('No encontré Chromium: instalalo o indicá su ruta en CHROMIUM_PATH.');
-}
-
-const ejecutable = buscarChromium();
+const ejecutable = encontrarChromium();
 const navegador = await chromium.launch({ executablePath: ejecutable, headless: true });
 try {
   for (const imagen of IMAGENES) {

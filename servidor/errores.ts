@@ -18,6 +18,14 @@ export class SinSesion extends ErrorServidor {
   }
 }
 
+/**
+ * What a screen shows for a failure: its message is already a finished sentence; anything else
+ * (an empty message, something that is not an error) gets the screen's fallback.
+ */
+export function mensajeDe(falla: unknown, siNoHay: string = GENERICO): string {
+  return falla instanceof Error && falla.message ? falla.message : siNoHay;
+}
+
 /** The server's `error` field as the person reads it. */
 export function textoError(codigo: unknown): string {
   if (typeof codigo !== 'string' || codigo === '') return GENERICO;

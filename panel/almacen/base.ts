@@ -5,11 +5,11 @@ import Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { Pool } from 'pg';
 
-import type { Esquema } from './esquema';
+import type { Base, Esquema } from './esquema';
 import { migraciones } from './migraciones';
 import { Vigia } from './vigia';
 
-export type Base = Kysely<Esquema>;
+export type { Base };
 
 /** Opens the store (SQLite file, ":memory:", or PostgreSQL) and brings its schema up to date. */
 export async function abrirBase(opciones: {

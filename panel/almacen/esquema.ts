@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { ColumnType, Generated, Insertable, Kysely, Selectable } from 'kysely';
 
 // Time stamps are ISO 8601 texts in UTC; money is whole centavos; flags are 0/1.
 type Marca = string;
@@ -244,3 +244,6 @@ export type Producto = Selectable<TablaProductos>;
 export type NuevoProducto = Insertable<TablaProductos>;
 export type PromoGuardada = Selectable<TablaPromos>;
 export type PedidoGuardado = Selectable<TablaPedidos>;
+
+/** The store: every query of the data layer runs through one of these. */
+export type Base = Kysely<Esquema>;

@@ -16,7 +16,7 @@ import {
   UpdateQueryNode,
 } from 'kysely';
 
-import type { Base } from './base';
+import type { Base } from './esquema';
 
 /** A write statement as the watch sees it: its table, its kind, and for an update its columns. */
 export interface Escritura {

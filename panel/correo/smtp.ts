@@ -1,6 +1,6 @@
 import nodemailer from 'nodemailer';
 
-import type { Correo, Mail } from './correo';
+import type { Correo, Mail } from './tipos';
 
 /** Mail through an SMTP server (FOGALIA_SMTP, e.g. "smtps://usuario:clave@smtp.ejemplo.com:465"). */
 export class CorreoSmtp implements Correo {

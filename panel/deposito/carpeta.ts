@@ -2,7 +2,7 @@ import { constants as fsConstantes } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { CLAVE_VALIDA, type Deposito } from './deposito';
+import { CLAVE_VALIDA, type Deposito } from './tipos';
 
 /** Files under one folder of this machine (never a static one): the default, for one instance. */
 export function depositoEnCarpeta(carpeta: string): Deposito {

@@ -7,7 +7,7 @@ import {
   S3Client,
 } from '@aws-sdk/client-s3';
 
-import { CLAVE_VALIDA, type Deposito } from './deposito';
+import { CLAVE_VALIDA, type Deposito } from './tipos';
 
 /** An S3-compatible bucket (AWS, MinIO, R2, …), shared by every instance of the server. */
 export interface AjustesS3 {

@@ -18,6 +18,7 @@ import {
 } from '../publica/pedir';
 import { hojaPublica } from './hoja-publica';
 import { html, type Html } from './html';
+import { SCRIPT_CLIENTE_HABITUAL } from './script-cliente-habitual';
 import { SCRIPT_PEDIDO } from './script-pedido';
 
 export interface DatosPaginaCocina {
@@ -83,7 +84,9 @@ export function paginaCocina(d: DatosPaginaCocina): string {
     titulo: d.cocina.nombre,
     descripcion: `Las comidas caseras de ${d.cocina.nombre}: mirá el menú y hacé tu pedido.`,
     cuerpo,
-    script: conForm ? SCRIPT_PEDIDO + (encarga ? SCRIPT_FRANJAS : '') : undefined,
+    script: conForm
+      ? SCRIPT_PEDIDO + SCRIPT_CLIENTE_HABITUAL + (encarga ? SCRIPT_FRANJAS : '')
+      : undefined,
   });
 }
 
@@ -342,6 +345,54 @@ function rebajasDe(promos: readonly PromoConProductos[]): Rebaja {
   return { pct, x2, esp };
 }
 
+/** What one line takes off, as the page's script reckons it: the best of the dish's promos. */
+function rebajaDeRenglon(r: Rebaja, n: number, precio: number): number {
+  let rebaja = 0;
+  if (r.pct) rebaja = Math.max(rebaja, Math.round((n * precio * r.pct) / 100));
+  if (r.x2) rebaja = Math.max(rebaja, Math.floor(n / 2) * precio);
+  if (r.esp) rebaja = Math.max(rebaja, n * precio - n * Number(r.esp));
+  return rebaja;
+}
+
+/**
+ * The running total of what the form holds, the same figure the script shows: without script
+ * the page comes back from the server after each − or +, and shows it there. The order itself is
+ * priced again on submit.
+ */
+function totalDelFormulario(
+  d: DatosPaginaCocina,
+  v: Formulario,
+): { monto: number; conEnvio: boolean } | undefined {
+  let suma = 0;
+  for (const p of d.productos) {
+    const rebaja = rebajasDe((d.promos ?? []).filter((pr) => cubre(pr, p.id)));
+    const renglones =
+      p.variantes.length > 0
+        ? p.variantes.map((vr) => ({ campo: campoCantidad(p.id, vr.nombre), precio: vr.precio }))
+        : p.precio === null
+          ? []
+          : [{ campo: campoCantidad(p.id), precio: p.precio }];
+    for (const r of renglones) {
+      const n = Number.parseInt(valor(v, r.campo), 10);
+      if (n > 0 && n <= MAXIMO_POR_RENGLON)
+        suma += n * r.precio - rebajaDeRenglon(rebaja, n, r.precio);
+    }
+  }
+  if (suma <= 0) return undefined;
+  const zona =
+    valor(v, 'entrega') === 'envio'
+      ? d.zonas.find((z) => String(z.id) === valor(v, 'zona'))
+      : undefined;
+  const gratis = d.cocina.envio_gratis_desde;
+  const envio = zona && !(gratis !== null && suma >= gratis) ? zona.precio : 0;
+  return { monto: suma + envio, conEnvio: envio > 0 };
+}
+
+function textoDelTotal(total: ReturnType<typeof totalDelFormulario>): string {
+  if (!total) return '';
+  return `Total: ${formatoPrecio(total.monto)}${total.conEnvio ? ' (con envío)' : ''}`;
+}
+
 /** The promos that hold now, each with its photo, label, detail and when it holds. */
 function seccionPromos(d: DatosPaginaCocina): Html | '' {
   const promos = d.promos ?? [];
@@ -429,6 +480,7 @@ function motivoCorto(p: ProductoDePagina): string {
 
 /** The order form around the dishes: delivery, payment, the customer's data, the bar. */
 function formularioDePedido(d: DatosPaginaCocina, v: Formulario, errores: Errores, carta: Html) {
+  const total = totalDelFormulario(d, v);
   return html`<form
     method="post"
     action="${direccionDeLaPagina(d.cocina)}"
@@ -438,10 +490,10 @@ function formularioDePedido(d: DatosPaginaCocina, v: Formulario, errores: Errore
   >
     <button type="submit" class="fuera" tabindex="-1" aria-hidden="true">Hacer el pedido</button>
     ${paraCuando(d, v, errores)} ${carta} ${entregaDelPedido(d, v, errores)}
-    ${pagoDelPedido(d, v, errores)} ${datosDelCliente(v, errores)}
-    <a href="#tus-datos" class="barra" id="barra" hidden
-      >Ver mi pedido · <span id="barra-total"></span
-    ></a>
+    ${pagoDelPedido(d, v, errores)} ${datosDelCliente(d, v, errores)}
+    <a href="#tus-datos" class="barra" id="barra" ${total ? '' : 'hidden'}
+      >Ver mi pedido · <span id="barra-total">${total ? formatoPrecio(total.monto) : ''}</span></a
+    >
   </form>`;
 }
 
@@ -556,7 +608,7 @@ function pagoDelPedido(d: DatosPaginaCocina, v: Formulario, errores: Errores): H
   </fieldset>`;
 }
 
-function datosDelCliente(v: Formulario, errores: Errores): Html {
+function datosDelCliente(d: DatosPaginaCocina, v: Formulario, errores: Errores): Html {
   return html`<fieldset id="tus-datos">
     <legend>Tus datos</legend>
     ${campoDeTexto({ campo: 'nombre', rotulo: 'Tu nombre', v, errores, max: LARGOS.nombre, extra: html`autocomplete="name"` })}
@@ -571,7 +623,7 @@ function datosDelCliente(v: Formulario, errores: Errores): Html {
     >
 ${valor(v, 'nota')}</textarea>
     ${errorDeCampo(errores, 'nota')}
-    <p><strong id="total" aria-live="polite"></strong></p>
+    <p><strong id="total" aria-live="polite">${textoDelTotal(totalDelFormulario(d, v))}</strong></p>
     <button type="submit">Hacer el pedido</button>
   </fieldset>`;
 }

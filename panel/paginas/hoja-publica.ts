@@ -1,4 +1,4 @@
-import { FONDO, paleta, radio } from '../../kit/paleta';
+import { COLORES as paleta, CREMA as FONDO, RADIOS as radio } from '../../assets/marca/marca';
 import { escapar, html, type Html } from './html';
 
 // The customers' pages: the kitchen's own name on top (not the product's), the app's palette, and

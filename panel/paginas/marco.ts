@@ -1,10 +1,10 @@
 import type { FastifyReply } from 'fastify';
 
-import { FONDO, paleta, radio } from '../../kit/paleta';
+import { COLORES as paleta, CREMA as FONDO, RADIOS as radio } from '../../assets/marca/marca';
 import { CSP_PAGINA } from '../seguridad/cabeceras';
 import { html, type Html } from './html';
 
-// The app's palette, so the pages and the app look like one thing.
+// The brand's colours, the same the app's kit reads, so the pages and the app look like one thing.
 const ESTILO = `
 *{box-sizing:border-box}
 body{margin:0;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:${paleta.tinta[900]};background:${FONDO}}

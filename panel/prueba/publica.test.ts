@@ -595,6 +595,52 @@ describe('un formulario con varios errores', () => {
       expect(await pedidosDe()).toEqual([]);
     },
   );
+
+  it.each<[string, Formulario, string]>([
+    ['la suma de lo elegido', { docenas: '1' }, `Total: ${formatoPrecio(2 * 750000 + 960000)}`],
+    [
+      'con el envío de la zona',
+      { entrega: 'envio', zona: 'centro' },
+      `Total: ${formatoPrecio(2 * 750000 + 150000)} (con envío)`,
+    ],
+    [
+      'sin envío desde el monto de envío gratis',
+      { entrega: 'envio', zona: 'centro', docenas: '2' },
+      `Total: ${formatoPrecio(2 * 750000 + 2 * 960000)}`,
+    ],
+  ])('sin script, el paso del contador vuelve con el total: %s', async (_c, extra, total) => {
+    // The dishes' ids exist only once the suite has set up: the table names them, this maps them.
+    const { docenas, ...resto } = extra;
+    const campos: Formulario = {
+      mas: `c_${platos.tarta}`,
+      [`c_${platos.tarta}`]: '1',
+      ...resto,
+      ...(docenas ? { [`c_${platos.empanadas}_Docena`]: docenas } : {}),
+      ...(extra.zona ? { zona: String(centro) } : {}),
+    };
+    const r = await panel.app.inject({
+      method: 'POST',
+      url: '/ana',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: formulario(campos),
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toContain(`<strong id="total" aria-live="polite">${total}</strong>`);
+    // The sticky bar shows the same amount, script or not.
+    const barra =
+      /<a href="#tus-datos" class="barra" id="barra"([^>]*)>[^<]*<span id="barra-total">([^<]*)</.exec(
+        r.body,
+      );
+    expect(barra?.[1]).not.toContain('hidden');
+    expect(total).toContain(barra?.[2]);
+    expect(await pedidosDe()).toEqual([]);
+  });
+
+  it('sin nada elegido, la página no muestra ningún total', async () => {
+    const r = await panel.app.inject({ url: '/ana' });
+    expect(r.body).toContain('<strong id="total" aria-live="polite"></strong>');
+    expect(r.body).toMatch(/id="barra" hidden/);
+  });
 });
 
 describe('el peso de la página', () => {
