@@ -34,7 +34,7 @@ import { rutasWeb } from './rutas/web';
 import { registrarCabeceras } from './seguridad/cabeceras';
 import { CacheDeLlaves } from './seguridad/cache-llaves';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
-import { idEnCadaLinea, registrarContexto } from './operacion/contexto';
+import { idEnCadaLinea } from './operacion/contexto';
 import { avisadorContado, correoContado, Metricas } from './operacion/metricas';
 import { idDePedido, registrarOperacion } from './operacion/operacion';
 import { cerrarSocketsPorReinicio } from './operacion/parada';
@@ -143,7 +143,6 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   if (opciones.alRegistrarRuta) app.addHook('onRoute', opciones.alRegistrarRuta);
   registrarErrores(app);
   registrarOperacion(app, metricas);
-  registrarContexto(app);
   registrarCabeceras(app);
 
   await app.register(fastifyWebsocket, {

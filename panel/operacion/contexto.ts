@@ -1,9 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
-import type { FastifyInstance } from 'fastify';
-
 /** The id of the request being served, wherever its work goes (the store, mail, pushes). */
-const pedidoEnCurso = new AsyncLocalStorage<string>();
+export const pedidoEnCurso = new AsyncLocalStorage<string>();
 
 /**
  * pino's mixin: a line written through the server's own logger while serving a request (a mail
@@ -18,11 +16,4 @@ export function idEnCadaLinea(
   const id = pedidoEnCurso.getStore();
   if (!id || logger?.bindings?.().reqId !== undefined) return {};
   return { reqId: id };
-}
-
-/** Runs each request's handling inside its id's context (a callback hook, so all of it is). */
-export function registrarContexto(app: FastifyInstance): void {
-  app.addHook('onRequest', (request, _reply, listo) => {
-    pedidoEnCurso.run(request.id, listo);
-  });
 }

@@ -71,6 +71,23 @@ export class Metricas {
     });
   }
 
+  /** Each route's series, found once: label lookups are the costly part of counting. */
+  private readonly porRuta = new Map<string, { contar: () => void; medir: (s: number) => void }>();
+
+  /** One HTTP answer: counted and timed under its route's pattern. */
+  respuesta(metodo: string, ruta: string, codigo: number, segundos: number): void {
+    const clave = `${metodo} ${codigo} ${ruta}`;
+    let serie = this.porRuta.get(clave);
+    if (!serie) {
+      const contador = this.pedidosHttp.labels(metodo, ruta, String(codigo));
+      const duracion = this.duracionHttp.labels(metodo, ruta);
+      serie = { contar: () => contador.inc(), medir: (s) => duracion.observe(s) };
+      this.porRuta.set(clave, serie);
+    }
+    serie.contar();
+    serie.medir(segundos);
+  }
+
   pedidoTomado(ahora = Date.now()): void {
     this.pedidosTomados.inc();
     this.pedidosRecientes.push(ahora);

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
+import { pedidoEnCurso } from './contexto';
 import { Metricas, esErrorDeBase } from './metricas';
 import { fallasDeLista } from './salud';
 
@@ -47,24 +48,26 @@ export function registrarOperacion(app: FastifyInstance, metricas: Metricas): vo
   const operacion: Operacion = { metricas, parando: false, enCurso: 0 };
   app.decorate('operacion', operacion);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks, not async ones: they run on every request.
+  app.addHook('onRequest', (request, reply, listo) => {
     reply.header('x-request-id', request.id);
-    if (request.headers.upgrade) return;
-    operacion.enCurso++;
-    // Closed once answered, or once the client went away: either way no longer under way.
-    reply.raw.once('close', () => operacion.enCurso--);
+    if (!request.headers.upgrade) {
+      operacion.enCurso++;
+      // Closed once answered, or once the client went away: either way no longer under way.
+      reply.raw.once('close', () => operacion.enCurso--);
+    }
+    // The rest of the request runs in its id's context: lines of the server's own logger get it.
+    pedidoEnCurso.run(request.id, listo);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, listo) => {
     const ruta = request.routeOptions.url ?? 'no_existe';
-    const metodo = request.method;
-    const codigo = String(reply.statusCode);
-    metricas.pedidosHttp.inc({ metodo, ruta, codigo });
-    metricas.duracionHttp.observe({ metodo, ruta }, reply.elapsedTime / 1000);
-    if (metodo === 'POST' && reply.statusCode === 303 && RUTAS_DE_PEDIDO.has(ruta)) {
+    metricas.respuesta(request.method, ruta, reply.statusCode, reply.elapsedTime / 1000);
+    if (request.method === 'POST' && reply.statusCode === 303 && RUTAS_DE_PEDIDO.has(ruta)) {
       const destino = reply.getHeader('location');
       if (typeof destino === 'string' && destino.includes('/seguimiento/')) metricas.pedidoTomado();
     }
+    listo();
   });
 
   app.addHook('onError', async (_request, _reply, err) => {
