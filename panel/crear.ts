@@ -34,7 +34,6 @@ import { rutasWeb } from './rutas/web';
 import { registrarCabeceras } from './seguridad/cabeceras';
 import { CacheDeLlaves } from './seguridad/cache-llaves';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
-import { idEnCadaLinea } from './operacion/contexto';
 import { avisadorContado, correoContado, Metricas } from './operacion/metricas';
 import { idDePedido, registrarOperacion } from './operacion/operacion';
 import { cerrarSocketsPorReinicio } from './operacion/parada';
@@ -100,7 +99,6 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
         ],
         censor: '[oculto]',
       },
-      mixin: idEnCadaLinea,
     },
     // Request lines would carry tracking codes and tokens found in paths.
     logController: new LogController({ disableRequestLogging: true }),

@@ -3,7 +3,6 @@ import type { IncomingMessage } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import { pedidoEnCurso } from './contexto';
 import { Metricas, esErrorDeBase } from './metricas';
 import { fallasDeLista } from './salud';
 
@@ -56,8 +55,7 @@ export function registrarOperacion(app: FastifyInstance, metricas: Metricas): vo
       // Closed once answered, or once the client went away: either way no longer under way.
       reply.raw.once('close', () => operacion.enCurso--);
     }
-    // The rest of the request runs in its id's context: lines of the server's own logger get it.
-    pedidoEnCurso.run(request.id, listo);
+    listo();
   });
 
   app.addHook('onResponse', (request, reply, listo) => {

@@ -223,20 +223,6 @@ describe('metrics', () => {
     expect(log.join('\n')).not.toMatch(/Clienta Secreta|4444-0999/);
   });
 
-  it("a line the server's own logger writes while serving a request carries its id", async () => {
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: '/api/celular/olvide',
-      payload: { email: 'titular@carga.test' },
-    });
-    expect(r.statusCode).toBe(200);
-    const linea = log
-      .map((l) => JSON.parse(l))
-      .find((l) => l.msg === 'no salió el mail para restablecer la contraseña');
-    expect(linea).toMatchObject({ reqId: r.headers['x-request-id'] });
-    expect(JSON.stringify(linea).match(/"reqId"/g)).toHaveLength(1);
-  });
-
   it('request ids: a sane one from the proxy is kept, anything else replaced by a new one', async () => {
     const casos = [
       ['abc', false],
