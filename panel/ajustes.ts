@@ -57,6 +57,10 @@ export interface Ajustes {
   contacto: string;
   /** A sign-up form sent back sooner than this after it was drawn is a bot's (tests lower it). */
   abrirMinimoMs: number;
+  /** Bearer token of /metricas; without it the metrics are off. */
+  tokenMetricas?: string;
+  /** After SIGTERM, how long what is under way may take before it is cut, in ms. */
+  paradaMs: number;
 }
 
 export const MODOS_ABRIR = ['libre', 'con-codigo', 'no'] as const;
@@ -105,6 +109,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     abrir: modoAbrir(env.FOGALIA_ABRIR),
     contacto: env.FOGALIA_CONTACTO || 'hola@fogalia.com.ar',
     abrirMinimoMs: 3_000,
+    tokenMetricas: env.FOGALIA_METRICAS_TOKEN || undefined,
+    paradaMs: Math.min(60_000, Math.max(1_000, entero(env.FOGALIA_PARADA_MS, 10_000))),
   };
 }
 

@@ -35,6 +35,9 @@ import { rutasWeb } from './rutas/web';
 import { registrarCabeceras } from './seguridad/cabeceras';
 import { CacheDeLlaves } from './seguridad/cache-llaves';
 import { PREFIJO_PROTOCOLO, PROTOCOLO_VIVO } from './seguridad/llave-del-pedido';
+import { avisadorContado, correoContado, Metricas } from './operacion/metricas';
+import { idDePedido, registrarOperacion } from './operacion/operacion';
+import { cerrarSocketsPorReinicio } from './operacion/parada';
 import { Hub } from './vivo/hub';
 import { relevarPorPostgres } from './vivo/relevo-postgres';
 
@@ -100,6 +103,10 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
     },
     // Request lines would carry tracking codes and tokens found in paths.
     logController: new LogController({ disableRequestLogging: true }),
+    genReqId: idDePedido,
+    // A request that reached us before a SIGTERM is answered (with "Connection: close"), not
+    // refused: the stop waits for it, within its bound (operacion/parada.ts).
+    return503OnClosing: false,
     bodyLimit: 64 * 1024,
     // Per-address limits only hold if a forged X-Forwarded-For is not believed: only the entries
     // written by our own proxies count, never what the client put before them.
@@ -122,16 +129,23 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   app.decorate('datosYo', datosYo);
   const deposito = opciones.deposito ?? depositoDeAjustes(ajustes);
   app.decorate('deposito', deposito);
-  app.decorate('correo', crearCorreo(ajustes, app.log));
+  const metricas = new Metricas(() => app.websocketServer?.clients.size ?? 0);
+  app.decorate('correo', correoContado(crearCorreo(ajustes, app.log), metricas));
   app.decorate(
     'avisos',
-    new Avisos(db, opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), app.log),
+    new Avisos(
+      db,
+      avisadorContado(opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), metricas),
+      app.log,
+    ),
   );
   if (opciones.alRegistrarRuta) app.addHook('onRoute', opciones.alRegistrarRuta);
   registrarErrores(app);
+  registrarOperacion(app, metricas);
   registrarCabeceras(app);
 
   await app.register(fastifyWebsocket, {
+    preClose: cerrarSocketsPorReinicio,
     options: {
       maxPayload: 1024,
       perMessageDeflate: false,

@@ -160,6 +160,43 @@ describe('useEnVivo', () => {
     expect(esperas).toEqual([2]);
   });
 
+  it('a close for a restart (1012) reopens within a second, spread, and leaves the backoff as it was', () => {
+    let semilla = 11;
+    jest.spyOn(Math, 'random').mockImplementation(() => {
+      semilla = (semilla * 16807) % 2147483647;
+      return (semilla - 1) / 2147483646;
+    });
+    const cuantos = 100;
+    const sockets = Array.from({ length: cuantos }, () => {
+      montar();
+      return SocketFalso.ultimo();
+    });
+    sockets.forEach((s) => act(() => s.abrir()));
+    sockets.forEach((s) => act(() => s.cerrar(1012)));
+    const porTramo: number[] = [];
+    for (let t = 0; t < 10; t++) {
+      const antes = SocketFalso.creados.length;
+      act(() => jest.advanceTimersByTime(100));
+      porTramo.push(SocketFalso.creados.length - antes);
+    }
+    act(() => jest.advanceTimersByTime(1));
+    expect(SocketFalso.creados.length).toBe(2 * cuantos);
+    expect(Math.max(...porTramo)).toBeLessThanOrEqual(cuantos / 4);
+
+    // A drop that follows (the next instance not up yet) waits the first backoff step again.
+    const uno = SocketFalso.ultimo();
+    act(() => uno.cerrar(1012));
+    act(() => jest.advanceTimersByTime(1_001));
+    const otro = SocketFalso.ultimo();
+    expect(otro).not.toBe(uno);
+    act(() => otro.cerrar());
+    const antes = SocketFalso.creados.length;
+    act(() => jest.advanceTimersByTime(900));
+    expect(SocketFalso.creados.length).toBe(antes);
+    act(() => jest.advanceTimersByTime(2_200));
+    expect(SocketFalso.creados.length).toBe(antes + 1);
+  });
+
   it('a socket that cannot even be created follows the same schedule', () => {
     equipo.abrirVivo.mockImplementationOnce(() => {
       throw new Error('sin red');

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { CIERRE_POR_REINICIO, esperaTrasReinicio } from '../reglas/reinicio';
 import { equipo } from '../servidor/api';
 import { alCambiarPlano, enPrimerPlano } from './primerPlano';
 import { ESPERA_MAXIMA_MS, LATIDO_MS, PRIMERA_ESPERA_MS, esperaConAzar } from './tiempos';
@@ -35,10 +36,15 @@ export function useEnVivo(prendido: boolean, alCambiar: () => void): boolean {
       reabrir = null;
     };
 
-    // Only in the foreground: coming back connects at once anyway.
-    const programarReabrir = () => {
+    // Only in the foreground: coming back connects at once anyway. A server that closes to
+    // restart hands over to another one: come back within a second, without growing the backoff.
+    const programarReabrir = (porReinicio = false) => {
       if (terminado || !enPrimerPlano()) return;
       cancelarReabrir();
+      if (porReinicio) {
+        reabrir = setTimeout(conectar, esperaTrasReinicio());
+        return;
+      }
       reabrir = setTimeout(conectar, esperaConAzar(espera));
       espera = Math.min(espera * 2, ESPERA_MAXIMA_MS);
     };
@@ -70,11 +76,11 @@ export function useEnVivo(prendido: boolean, alCambiar: () => void): boolean {
         if (socket !== nuevo || evento.data === 'pong') return;
         alCambiar();
       };
-      nuevo.onclose = () => {
+      nuevo.onclose = (evento?: { code?: number }) => {
         if (socket !== nuevo) return;
         socket = null;
         mostrar(false);
-        programarReabrir();
+        programarReabrir(evento?.code === CIERRE_POR_REINICIO);
       };
       nuevo.onerror = () => {
         if (socket !== nuevo) return;

@@ -28,6 +28,7 @@ export const SUBDOMINIOS_RESERVADOS: ReadonlySet<string> = new Set([
   'mesa',
   'estado',
   'salud',
+  'metricas',
   'static',
   'assets',
   'www',

@@ -1,10 +1,11 @@
-// `npm run bench -- --fallas`: the crash, fuzz and restart suites at full size (200 kill -9
-// rounds, 600 bodies per route, 300 live sockets), on PostgreSQL too when FOGALIA_PRUEBA_PG is set.
+// `npm run bench -- --fallas`: the crash, fuzz, restart and stop suites at full size (200 kill -9
+// rounds, 600 bodies per route, 300 live sockets, SIGTERM with 200 orders in flight and 500
+// sockets), on PostgreSQL too when FOGALIA_PRUEBA_PG is set.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const RAIZ = path.resolve(__dirname, '..', '..');
-const SUITES = ['caida', 'azar', 'reinicio'].map((n) => `panel/prueba/${n}.test.ts`);
+const SUITES = ['caida', 'azar', 'reinicio', 'parada'].map((n) => `panel/prueba/${n}.test.ts`);
 
 export function correrFallasLargas(): number {
   const r = spawnSync(

@@ -1,3 +1,4 @@
+import { constants as fsConstantes } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -37,6 +38,11 @@ export function depositoEnCarpeta(carpeta: string): Deposito {
     async quitar(clave) {
       const camino = archivo(clave);
       if (camino) await fs.rm(camino, { force: true });
+    },
+    async probar() {
+      // Made on first use; what matters is that it can be written to.
+      await fs.mkdir(base, { recursive: true });
+      await fs.access(base, fsConstantes.W_OK);
     },
   };
 }

@@ -1,6 +1,7 @@
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  HeadBucketCommand,
   NoSuchKey,
   PutObjectCommand,
   S3Client,
@@ -54,6 +55,9 @@ export function depositoS3(ajustes: AjustesS3): Deposito {
       if (CLAVE_VALIDA.test(clave)) {
         await cliente.send(new DeleteObjectCommand({ Bucket, Key: clave }));
       }
+    },
+    async probar() {
+      await cliente.send(new HeadBucketCommand({ Bucket }));
     },
     async cerrar() {
       cliente.destroy();

@@ -11,6 +11,8 @@ export interface Deposito {
   traer(clave: string): Promise<Buffer | undefined>;
   /** Removes the bytes under a key; a missing one is not an error. */
   quitar(clave: string): Promise<void>;
+  /** Throws when the store does not answer (the readiness check of a balancer asks it). */
+  probar?(): Promise<void>;
   /** Lets go of connections, at the server's close. */
   cerrar?(): Promise<void>;
 }

@@ -90,6 +90,13 @@ conPostgres('dos instancias sobre una base y un bucket', () => {
     expect(fs.readdirSync(path.join(carpeta, 'b'))).toEqual([]);
   });
 
+  it('both are ready: the database and the bucket answer each', async () => {
+    for (const instancia of [a, b]) {
+      const r = await fetch(`${instancia.direccion}/salud/lista`);
+      expect([r.status, await r.json()]).toEqual([200, { estado: 'lista' }]);
+    }
+  });
+
   it('sign-in tries count once across both instances', async () => {
     const estados: number[] = [];
     for (let n = 0; n < 12; n++) {

@@ -11,6 +11,12 @@ import { crearComida } from './pedidos-ayudas';
 
 const RAIZ = path.resolve(__dirname, '..', '..');
 
+/**
+ * The server's command, relative to the project: what the systemd unit runs
+ * (docs/despliegue/fogalia.service) and what every process test starts.
+ */
+export const COMANDO_DEL_SERVIDOR = 'scripts/servidor.sh';
+
 /** A free port of loopback (free when asked; the server takes it right after). */
 export async function puertoLibre(): Promise<number> {
   return new Promise((listo, mal) => {
@@ -54,20 +60,26 @@ export function lugarDelProceso(prefijo: string): LugarDelProceso {
 export interface ServidorEnProceso {
   direccion: string;
   proceso: ChildProcess;
-  /** Resolves once the process has ended (after a kill, or on its own). */
-  fin: Promise<void>;
+  /** Resolves once the process has ended (after a kill, or on its own), with its exit code. */
+  fin: Promise<number | null>;
+  /** The last lines it wrote to its standard error. */
+  errores(): string;
   matar(senal?: NodeJS.Signals): Promise<void>;
 }
 
 /**
- * The real server (panel/main.ts) as a process of its own, as it runs in production. Node runs
- * it directly with tsx's loader, so that a SIGKILL hits the server itself and nothing in between.
+ * The real server (panel/main.ts) as a process of its own, started by the production command.
+ * That command execs Node with tsx's loader, so a SIGKILL hits the server itself.
  */
 export async function arrancarServidor(opciones: {
   puerto: number;
   base: BaseDelProceso;
   carpetaArchivos: string;
   s3?: AjustesS3;
+  /** The public address when it is not the process's own (instances behind a balancer). */
+  basePublica?: string;
+  /** More settings (production mode and what it asks for). */
+  entorno?: Record<string, string>;
 }): Promise<ServidorEnProceso> {
   const direccion = `http://127.0.0.1:${opciones.puerto}`;
   const { s3 } = opciones;
@@ -77,7 +89,7 @@ export async function arrancarServidor(opciones: {
     TZ: process.env.TZ,
     PORT: String(opciones.puerto),
     HOST: '127.0.0.1',
-    FOGALIA_BASE_PUBLICA: direccion,
+    FOGALIA_BASE_PUBLICA: opciones.basePublica ?? direccion,
     FOGALIA_ARCHIVOS: opciones.carpetaArchivos,
     FOGALIA_COSTO_CLAVE: '10',
     FOGALIA_LOG: 'warn',
@@ -94,19 +106,18 @@ export async function arrancarServidor(opciones: {
           FOGALIA_S3_CLAVE_SECRETA: s3.claveSecreta,
         }
       : {}),
+    ...opciones.entorno,
   };
-  const proceso = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(RAIZ, 'panel', 'main.ts')],
-    {
-      cwd: RAIZ,
-      env: env as unknown as NodeJS.ProcessEnv,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    },
-  );
+  const proceso = spawn(path.join(RAIZ, COMANDO_DEL_SERVIDOR), [], {
+    cwd: RAIZ,
+    env: env as unknown as NodeJS.ProcessEnv,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let errores = '';
   proceso.stderr!.on('data', (d) => (errores = (errores + d).slice(-4000)));
-  const fin = new Promise<void>((listo) => proceso.once('exit', () => listo()));
+  const fin = new Promise<number | null>((listo) =>
+    proceso.once('exit', (codigo) => listo(codigo)),
+  );
   let termino = false;
   void fin.then(() => (termino = true));
 
@@ -125,6 +136,7 @@ export async function arrancarServidor(opciones: {
     direccion,
     proceso,
     fin,
+    errores: () => errores,
     async matar(senal = 'SIGKILL') {
       if (!termino) proceso.kill(senal);
       await fin;
@@ -158,11 +170,12 @@ export async function pedirEnLaPagina(
   subdominio: string,
   platoId: number,
   nombre = 'Cliente de prueba',
+  origen = direccion,
 ): Promise<string | undefined> {
   const r = await fetch(`${direccion}/${subdominio}/pedir`, {
     method: 'POST',
     redirect: 'manual',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: direccion },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: origen },
     body: new URLSearchParams({
       entrega: 'retiro',
       pago: 'efectivo',

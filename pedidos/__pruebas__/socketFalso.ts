@@ -6,7 +6,7 @@ export class SocketFalso {
   cerrado = 0;
   onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((e: { code: number }) => void) | null = null;
   onerror: (() => void) | null = null;
 
   constructor() {
@@ -36,9 +36,10 @@ export class SocketFalso {
     this.onmessage?.({ data });
   }
 
-  cerrar() {
+  /** Closes from the server's side; 1006 (dropped) unless a code is given. */
+  cerrar(code = 1006) {
     this.readyState = 3;
-    this.onclose?.();
+    this.onclose?.({ code });
   }
 
   fallar() {
