@@ -38,6 +38,10 @@ export interface Ajustes {
   proxies: number | string[];
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
   cuentaFcm?: string;
+  /** The VAPID pair for Web Push; without it the server makes one once and stores it. */
+  vapid?: ClavesVapid;
+  /** The address push services can write to about our notices (mailto: or https:). */
+  contactoVapid: string;
   /** Password of the support desk's page; without it the desk is off. */
   claveMesa?: string;
   /**
@@ -49,6 +53,11 @@ export interface Ajustes {
   seguimientoCadaMs: number;
   /** Where the Android package is downloaded from; without it /descargar says where to get it. */
   direccionApk?: string;
+}
+
+export interface ClavesVapid {
+  publica: string;
+  privada: string;
 }
 
 const raiz = path.resolve(__dirname, '..');
@@ -83,6 +92,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     smtp: env.FOGALIA_SMTP || undefined,
     correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
+    vapid: clavesVapidDeTexto(env.FOGALIA_VAPID_PUBLICA, env.FOGALIA_VAPID_PRIVADA),
+    contactoVapid: contactoVapid(env.FOGALIA_VAPID_CONTACTO),
     claveMesa: env.FOGALIA_MESA_CLAVE || undefined,
     ahora: () => Date.now(),
     seguimientoCadaMs: Math.min(
@@ -130,6 +141,38 @@ function direccionWeb(texto: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A key pair from the settings: both halves in base64url, or neither. */
+export function clavesVapidDeTexto(
+  publica: string | undefined,
+  privada: string | undefined,
+): ClavesVapid | undefined {
+  const p = publica?.trim();
+  const q = privada?.trim();
+  if (!p && !q) return undefined;
+  const b64url = /^[A-Za-z0-9_-]+$/;
+  if (
+    !p ||
+    !q ||
+    !b64url.test(p) ||
+    !b64url.test(q) ||
+    Buffer.from(p, 'base64url').length !== 65 ||
+    Buffer.from(q, 'base64url').length !== 32
+  ) {
+    throw new Error(
+      'FOGALIA_VAPID_PUBLICA y FOGALIA_VAPID_PRIVADA van juntas, en base64url, como las da `npx web-push generate-vapid-keys`.',
+    );
+  }
+  return { publica: p, privada: q };
+}
+
+/** A mailto: or https: address as VAPID asks; anything else falls back to the contact mail. */
+function contactoVapid(texto: string | undefined): string {
+  const limpio = texto?.trim() ?? '';
+  return /^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(limpio)
+    ? limpio
+    : 'mailto:hola@fogalia.com.ar';
 }
 
 function sinBarraFinal(texto: string): string {

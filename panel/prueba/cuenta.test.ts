@@ -56,9 +56,12 @@ async function tablas(db: Base) {
     }
   }
   // The migrator's own bookkeeping and the sign-in limits' counters (hashed, by address or mail)
-  // are nobody's data; the counters even move during the deletion itself.
+  // and the server's own Web Push keys are nobody's data; the counters even move during the
+  // deletion itself.
   for (const nombre of [...salida.keys()]) {
-    if (nombre.startsWith('kysely_') || nombre === 'intentos') salida.delete(nombre);
+    if (nombre.startsWith('kysely_') || nombre === 'intentos' || nombre === 'claves_vapid') {
+      salida.delete(nombre);
+    }
   }
   return salida;
 }

@@ -11,6 +11,7 @@ import * as ayuda from './008-ayuda';
 import * as promos from './009-promos';
 import * as cocinaYEquipo from './010-cocina-y-equipo';
 import * as timbreYPausa from './011-timbre-y-pausa';
+import * as avisosWeb from './017-avisos-web';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -25,4 +26,5 @@ export const migraciones: Record<string, Migration> = {
   '009-promos': promos,
   '010-cocina-y-equipo': cocinaYEquipo,
   '011-timbre-y-pausa': timbreYPausa,
+  '017-avisos-web': avisosWeb,
 };
