@@ -124,7 +124,8 @@ export async function olvidarWeb(db: Base, endpoint: string): Promise<void> {
     .where('web', 'is not', null)
     .execute();
   const ids = filas.filter((f) => leerWeb(f.web)?.endpoint === endpoint).map((f) => f.id);
-  if (ids.length) await db.updateTable('llaves').set({ web: null }).where('id', 'in', ids).execute();
+  if (ids.length)
+    await db.updateTable('llaves').set({ web: null }).where('id', 'in', ids).execute();
 }
 
 /** The VAPID key pair stored by the first server that needed one; none before that. */

@@ -1,0 +1,246 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type CDPSession, type Page, type Worker } from 'playwright-core';
+
+import {
+  crearSuscriptor,
+  servicioPush,
+  type ServicioPush,
+  type Suscriptor,
+} from '../panel/prueba/servicio-push';
+import {
+  abrirNavegador,
+  arrancarServidor,
+  captura,
+  encontrarChromium,
+  entrarComo,
+  paginaDeCelular,
+  pedirComoCliente,
+  type Servidor,
+} from './ayudas';
+
+jest.setTimeout(90_000);
+
+// The web app as a phone installs it: Chromium's own installability check, a start from the
+// service worker's cache with no network, and a notice that leaves the server through web-push,
+// reaches the worker and, tapped, opens its tab.
+
+let push: ServicioPush;
+let servidor: Servidor;
+let navegador: Awaited<ReturnType<typeof abrirNavegador>>;
+
+beforeAll(async () => {
+  push = await servicioPush();
+  servidor = await arrancarServidor({}, { agenteWebPush: push.agente });
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+  await servidor?.cerrar();
+  await push?.cerrar();
+});
+
+/** Opens the app and waits until its service worker controls the page. */
+async function abrirConTrabajador(pagina: Page): Promise<Worker> {
+  const llega = pagina.context().waitForEvent('serviceworker');
+  await pagina.goto(servidor.direccion + '/app/');
+  const trabajador = pagina.context().serviceWorkers()[0] ?? (await llega);
+  await pagina.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return trabajador;
+}
+
+async function registroDelTrabajador(cdp: CDPSession): Promise<string> {
+  const encontrado = new Promise<string>((listo) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const propio = registrations.find((r) => r.scopeURL.endsWith('/app/') && !r.isDeleted);
+      if (propio) listo(propio.registrationId);
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  return encontrado;
+}
+
+test('Chromium la da por instalable, sin un solo error, con sus íconos y su manifiesto', async () => {
+  // A browser profile of its own: Chromium installs nothing from a private window.
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-perfil-'));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: encontrarChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-AR',
+  });
+  try {
+    await comprobarInstalable(await contexto.newPage());
+  } finally {
+    await contexto.close();
+    fs.rmSync(perfil, { recursive: true, force: true });
+  }
+});
+
+async function comprobarInstalable(pagina: Page): Promise<void> {
+  const errores: string[] = [];
+  pagina.on('console', (m) => void (m.type() === 'error' && errores.push(m.text())));
+  pagina.on('pageerror', (e) => errores.push(e.message));
+  await abrirConTrabajador(pagina);
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors).toEqual([]);
+
+  const enlace = await pagina.getAttribute('link[rel="manifest"]', 'href');
+  const manifiesto = await (
+    await pagina.request.get(new URL(enlace!, servidor.direccion).href)
+  ).json();
+  expect(manifiesto).toMatchObject({
+    start_url: '/app/',
+    scope: '/app/',
+    display: 'standalone',
+    theme_color: '#96281B',
+    background_color: '#FFF8EC',
+  });
+  const propositos = new Set(manifiesto.icons.map((i: { purpose: string }) => i.purpose));
+  expect([...propositos].sort()).toEqual(['any', 'maskable', 'monochrome']);
+  // Each icon is a PNG of the size it says (its IHDR), and Apple's icon is there too.
+  const apple = await pagina.getAttribute('link[rel="apple-touch-icon"]', 'href');
+  const iconos = [...manifiesto.icons, { src: apple, sizes: '180x180' }];
+  for (const { src, sizes } of iconos) {
+    const r = await pagina.request.get(new URL(src, servidor.direccion).href);
+    const png = await r.body();
+    expect({
+      src,
+      tipo: r.headers()['content-type'],
+      lado: `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`,
+    }).toEqual({
+      src,
+      tipo: 'image/png',
+      lado: sizes,
+    });
+  }
+  expect(await pagina.getAttribute('meta[name="apple-mobile-web-app-capable"]', 'content')).toBe(
+    'yes',
+  );
+  expect(errores).toEqual([]);
+}
+
+test('sin red, la app instalada abre desde su caché y ninguna respuesta de la API queda guardada', async () => {
+  const { pagina } = await paginaDeCelular(navegador);
+  await abrirConTrabajador(pagina);
+  await entrarComo(pagina, servidor, 'carla@demo.fogalia.ar', 'La Cocina de Ana', 'reparto');
+  await pagina.context().setOffline(true);
+  await pagina.goto(servidor.direccion + '/app/reparto');
+  // The app itself draws, with its own lock screen, from the cache.
+  await pagina.getByTestId('bloqueo').waitFor();
+  await captura(pagina, 'instalable-sin-red');
+  const guardadas = await pagina.evaluate<string[]>(`(async () => {
+    const todas = [];
+    for (const nombre of await caches.keys()) {
+      for (const pedido of await (await caches.open(nombre)).keys()) todas.push(pedido.url);
+    }
+    return todas;
+  })()`);
+  expect(guardadas.length).toBeGreaterThan(3);
+  for (const url of guardadas) expect(new URL(url).pathname).toMatch(/^\/app\//);
+  await pagina.context().setOffline(false);
+});
+
+/** The worker's notices, as the page can list them. */
+const avisosMostrados = (pagina: Page) =>
+  pagina.evaluate<{ titulo: string; texto: string; ruta?: string }[]>(`(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+      titulo: n.title,
+      texto: n.body,
+      ruta: n.data && n.data.ruta,
+    })))()`);
+
+/** Waits until the worker shows a notice for this screen. */
+const esperarAviso = (pagina: Page, ruta: string) =>
+  pagina.waitForFunction(`(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).some(
+      (n) => n.data && n.data.ruta === ${JSON.stringify(ruta)},
+    ))()`);
+
+/**
+ * Taps the newest notice. Chromium offers no way to click a system notice from outside, so the
+ * worker gets the same "notificationclick" event the browser would give it.
+ */
+async function tocarAviso(trabajador: Worker): Promise<void> {
+  await trabajador.evaluate(`(async () => {
+    const avisos = await self.registration.getNotifications();
+    const evento = new NotificationEvent('notificationclick', {
+      notification: avisos[avisos.length - 1],
+    });
+    const esperas = [];
+    Object.defineProperty(evento, 'waitUntil', { value: (p) => esperas.push(p) });
+    self.dispatchEvent(evento);
+    await Promise.all(esperas);
+  })()`);
+}
+
+test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y tocarlo abre Hoy', async () => {
+  const { pagina } = await paginaDeCelular(navegador);
+  await pagina.context().grantPermissions(['notifications'], { origin: servidor.direccion });
+  const trabajador = await abrirConTrabajador(pagina);
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const registro = await registroDelTrabajador(cdp);
+  await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
+
+  // Headless Chromium reaches no real push service: the subscription of this phone points at
+  // ours, with keys of its own, as a real one would.
+  const navegadorDeAna: Suscriptor = crearSuscriptor();
+  const ana = await servidor.db
+    .selectFrom('usuarios')
+    .select('id')
+    .where('email', '=', 'ana@demo.fogalia.ar')
+    .executeTakeFirstOrThrow();
+  await servidor.db
+    .updateTable('llaves')
+    .set({
+      web: JSON.stringify({ endpoint: push.direccion('ana'), keys: navegadorDeAna.keys }),
+    })
+    .where('usuario_id', '=', ana.id)
+    .where('terminada_at', 'is', null)
+    .execute();
+
+  await pagina.getByRole('tab', { name: 'Más' }).click();
+  await pagina.waitForURL(/\/app\/mas$/);
+
+  const cliente = await paginaDeCelular(navegador);
+  await pedirComoCliente(cliente.pagina, servidor, {
+    comida: 'Flan casero',
+    cantidad: 1,
+    nombre: 'Aviso Web',
+    whatsapp: '11 5555-0123',
+  });
+  const [mensaje] = await push.esperar(1);
+  const claro = navegadorDeAna.descifrar(mensaje.cuerpo);
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: servidor.direccion,
+    registrationId: registro,
+    data: claro,
+  });
+  await esperarAviso(pagina, '/hoy');
+  const [aviso] = await avisosMostrados(pagina);
+  expect(aviso).toEqual({
+    titulo: '📥 Pedido nuevo',
+    texto: expect.stringMatching(/^Entró el pedido n\.º \d+\.$/),
+    ruta: '/hoy',
+  });
+
+  await tocarAviso(trabajador);
+  await pagina.waitForURL(/\/app\/hoy$/);
+  await pagina.getByText('Aviso Web').waitFor();
+
+  // A delivery notice opens the delivery tab.
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: servidor.direccion,
+    registrationId: registro,
+    data: JSON.stringify({ titulo: '🛵 Hay un envío para llevar', texto: 'x', ruta: '/reparto' }),
+  });
+  await esperarAviso(pagina, '/reparto');
+  await tocarAviso(trabajador);
+  await pagina.waitForURL(/\/app\/reparto$/);
+  await captura(pagina, 'instalable-aviso-reparto');
+});
