@@ -1,5 +1,6 @@
 // A customer's order on the demo kitchen's public page: pickup, cash, one of its first dish.
-// Maestro runs this with its own `http` and `output` objects.
+// Maestro runs this with its own `http` and `output` objects and the flow's env as globals.
+/* global http, output, SERVIDOR, NOMBRE */
 const pagina = http.get(`${SERVIDOR}/ana`).body;
 const plato = /name="(c_\d+)"/.exec(pagina);
 if (!plato) throw new Error('La página de la cocina no ofrece ningún plato.');

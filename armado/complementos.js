@@ -13,8 +13,6 @@ const {
   withGradleProperties,
 } = require('expo/config-plugins');
 
-const RES = ['app', 'src', 'main', 'res'];
-
 const sinLoEsperado = (que) =>
   new Error(`El proyecto Android no tiene lo esperado para ${que}; revisá armado/complementos.js.`);
 
