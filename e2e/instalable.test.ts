@@ -14,6 +14,7 @@ import {
   abrirNavegador,
   arrancarServidor,
   captura,
+  desbloquear,
   encontrarChromium,
   entrarComo,
   paginaDeCelular,
@@ -125,14 +126,16 @@ async function comprobarInstalable(pagina: Page): Promise<void> {
   expect(errores).toEqual([]);
 }
 
-test('sin red, la app instalada abre desde su caché y ninguna respuesta de la API queda guardada', async () => {
+test('sin red, la app instalada abre desde su caché con su franja, y ninguna respuesta de la API queda guardada', async () => {
   const { pagina } = await paginaDeCelular(navegador);
   await abrirConTrabajador(pagina);
-  await entrarComo(pagina, servidor, 'carla@demo.fogalia.ar', 'La Cocina de Ana', 'reparto');
+  await entrarComo(pagina, servidor, 'beto@demo.fogalia.ar');
   await pagina.context().setOffline(true);
-  await pagina.goto(servidor.direccion + '/app/reparto');
-  // The app itself draws, with its own lock screen, from the cache.
-  await pagina.getByTestId('bloqueo').waitFor();
+  await pagina.goto(servidor.direccion + '/app/hoy');
+  // The app itself draws from the cache: its lock, then Hoy saying it is offline.
+  await desbloquear(pagina);
+  await pagina.getByTestId('hoy').waitFor();
+  await pagina.getByText(/^⚠ Sin conexión en vivo/).waitFor({ timeout: 30_000 });
   await captura(pagina, 'instalable-sin-red');
   const guardadas = await pagina.evaluate<string[]>(`(async () => {
     const todas = [];
@@ -166,12 +169,19 @@ const esperarAviso = (pagina: Page, ruta: string) =>
  * Taps the newest notice. Chromium offers no way to click a system notice from outside, so the
  * worker gets the same "notificationclick" event the browser would give it.
  */
-async function tocarAviso(trabajador: Worker): Promise<void> {
+async function tocarAviso(pagina: Page, ruta: string): Promise<void> {
+  // The worker now running (the browser may have stopped and restarted it since).
+  const trabajador = pagina.context().serviceWorkers().at(-1)!;
   await trabajador.evaluate(`(async () => {
-    const avisos = await self.registration.getNotifications();
-    const evento = new NotificationEvent('notificationclick', {
-      notification: avisos[avisos.length - 1],
-    });
+    let aviso;
+    for (let i = 0; i < 50 && !aviso; i++) {
+      aviso = (await self.registration.getNotifications()).find(
+        (n) => n.data && n.data.ruta === ${JSON.stringify(ruta)},
+      );
+      if (!aviso) await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!aviso) throw new Error('el trabajador no tiene el aviso de ${ruta}');
+    const evento = new NotificationEvent('notificationclick', { notification: aviso });
     const esperas = [];
     Object.defineProperty(evento, 'waitUntil', { value: (p) => esperas.push(p) });
     self.dispatchEvent(evento);
@@ -182,7 +192,7 @@ async function tocarAviso(trabajador: Worker): Promise<void> {
 test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y tocarlo abre Hoy', async () => {
   const { pagina } = await paginaDeCelular(navegador);
   await pagina.context().grantPermissions(['notifications'], { origin: servidor.direccion });
-  const trabajador = await abrirConTrabajador(pagina);
+  await abrirConTrabajador(pagina);
   const cdp = await pagina.context().newCDPSession(pagina);
   const registro = await registroDelTrabajador(cdp);
   await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
@@ -229,7 +239,7 @@ test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y
     ruta: '/hoy',
   });
 
-  await tocarAviso(trabajador);
+  await tocarAviso(pagina, '/hoy');
   await pagina.waitForURL(/\/app\/hoy$/);
   await pagina.getByText('Aviso Web').waitFor();
 
@@ -240,7 +250,7 @@ test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y
     data: JSON.stringify({ titulo: '🛵 Hay un envío para llevar', texto: 'x', ruta: '/reparto' }),
   });
   await esperarAviso(pagina, '/reparto');
-  await tocarAviso(trabajador);
+  await tocarAviso(pagina, '/reparto');
   await pagina.waitForURL(/\/app\/reparto$/);
   await captura(pagina, 'instalable-aviso-reparto');
 });
