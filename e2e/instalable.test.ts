@@ -21,6 +21,7 @@ import {
   pedirComoCliente,
   type Servidor,
 } from './ayudas';
+import { revisarAccesibilidad } from './accesibilidad';
 
 jest.setTimeout(90_000);
 
@@ -253,4 +254,32 @@ test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y
   await tocarAviso(pagina, '/reparto');
   await pagina.waitForURL(/\/app\/reparto$/);
   await captura(pagina, 'instalable-aviso-reparto');
+});
+
+test('en una pestaña de Safari del iPhone, Más explica los dos pasos para recibir avisos', async () => {
+  const contexto = await navegador.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-AR',
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1',
+  });
+  // Safari offers web push only to an app opened from the home screen: in a tab there is none.
+  await contexto.addInitScript('delete window.PushManager;');
+  const pagina = await contexto.newPage();
+  try {
+    await entrarComo(pagina, servidor, 'beto@demo.fogalia.ar');
+    await pagina.getByRole('tab', { name: 'Más' }).click();
+    await pagina
+      .getByText(/los avisos llegan solo si la app está en la pantalla de inicio/)
+      .waitFor();
+    await pagina.getByText(/^1\. En Safari, tocá Compartir/).waitFor();
+    await pagina.getByText(/^2\. Elegí «Agregar a inicio»/).scrollIntoViewIfNeeded();
+    await captura(pagina, 'instalable-iphone');
+    await revisarAccesibilidad(pagina, 'Más en el iPhone');
+  } finally {
+    await contexto.close();
+  }
 });

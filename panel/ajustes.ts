@@ -42,6 +42,11 @@ export interface Ajustes {
   vapid?: ClavesVapid;
   /** The address push services can write to about our notices (mailto: or https:). */
   contactoVapid: string;
+  /**
+   * The hosts (and their subdomains) a browser subscription may point at: the browsers' own push
+   * services. The server posts to that address, so it is never one the caller picks freely.
+   */
+  serviciosPush: string[];
   /** Password of the support desk's page; without it the desk is off. */
   claveMesa?: string;
   /**
@@ -59,6 +64,14 @@ export interface ClavesVapid {
   publica: string;
   privada: string;
 }
+
+/** Chrome and Android (FCM), Firefox, Edge and Safari (iPhone included). */
+export const SERVICIOS_PUSH = [
+  'fcm.googleapis.com',
+  'push.services.mozilla.com',
+  'notify.windows.com',
+  'push.apple.com',
+];
 
 const raiz = path.resolve(__dirname, '..');
 
@@ -94,6 +107,11 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
     vapid: clavesVapidDeTexto(env.FOGALIA_VAPID_PUBLICA, env.FOGALIA_VAPID_PRIVADA),
     contactoVapid: contactoVapid(env.FOGALIA_VAPID_CONTACTO),
+    serviciosPush: env.FOGALIA_SERVICIOS_PUSH
+      ? env.FOGALIA_SERVICIOS_PUSH.split(',')
+          .map((h: string) => h.trim().toLowerCase())
+          .filter(Boolean)
+      : SERVICIOS_PUSH,
     claveMesa: env.FOGALIA_MESA_CLAVE || undefined,
     ahora: () => Date.now(),
     seguimientoCadaMs: Math.min(

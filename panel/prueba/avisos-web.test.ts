@@ -26,7 +26,11 @@ const navegadores = {} as Record<Rol, Suscriptor>;
 
 beforeAll(async () => {
   push = await servicioPush();
-  panel = await panelDePrueba({ escuchar: false, agenteWebPush: push.agente });
+  panel = await panelDePrueba({
+    escuchar: false,
+    agenteWebPush: push.agente,
+    ajustes: { serviciosPush: ['127.0.0.1', 'push.ejemplo'] },
+  });
   ana = await crearEquipo(panel.db, 'ana');
   await panel.db.updateTable('cocinas').set({ toma_ya: 1 }).execute();
   tarta = await crearComida(panel.db, ana.cocinaId, { nombre: 'Tarta', precio: 750000 });
@@ -211,6 +215,8 @@ describe('POST /celular/aviso con una suscripción web', () => {
     ],
     ['con campos de más', { ...buena(), otro: 1 }],
     ['que no es un objeto', 'https://push.ejemplo/x'],
+    ['a un servicio que no es de push', { ...buena(), endpoint: 'https://10.0.0.5/interno' }],
+    ['a un nombre que solo termina igual', { ...buena(), endpoint: 'https://malpush.ejemplo/x' }],
   ])('una suscripción %s se rechaza con una frase y no cambia nada', async (_caso, web) => {
     const antes = await guardada('titular');
     const r = await registrar('titular', web);

@@ -30,17 +30,21 @@ const SUSCRIPCION_WEB = {
 
 const NO_ES_SUSCRIPCION = 'El navegador mandó una suscripción a los avisos que no sirve.';
 
-/** Keys that really are what they say: the browser's public point and its secret. */
-function comprobarClaves(web: SuscripcionWeb): void {
+/** A push address of a known push service, with keys that really are what they say. */
+function comprobarSuscripcion(web: SuscripcionWeb, servicios: readonly string[]): void {
   const punto = Buffer.from(web.keys.p256dh, 'base64url');
   const secreto = Buffer.from(web.keys.auth, 'base64url');
   if (punto.length !== 65 || punto[0] !== 0x04 || secreto.length !== 16) {
     throw rechazo(400, NO_ES_SUSCRIPCION);
   }
+  let host: string;
   try {
-    new URL(web.endpoint);
+    host = new URL(web.endpoint).hostname.toLowerCase();
   } catch {
     throw rechazo(400, NO_ES_SUSCRIPCION);
+  }
+  if (!servicios.some((s) => host === s || host.endsWith(`.${s}`))) {
+    throw rechazo(400, 'Los avisos de este navegador van a un servicio de push que no conocemos.');
   }
 }
 
@@ -80,7 +84,7 @@ export async function rutasAvisos(app: FastifyInstance): Promise<void> {
     async (request) => {
       const cuerpo = request.body;
       if ('web' in cuerpo) {
-        comprobarClaves(cuerpo.web);
+        comprobarSuscripcion(cuerpo.web, app.ajustes.serviciosPush);
         await guardarWeb(app.db, request.quien!.llaveId, cuerpo.web);
       } else {
         await guardarFcm(app.db, request.quien!.llaveId, cuerpo.fcm);
