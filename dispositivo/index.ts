@@ -8,7 +8,6 @@ export { autenticarConElCelular, celularTieneBloqueo } from './desbloqueo';
 export { default as DialogosWeb } from './DialogosWeb';
 export { operacionesEnCurso } from './enCurso';
 export { conFoto } from './foto';
-export { registrarTrabajador } from './instalable';
 export { volverInertesLosOcultos } from './ocultos';
 export { preguntar } from './preguntar';
 export { borrarTemporales } from './temporales';

@@ -2,7 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogosWeb, registrarTrabajador, volverInertesLosOcultos } from '../dispositivo';
+import { DialogosWeb, volverInertesLosOcultos } from '../dispositivo';
+import { registrarTrabajador } from '../dispositivo/instalable';
 import { ProveedorSesion } from '../sesion';
 import Navegacion from './Navegacion';
 import RaizDeGestos from './RaizDeGestos';
