@@ -160,14 +160,34 @@ const avisosMostrados = (pagina: Page) =>
     })))()`);
 
 /** Waits until the worker shows a notice for this screen. */
-const esperarAviso = (pagina: Page, ruta: string) =>
-  pagina.waitForFunction(`(async () =>
-    (await (await navigator.serviceWorker.ready).getNotifications()).some(
-      (n) => n.data && n.data.ruta === ${JSON.stringify(ruta)},
-    ))()`);
+/**
+ * Hands the worker a push message through DevTools, as the push service would, and waits until
+ * it shows the notice. Headless Chromium now and then drops a message handed over this way (the
+ * worker never sees a push event): it is handed over again, at most three times.
+ */
+async function entregarPush(
+  pagina: Page,
+  cdp: CDPSession,
+  registro: string,
+  datos: string,
+  ruta: string,
+): Promise<void> {
+  for (let vez = 0; vez < 3; vez++) {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: servidor.direccion,
+      registrationId: registro,
+      data: datos,
+    });
+    for (let i = 0; i < 30; i++) {
+      if ((await avisosMostrados(pagina)).some((a) => a.ruta === ruta)) return;
+      await pagina.waitForTimeout(100);
+    }
+  }
+  throw new Error(`El trabajador no mostró el aviso de ${ruta}.`);
+}
 
 /**
- * Taps the newest notice. Chromium offers no way to click a system notice from outside, so the
+ * Taps the notice of this screen. Chromium offers no way to click a system notice from outside, so the
  * worker gets the same "notificationclick" event the browser would give it.
  */
 async function tocarAviso(pagina: Page, ruta: string): Promise<void> {
@@ -227,13 +247,8 @@ test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y
   });
   const [mensaje] = await push.esperar(1);
   const claro = navegadorDeAna.descifrar(mensaje.cuerpo);
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: servidor.direccion,
-    registrationId: registro,
-    data: claro,
-  });
-  await esperarAviso(pagina, '/hoy');
-  const [aviso] = await avisosMostrados(pagina);
+  await entregarPush(pagina, cdp, registro, claro, '/hoy');
+  const [aviso] = (await avisosMostrados(pagina)).filter((a) => a.ruta === '/hoy');
   expect(aviso).toEqual({
     titulo: '📥 Pedido nuevo',
     texto: expect.stringMatching(/^Entró el pedido n\.º \d+\.$/),
@@ -245,12 +260,8 @@ test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y
   await pagina.getByText('Aviso Web').waitFor();
 
   // A delivery notice opens the delivery tab.
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: servidor.direccion,
-    registrationId: registro,
-    data: JSON.stringify({ titulo: '🛵 Hay un envío para llevar', texto: 'x', ruta: '/reparto' }),
-  });
-  await esperarAviso(pagina, '/reparto');
+  const envio = { titulo: '🛵 Hay un envío para llevar', texto: 'x', ruta: '/reparto' };
+  await entregarPush(pagina, cdp, registro, JSON.stringify(envio), '/reparto');
   await tocarAviso(pagina, '/reparto');
   await pagina.waitForURL(/\/app\/reparto$/);
   await captura(pagina, 'instalable-aviso-reparto');
