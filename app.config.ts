@@ -6,7 +6,12 @@ import paquete from './package.json';
 // The build's own plugins and rules are plain CommonJS: this file cannot import TypeScript.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { ajustesDelArmado, codigoDeVersion } = require('./armado/lanzamiento.js');
-const { conFirmaPropia, conPresentacion, conRedSegura } = require('./armado/complementos.js');
+const {
+  conColorPrincipal,
+  conFirmaPropia,
+  conRecorte,
+  conRedSegura,
+} = require('./armado/complementos.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Build settings, fixed when the app is built. Read only through servidor/constantes.ts.
@@ -77,9 +82,25 @@ const config: ExpoConfig = {
       'expo-notifications',
       { icon: './assets/marca/aviso.png', color: TOMATE, defaultChannel: 'pedidos' },
     ],
+    // Android 12+ draws the splash itself from the theme: the brand's colour and logo.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: TOMATE,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        image: './assets/marca/presentacion-xxxhdpi.png',
+        mdpi: './assets/marca/presentacion-mdpi.png',
+        hdpi: './assets/marca/presentacion-hdpi.png',
+        xhdpi: './assets/marca/presentacion-xhdpi.png',
+        xxhdpi: './assets/marca/presentacion-xxhdpi.png',
+        xxxhdpi: './assets/marca/presentacion-xxxhdpi.png',
+      },
+    ],
     [conFirmaPropia, { servidor }],
     conRedSegura,
-    [conPresentacion, { carpeta: 'assets/marca', fondo: TOMATE }],
+    [conColorPrincipal, { color: TOMATE }],
+    conRecorte,
   ],
   extra: {
     // Phone builds default to the local server; the web build falls back to the origin it was served from.

@@ -1,5 +1,6 @@
 // Changes to the generated Android project that app.config.ts alone cannot express: release
-// signing from the environment, no plain http outside debug builds, and our own splash.
+// signing from the environment, no plain http outside debug builds, the brand's theme colour,
+// and R8 with resource shrinking for release.
 const fs = require('node:fs');
 const path = require('node:path');
 const {
@@ -9,9 +10,8 @@ const {
   withAndroidStyles,
   withAppBuildGradle,
   withDangerousMod,
+  withGradleProperties,
 } = require('expo/config-plugins');
-
-const RES = ['app', 'src', 'main', 'res'];
 
 const sinLoEsperado = (que) =>
   new Error(`El proyecto Android no tiene lo esperado para ${que}; revisá armado/complementos.js.`);
@@ -106,53 +106,65 @@ const conRedSegura = (config) => {
   ]);
 };
 
-const DENSIDADES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
-
-const FONDO_DE_PRESENTACION = `<?xml version="1.0" encoding="utf-8"?>
-<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
-  <item android:drawable="@color/splashscreen_background" />
-  <item>
-    <bitmap android:gravity="center" android:src="@drawable/splashscreen_logo" />
-  </item>
-</layer-list>
-`;
-
-/** Our logo, centred on the brand colour, while the app starts. */
-const conPresentacion = (config, { carpeta, fondo }) => {
+/** The theme's primary colour (system bars, text handles, the overscroll glow) in the brand's. */
+const conColorPrincipal = (config, { color }) => {
   config = withAndroidColors(config, (c) => {
     c.modResults = AndroidConfig.Colors.assignColorValue(c.modResults, {
-      name: 'splashscreen_background',
-      value: fondo,
+      name: 'colorPrimary',
+      value: color,
     });
     return c;
   });
-  config = withAndroidStyles(config, (c) => {
+  return withAndroidStyles(config, (c) => {
     c.modResults = AndroidConfig.Styles.assignStylesValue(c.modResults, {
       add: true,
-      parent: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' },
-      name: 'android:windowBackground',
-      value: '@drawable/presentacion',
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'colorPrimary',
+      value: '@color/colorPrimary',
     });
+    return c;
+  });
+};
+
+/**
+ * What R8 must leave alone beyond the rules each library ships: Hermes and fbjni are reached
+ * from native code by name, and whatever React Native marks as not to be stripped.
+ */
+const REGLAS_R8 = `
+# Fogalia: kept for React Native on Hermes (reached from native code by name).
+-keep class com.facebook.hermes.unicode.** { *; }
+-keep class com.facebook.jni.** { *; }
+-keep,allowobfuscation @interface com.facebook.proguard.annotations.DoNotStrip
+-keep,allowobfuscation @interface com.facebook.proguard.annotations.KeepGettersAndSetters
+-keep @com.facebook.proguard.annotations.DoNotStrip class *
+-keepclassmembers class * { @com.facebook.proguard.annotations.DoNotStrip *; }
+-keepclassmembers @com.facebook.proguard.annotations.KeepGettersAndSetters class * {
+  void set*(***);
+  *** get*();
+}
+`;
+
+/** Release builds shrink code (R8) and resources; debug builds stay as they are. */
+const conRecorte = (config) => {
+  config = withGradleProperties(config, (c) => {
+    for (const [key, value] of [
+      ['android.enableMinifyInReleaseBuilds', 'true'],
+      ['android.enableShrinkResourcesInReleaseBuilds', 'true'],
+    ]) {
+      c.modResults = c.modResults.filter((p) => !(p.type === 'property' && p.key === key));
+      c.modResults.push({ type: 'property', key, value });
+    }
     return c;
   });
   return withDangerousMod(config, [
     'android',
     (c) => {
-      const res = path.join(c.modRequest.platformProjectRoot, ...RES);
-      const origen = path.join(c.modRequest.projectRoot, carpeta);
-      for (const densidad of DENSIDADES) {
-        const destino = path.join(res, `drawable-${densidad}`);
-        fs.mkdirSync(destino, { recursive: true });
-        fs.copyFileSync(
-          path.join(origen, `presentacion-${densidad}.png`),
-          path.join(destino, 'splashscreen_logo.png'),
-        );
-      }
-      fs.mkdirSync(path.join(res, 'drawable'), { recursive: true });
-      fs.writeFileSync(path.join(res, 'drawable', 'presentacion.xml'), FONDO_DE_PRESENTACION);
+      const archivo = path.join(c.modRequest.platformProjectRoot, 'app', 'proguard-rules.pro');
+      const antes = fs.existsSync(archivo) ? fs.readFileSync(archivo, 'utf8') : '';
+      if (!antes.includes('# Fogalia:')) fs.writeFileSync(archivo, antes + REGLAS_R8);
       return c;
     },
   ]);
 };
 
-module.exports = { conFirmaPropia, conRedSegura, conPresentacion };
+module.exports = { conColorPrincipal, conFirmaPropia, conRecorte, conRedSegura };

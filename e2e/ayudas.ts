@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { ajustesDePrueba, type Ajustes } from '../panel/ajustes';
-import { crearPanel, type Panel } from '../panel/crear';
+import { crearPanel, type OpcionesPanel, type Panel } from '../panel/crear';
 import { sembrarDemo } from '../panel/demo/semilla';
 import { encontrarChromium } from '../scripts/chromium';
 
@@ -22,7 +22,10 @@ export interface Servidor extends Panel {
 }
 
 /** The real panel server with the demo kitchen, on a temporary SQLite file and a free port. */
-export async function arrancarServidor(cambios: Partial<Ajustes> = {}): Promise<Servidor> {
+export async function arrancarServidor(
+  cambios: Partial<Ajustes> = {},
+  opciones: OpcionesPanel = {},
+): Promise<Servidor> {
   if (!fs.existsSync(path.join(WEB, 'index.html'))) {
     throw new Error(
       'Falta la app web armada en dist/: corré `npm run web` (npm test lo hace solo).',
@@ -36,7 +39,7 @@ export async function arrancarServidor(cambios: Partial<Ajustes> = {}): Promise<
     demo: true,
     ...cambios,
   });
-  const panel = await crearPanel(ajustes);
+  const panel = await crearPanel(ajustes, opciones);
   await sembrarDemo(panel.db, ajustes, panel.app.deposito);
   await panel.app.listen({ port: 0, host: '127.0.0.1' });
   const direccion = `http://127.0.0.1:${(panel.app.server.address() as AddressInfo).port}`;

@@ -38,6 +38,15 @@ export interface Ajustes {
   proxies: number | string[];
   /** Path of the Firebase service-account JSON file; without it push notices are off. */
   cuentaFcm?: string;
+  /** The VAPID pair for Web Push; without it the server makes one once and stores it. */
+  vapid?: ClavesVapid;
+  /** The address push services can write to about our notices (mailto: or https:). */
+  contactoVapid: string;
+  /**
+   * The hosts (and their subdomains) a browser subscription may point at: the browsers' own push
+   * services. The server posts to that address, so it is never one the caller picks freely.
+   */
+  serviciosPush: string[];
   /** Password of the support desk's page; without it the desk is off. */
   claveMesa?: string;
   /**
@@ -65,6 +74,18 @@ export interface Ajustes {
 
 export const MODOS_ABRIR = ['libre', 'con-codigo', 'no'] as const;
 export type ModoAbrir = (typeof MODOS_ABRIR)[number];
+export interface ClavesVapid {
+  publica: string;
+  privada: string;
+}
+
+/** Chrome and Android (FCM), Firefox, Edge and Safari (iPhone included). */
+export const SERVICIOS_PUSH = [
+  'fcm.googleapis.com',
+  'push.services.mozilla.com',
+  'notify.windows.com',
+  'push.apple.com',
+];
 
 const raiz = path.resolve(__dirname, '..');
 
@@ -98,6 +119,13 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     smtp: env.FOGALIA_SMTP || undefined,
     correoDe: env.FOGALIA_CORREO_DE || 'Fogalia <no-responder@fogalia.com.ar>',
     cuentaFcm: env.FOGALIA_FCM_CUENTA || undefined,
+    vapid: clavesVapidDeTexto(env.FOGALIA_VAPID_PUBLICA, env.FOGALIA_VAPID_PRIVADA),
+    contactoVapid: contactoVapid(env.FOGALIA_VAPID_CONTACTO),
+    serviciosPush: env.FOGALIA_SERVICIOS_PUSH
+      ? env.FOGALIA_SERVICIOS_PUSH.split(',')
+          .map((h: string) => h.trim().toLowerCase())
+          .filter(Boolean)
+      : SERVICIOS_PUSH,
     claveMesa: env.FOGALIA_MESA_CLAVE || undefined,
     ahora: () => Date.now(),
     esperar: (ms) => new Promise((listo) => setTimeout(listo, ms)),
@@ -159,6 +187,38 @@ function direccionWeb(texto: string | undefined): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** A key pair from the settings: both halves in base64url, or neither. */
+export function clavesVapidDeTexto(
+  publica: string | undefined,
+  privada: string | undefined,
+): ClavesVapid | undefined {
+  const p = publica?.trim();
+  const q = privada?.trim();
+  if (!p && !q) return undefined;
+  const b64url = /^[A-Za-z0-9_-]+$/;
+  if (
+    !p ||
+    !q ||
+    !b64url.test(p) ||
+    !b64url.test(q) ||
+    Buffer.from(p, 'base64url').length !== 65 ||
+    Buffer.from(q, 'base64url').length !== 32
+  ) {
+    throw new Error(
+      'FOGALIA_VAPID_PUBLICA y FOGALIA_VAPID_PRIVADA van juntas, en base64url, como las da `npx web-push generate-vapid-keys`.',
+    );
+  }
+  return { publica: p, privada: q };
+}
+
+/** A mailto: or https: address as VAPID asks; anything else falls back to the contact mail. */
+function contactoVapid(texto: string | undefined): string {
+  const limpio = texto?.trim() ?? '';
+  return /^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(limpio)
+    ? limpio
+    : 'mailto:hola@fogalia.com.ar';
 }
 
 function sinBarraFinal(texto: string): string {

@@ -15,6 +15,7 @@ import type { DatosDeYo } from './almacen/personas';
 import { cambiaLlaves, cambiaPedidos, cambiaYo, vigiaDe } from './almacen/vigia';
 import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
+import { AvisadorWeb } from './avisos/web';
 import { crearCorreo } from './correo/correo';
 import { depositoDeAjustes, type Deposito } from './deposito/deposito';
 import { registrarErrores } from './errores';
@@ -56,6 +57,8 @@ export interface OpcionesPanel {
   destinoLog?: { write(linea: string): void };
   /** Push sender (tests hand in a fake); by default the one the settings call for. */
   avisador?: Avisador;
+  /** The TLS agent for Web Push (tests trust their local push service with it). */
+  agenteWebPush?: import('node:https').Agent;
   /** Where uploaded files go; by default the folder or the bucket of the settings. */
   deposito?: Deposito;
   /** Sees every route as it is registered (the fuzz tests check that each one is in their table). */
@@ -137,6 +140,12 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
       db,
       avisadorContado(opciones.avisador ?? avisadorDeAjustes(ajustes, app.log), metricas),
       app.log,
+      new AvisadorWeb(db, {
+        claves: ajustes.vapid,
+        contacto: ajustes.contactoVapid,
+        log: app.log,
+        agente: opciones.agenteWebPush,
+      }),
     ),
   );
   if (opciones.alRegistrarRuta) app.addHook('onRoute', opciones.alRegistrarRuta);

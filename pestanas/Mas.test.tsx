@@ -14,10 +14,12 @@ jest.mock('../servidor/api', () => jest.requireActual('../pedidos/__pruebas__/ap
 jest.mock('../sesion', () => jest.requireActual('../pedidos/__pruebas__/sesionFalsa'));
 jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn(), preguntar: jest.fn() }));
 let mockCompilados = true;
+let mockInstalar = false;
 jest.mock('../avisos', () => ({
   get avisosCompilados() {
     return mockCompilados;
   },
+  hayQueInstalar: () => mockInstalar,
 }));
 
 const abrirEnlace = jest.mocked(Linking.openURL);
@@ -26,6 +28,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   reiniciarSesion();
   mockCompilados = true;
+  mockInstalar = false;
   publica.version.mockResolvedValue({ version: '1.2.0', minima: '1.0' });
   equipo.post.mockResolvedValue({});
   abrirEnlace.mockResolvedValue(true);
@@ -152,6 +155,18 @@ describe('Mas', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Mandarme un aviso de prueba' })).toBeNull();
+  });
+
+  it('an iPhone browser tab, where no notice can reach, gets the two steps to install the app', async () => {
+    mockCompilados = false;
+    mockInstalar = true;
+    await abrir();
+    expect(
+      screen.getByText(/los avisos llegan solo si la app está en la pantalla de inicio/),
+    ).toBeTruthy();
+    expect(screen.getByText(/^1\. En Safari, tocá Compartir/)).toBeTruthy();
+    expect(screen.getByText(/^2\. Elegí «Agregar a inicio»/)).toBeTruthy();
+    expect(screen.queryByText(/Esta versión todavía no trae avisos/)).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { avisosCompilados } from '../avisos';
+import { avisosCompilados, hayQueInstalar } from '../avisos';
 import { preguntar } from '../dispositivo';
 import Boton from '../kit/Boton';
 import Encabezado from '../kit/Encabezado';
@@ -120,6 +120,20 @@ export default function Mas() {
               texto="Mandarme un aviso de prueba"
               alTocar={() => void probarAviso()}
             />
+          </>
+        ) : hayQueInstalar() ? (
+          <>
+            <Text style={estilos.texto}>
+              En el iPhone los avisos llegan solo si la app está en la pantalla de inicio. Para
+              agregarla:
+            </Text>
+            <Text style={estilos.texto}>
+              1. En Safari, tocá Compartir (el cuadrado con la flecha hacia arriba).
+            </Text>
+            <Text style={estilos.texto}>
+              2. Elegí «Agregar a inicio» y abrí Fogalia desde ese ícono: ahí te pide permiso para
+              los avisos.
+            </Text>
           </>
         ) : (
           <Text style={estilos.texto}>

@@ -1,13 +1,11 @@
-// By family: the package's root would bring every family's glyph map along.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Tabs, { BottomTabBar } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alturaTocable, espacio, letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
 import { useDelDia } from '../pedidos';
 import { useSesion } from '../sesion';
+import IconoPestana, { type NombreIcono } from './IconoPestana';
 import { opcionesDeHoy } from './opcionesDeHoy';
 import { useAvisosDelCelular } from './useAvisosDelCelular';
 
@@ -16,11 +14,9 @@ export interface PropsPestanas {
   repartidor: boolean;
 }
 
-type NombreIcono = ComponentProps<typeof Ionicons>['name'];
-
 function icono(nombre: NombreIcono) {
   return function IconoDePestana({ color, size }: { color: ColorValue; size: number }) {
-    return <Ionicons name={nombre} color={color} size={size} />;
+    return <IconoPestana nombre={nombre} color={color} size={size} />;
   };
 }
 
@@ -66,7 +62,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         options={{
           title: 'Hoy',
           href: repartidor ? null : undefined,
-          tabBarIcon: icono('today-outline'),
+          tabBarIcon: icono('hoy'),
           ...opcionesDeHoy(nuevos),
           tabBarAccessibilityLabel: etiquetaHoy(nuevos),
           tabBarButtonTestID: 'pestana-hoy',
@@ -77,7 +73,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         options={{
           title: 'Encargos',
           href: repartidor ? null : undefined,
-          tabBarIcon: icono('calendar-outline'),
+          tabBarIcon: icono('encargos'),
           tabBarAccessibilityLabel: 'Encargos',
           tabBarButtonTestID: 'pestana-encargos',
         }}
@@ -87,7 +83,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         options={{
           title: 'Comidas',
           href: repartidor ? null : undefined,
-          tabBarIcon: icono('restaurant-outline'),
+          tabBarIcon: icono('comidas'),
           tabBarAccessibilityLabel: 'Comidas',
           tabBarButtonTestID: 'pestana-comidas',
         }}
@@ -96,7 +92,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         name="reparto"
         options={{
           title: 'Reparto',
-          tabBarIcon: icono('bicycle-outline'),
+          tabBarIcon: icono('reparto'),
           tabBarAccessibilityLabel: 'Reparto',
           tabBarButtonTestID: 'pestana-reparto',
         }}
@@ -105,7 +101,7 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
         name="mas"
         options={{
           title: 'Más',
-          tabBarIcon: icono('ellipsis-horizontal-circle-outline'),
+          tabBarIcon: icono('mas'),
           tabBarAccessibilityLabel: 'Más',
           tabBarButtonTestID: 'pestana-mas',
         }}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogosWeb, volverInertesLosOcultos } from '../dispositivo';
+import { registrarTrabajador } from '../dispositivo/instalable';
 import { ProveedorSesion } from '../sesion';
 import Navegacion from './Navegacion';
 import RaizDeGestos from './RaizDeGestos';
@@ -11,6 +12,7 @@ import RaizDeGestos from './RaizDeGestos';
 export default function Raiz() {
   // Screens the navigator keeps beneath the one in view stay out of the keyboard's reach.
   useEffect(() => volverInertesLosOcultos(), []);
+  useEffect(() => registrarTrabajador(), []);
   return (
     <RaizDeGestos>
       <SafeAreaProvider>

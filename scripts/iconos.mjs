@@ -1,5 +1,5 @@
 // Draws the app's icons and splash from assets/marca/olla.svg into the PNGs the Android build
-// takes (`node scripts/iconos.mjs`; run again after changing the drawing). Chromium draws them,
+// and the installable web app (assets/marca/web/) take (`node scripts/iconos.mjs`; run again after changing the drawing). Chromium draws them,
 // so no image library is needed.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +21,7 @@ const BLANCO = colores.blanco;
 
 const olla = fs.readFileSync(path.join(RAIZ, 'assets', 'marca', 'olla.svg'), 'utf8');
 const SALIDA = path.join(RAIZ, 'assets', 'marca');
+fs.mkdirSync(path.join(SALIDA, 'web'), { recursive: true });
 
 /**
  * Each image: its size, the mark's colour, the background (none: transparent) and how much of
@@ -43,6 +44,25 @@ const IMAGENES = [
     color: CREMA,
     escala: 1,
   })),
+  // The web app's manifest: the sizes phones and stores ask for, the maskable ones (the mark
+  // inside the 80 % safe circle), the monochrome one (only its shape counts) and Apple's icon
+  // (opaque: iOS draws transparency black).
+  ...[48, 72, 96, 144, 192, 512].map((lado) => ({
+    nombre: `web/icono-${lado}.png`,
+    lado,
+    color: CREMA,
+    fondo: TOMATE,
+    escala: 0.86,
+  })),
+  ...[192, 512].map((lado) => ({
+    nombre: `web/mascara-${lado}.png`,
+    lado,
+    color: CREMA,
+    fondo: TOMATE,
+    escala: 0.6,
+  })),
+  { nombre: 'web/monocromo-512.png', lado: 512, color: BLANCO, escala: 0.7 },
+  { nombre: 'web/apple-touch-icon.png', lado: 180, color: CREMA, fondo: TOMATE, escala: 0.7 },
 ];
 
 function pagina({ lado, color, fondo, escala }) {

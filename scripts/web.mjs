@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { completarInstalable } from '../instalable/armar.mjs';
 import { RAIZ, bin, correr } from './preparar.mjs';
 
 // Everything the bundle can import is fingerprinted: every folder and top-level file except
@@ -88,13 +89,14 @@ export function armarWeb({ siempre = false } = {}) {
     env: { ...process.env, ...ajustes, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   if (estado !== 0) return estado;
+  completarInstalable(DIST);
   comprimir(DIST);
   fs.writeFileSync(HUELLA, actual);
   return 0;
 }
 
 /** Files worth compressing: text, and fonts (TrueType compresses to about half). */
-const COMPRIMIBLE = /\.(js|css|html|json|svg|ttf|otf|txt|map|ico)$/;
+const COMPRIMIBLE = /\.(js|css|html|json|webmanifest|svg|ttf|otf|txt|map|ico)$/;
 
 /**
  * Every compressible file gets a brotli (.br) and a gzip (.gz) sibling, made once here at the

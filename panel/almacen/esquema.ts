@@ -80,6 +80,15 @@ export interface TablaLlaves {
   terminada_at: Marca | null;
   /** The phone's push token, when it registered one. */
   fcm: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The browser's Web Push subscription (JSON), when the web app registered one. */
+  web: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+/** The server's VAPID key pair for Web Push (one row, id 1), when the settings bring none. */
+export interface TablaClavesVapid {
+  id: number;
+  publica: string;
+  privada: string;
 }
 
 export interface TablaProductos {
@@ -228,6 +237,7 @@ export interface Esquema {
   usuarios: TablaUsuarios;
   miembros: TablaMiembros;
   llaves: TablaLlaves;
+  claves_vapid: TablaClavesVapid;
   productos: TablaProductos;
   pedidos: TablaPedidos;
   renglones: TablaRenglones;

@@ -99,8 +99,10 @@ export function vigiaDe(db: Base): Vigia | undefined {
 export function cambiaLlaves(e: Escritura): boolean {
   if (e.tabla !== 'llaves' && e.tabla !== 'miembros') return false;
   if (e.tipo === 'insert') return false;
-  // A key's last use and push token decide nothing.
-  return e.tipo === 'delete' || e.columnas.some((c) => c !== 'usada_at' && c !== 'fcm');
+  // A key's last use and push registrations decide nothing.
+  return (
+    e.tipo === 'delete' || e.columnas.some((c) => c !== 'usada_at' && c !== 'fcm' && c !== 'web')
+  );
 }
 
 /** Whether a write can change what "/yo" shows: the person's name and mail, the kitchen's. */

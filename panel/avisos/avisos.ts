@@ -3,11 +3,18 @@ import fs from 'node:fs';
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Ajustes } from '../ajustes';
-import { olvidarFcm, tokenDeLlave, tokensDeCocina } from '../almacen/avisos';
+import {
+  destinosDeCocina,
+  destinosDeLlave,
+  olvidarFcm,
+  olvidarWeb,
+  type Destinos,
+} from '../almacen/avisos';
 import type { Base } from '../almacen/base';
 import type { Rol } from '../almacen/esquema';
 import { AvisadorApagado, type Aviso, type Avisador } from './avisador';
 import { AvisadorFcm, leerCuentaFcm } from './fcm';
+import type { AvisadorWeb } from './web';
 
 const COCINA: readonly Rol[] = ['titular', 'ayudante'];
 const TODOS: readonly Rol[] = ['titular', 'ayudante', 'repartidor'];
@@ -50,7 +57,9 @@ export function avisadorDeAjustes(ajustes: Ajustes, log: FastifyBaseLogger): Avi
 
 /**
  * Sends notices to a kitchen's phones in the background: an order or a move never waits for the
- * push service, nor fails because of it. Tokens the service no longer knows are forgotten.
+ * push services, nor fails because of them. Each notice goes to every FCM token (the Android app)
+ * and every browser subscription (the web app) of the kitchen's people; what a service no longer
+ * knows is forgotten.
  */
 export class Avisos {
   private readonly enCurso = new Set<Promise<void>>();
@@ -59,6 +68,7 @@ export class Avisos {
     private readonly db: Base,
     readonly avisador: Avisador,
     private readonly log: FastifyBaseLogger,
+    readonly web: AvisadorWeb,
   ) {}
 
   avisar(cocinaId: number, cual: { aviso: Aviso; roles: readonly Rol[] }): void {
@@ -70,16 +80,13 @@ export class Avisos {
 
   /** A test notice to the phone of this key; whether it left. */
   async probar(llaveId: number): Promise<boolean> {
-    if (!this.avisador.configurado) return false;
-    const token = await tokenDeLlave(this.db, llaveId);
-    if (!token) return false;
-    const r = await this.avisador.enviar(token, {
+    const destinos = await destinosDeLlave(this.db, llaveId);
+    const salieron = await this.mandar(destinos, {
       titulo: '🔔 Aviso de prueba',
       texto: 'Si ves esto, los avisos de Fogalia llegan a este celular.',
       ruta: '/hoy',
     });
-    if (r === 'invalido') await olvidarFcm(this.db, token);
-    return r === 'enviado';
+    return salieron > 0;
   }
 
   /** Waits for the notices under way (tests, and closing the server). */
@@ -91,18 +98,28 @@ export class Avisos {
     cocinaId: number,
     cual: { aviso: Aviso; roles: readonly Rol[] },
   ): Promise<void> {
+    const destinos = await destinosDeCocina(this.db, cocinaId, cual.roles);
     if (!this.avisador.configurado) {
       this.log.info(
         { cocina: cocinaId, ruta: cual.aviso.ruta },
         `aviso sin FCM: ${cual.aviso.titulo}`,
       );
-      return;
     }
-    const tokens = await tokensDeCocina(this.db, cocinaId, cual.roles);
-    if (tokens.length === 0) return;
-    const resultados = await Promise.all(tokens.map((t) => this.avisador.enviar(t, cual.aviso)));
-    for (const [i, r] of resultados.entries()) {
-      if (r === 'invalido') await olvidarFcm(this.db, tokens[i]);
+    await this.mandar(destinos, cual.aviso);
+  }
+
+  /** Sends to each destination at once; how many took it. */
+  private async mandar(destinos: Destinos, aviso: Aviso): Promise<number> {
+    const fcm = this.avisador.configurado ? destinos.fcm : [];
+    const web = destinos.web;
+    const [deFcm, deWeb] = await Promise.all([
+      Promise.all(fcm.map((t) => this.avisador.enviar(t, aviso))),
+      Promise.all(web.map((s) => this.web.enviar(s, aviso))),
+    ]);
+    for (const [i, r] of deFcm.entries()) if (r === 'invalido') await olvidarFcm(this.db, fcm[i]);
+    for (const [i, r] of deWeb.entries()) {
+      if (r === 'invalido') await olvidarWeb(this.db, web[i].endpoint);
     }
+    return [...deFcm, ...deWeb].filter((r) => r === 'enviado').length;
   }
 }

@@ -18,6 +18,7 @@ import { medirFormularios } from './formularios';
 
 import { ahora } from './reloj';
 import type { Sembrado } from './sembrar';
+import { arranqueInstalado, paqueteAndroid } from './instalada';
 import { abrirNavegador, paqueteBlanco, paqueteDeEntrada, primeraCarga, toqueEnHoy } from './web';
 
 const LARGO = process.argv.includes('--largo');
@@ -453,6 +454,28 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
         razon: `${(mediana(toque.ms) / mediana(toque.anclaMs)).toFixed(1)}×`,
         meta: '≤ 100 ms',
         cumple: mediana(toque.ms) <= 100,
+      });
+      const arranques: Awaited<ReturnType<typeof arranqueInstalado>>[] = [];
+      for (let r = 0; r < Math.min(RONDAS, 3); r++) arranques.push(await arranqueInstalado(base));
+      const frio = arranques.map((a) => a.frio);
+      const cache = arranques.map((a) => a.desdeLaCache);
+      filas.push({
+        cifra:
+          'la app instalada hasta su primera pantalla en un celular lento (DevTools): desde la caché del trabajador',
+        nuestra: `${ms(minimo(cache))} / ${ms(mediana(cache))}`,
+        ancla: `la primera vez, sin nada guardado: ${ms(mediana(frio))}`,
+        razon: `${(mediana(cache) / mediana(frio)).toFixed(2)}×`,
+        meta: '≤ 0,5× la primera vez',
+        cumple: mediana(cache) <= 0.5 * mediana(frio),
+      });
+      const android = paqueteAndroid();
+      filas.push({
+        cifra: 'paquete JS de Android (Hermes) y sus recursos (expo export -p android)',
+        nuestra: `${kb(android.js)}; recursos ${kb(android.recursos)}`,
+        ancla: `fuentes entre los recursos: ${kb(android.fuentes)}`,
+        razon: '—',
+        meta: 'ninguna fuente de íconos',
+        cumple: android.fuentes === 0,
       });
     } catch (e) {
       // The server's figures still print.

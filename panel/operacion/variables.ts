@@ -208,6 +208,21 @@ export const VARIABLES: readonly Variable[] = [
     que: 'dirección http(s) del paquete de Android que ofrece `/descargar`',
   },
   {
+    nombres: ['FOGALIA_VAPID_PUBLICA', 'FOGALIA_VAPID_PRIVADA'],
+    omision: 'se hacen y se guardan',
+    que: 'claves de los avisos web (Web Push), en base64url: ver `docs/celular.md`',
+  },
+  {
+    nombres: ['FOGALIA_VAPID_CONTACTO'],
+    omision: '`mailto:hola@fogalia.com.ar`',
+    que: 'a quién escriben los servicios de push',
+  },
+  {
+    nombres: ['FOGALIA_SERVICIOS_PUSH'],
+    omision: 'los de Chrome, Firefox, Edge y Safari',
+    que: 'servicios de push (y sus subdominios) a los que puede apuntar una suscripción web, separados por comas',
+  },
+  {
     nombres: ['FOGALIA_ABRIR'],
     omision: '`libre`',
     que: 'quién abre una cocina en `/abrir`: `libre` (cualquiera), `con-codigo` (con un código de la mesa) o `no`',

@@ -56,10 +56,16 @@ async function tablas(db: Base) {
       });
     }
   }
-  // The migrator's own bookkeeping, the sign-in limits' counters (hashed, by address or mail) and
-  // the support desk's sessions are nobody's data; the counters even move during the deletion.
+  // The migrator's own bookkeeping, the sign-in limits' counters (hashed, by address or mail),
+  // the support desk's sessions and the server's own Web Push keys are nobody's data; the
+  // counters even move during the deletion.
   for (const nombre of [...salida.keys()]) {
-    if (nombre.startsWith('kysely_') || nombre === 'intentos' || nombre === 'sesiones_mesa') {
+    if (
+      nombre.startsWith('kysely_') ||
+      nombre === 'intentos' ||
+      nombre === 'sesiones_mesa' ||
+      nombre === 'claves_vapid'
+    ) {
       salida.delete(nombre);
     }
   }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { cspDeLaApp } from '../seguridad/cabeceras';
+import { CSP_TRABAJADOR, cspDeLaApp } from '../seguridad/cabeceras';
 
 export const BASE_WEB = '/app';
 
@@ -12,6 +12,7 @@ export const BASE_WEB = '/app';
 export async function rutasWeb(app: FastifyInstance): Promise<void> {
   const carpeta = app.ajustes.carpetaWeb;
   const indice = path.join(carpeta, 'index.html');
+  const trabajador = path.join(carpeta, 'sw.js');
 
   const icono = fs.readFileSync(path.join(__dirname, '..', 'paginas', 'icono.svg'));
   for (const ruta of ['/favicon.ico', '/favicon.svg']) {
@@ -43,6 +44,9 @@ export async function rutasWeb(app: FastifyInstance): Promise<void> {
         archivo.includes(`${path.sep}_expo${path.sep}`) ||
         archivo.includes(`${path.sep}assets${path.sep}`);
       res.header('Cache-Control', eterno ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The service worker's own policy binds what it fetches: the app's files, nothing else.
+      if (archivo.replace(/\.(br|gz)$/, '') === trabajador)
+        res.header('Content-Security-Policy', CSP_TRABAJADOR);
     },
   });
 

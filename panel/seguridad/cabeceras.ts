@@ -62,6 +62,12 @@ export function cspDeLaApp(basePublica: string): string {
   ].join('; ');
 }
 
+/**
+ * The web app's service worker: it fetches the app's own files from this server to keep them,
+ * and shows notices with its icons; it loads and runs nothing else.
+ */
+export const CSP_TRABAJADOR = "default-src 'none'; connect-src 'self'; img-src 'self'";
+
 /** Puts the common set on every answer, and the strictest policy on those without their own. */
 export function registrarCabeceras(app: FastifyInstance): void {
   app.addHook('onSend', (_request, reply, payload, listo) => {

@@ -14,6 +14,7 @@ import * as timbreYPausa from './011-timbre-y-pausa';
 import * as promosVaciadasYCadetes from './012-promos-vaciadas-y-cadetes';
 import * as seguridad from './013-seguridad';
 import * as abrir from './014-abrir';
+import * as avisosWeb from './017-avisos-web';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -31,4 +32,5 @@ export const migraciones: Record<string, Migration> = {
   '012-promos-vaciadas-y-cadetes': promosVaciadasYCadetes,
   '013-seguridad': seguridad,
   '014-abrir': abrir,
+  '017-avisos-web': avisosWeb,
 };

@@ -53,6 +53,7 @@ export const RUTAS: Record<string, ComoProbar> = {
   'GET /api/panel/yo': PANEL_LEER,
   'POST /api/panel/celular/baja': { como: 'json', llave: 'repartidor' },
   'POST /api/panel/celular/aviso': PANEL_JSON,
+  'GET /api/panel/celular/aviso-web': PANEL_LEER,
   'POST /api/panel/celular/probar-aviso': PANEL_JSON,
   'GET /api/panel/cobro': PANEL_LEER,
   'POST /api/panel/cobro': PANEL_JSON,
