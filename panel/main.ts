@@ -14,6 +14,7 @@ async function principal(): Promise<void> {
   const lineas = [
     '',
     `Fogalia está andando. Abrí ${ajustes.basePublica}${BASE_WEB}/ (mejor a tamaño de celular).`,
+    `Servidor sobre Node ${process.version} (${process.execPath}).`,
   ];
   if (ajustes.demo) {
     lineas.push(
