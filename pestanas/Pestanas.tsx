@@ -1,6 +1,6 @@
 // By family: the package's root would bring every family's glyph map along.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Tabs, { BottomTabBar } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,9 +18,13 @@ export interface PropsPestanas {
 
 type NombreIcono = ComponentProps<typeof Ionicons>['name'];
 
+// The tab bar hands any ColorValue (null and numbers too); the icon takes a colour string.
+const colorDeIcono = (color: ColorValue) =>
+  color == null || typeof color === 'number' ? undefined : color;
+
 function icono(nombre: NombreIcono) {
   return function IconoDePestana({ color, size }: { color: ColorValue; size: number }) {
-    return <Ionicons name={nombre} color={color} size={size} />;
+    return <Ionicons name={nombre} color={colorDeIcono(color)} size={size} />;
   };
 }
 
