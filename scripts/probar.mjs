@@ -55,7 +55,7 @@ paso('Expo doctor (los chequeos sin red)', () => {
   // Two checks ask Expo's servers (app.config's schema at exp.host, React Native Directory):
   // without a network they are skipped, and said so; every other check must pass.
   console.log('Sin red se saltean: el esquema de app.config y React Native Directory.');
-  return correr(bin('expo-doctor'), [], {
+  return correr(bin('expo-doctor'), ['--verbose'], {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
