@@ -68,7 +68,9 @@ const config: ExpoConfig = {
     typedRoutes: false,
   },
   plugins: [
-    'expo-router',
+    // One web bundle, as before expo-router split routes by default: a screen opened while the
+    // kitchen's connection is down must not depend on fetching its own chunk.
+    ['expo-router', { asyncRoutes: false }],
     'expo-secure-store',
     'expo-local-authentication',
     [

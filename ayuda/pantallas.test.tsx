@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 async function abrir(url: string) {
-  renderRouter({ ayuda: Ayuda, soporte: Soporte }, { initialUrl: url });
+  await renderRouter({ ayuda: Ayuda, soporte: Soporte }, { initialUrl: url });
   await act(async () => {});
 }
 
@@ -109,7 +109,7 @@ describe('Soporte', () => {
     pedidosAyuda = [
       { numero: 4, titulo: 'No suena', estado: 'Te respondimos', abierto: true, mensajes: [] },
     ];
-    const primera = renderRouter({ soporte: Soporte }, { initialUrl: '/soporte' });
+    const primera = await renderRouter({ soporte: Soporte }, { initialUrl: '/soporte' });
     await act(async () => {});
     await userEvent.press(screen.getByRole('radio', { name: /No sé cómo se hace algo/ }));
     await userEvent.type(screen.getByLabelText('En pocas palabras'), 'Promos');

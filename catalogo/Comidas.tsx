@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { type ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
@@ -45,7 +45,7 @@ export default function Comidas() {
   );
 
   // The notice of a paused promo shows above the list: the cook deleted far below it.
-  const columna = useRef<ScrollView>(null);
+  const columna = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     if (aviso) columna.current?.scrollTo({ y: 0, animated: true });
   }, [aviso]);

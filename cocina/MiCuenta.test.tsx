@@ -27,7 +27,7 @@ beforeEach(() => {
 
 async function abrir(rol: 'titular' | 'ayudante' | 'repartidor') {
   ponerSesion({ yo: yoDe(rol) });
-  renderRouter(
+  await renderRouter(
     { 'mi-cuenta': MiCuenta, activar: () => <Text>Entrar</Text> },
     { initialUrl: '/mi-cuenta' },
   );

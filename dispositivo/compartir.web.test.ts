@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./scripts/entorno-navegador.js
  */
 import { compartirImagen, compartirTexto } from './compartir.web';
 import { verEnElVisor } from './visor.web';

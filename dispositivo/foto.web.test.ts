@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./scripts/entorno-navegador.js
  */
 import { operacionesEnCurso } from './enCurso';
 import { conFoto } from './foto.web';

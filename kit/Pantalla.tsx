@@ -1,6 +1,14 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode, Ref } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Encabezado from './Encabezado';
@@ -19,7 +27,7 @@ export interface PropsPantalla {
   children?: ReactNode;
   testID?: string;
   /** The scrolling column, for a screen that scrolls to one of its pieces. */
-  refColumna?: Ref<ScrollView>;
+  refColumna?: Ref<ScrollViewInstance>;
 }
 
 /** One whole screen: the tomato title bar over one scrolling column. */

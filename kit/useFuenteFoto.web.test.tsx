@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./scripts/entorno-navegador.js
  */
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';

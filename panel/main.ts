@@ -65,6 +65,7 @@ async function servir(): Promise<void> {
     '',
     `Fogalia está andando. Abrí ${ajustes.basePublica}${BASE_WEB}/ (mejor a tamaño de celular).`,
     `Portada: ${ajustes.basePublica}/ · abrir una cocina: ${ajustes.basePublica}/abrir (${ajustes.abrir})`,
+    `Servidor sobre Node ${process.version} (${process.execPath}).`,
   ];
   if (ajustes.demo) {
     lineas.push(

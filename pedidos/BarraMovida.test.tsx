@@ -11,7 +11,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   reiniciarSesion();
   ponerSesion({ yo: yoDe('titular') });
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -38,7 +38,7 @@ beforeEach(() => {
 
 async function abrir(rol: Rol = 'titular') {
   ponerSesion({ yo: yoDe(rol) });
-  const vista = renderRouter(
+  const vista = await renderRouter(
     { 'como-encargos': ComoEncargos, reparto: () => <Text>Reparto</Text> },
     { initialUrl: '/como-encargos' },
   );

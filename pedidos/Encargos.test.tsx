@@ -67,7 +67,7 @@ beforeEach(() => {
     if (ruta === '/cobro') return { toma_ya: true };
     return { pedidos: [] };
   });
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 
 function Capa() {
@@ -80,7 +80,7 @@ function Capa() {
 
 async function abrir(rol: Rol = 'titular') {
   ponerSesion({ yo: yoDe(rol) });
-  const vista = renderRouter(
+  const vista = await renderRouter(
     {
       _layout: Capa,
       encargos: Encargos,

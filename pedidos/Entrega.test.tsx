@@ -19,7 +19,7 @@ beforeEach(() => {
   reiniciarSesion();
   ponerSesion({ yo: yoDe('titular', 1) });
   equipo.post.mockResolvedValue({});
-  abrir.mockResolvedValue(true);
+  abrir.mockResolvedValue(undefined);
 });
 
 const listo = (cambios: Partial<Pedido> = {}) =>

@@ -63,7 +63,7 @@ function Capa() {
 }
 
 async function abrirHoy() {
-  const vista = renderRouter(
+  const vista = await renderRouter(
     {
       _layout: Capa,
       hoy: Hoy,

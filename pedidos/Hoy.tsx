@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
-import { type ScrollView, StyleSheet, View } from 'react-native';
+import { type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
@@ -50,7 +50,7 @@ export default function Hoy() {
   );
   const alVer = useCallback(() => setVerTerminados((v) => !v), []);
   const cerrarMovida = useCallback(() => setMovido(null), []);
-  const columna = useRef<ScrollView>(null);
+  const columna = useRef<ScrollViewInstance>(null);
   // Where each card sits in the column, to scroll to one that moved away.
   const posiciones = useRef(new Map<string, number>());
   const alUbicar = useCallback((id: string, y: number) => posiciones.current.set(id, y), []);

@@ -31,7 +31,10 @@ beforeEach(() => {
 });
 
 async function abrir() {
-  renderRouter({ numeros: Numeros, index: () => <Text>Inicio</Text> }, { initialUrl: '/numeros' });
+  await renderRouter(
+    { numeros: Numeros, index: () => <Text>Inicio</Text> },
+    { initialUrl: '/numeros' },
+  );
   await act(async () => {});
 }
 

@@ -46,7 +46,7 @@ function Capa() {
 }
 
 async function abrirReparto() {
-  const vista = renderRouter({ _layout: Capa, reparto: Reparto }, { initialUrl: '/reparto' });
+  const vista = await renderRouter({ _layout: Capa, reparto: Reparto }, { initialUrl: '/reparto' });
   await act(async () => {});
   return vista;
 }

@@ -45,7 +45,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function montar() {
-  renderRouter({ index: Lista, otra: Otra }, { initialUrl: '/' });
+  await renderRouter({ index: Lista, otra: Otra }, { initialUrl: '/' });
   await act(async () => {});
 }
 

@@ -57,7 +57,7 @@ describe('BotonWhatsapp', () => {
   beforeEach(() => jest.mocked(Linking.openURL).mockReset());
 
   it('opens the chat link with the text, under the default label', async () => {
-    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    jest.mocked(Linking.openURL).mockResolvedValue(undefined);
     render(<BotonWhatsapp numero={null} texto="Hola Ana" />);
     await userEvent.press(screen.getByRole('button', { name: '💬 Mandar por WhatsApp' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://wa.me/?text=Hola%20Ana');

@@ -31,11 +31,11 @@ beforeEach(() => {
   mockInstalar = false;
   publica.version.mockResolvedValue({ version: '1.2.0', minima: '1.0' });
   equipo.post.mockResolvedValue({});
-  abrirEnlace.mockResolvedValue(true);
+  abrirEnlace.mockResolvedValue(undefined);
 });
 
 async function abrir(url = '/mas') {
-  const vista = renderRouter({ mas: Mas, 'acerca-de': AcercaDe }, { initialUrl: url });
+  const vista = await renderRouter({ mas: Mas, 'acerca-de': AcercaDe }, { initialUrl: url });
   await act(async () => {});
   return vista;
 }

@@ -39,7 +39,7 @@ const Mas = () => <Text testID="mas">Más</Text>;
 const Reparto = () => <Text testID="reparto">Reparto</Text>;
 
 async function abrir(url = '/hoy') {
-  const vista = renderRouter(
+  const vista = await renderRouter(
     {
       '(pestanas)/_layout': LayoutPestanas,
       '(pestanas)/hoy': Hoy,

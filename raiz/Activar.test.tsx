@@ -55,7 +55,7 @@ describe('paso de inicio', () => {
       ),
     ).toBeTruthy();
     expect(screen.getByText('Leí y acepto la política de privacidad')).toBeTruthy();
-    const abrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const abrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     fireEvent.press(screen.getByRole('link', { name: 'Leer la política de privacidad' }));
     expect(abrirUrl).toHaveBeenCalledWith('http://panel.prueba/privacidad');
     expect(screen.queryByText('Volver')).toBeNull();

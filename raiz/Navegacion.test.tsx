@@ -60,7 +60,7 @@ describe('la guardia muestra el primer caso que corresponde', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('activar')).toBeNull();
     expect(screen.queryByTestId('bloqueo')).toBeNull();
-    const abrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const abrirUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Bajar la versión nueva' }));
     expect(abrirUrl).toHaveBeenCalledWith('http://panel.prueba/descargar');
   });
@@ -91,14 +91,14 @@ describe('la guardia muestra el primer caso que corresponde', () => {
   });
 
   it('5. sin sesión: las pantallas, que llevan al ingreso', async () => {
-    const r = abrir();
+    const r = await abrir();
     expect(await screen.findByTestId('activar')).toBeTruthy();
     expect(r.getPathname()).toBe('/activar');
     expect(preventScreenCaptureAsync).not.toHaveBeenCalled();
   });
 
   it('5. con sesión y desbloqueada: las pantallas, sin capturas', async () => {
-    const r = abrir(CON_LLAVE);
+    const r = await abrir(CON_LLAVE);
     expect(await screen.findByTestId('hoy')).toBeTruthy();
     expect(r.getPathname()).toBe('/hoy');
     expect(preventScreenCaptureAsync).toHaveBeenCalledWith('fogalia');
@@ -146,7 +146,7 @@ describe('bloqueo y desbloqueo', () => {
     async (pantalla) => {
       celular.desbloquea = false;
       celular.conBloqueo = pantalla === 'bloqueo';
-      const r = abrir(CON_LLAVE);
+      const r = await abrir(CON_LLAVE);
       await screen.findByTestId(pantalla);
       fireEvent.press(screen.getByRole('button', { name: 'Desactivar en este celular' }));
       expect(await screen.findByTestId('activar')).toBeTruthy();
@@ -207,7 +207,7 @@ describe('bloqueo y desbloqueo', () => {
 describe('rutas', () => {
   it('la llave rechazada con una pantalla abierta lleva al ingreso con el motivo', async () => {
     api.equipo.get.mockImplementation(async () => api.rechazarLlave());
-    const r = abrir(CON_LLAVE);
+    const r = await abrir(CON_LLAVE);
     expect(await screen.findByTestId('activar')).toBeTruthy();
     expect(r.getPathname()).toBe('/activar');
     expect(screen.getByTestId('aviso')).toHaveTextContent(SESION_PERDIDA);
@@ -218,7 +218,7 @@ describe('rutas', () => {
     { nombre: 'sin sesión lleva al ingreso', entradas: {}, testID: 'activar', ruta: '/activar' },
     { nombre: 'con sesión lleva a Hoy', entradas: CON_LLAVE, testID: 'hoy', ruta: '/hoy' },
   ])('una ruta desconocida $nombre', async ({ entradas, testID, ruta }) => {
-    const r = abrir(entradas, '/no/existe');
+    const r = await abrir(entradas, '/no/existe');
     expect(await screen.findByTestId(testID)).toBeTruthy();
     expect(r.getPathname()).toBe(ruta);
   });
@@ -227,14 +227,14 @@ describe('rutas', () => {
     { nombre: 'sin sesión', entradas: {}, testID: 'activar', ruta: '/activar' },
     { nombre: 'con sesión', entradas: CON_LLAVE, testID: 'hoy', ruta: '/hoy' },
   ])('una dirección abierta de una vez empieza por el inicio, $nombre', async (caso) => {
-    const r = abrir(caso.entradas, '/otra');
+    const r = await abrir(caso.entradas, '/otra');
     expect(await screen.findByTestId(caso.testID)).toBeTruthy();
     expect(r.getPathname()).toBe(caso.ruta);
     expect(screen.queryByTestId('otra')).toBeNull();
   });
 
   it('el ingreso con sesión lleva a Hoy', async () => {
-    const r = abrir(CON_LLAVE, '/activar');
+    const r = await abrir(CON_LLAVE, '/activar');
     expect(await screen.findByTestId('hoy')).toBeTruthy();
     expect(r.getPathname()).toBe('/hoy');
   });

@@ -1,8 +1,10 @@
 // `npm start`: dependencies, the web build, then the panel server with the demo kitchen.
 import { spawn } from 'node:child_process';
 
+import { usarNodoDelProyecto } from './nodo.mjs';
 import { RAIZ, bin, instalarSiFalta } from './preparar.mjs';
 
+await usarNodoDelProyecto();
 instalarSiFalta();
 const { armarWeb } = await import('./web.mjs');
 if (armarWeb() !== 0) process.exit(1);

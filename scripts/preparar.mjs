@@ -1,4 +1,5 @@
-// Installs the dependencies when node_modules is missing or older than package-lock.json.
+// Installs the dependencies when node_modules is missing, older than package-lock.json or built
+// by another Node (native addons are compiled for one Node ABI).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -8,19 +9,46 @@ import { fileURLToPath } from 'node:url';
 export const RAIZ = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MARCA = path.join(RAIZ, 'node_modules', '.fogalia-instalado');
 
-function huellaDelLock() {
-  return createHash('sha256')
-    .update(fs.readFileSync(path.join(RAIZ, 'package-lock.json')))
-    .digest('hex');
+/** What an installed node_modules answers to: the lockfile, and the Node that built it. */
+function huella() {
+  return {
+    lock: createHash('sha256')
+      .update(fs.readFileSync(path.join(RAIZ, 'package-lock.json')))
+      .digest('hex'),
+    nodo: `${process.platform}-${process.arch}-abi${process.versions.modules}`,
+  };
+}
+
+function marcaGuardada() {
+  try {
+    return JSON.parse(fs.readFileSync(MARCA, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Notes that node_modules matches the lockfile under this Node (also run by npm's postinstall). */
+export function marcarInstalado() {
+  if (fs.existsSync(path.dirname(MARCA))) fs.writeFileSync(MARCA, JSON.stringify(huella()));
 }
 
 export function instalarSiFalta() {
-  const huella = huellaDelLock();
-  if (fs.existsSync(MARCA) && fs.readFileSync(MARCA, 'utf8') === huella) return;
-  console.log('Instalando dependencias (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: RAIZ, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
-  fs.writeFileSync(MARCA, huella);
+  const actual = huella();
+  const guardada = marcaGuardada();
+  if (guardada?.lock === actual.lock && guardada.nodo === actual.nodo) return;
+  const npm = (argumentos) => {
+    const r = spawnSync('npm', argumentos, { cwd: RAIZ, stdio: 'inherit' });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  };
+  if (guardada?.lock === actual.lock) {
+    // The same packages, installed by another Node: only the native addons are built again.
+    console.log(`Recompilando los módulos nativos para Node ${process.version} (npm rebuild)…`);
+    npm(['rebuild']);
+  } else {
+    console.log('Instalando dependencias (npm ci)…');
+    npm(['ci', '--no-audit', '--no-fund']);
+  }
+  marcarInstalado();
 }
 
 export function correr(comando, argumentos, opciones = {}) {
@@ -29,3 +57,7 @@ export function correr(comando, argumentos, opciones = {}) {
 }
 
 export const bin = (nombre) => path.join(RAIZ, 'node_modules', '.bin', nombre);
+
+if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--marcar')) {
+  marcarInstalado();
+}

@@ -3,8 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { usarNodoDelProyecto } from './nodo.mjs';
 import { RAIZ, bin, correr, instalarSiFalta } from './preparar.mjs';
 
+await usarNodoDelProyecto();
+console.log(`Node de las pruebas: ${process.version} (${process.execPath})`);
 instalarSiFalta();
 const { armarWeb } = await import('./web.mjs');
 
@@ -48,6 +51,20 @@ function jest(nombre, proyectos, extra = [], env = process.env) {
 paso('Tipos (tsc)', () => correr(bin('tsc'), ['--noEmit']));
 paso('Lint (eslint)', () => correr(bin('eslint'), ['.', '--max-warnings', '0']));
 paso('Formato (prettier)', () => correr(bin('prettier'), ['--check', '.', '--log-level', 'warn']));
+paso('Expo doctor (los chequeos sin red)', () => {
+  // Two checks ask Expo's servers (app.config's schema at exp.host, React Native Directory):
+  // without a network they are skipped, and said so; every other check must pass.
+  console.log('Sin red se saltean: el esquema de app.config y React Native Directory.');
+  return correr(bin('expo-doctor'), ['--verbose'], {
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0',
+      EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1',
+    },
+  });
+});
 // Far from the kitchen's clock on purpose: nothing may lean on the machine's time zone.
 process.env.TZ = process.env.TZ || 'Asia/Tokyo';
 const conPostgres = process.env.FOGALIA_PRUEBA_PG;

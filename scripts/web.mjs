@@ -124,5 +124,7 @@ export function comprimir(carpeta) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const { usarNodoDelProyecto } = await import('./nodo.mjs');
+  await usarNodoDelProyecto();
   process.exit(armarWeb({ siempre: process.argv.includes('--siempre') }));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { cuandoSePierda, equipo, ErrorServidor, ponerLlave, publica } from '../servidor/api';
 import { borrarLlave, guardarLlave, guardarUltimoUso, leerLlave, leerUltimoUso } from './almacen';
@@ -163,7 +163,7 @@ export default function ProveedorSesion({ children }: { children?: ReactNode }) 
   const rol = estado.yo?.usuario.rol;
   useEffect(() => {
     if (!activada) return;
-    let antes: AppStateStatus = AppState.currentState;
+    let antes: string | null | undefined = AppState.currentState;
     const suscripcion = AppState.addEventListener('change', (ahora) => {
       if (ahora !== 'active') {
         marcarUso();

@@ -5,7 +5,15 @@ import type { Selectable } from 'kysely';
 // Store side of signing in: pairing codes, mail codes, reset links, device keys by person.
 // Every "live" check compares ISO stamps as text, which orders them like the times they name.
 
-const enMs = (ms: number) => new Date(Date.now() + ms).toISOString();
+/** Made and expiry stamps from one reading of the clock: a code lasts exactly what it is given. */
+function plazo(ms: number): { creado: string; vence: string } {
+  const ahora = Date.now();
+  return { creado: new Date(ahora).toISOString(), vence: new Date(ahora + ms).toISOString() };
+}
+const creadoYVence = (ms: number) => {
+  const { creado, vence } = plazo(ms);
+  return { creado_at: creado, vence_at: vence };
+};
 const cambiadas = (r: { numUpdatedRows: bigint } | undefined) => Number(r?.numUpdatedRows ?? 0);
 
 // ── Pairing codes ────────────────────────────────────────────────────────────
@@ -16,8 +24,7 @@ export async function crearCodigoCelular(
   datos: { usuarioId: number; cocinaId: number; hash: string; duraMs: number },
 ): Promise<{ venceAt: string }> {
   const base = conIngreso(db);
-  const ahora = ahoraIso();
-  const venceAt = enMs(datos.duraMs);
+  const { creado: ahora, vence: venceAt } = plazo(datos.duraMs);
   await base.transaction().execute(async (tx) => {
     await tx
       .updateTable('codigos_celular')
@@ -111,8 +118,7 @@ export async function crearCodigoCorreo(
       modelo: datos.modelo,
       con_bloqueo: datos.conBloqueo ? 1 : 0,
       intentos: 0,
-      creado_at: ahoraIso(),
-      vence_at: enMs(datos.duraMs),
+      ...creadoYVence(datos.duraMs),
       terminado_at: null,
     })
     .execute();
@@ -193,8 +199,7 @@ export async function crearRestablecimiento(
     .values({
       usuario_id: datos.usuarioId,
       hash: datos.hash,
-      creado_at: ahoraIso(),
-      vence_at: enMs(datos.duraMs),
+      ...creadoYVence(datos.duraMs),
       usado_at: null,
     })
     .execute();

@@ -13,6 +13,7 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { Client } from 'pg';
 
+import { faro } from './faro';
 import { correrFallasLargas } from './fallas';
 import { medirFormularios } from './formularios';
 
@@ -439,6 +440,16 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
         razon: '—',
         meta: '≤ 1 MB por la red',
         cumple: bytes <= 1024 * 1024,
+      });
+      const lh = await faro(base + '/app/');
+      filas.push({
+        cifra:
+          'Lighthouse 13, rendimiento de /app/ (su preajuste de celular: 4G lento simulado, CPU ×4)',
+        nuestra: `puntaje ${String(lh.puntaje)}; FCP ${ms(lh.fcp)}, LCP ${ms(lh.lcp)}, TBT ${ms(lh.tbt)}, índice de velocidad ${ms(lh.si)}`,
+        ancla: '—',
+        razon: '—',
+        meta: 'puntaje ≥ 90',
+        cumple: lh.puntaje >= 90,
       });
       const toque = await toqueEnHoy(
         navegador,

@@ -333,6 +333,28 @@ describe('activar con el código de «Mi celular»', () => {
     return e;
   }
 
+  it('lasts exactly its ten minutes, however the clock moves while it is stored', async () => {
+    const e = await equipoConClaves(panel);
+    let reloj = Date.parse('2026-03-02T12:00:00.000Z');
+    const ahora = jest.spyOn(Date, 'now').mockImplementation(() => (reloj += 7));
+    try {
+      await crearCodigoCelular(panel.db, {
+        usuarioId: e.usuarios.repartidor,
+        cocinaId: e.cocinaId,
+        hash: hashDe('RELOJ123'),
+        duraMs: 10 * 60_000,
+      });
+    } finally {
+      ahora.mockRestore();
+    }
+    const fila = await conIngreso(panel.db)
+      .selectFrom('codigos_celular')
+      .selectAll()
+      .where('hash', '=', hashDe('RELOJ123'))
+      .executeTakeFirstOrThrow();
+    expect(Date.parse(fila.vence_at) - Date.parse(fila.creado_at)).toBe(10 * 60_000);
+  });
+
   test.each(['K7QP-2XWM', 'K7QP2XWM', 'k7qp-2xwm', ' k7qp2xwm '])(
     'acepta %p y sirve una sola vez',
     async (escrito) => {

@@ -1,0 +1,90 @@
+// Lighthouse's performance run on /app/, with its own mobile preset (simulated slow 4G and a
+// 4× slower CPU): the score and the metrics it is made of. Lighthouse drives a Chromium of the
+// machine through its debugging port, started here with the same flags as the browser tests.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { encontrarChromium } from '../../e2e/ayudas';
+
+export interface Faro {
+  puntaje: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  si: number;
+}
+
+function puertoLibre(): Promise<number> {
+  return new Promise((listo, falla) => {
+    const s = net.createServer();
+    s.once('error', falla);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as net.AddressInfo;
+      s.close(() => listo(port));
+    });
+  });
+}
+
+async function esperarPuerto(puerto: number, hasta: number): Promise<void> {
+  while (Date.now() < hasta) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${String(puerto)}/json/version`);
+      if (r.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('Chromium no abrió su puerto de depuración.');
+}
+
+export async function faro(url: string): Promise<Faro> {
+  const { default: lighthouse } = await import('lighthouse');
+  const puerto = await puertoLibre();
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-faro-'));
+  const chromium = spawn(
+    encontrarChromium(),
+    [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--user-data-dir=${perfil}`,
+      `--remote-debugging-port=${String(puerto)}`,
+      // Chromium will not start as root without it; a user's run keeps the sandbox.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    await esperarPuerto(puerto, Date.now() + 30_000);
+    const r = await lighthouse(url, {
+      port: puerto,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!r) throw new Error('Lighthouse no devolvió resultado.');
+    const { lhr } = r;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const valor = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      puntaje: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: valor('first-contentful-paint'),
+      lcp: valor('largest-contentful-paint'),
+      tbt: valor('total-blocking-time'),
+      si: valor('speed-index'),
+    };
+  } finally {
+    chromium.kill();
+    await new Promise((r) => setTimeout(r, 300));
+    fs.rmSync(perfil, { recursive: true, force: true });
+  }
+}
