@@ -1,5 +1,7 @@
 import { setImmediate as turno } from 'node:timers/promises';
 
+import { sql } from 'kysely';
+
 import { ahoraIso, type Base } from './base';
 import { zonasDe } from './catalogo';
 import { configDeEncargos } from './encargos';
@@ -7,7 +9,7 @@ import { conAyuda } from './esquema-ayuda';
 import { promosDeCocina } from './promos';
 
 /** Orders read at once: a page's rows, lines and text stay small whatever the history. */
-export const PEDIDOS_POR_PAGINA = 500;
+export const PEDIDOS_POR_PAGINA = 250;
 
 /**
  * One section of the owner's export: its name in the file, and either its whole value or its
@@ -91,7 +93,9 @@ async function* paginasDePedidos(
     const pedidos = await db
       .selectFrom('pedidos')
       .selectAll()
-      .where('cocina_id', '=', cocinaId)
+      // "+" keeps SQLite off the (kitchen, number) index, which would sort the whole history
+      // for every page: the page is read straight off the primary key.
+      .where(sql<number>`+cocina_id`, '=', cocinaId)
       .where('id', '>', desde)
       .orderBy('id')
       .limit(porPagina)
@@ -153,7 +157,8 @@ export async function* exportarCocina(
     yield `,${JSON.stringify(s.nombre)}:[`;
     for await (const items of s.paginas(db, cocinaId, porPagina)) {
       if (items.length === 0) continue;
-      const texto = items.map((i) => JSON.stringify(i)).join(',');
+      // One call for the page: the same text as its items one by one, joined by commas.
+      const texto = JSON.stringify(items).slice(1, -1);
       yield primero ? texto : `,${texto}`;
       primero = false;
       await turno();

@@ -12,6 +12,7 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 import { Client } from 'pg';
 
+import { type Exportacion, medirExportacion, type MedidaDelServidor } from './exportar';
 import { correrFallasLargas } from './fallas';
 
 import { ahora } from './reloj';
@@ -319,6 +320,38 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     razon: pct(razonYo),
     meta: '≥ 50 %',
     cumple: razonYo >= 0.5,
+  });
+
+  const medirNuestro = async () => {
+    nuestro.proceso.stdin!.write('medir\n');
+    return (await siguiente(nuestro)) as unknown as MedidaDelServidor;
+  };
+  const exportaciones: Exportacion[] = [];
+  for (let r = 0; r < Math.min(RONDAS, 2); r++) {
+    exportaciones.push(
+      await medirExportacion({
+        base,
+        llaveTitular: sembrado.llave,
+        llaveOtra: sembrado.llaveEscritura,
+        medirServidor: medirNuestro,
+      }),
+    );
+  }
+  const exp = (f: (e: Exportacion) => number) => mediana(exportaciones.map(f));
+  const msExportar = exp((e) => e.ms);
+  const lazoExportar = exp((e) => e.servidor.lazoMaxMs);
+  const p99Otra = exp((e) => e.p99Durante);
+  const p99OtraSola = exp((e) => e.p99Solo);
+  filas.push({
+    cifra: `GET /api/panel/exportar, ${enteros(sembrado.pasados)} pedidos pasados (${kb(exp((e) => e.bytes))})`,
+    nuestra: `${ms(minimo(exportaciones.map((e) => e.ms)))} / ${ms(msExportar)}; lazo frenado hasta ${ms(lazoExportar)}, RSS pico ${enteros(exp((e) => e.servidor.rssPicoMb))} MB`,
+    ancla: `/yo de otra cocina a 500/s: p99 ${ms(p99OtraSola)} sola, ${ms(p99Otra)} durante`,
+    razon: `${(p99Otra / Math.max(1, p99OtraSola)).toFixed(1)}× p99`,
+    meta: `≤ ${ms((5_000 * sembrado.pasados) / 100_000)} (5 s por 100 000), lazo ≤ 50 ms, p99 ajeno ≤ 2× o ≤ 10 ms`,
+    cumple:
+      msExportar <= (5_000 * sembrado.pasados) / 100_000 &&
+      lazoExportar <= 50 &&
+      (p99Otra <= 2 * p99OtraSola || p99Otra <= 10),
   });
 
   // Public orders go to a second kitchen, so that today's list above stays at its size.

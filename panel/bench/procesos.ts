@@ -1,5 +1,6 @@
 // The bench's child processes, so that no load shares a process with what it loads:
-//   fogalia <carpeta> [postgres]      the real server, seeded, on a SQLite file (or PostgreSQL)
+//   fogalia <carpeta> [postgres]      the real server, seeded, on a SQLite file (or PostgreSQL);
+//                                     "medir" on its input answers its CPU, memory and loop stalls
 //   anclas <cuerpo.json>              bare Fastify (hello world, the same body, big json) and a bare ws hub
 //   crudo <carpeta> <segundos>        raw better-sqlite3 inserts, one transaction per order
 //   enchufes <url> <n> <llave> <out>  n live sockets that note when each "cambio" arrives
@@ -7,6 +8,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import readline from 'node:readline';
 
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -35,6 +38,33 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
   // The public form checks its Origin against the public address.
   ajustes.basePublica = `http://127.0.0.1:${puerto}`;
   decir({ puerto, claveDemo: ajustes.claveDemo, ...sembrado });
+  informarDeSi();
+}
+
+/**
+ * Answers each "medir" line with what the process spent since the last one: share of one core,
+ * highest resident memory, and the longest the event loop was held.
+ */
+function informarDeSi() {
+  const lazo = monitorEventLoopDelay({ resolution: 5 });
+  lazo.enable();
+  let pico = 0;
+  setInterval(() => (pico = Math.max(pico, process.memoryUsage().rss)), 50).unref();
+  let cpu = process.cpuUsage();
+  let desde = ahora();
+  readline.createInterface({ input: process.stdin }).on('line', (orden) => {
+    if (orden.trim() !== 'medir') return;
+    const gasto = process.cpuUsage(cpu);
+    decir({
+      nucleo: (gasto.user + gasto.system) / 1000 / (ahora() - desde),
+      rssPicoMb: Math.max(pico, process.memoryUsage().rss) / 1024 / 1024,
+      lazoMaxMs: lazo.max / 1e6,
+    });
+    lazo.reset();
+    pico = 0;
+    cpu = process.cpuUsage();
+    desde = ahora();
+  });
 }
 
 async function anclas(archivoCuerpo: string) {
