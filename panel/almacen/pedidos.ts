@@ -127,14 +127,22 @@ export async function pedidosDeHoyYAbiertos(
   dia: string,
 ): Promise<PedidoCompleto[]> {
   // Two reads, each off its own index: today's by day and number, the earlier open ones by state.
+  // The few open ones are put in order here: asked to sort, SQLite would walk the day index
+  // through the kitchen's whole history instead.
   const [antes, hoy] = await Promise.all([
     consultaDePedidos(db, cocinaId)
       .where('pedidos.estado', 'in', ABIERTOS)
       .where('pedidos.para_dia', '<', dia)
-      .orderBy('pedidos.para_dia')
-      .orderBy('pedidos.numero')
       .execute()
-      .then((filas) => completar(db, cocinaId, filas)),
+      .then((filas) =>
+        completar(
+          db,
+          cocinaId,
+          filas.sort((a, b) =>
+            a.para_dia === b.para_dia ? a.numero - b.numero : a.para_dia < b.para_dia ? -1 : 1,
+          ),
+        ),
+      ),
     pedidosDelDia(db, cocinaId, dia),
   ]);
   return [...antes, ...hoy];
