@@ -2,14 +2,8 @@
 // how long the whole file takes, how much the server held, and what the other kitchen felt.
 import autocannon from 'autocannon';
 
+import type { MedidaDelServidor } from './hijos';
 import { ahora } from './reloj';
-
-/** What the server process reports of itself since its last report. */
-export interface MedidaDelServidor {
-  nucleo: number;
-  rssPicoMb: number;
-  lazoMaxMs: number;
-}
 
 export interface Exportacion {
   ms: number;

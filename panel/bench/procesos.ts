@@ -1,15 +1,21 @@
 // The bench's child processes, so that no load shares a process with what it loads:
 //   fogalia <carpeta> [postgres]      the real server, seeded, on a SQLite file (or PostgreSQL);
-//                                     "medir" on its input answers its CPU, memory and loop stalls
-//   anclas <cuerpo.json>              bare Fastify (hello world, the same body, big json) and a bare ws hub
+//                                     "medir" on its input answers its CPU, memory and loop stalls,
+//                                     "rehacer" how long the day's list takes to be read again
+//   anclas <carpeta>                  bare Fastify (hello world, big json, the day's list serialised on
+//                                     every request and as the same stored bytes, plain and gzipped,
+//                                     and the same bytes of "/yo") and a bare ws hub
+//   carga <opciones>                  one autocannon run (see carga.ts)
 //   crudo <carpeta> <segundos>        raw better-sqlite3 inserts, one transaction per order
 //   enchufes <url> <n> <llave> <out>  n live sockets that note when each "cambio" arrives
+//   telefonos, pedidos-ciudad          the city's phones and its evening of orders (see ciudad.ts)
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import readline from 'node:readline';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
@@ -32,20 +38,46 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
     demo: true,
   });
   const { app, db } = await crearPanel(ajustes);
-  const sembrado = await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 20_000));
+  // A second instance on the same PostgreSQL serves what the first one seeded.
+  const sembrado = process.env.BENCH_SIN_SEMBRAR
+    ? { llave: '' }
+    : await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 100_000));
+  const ciudad = Number(process.env.BENCH_CIUDAD ?? 0);
+  if (ciudad > 0) {
+    const { sembrarCiudad } = await import('./ciudad-semilla');
+    const cocinas = await sembrarCiudad(db, ciudad, 3);
+    fs.writeFileSync(path.join(carpeta, 'ciudad.json'), JSON.stringify(cocinas));
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const puerto = (app.server.address() as AddressInfo).port;
   // The public form checks its Origin against the public address.
   ajustes.basePublica = `http://127.0.0.1:${puerto}`;
   decir({ puerto, claveDemo: ajustes.claveDemo, ...sembrado });
-  informarDeSi();
+  informarDeSi({
+    // The day's list emptied and asked for again, as after a write to the kitchen.
+    rehacer: async () => {
+      const tiempos: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        app.listas.olvidar();
+        const inicio = ahora();
+        const r = await app.inject({
+          url: '/api/panel/pedidos',
+          headers: { authorization: `Bearer ${sembrado.llave}` },
+        });
+        if (r.statusCode !== 200) throw new Error(`rehacer: ${r.statusCode}`);
+        tiempos.push(ahora() - inicio);
+      }
+      tiempos.sort((a, b) => a - b);
+      return { medianaMs: tiempos[15], maxMs: tiempos[29] };
+    },
+  });
 }
 
 /**
  * Answers each "medir" line with what the process spent since the last one: share of one core,
  * highest resident memory, and the longest the event loop was held.
  */
-function informarDeSi() {
+function informarDeSi(otras: Record<string, () => Promise<unknown>> = {}) {
   const lazo = monitorEventLoopDelay({ resolution: 5 });
   lazo.enable();
   let pico = 0;
@@ -53,6 +85,8 @@ function informarDeSi() {
   let cpu = process.cpuUsage();
   let desde = ahora();
   readline.createInterface({ input: process.stdin }).on('line', (orden) => {
+    const otra = otras[orden.trim()];
+    if (otra) return void otra().then(decir);
     if (orden.trim() !== 'medir') return;
     const gasto = process.cpuUsage(cpu);
     decir({
@@ -67,8 +101,11 @@ function informarDeSi() {
   });
 }
 
-async function anclas(archivoCuerpo: string) {
-  const cuerpo: unknown = JSON.parse(fs.readFileSync(archivoCuerpo, 'utf8'));
+async function anclas(carpeta: string) {
+  const bytes = fs.readFileSync(path.join(carpeta, 'cuerpo.json'));
+  const bytesGzip = zlib.gzipSync(bytes);
+  const bytesYo = fs.readFileSync(path.join(carpeta, 'yo.json'));
+  const cuerpo: unknown = JSON.parse(bytes.toString());
   const grande = Array.from({ length: 200 }, (_, i) => ({
     id: i,
     title: 'Employee',
@@ -78,6 +115,13 @@ async function anclas(archivoCuerpo: string) {
   const app = Fastify({ logger: false });
   app.get('/hola', async () => ({ hello: 'world' }));
   app.get('/cuerpo', async () => cuerpo);
+  const json = 'application/json; charset=utf-8';
+  app.get('/bytes', (_q, r) => void r.type(json).send(bytes));
+  app.get(
+    '/bytes-gzip',
+    (_q, r) => void r.type(json).header('Content-Encoding', 'gzip').send(bytesGzip),
+  );
+  app.get('/yo', (_q, r) => void r.type(json).send(bytesYo));
   app.get('/grande', async () => grande);
   await app.listen({ port: 0, host: '127.0.0.1' });
 
@@ -100,6 +144,7 @@ async function anclas(archivoCuerpo: string) {
     puerto: (app.server.address() as AddressInfo).port,
     puertoWs: (servidor.address() as AddressInfo).port,
   });
+  informarDeSi();
 }
 
 function crudo(carpeta: string, segundos: number) {
@@ -175,7 +220,18 @@ const hecho =
         ? Promise.resolve(crudo(args[0]!, Number(args[1])))
         : modo === 'enchufes'
           ? enchufes(args[0]!, Number(args[1]), args[2]!, args[3]!)
-          : Promise.reject(new Error(`modo desconocido: ${modo}`));
+          : modo === 'telefonos' || modo === 'pedidos-ciudad'
+            ? import('./ciudad').then((c) =>
+                modo === 'telefonos'
+                  ? c.telefonos(JSON.parse(args[0]!))
+                  : c.pedidosDeLaCiudad(JSON.parse(args[0]!)),
+              )
+            : modo === 'carga'
+              ? import('./carga').then(async ({ correrCarga }) => {
+                  decir(await correrCarga(JSON.parse(args[0]!)));
+                  process.exit(0);
+                })
+              : Promise.reject(new Error(`modo desconocido: ${modo}`));
 hecho.catch((e: unknown) => {
   console.error(e);
   process.exit(1);

@@ -70,8 +70,14 @@ export async function relevarPorPostgres(
   };
   await conectar();
 
+  // One query at a time on the channel's connection: notices sent in a burst wait their turn.
+  let cola: Promise<unknown> = Promise.resolve();
   const notificar = (que: string | number) => {
-    cliente?.query('SELECT pg_notify($1, $2)', [CANAL, `${propio}:${que}`]).catch(alFallar);
+    const c = cliente;
+    if (!c) return;
+    cola = cola
+      .then(() => c.query('SELECT pg_notify($1, $2)', [CANAL, `${propio}:${que}`]))
+      .catch(alFallar);
   };
   hub.difundir = notificar;
 
