@@ -9,7 +9,7 @@ import { conAyuda } from './esquema-ayuda';
 import { promosDeCocina } from './promos';
 
 /** Orders read at once: a page's rows, lines and text stay small whatever the history. */
-export const PEDIDOS_POR_PAGINA = 250;
+export const PEDIDOS_POR_PAGINA = 100;
 
 /**
  * One section of the owner's export: its name in the file, and either its whole value or its

@@ -11,6 +11,8 @@ export interface Exportacion {
   /** p99 of the other kitchen's "/yo" without an export, then during it. */
   p99Solo: number;
   p99Durante: number;
+  /** The server's resident memory just before the export. */
+  rssAntesMb: number;
   servidor: MedidaDelServidor;
 }
 
@@ -60,11 +62,18 @@ export async function medirExportacion(o: {
 }): Promise<Exportacion> {
   const yo = `${o.base}/api/panel/yo`;
   const p99Solo = await otraCocina(yo, o.llaveOtra, 3);
-  await o.medirServidor();
+  const antes = await o.medirServidor();
   const bajada = bajar(`${o.base}/api/panel/exportar`, o.llaveTitular);
   const [p99Durante, { ms, bytes }] = await Promise.all([
     otraCocina(yo, o.llaveOtra, bajada),
     bajada,
   ]);
-  return { ms, bytes, p99Solo, p99Durante, servidor: await o.medirServidor() };
+  return {
+    ms,
+    bytes,
+    p99Solo,
+    p99Durante,
+    rssAntesMb: antes.rssPicoMb,
+    servidor: await o.medirServidor(),
+  };
 }

@@ -187,7 +187,7 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   const p99OtraSola = exp((e) => e.p99Solo);
   filas.push({
     cifra: `GET /api/panel/exportar, ${enteros(sembrado.pasados)} pedidos pasados (${kb(exp((e) => e.bytes))})`,
-    nuestra: `${ms(minimo(exportaciones.map((e) => e.ms)))} / ${ms(msExportar)}; lazo frenado hasta ${ms(lazoExportar)}, RSS pico ${enteros(exp((e) => e.servidor.rssPicoMb))} MB`,
+    nuestra: `${ms(minimo(exportaciones.map((e) => e.ms)))} / ${ms(msExportar)}; lazo frenado hasta ${ms(lazoExportar)}, RSS ${enteros(exp((e) => e.rssAntesMb))} → pico ${enteros(exp((e) => e.servidor.rssPicoMb))} MB`,
     ancla: `/yo de otra cocina a 500/s: p99 ${ms(p99OtraSola)} sola, ${ms(p99Otra)} durante`,
     razon: `${(p99Otra / Math.max(1, p99OtraSola)).toFixed(1)}× p99`,
     meta: `≤ ${ms((5_000 * sembrado.pasados) / 100_000)} (5 s por 100 000), lazo ≤ 50 ms, p99 ajeno ≤ 2× o ≤ 10 ms`,
