@@ -200,11 +200,13 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   const rps = (xs: Carga[]) => xs.map((x) => x.porSegundo);
   let crudos: number[] = [];
   const escrituras: Carga[] = [];
-  if (!pg) {
+  {
     const e = await rondas({
       nuestra: () => cargar(urlPedir, formulario),
       crudo: async () => {
-        const h = await hijo(['crudo', carpeta, String(SEGUNDOS)]);
+        const h = await hijo(
+          pg ? ['crudo-pg', pg.url, String(SEGUNDOS)] : ['crudo', carpeta, String(SEGUNDOS)],
+        );
         return {
           porSegundo: Number(h.primera.porSegundo),
           p99: 0,
@@ -215,8 +217,6 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     });
     crudos = rps(e.crudo);
     escrituras.push(...e.nuestra);
-  } else {
-    for (let r = 0; r < RONDAS; r++) escrituras.push(await cargar(urlPedir, formulario));
   }
   const seguido = await cargar(urlPedir, { ...formulario, segundos: SEGUNDOS_ESCRITURA });
   const cada = seguido.porSegundoEnCadaSegundo;
@@ -226,10 +226,10 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   filas.push({
     cifra: `pedidos públicos aceptados por segundo (${SEGUNDOS_ESCRITURA} s seguidos: primeros 5 s → últimos 5 s)`,
     nuestra: `${enteros(minimo(rps(escrituras)))} / ${enteros(aceptados)}/s; ${enteros(primeros)} → ${enteros(ultimos)}/s`,
-    ancla: crudos.length ? `better-sqlite3 crudo: ${enteros(mediana(crudos))}/s` : '—',
-    razon: crudos.length ? pct(aceptados / mediana(crudos)) : '—',
-    meta: '≥ 1 000/s y parejo (últimos ≥ 80 % de los primeros)',
-    cumple: aceptados >= 1000 && ultimos >= 0.8 * primeros,
+    ancla: `${pg ? 'pg' : 'better-sqlite3'} crudo: ${enteros(mediana(crudos))}/s`,
+    razon: pct(aceptados / mediana(crudos)),
+    meta: `≥ ${pg ? 50 : 35} % del crudo y parejo (últimos ≥ 80 % de los primeros)`,
+    cumple: aceptados >= (pg ? 0.5 : 0.35) * mediana(crudos) && ultimos >= 0.8 * primeros,
   });
 
   // Live signal: 2 000 sockets on each side, orders at a steady pace.
@@ -257,8 +257,8 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     nuestra: `${ms(minimo(vivoNuestro))} / ${ms(mediana(vivoNuestro))}`,
     ancla: `ws pelado, ventana de 20 ms: ${ms(mediana(vivoAncla))}`,
     razon: `${(mediana(vivoNuestro) / mediana(vivoAncla)).toFixed(2)}×`,
-    meta: 'p99 ≤ 50 ms',
-    cumple: mediana(vivoNuestro) <= 50,
+    meta: '≤ 1,2× el ws pelado',
+    cumple: mediana(vivoNuestro) <= 1.2 * mediana(vivoAncla),
   });
 
   imprimir(

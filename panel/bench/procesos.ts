@@ -7,6 +7,7 @@
 //                                     and the same bytes of "/yo") and a bare ws hub
 //   carga <opciones>                  one autocannon run (see carga.ts)
 //   crudo <carpeta> <segundos>        raw better-sqlite3 inserts, one transaction per order
+//   crudo-pg <url> <segundos>         raw pg inserts on ten connections, the same transaction
 //   enchufes <url> <n> <llave> <out>  n live sockets that note when each "cambio" arrives
 //   telefonos, pedidos-ciudad          the city's phones and its evening of orders (see ciudad.ts)
 import fs from 'node:fs';
@@ -147,6 +148,51 @@ async function anclas(carpeta: string) {
   informarDeSi();
 }
 
+/**
+ * Raw `pg` inserts on as many connections as the server's pool, one transaction per order as the
+ * server makes it: the kitchen's row locked for its next number, the order, its line.
+ */
+async function crudoPg(url: string, segundos: number) {
+  const { Pool } = await import('pg');
+  const pool = new Pool({ connectionString: url, max: 10 });
+  await pool.query(`CREATE TABLE IF NOT EXISTS crudo_cocinas (id INTEGER PRIMARY KEY, ultimo INTEGER NOT NULL);
+    INSERT INTO crudo_cocinas VALUES (1, 0) ON CONFLICT DO NOTHING;
+    CREATE TABLE IF NOT EXISTS crudo_pedidos (id SERIAL PRIMARY KEY, cocina_id INTEGER, numero INTEGER,
+      codigo TEXT, para_dia TEXT, cliente_nombre TEXT, total INTEGER, UNIQUE (cocina_id, numero));
+    CREATE TABLE IF NOT EXISTS crudo_renglones (id SERIAL PRIMARY KEY,
+      pedido_id INTEGER REFERENCES crudo_pedidos(id), cantidad INTEGER, nombre TEXT, precio INTEGER)`);
+  const fin = ahora() + segundos * 1000;
+  let hechos = 0;
+  const inicio = ahora();
+  const obrero = async () => {
+    const c = await pool.connect();
+    try {
+      while (ahora() < fin) {
+        await c.query('BEGIN');
+        const { rows } = await c.query<{ ultimo: number }>(
+          'UPDATE crudo_cocinas SET ultimo = ultimo + 1 WHERE id = 1 RETURNING ultimo',
+        );
+        const pedido = await c.query<{ id: number }>(
+          `INSERT INTO crudo_pedidos (cocina_id, numero, codigo, para_dia, cliente_nombre, total)
+           VALUES (1, $1, $2, '2026-01-01', 'Cliente', 1920000) RETURNING id`,
+          [rows[0]!.ultimo, `codigo-${hechos}-${Math.random()}`],
+        );
+        await c.query(
+          `INSERT INTO crudo_renglones (pedido_id, cantidad, nombre, precio) VALUES ($1, 2, 'Empanadas', 960000)`,
+          [pedido.rows[0]!.id],
+        );
+        await c.query('COMMIT');
+        hechos++;
+      }
+    } finally {
+      c.release();
+    }
+  };
+  await Promise.all(Array.from({ length: 10 }, obrero));
+  decir({ porSegundo: hechos / ((ahora() - inicio) / 1000) });
+  await pool.end();
+}
+
 function crudo(carpeta: string, segundos: number) {
   const db = new Database(path.join(carpeta, 'crudo.db'));
   db.pragma('journal_mode = WAL');
@@ -218,20 +264,22 @@ const hecho =
       ? anclas(args[0]!)
       : modo === 'crudo'
         ? Promise.resolve(crudo(args[0]!, Number(args[1])))
-        : modo === 'enchufes'
-          ? enchufes(args[0]!, Number(args[1]), args[2]!, args[3]!)
-          : modo === 'telefonos' || modo === 'pedidos-ciudad'
-            ? import('./ciudad').then((c) =>
-                modo === 'telefonos'
-                  ? c.telefonos(JSON.parse(args[0]!))
-                  : c.pedidosDeLaCiudad(JSON.parse(args[0]!)),
-              )
-            : modo === 'carga'
-              ? import('./carga').then(async ({ correrCarga }) => {
-                  decir(await correrCarga(JSON.parse(args[0]!)));
-                  process.exit(0);
-                })
-              : Promise.reject(new Error(`modo desconocido: ${modo}`));
+        : modo === 'crudo-pg'
+          ? crudoPg(args[0]!, Number(args[1]))
+          : modo === 'enchufes'
+            ? enchufes(args[0]!, Number(args[1]), args[2]!, args[3]!)
+            : modo === 'telefonos' || modo === 'pedidos-ciudad'
+              ? import('./ciudad').then((c) =>
+                  modo === 'telefonos'
+                    ? c.telefonos(JSON.parse(args[0]!))
+                    : c.pedidosDeLaCiudad(JSON.parse(args[0]!)),
+                )
+              : modo === 'carga'
+                ? import('./carga').then(async ({ correrCarga }) => {
+                    decir(await correrCarga(JSON.parse(args[0]!)));
+                    process.exit(0);
+                  })
+                : Promise.reject(new Error(`modo desconocido: ${modo}`));
 hecho.catch((e: unknown) => {
   console.error(e);
   process.exit(1);
