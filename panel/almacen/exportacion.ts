@@ -113,15 +113,21 @@ async function* paginasDePedidos(
       .orderBy('id')
       .execute();
     const porPedido = new Map<number, unknown[]>();
-    for (const { pedido_id, ...r } of renglones) {
+    for (const r of renglones) {
+      const { pedido_id } = r;
+      const renglon: Partial<typeof r> = r;
+      delete renglon.pedido_id;
       const lista = porPedido.get(pedido_id);
-      if (lista) lista.push(r);
-      else porPedido.set(pedido_id, [r]);
+      if (lista) lista.push(renglon);
+      else porPedido.set(pedido_id, [renglon]);
     }
-    yield pedidos.map(({ codigo: _codigo, ...p }) => ({
-      ...p,
-      renglones: porPedido.get(p.id) ?? [],
-    }));
+    // The rows are this read's own: changed in place rather than copied (no tracking code).
+    yield pedidos.map((p) => {
+      const fila: Partial<typeof p> & { renglones?: unknown[] } = p;
+      delete fila.codigo;
+      fila.renglones = porPedido.get(p.id) ?? [];
+      return fila;
+    });
     if (pedidos.length < porPagina) return;
     desde = ultimo;
   }
