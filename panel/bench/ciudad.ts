@@ -75,11 +75,14 @@ export async function telefonos(o: {
     await Promise.all(todos.slice(i, i + 50).map(([k, t]) => abrir(k, t)));
   }
   decir({ abiertos: sockets.length });
+  const cpu = process.cpuUsage();
+  const desde = ahora();
   process.stdin.on('data', (d) => {
     if (d.toString().trim() !== 'fin') return;
+    const gasto = process.cpuUsage(cpu);
     fs.writeFileSync(o.salida, JSON.stringify(registros));
     for (const s of sockets) s.terminate();
-    decir({ escrito: true });
+    decir({ nucleo: (gasto.user + gasto.system) / 1000 / (ahora() - desde) });
     process.exit(0);
   });
 }
@@ -162,6 +165,8 @@ export interface Ciudad {
   /** Orders whose kitchen's phones never all held them. */
   sinLlegar: number;
   servidores: MedidaDelServidor[];
+  /** The busiest phone process's share of one core. */
+  nucleoTelefonos: number;
 }
 
 const percentil = (xs: number[], p: number) => {
@@ -223,16 +228,17 @@ export async function medirCiudad(o: {
         archivo,
         urls,
         porSegundo: o.porSegundo,
-        segundos: o.segundos,
+        segundos: o.calentar + o.segundos,
         salida: salidaPedidos,
       }),
     ]);
     await new Promise((r) => setTimeout(r, 1_000));
     const medidas = await Promise.all(servidores.map((s) => medirServidor(s)));
     const registros: Record<number, [number, number][][]> = {};
+    const nucleosTelefonos: number[] = [];
     for (const [i, g] of grupos.entries()) {
       g.proceso.stdin!.write('fin\n');
-      await siguiente(g);
+      nucleosTelefonos.push(Number((await siguiente(g)).nucleo));
       Object.assign(
         registros,
         JSON.parse(fs.readFileSync(path.join(carpeta, `telefonos-${i}.json`), 'utf8')),
@@ -273,6 +279,7 @@ export async function medirCiudad(o: {
       p99: percentil(esperas, 0.99),
       sinLlegar,
       servidores: medidas,
+      nucleoTelefonos: Math.max(...nucleosTelefonos),
     };
   } finally {
     for (const s of servidores) s.proceso.kill();

@@ -337,7 +337,7 @@ async function ciudadEn(motor: string, urlPostgres: string | undefined) {
       [
         {
           cifra: `pedido publicado → los 3 celulares de su cocina con la lista nueva (${enteros(c.pedidos)} pedidos en ${enteros(c.cocinasConPedidos)} cocinas, la más pedida ${c.laMasPedida})`,
-          nuestra: `p50 ${ms(c.p50)}, p99 ${ms(c.p99)}; CPU servidor ${nucleos}, RSS pico ${rss}`,
+          nuestra: `p50 ${ms(c.p50)}, p99 ${ms(c.p99)}; CPU servidor ${nucleos}, RSS pico ${rss}; celulares ${pct(c.nucleoTelefonos)}`,
           ancla:
             c.fallidos || c.sinLlegar ? `${c.fallidos} rechazados, ${c.sinLlegar} sin llegar` : '—',
           razon: '—',
