@@ -154,14 +154,17 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     }
 
     const hecho = await app.db.transaction().execute(async (tx) => {
-      await tomarTurnoDeCocina(tx, cocina.id);
-      const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
+      // The menu is read before the kitchen's turn: its changes do not take the turn, so reading
+      // it inside would add nothing but time during which the kitchen's other orders wait.
       const [config, productos, zonas, todas] = await Promise.all([
         configDeEncargos(tx, cocina.id),
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
         promosDeCocina(tx, cocina.id),
       ]);
+      await tomarTurnoDeCocina(tx, cocina.id);
+      // The kitchen's own row (its switch) is changed under the turn: read once it is ours.
+      const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
       const promos = promosQueValen(todas, ahora.getTime());
       const para = elegirCuando(form, config, ahora);
       if ('error' in para) {
