@@ -19,7 +19,7 @@ import {
   type PedidoCompleto,
   ponerComprobante,
   renglonesConPrecio,
-  tomarTurnoDeCocina,
+  tomarTurnoYLeerCocina,
   vendidosDelDia,
 } from '../almacen/pedidos';
 import { AVISOS } from '../avisos/avisos';
@@ -162,9 +162,8 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         zonasDe(tx, cocina.id),
         promosDeCocina(tx, cocina.id),
       ]);
-      await tomarTurnoDeCocina(tx, cocina.id);
-      // The kitchen's own row (its switch) is changed under the turn: read once it is ours.
-      const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
+      // The kitchen's own row (its switch) is changed under the turn: read as the turn is taken.
+      const fresca = (await tomarTurnoYLeerCocina(tx, cocina.id)) ?? cocina;
       const promos = promosQueValen(todas, ahora.getTime());
       const para = elegirCuando(form, config, ahora);
       if ('error' in para) {
