@@ -124,12 +124,22 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   const vigia = vigiaDe(db);
   const llaves = new CacheDeLlaves(vigia !== undefined);
   app.decorate('llaves', llaves);
-  const listas = new ListasDelDia(vigia !== undefined && !ajustes.urlPostgres);
+  // On PostgreSQL another instance's writes arrive through the relay; the time bound covers a
+  // notice lost while its channel was down.
+  const listas = new ListasDelDia(vigia !== undefined, ajustes.urlPostgres ? 30_000 : Infinity);
   app.decorate('listas', listas);
   // Names change rarely and nothing hangs on them; on PostgreSQL another instance may change
   // them, so there they are kept only briefly.
   const datosYo = new Memoria<DatosDeYo>(vigia !== undefined, ajustes.urlPostgres ? 5_000 : 60_000);
   app.decorate('datosYo', datosYo);
+  const numeros = new Memoria<unknown>(vigia !== undefined, ajustes.urlPostgres ? 30_000 : 600_000);
+  app.decorate('numeros', numeros);
+  /** A kitchen's kept reads, or every kitchen's when none is named. */
+  const olvidarCocina = (cocinaId?: number) => {
+    listas.olvidar(cocinaId);
+    numeros.olvidar(cocinaId);
+    datosYo.olvidar(cocinaId);
+  };
   const deposito = opciones.deposito ?? depositoDeAjustes(ajustes);
   app.decorate('deposito', deposito);
   const metricas = new Metricas(() => app.websocketServer?.clients.size ?? 0);
@@ -184,12 +194,29 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
         hub,
         ajustes.urlPostgres,
         (err) => app.log.warn({ err }, 'relevo de señales en PostgreSQL'),
-        () => olvidarLlaves(llaves),
+        {
+          alCambiarLlaves: () => olvidarLlaves(llaves),
+          // Told as the write runs, maybe before it is committed: emptied once more a moment later.
+          alCambiarTodas: () => {
+            olvidarCocina();
+            setTimeout(() => olvidarCocina(), REPETIR_OLVIDO_MS).unref();
+          },
+        },
       )
     : undefined;
+  // On PostgreSQL a read on another connection may land between a write and its commit, after
+  // the watch emptied the kitchen: the signal sent once it is committed empties it again.
+  if (ajustes.urlPostgres) hub.alCambiar = olvidarCocina;
   const soltarVigia = vigia?.alEscribir((escritura) => {
-    if (cambiaPedidos(escritura)) listas.olvidar();
-    if (cambiaYo(escritura)) datosYo.olvidar();
+    const pedidos = cambiaPedidos(escritura);
+    const yo = cambiaYo(escritura);
+    if (pedidos) {
+      listas.olvidar(escritura.cocinaId);
+      numeros.olvidar(escritura.cocinaId);
+    }
+    if (yo) datosYo.olvidar(escritura.cocinaId);
+    // A write of one kitchen reaches the other instances as that kitchen's signal.
+    if ((pedidos || yo) && escritura.cocinaId === undefined) relevo?.avisarTodas();
     if (cambiaLlaves(escritura)) {
       olvidarLlaves(llaves);
       relevo?.avisarLlaves();

@@ -23,6 +23,8 @@ declare module 'fastify' {
     listas: ListasDelDia;
     /** What "/yo" shows of each person in each kitchen, until a write changes it. */
     datosYo: Memoria<DatosDeYo>;
+    /** The owner's figures of each kitchen, until its next write to orders. */
+    numeros: Memoria<unknown>;
     /** Uploaded files' bytes: a folder, or a bucket shared by every instance. */
     deposito: Deposito;
   }

@@ -1,13 +1,9 @@
 import type { Kysely } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
-import { zonasDe } from './catalogo';
-import { configDeEncargos } from './encargos';
-import { conAyuda } from './esquema-ayuda';
 import { conIngreso } from './esquema-ingreso';
 import { conReparto } from './esquema-reparto';
 import { terminarLlavesDe } from './llaves';
-import { promosDeCocina } from './promos';
 
 /**
  * Every table that holds a kitchen's rows through its `cocina_id`, children before their parents:
@@ -160,108 +156,6 @@ export async function claveGuardadaDe(db: Base, usuarioId: number): Promise<stri
     .where('id', '=', usuarioId)
     .executeTakeFirst();
   return fila?.clave_hash;
-}
-
-/** One section of the owner's export: its name in the file and how it is read. */
-interface Seccion {
-  nombre: string;
-  leer: (db: Base, cocinaId: number) => Promise<unknown>;
-}
-
-/**
- * What the owner's export holds, section by section: a new area of the kitchen's data joins here.
- * No photo or receipt bytes, no password hashes, no keys or codes.
- */
-export const SECCIONES_EXPORTADAS: readonly Seccion[] = [
-  {
-    nombre: 'cocina',
-    leer: (db, cocinaId) =>
-      db.selectFrom('cocinas').selectAll().where('id', '=', cocinaId).executeTakeFirst(),
-  },
-  {
-    nombre: 'comidas',
-    leer: async (db, cocinaId) => {
-      const filas = await db
-        .selectFrom('productos')
-        .selectAll()
-        .where('cocina_id', '=', cocinaId)
-        .orderBy('orden')
-        .orderBy('id')
-        .execute();
-      return filas.map((f) => ({ ...f, variantes: leerJson(f.variantes) }));
-    },
-  },
-  { nombre: 'promos', leer: (db, cocinaId) => promosDeCocina(db, cocinaId) },
-  { nombre: 'zonas', leer: (db, cocinaId) => zonasDe(db, cocinaId) },
-  { nombre: 'encargos', leer: (db, cocinaId) => configDeEncargos(db, cocinaId) },
-  {
-    nombre: 'pedidos',
-    leer: async (db, cocinaId) => {
-      const pedidos = await db
-        .selectFrom('pedidos')
-        .selectAll()
-        .where('cocina_id', '=', cocinaId)
-        .orderBy('id')
-        .execute();
-      const renglones = await db
-        .selectFrom('renglones')
-        .select(['pedido_id', 'producto_id', 'cantidad', 'nombre', 'variante', 'promo', 'precio'])
-        .where('cocina_id', '=', cocinaId)
-        .orderBy('pedido_id')
-        .orderBy('orden')
-        .orderBy('id')
-        .execute();
-      return pedidos.map(({ codigo: _codigo, ...p }) => ({
-        ...p,
-        renglones: renglones
-          .filter((r) => r.pedido_id === p.id)
-          .map(({ pedido_id: _p, ...r }) => r),
-      }));
-    },
-  },
-  {
-    nombre: 'equipo',
-    leer: (db, cocinaId) =>
-      db
-        .selectFrom('miembros')
-        .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
-        .select([
-          'usuarios.nombre as nombre',
-          'usuarios.email as email',
-          'miembros.rol as rol',
-          'miembros.estado as estado',
-          'miembros.se_fue as se_fue',
-          'miembros.creado_at as desde',
-        ])
-        .where('miembros.cocina_id', '=', cocinaId)
-        .orderBy('miembros.id')
-        .execute(),
-  },
-  {
-    nombre: 'ayuda',
-    leer: (db, cocinaId) =>
-      conAyuda(db)
-        .selectFrom('pedidos_ayuda')
-        .select(['id as numero', 'tipo', 'titulo', 'abierto', 'creado_at'])
-        .where('cocina_id', '=', cocinaId)
-        .orderBy('id')
-        .execute(),
-  },
-];
-
-function leerJson(texto: string): unknown {
-  try {
-    return JSON.parse(texto);
-  } catch {
-    return texto;
-  }
-}
-
-/** The owner's export: every section of the kitchen's data. */
-export async function exportarCocina(db: Base, cocinaId: number): Promise<Record<string, unknown>> {
-  const salida: Record<string, unknown> = { exportado_at: ahoraIso() };
-  for (const s of SECCIONES_EXPORTADAS) salida[s.nombre] = await s.leer(db, cocinaId);
-  return salida;
 }
 
 /** Anyone else's export: their own name, mail and role. */

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
+
 import type { Pedido, Renglon } from '../../reglas/tipos';
-import type { EstadoPedido, PedidoGuardado } from './esquema';
+import type { Cocina, EstadoPedido, PedidoGuardado } from './esquema';
 import type { Base } from './base';
 
 /** An order as the phones read it: stored fields, its lines, flags as booleans, carrier's name. */
@@ -127,14 +129,22 @@ export async function pedidosDeHoyYAbiertos(
   dia: string,
 ): Promise<PedidoCompleto[]> {
   // Two reads, each off its own index: today's by day and number, the earlier open ones by state.
+  // The few open ones are put in order here: asked to sort, SQLite would walk the day index
+  // through the kitchen's whole history instead.
   const [antes, hoy] = await Promise.all([
     consultaDePedidos(db, cocinaId)
       .where('pedidos.estado', 'in', ABIERTOS)
       .where('pedidos.para_dia', '<', dia)
-      .orderBy('pedidos.para_dia')
-      .orderBy('pedidos.numero')
       .execute()
-      .then((filas) => completar(db, cocinaId, filas)),
+      .then((filas) =>
+        completar(
+          db,
+          cocinaId,
+          filas.sort((a, b) =>
+            a.para_dia === b.para_dia ? a.numero - b.numero : a.para_dia < b.para_dia ? -1 : 1,
+          ),
+        ),
+      ),
     pedidosDelDia(db, cocinaId, dia),
   ]);
   return [...antes, ...hoy];
@@ -301,17 +311,15 @@ export async function insertarPedido(
   pedido: PedidoNuevo,
   renglones: readonly RenglonNuevo[],
 ): Promise<{ id: number; numero: number }> {
-  const ultimo = await db
-    .selectFrom('pedidos')
-    .select((e) => e.fn.max('numero').as('numero'))
-    .where('cocina_id', '=', pedido.cocina_id)
-    .executeTakeFirst();
-  const numero = Number(ultimo?.numero ?? 0) + 1;
-  const { id } = await db
+  // The next number is worked out by the insert itself: one round trip less under the turn.
+  const fila = await db
     .insertInto('pedidos')
-    .values({
+    .values((eb) => ({
       ...pedido,
-      numero,
+      numero: eb
+        .selectFrom('pedidos')
+        .select(sql<number>`coalesce(max(numero), 0) + 1`.as('siguiente'))
+        .where('cocina_id', '=', pedido.cocina_id),
       estado: 'nuevo',
       para_franja: pedido.para_franja ?? null,
       pago_ok: 0,
@@ -321,9 +329,11 @@ export async function insertarPedido(
       con_cadete: 0,
       visto_por: null,
       visto_en: null,
-    })
-    .returning('id')
+    }))
+    .returning(['id', 'numero'])
     .executeTakeFirstOrThrow();
+  const id = fila.id;
+  const numero = Number(fila.numero);
   await db
     .insertInto('renglones')
     .values(
@@ -350,6 +360,19 @@ export async function tomarTurnoDeCocina(db: Base, cocinaId: number): Promise<vo
     .set((e) => ({ toma_ya: e.ref('toma_ya') }))
     .where('id', '=', cocinaId)
     .execute();
+}
+
+/** `tomarTurnoDeCocina` that also hands back the kitchen's row as it is under the turn. */
+export async function tomarTurnoYLeerCocina(
+  db: Base,
+  cocinaId: number,
+): Promise<Cocina | undefined> {
+  return db
+    .updateTable('cocinas')
+    .set((e) => ({ toma_ya: e.ref('toma_ya') }))
+    .where('id', '=', cocinaId)
+    .returningAll()
+    .executeTakeFirst();
 }
 
 /**

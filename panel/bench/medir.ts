@@ -3,18 +3,39 @@
 // load comes from this process (autocannon, ws clients in children), rounds interleaved.
 //   --largo     longer rounds, more of them, and the 60 s write run
 //   --sin-web   leave out the web build's figures
+//   --solo-ciudad  only the city of many kitchens
 //   --solo-formularios   only what an unauthenticated order form costs
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 
-import autocannon from 'autocannon';
 import { Client } from 'pg';
 
-import { faro } from './faro';
+import {
+  cargar,
+  type Carga,
+  CONEXIONES,
+  enteros,
+  type Fila,
+  imprimir,
+  kb,
+  LARGO,
+  mediana,
+  minimo,
+  ms,
+  pct,
+  percentil,
+  RONDAS,
+  rondas,
+  SEGUNDOS,
+} from './comun';
+import { hijo, medirServidor as informeDe, siguiente, type Hijo } from './hijos';
+import { medirCiudad } from './ciudad';
+import { medirLecturas } from './lecturas';
+
+import { type Exportacion, medirExportacion } from './exportar';
 import { correrFallasLargas } from './fallas';
+import { faro } from './faro';
 import { medirFormularios } from './formularios';
 
 import { ahora } from './reloj';
@@ -22,168 +43,12 @@ import type { Sembrado } from './sembrar';
 import { arranqueInstalado, paqueteAndroid } from './instalada';
 import { abrirNavegador, paqueteBlanco, paqueteDeEntrada, primeraCarga, toqueEnHoy } from './web';
 
-const LARGO = process.argv.includes('--largo');
 const SOLO_FORMULARIOS = process.argv.includes('--solo-formularios');
 const CON_WEB = !process.argv.includes('--sin-web') && !SOLO_FORMULARIOS;
-const RONDAS = LARGO ? 5 : 3;
-const SEGUNDOS = LARGO ? 10 : 4;
 const SEGUNDOS_ESCRITURA = LARGO ? 60 : 15;
-const CONEXIONES = 100;
 const ENCHUFES = 2_000;
 const PEDIDOS_POR_SEGUNDO = 100;
 const RAIZ = path.resolve(__dirname, '..', '..');
-const PROCESOS = path.join(__dirname, 'procesos.ts');
-
-interface Hijo {
-  proceso: ChildProcess;
-  primera: Record<string, unknown>;
-  lineas: AsyncIterator<string>;
-}
-
-const hijos: ChildProcess[] = [];
-// A failed run leaves no server or socket holder behind.
-process.on('exit', () => {
-  for (const h of hijos) h.kill();
-});
-
-async function hijo(args: string[]): Promise<Hijo> {
-  const proceso = spawn(process.execPath, ['--import', 'tsx', PROCESOS, ...args], {
-    cwd: RAIZ,
-    stdio: ['pipe', 'pipe', 'inherit'],
-    env: process.env,
-  });
-  hijos.push(proceso);
-  const lineas = readline.createInterface({ input: proceso.stdout! })[Symbol.asyncIterator]();
-  const { value, done } = await lineas.next();
-  if (done) throw new Error(`El proceso ${args[0]} terminó sin arrancar`);
-  return { proceso, primera: JSON.parse(value) as Record<string, unknown>, lineas };
-}
-
-async function siguiente(h: Hijo): Promise<Record<string, unknown>> {
-  const { value, done } = await h.lineas.next();
-  if (done) throw new Error('El proceso terminó antes de tiempo');
-  return JSON.parse(value) as Record<string, unknown>;
-}
-
-interface Carga {
-  porSegundo: number;
-  p99: number;
-  /** Answers of the expected status per second, second by second. */
-  porSegundoEnCadaSegundo: number[];
-}
-
-async function cargar(
-  url: string,
-  opciones: {
-    headers?: Record<string, string>;
-    method?: 'POST';
-    body?: string;
-    estado?: number;
-    segundos?: number;
-  } = {},
-): Promise<Carga> {
-  const segundos = opciones.segundos ?? SEGUNDOS;
-  const estado = opciones.estado ?? 200;
-  const cubetas: number[] = [];
-  let inicio = 0;
-  let resultado!: (r: autocannon.Result) => void;
-  let fallo!: (e: unknown) => void;
-  const terminado = new Promise<autocannon.Result>((a, b) => ((resultado = a), (fallo = b)));
-  const instancia = autocannon(
-    {
-      url,
-      connections: CONEXIONES,
-      pipelining: 1,
-      duration: segundos,
-      method: opciones.method ?? 'GET',
-      headers: opciones.headers,
-      body: opciones.body,
-    },
-    (e, r) => (e ? fallo(e) : resultado(r)),
-  );
-  instancia.on('start', () => (inicio = ahora()));
-  instancia.on('response', (_c: unknown, codigo: number) => {
-    if (codigo !== estado) return;
-    const s = Math.floor((ahora() - inicio) / 1000);
-    cubetas[s] = (cubetas[s] ?? 0) + 1;
-  });
-  const r = await terminado;
-  const buenos = r.statusCodeStats?.[String(estado) as '200']?.count ?? 0;
-  if (buenos === 0)
-    throw new Error(`${url}: ninguna respuesta ${estado} (${JSON.stringify(r.statusCodeStats)})`);
-  return {
-    porSegundo: buenos / (r.duration || segundos),
-    p99: r.latency.p99,
-    porSegundoEnCadaSegundo: Array.from({ length: segundos }, (_, i) => cubetas[i] ?? 0),
-  };
-}
-
-const mediana = (xs: number[]) => {
-  const o = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(o.length / 2);
-  return o.length % 2 ? o[m]! : (o[m - 1]! + o[m]!) / 2;
-};
-const minimo = (xs: number[]) => Math.min(...xs);
-const percentil = (xs: number[], p: number) => {
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.min(o.length - 1, Math.floor(o.length * p))] ?? NaN;
-};
-
-/** Rounds interleaved: each round runs every case once, the order turned each time. */
-async function rondas<K extends string, T>(
-  casos: Record<K, () => Promise<T>>,
-): Promise<Record<K, T[]>> {
-  const claves = Object.keys(casos) as K[];
-  const salida = Object.fromEntries(claves.map((k) => [k, [] as T[]])) as Record<K, T[]>;
-  for (let r = 0; r < RONDAS; r++) {
-    const orden = r % 2 ? [...claves].reverse() : claves;
-    for (const k of orden) {
-      process.stderr.write(`  ronda ${r + 1}/${RONDAS}: ${k}\n`);
-      salida[k].push(await casos[k]());
-    }
-  }
-  return salida;
-}
-
-const enteros = (n: number) => Math.round(n).toLocaleString('es-AR');
-const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
-const kb = (n: number) => `${enteros(n / 1024)} KB`;
-const pct = (n: number) => `${(n * 100).toFixed(0)} %`;
-
-interface Fila {
-  cifra: string;
-  nuestra: string;
-  ancla: string;
-  razon: string;
-  meta: string;
-  cumple: boolean;
-}
-
-function imprimir(titulo: string, filas: Fila[]) {
-  const cabeza = [
-    'cifra',
-    'Fogalia (mín / mediana)',
-    'ancla en la misma corrida',
-    'razón',
-    'meta',
-    '',
-  ];
-  const cuerpo = filas.map((f) => [
-    f.cifra,
-    f.nuestra,
-    f.ancla,
-    f.razon,
-    f.meta,
-    f.cumple ? 'sí' : 'NO',
-  ]);
-  const anchos = cabeza.map((c, i) => Math.max(c.length, ...cuerpo.map((f) => f[i]!.length)));
-  const linea = (celdas: string[]) =>
-    `| ${celdas.map((c, i) => c.padEnd(anchos[i]!)).join(' | ')} |`;
-  console.log(`\n${titulo}\n`);
-  console.log(linea(cabeza));
-  console.log(`|${anchos.map((a) => '-'.repeat(a + 2)).join('|')}|`);
-  for (const f of cuerpo) console.log(linea(f));
-}
 
 async function enchufes(url: string, llave: string, carpeta: string, nombre: string) {
   const mitad = ENCHUFES / 2;
@@ -263,10 +128,11 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
 
   const respuesta = await fetch(base + '/api/panel/pedidos', { headers: conLlave });
   const cuerpo = await respuesta.text();
-  const archivoCuerpo = path.join(carpeta, 'cuerpo.json');
-  fs.writeFileSync(archivoCuerpo, cuerpo);
+  fs.writeFileSync(path.join(carpeta, 'cuerpo.json'), cuerpo);
+  const yo = await fetch(base + '/api/panel/yo', { headers: conLlave });
+  fs.writeFileSync(path.join(carpeta, 'yo.json'), Buffer.from(await yo.arrayBuffer()));
   const cantidad = (JSON.parse(cuerpo) as { pedidos: unknown[] }).pedidos.length;
-  const anclas = await hijo(['anclas', archivoCuerpo]);
+  const anclas = await hijo(['anclas', carpeta]);
   const baseAnclas = `http://127.0.0.1:${String(anclas.primera.puerto)}`;
   const filas: Fila[] = [];
   const notas: string[] = [];
@@ -287,59 +153,7 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     return;
   }
 
-  const lecturas = await rondas({
-    pedidos: () => cargar(base + '/api/panel/pedidos', { headers: conLlave }),
-    pedidosGzip: () =>
-      cargar(base + '/api/panel/pedidos', { headers: { ...conLlave, 'Accept-Encoding': 'gzip' } }),
-    mismoCuerpo: () => cargar(baseAnclas + '/cuerpo'),
-    grande: () => cargar(baseAnclas + '/grande'),
-    yo: () => cargar(base + '/api/panel/yo', { headers: conLlave }),
-    hola: () => cargar(baseAnclas + '/hola'),
-  });
-  const rps = (xs: Carga[]) => xs.map((x) => x.porSegundo);
-  const p99 = (xs: Carga[]) => xs.map((x) => x.p99);
-  const razonPedidos = mediana(rps(lecturas.pedidos)) / mediana(rps(lecturas.mismoCuerpo));
-  filas.push({
-    cifra: `GET /api/panel/pedidos, ${cantidad} pedidos (${kb(cuerpo.length)})`,
-    nuestra: `${enteros(minimo(rps(lecturas.pedidos)))} / ${enteros(mediana(rps(lecturas.pedidos)))} req/s, p99 ${ms(mediana(p99(lecturas.pedidos)))}`,
-    ancla: `mismo cuerpo: ${enteros(mediana(rps(lecturas.mismoCuerpo)))} req/s, p99 ${ms(mediana(p99(lecturas.mismoCuerpo)))}; big json: ${enteros(mediana(rps(lecturas.grande)))} req/s`,
-    razon: `${pct(razonPedidos)} / ${pct(mediana(rps(lecturas.pedidos)) / mediana(rps(lecturas.grande)))}`,
-    meta: '≥ 50 % del mismo cuerpo, p99 ≤ 50 ms',
-    cumple: razonPedidos >= 0.5 && mediana(p99(lecturas.pedidos)) <= 50,
-  });
-  const comprimido = await fetch(base + '/api/panel/pedidos', {
-    headers: { ...conLlave, 'Accept-Encoding': 'gzip' },
-  });
-  const gzip = comprimido.headers.get('content-encoding') === 'gzip';
-  const bytesGzip = Number(comprimido.headers.get('content-length') ?? 0);
-  await comprimido.arrayBuffer();
-  filas.push({
-    cifra: `lo mismo pidiendo gzip, como los celulares (${gzip ? kb(bytesGzip) : 'sin gzip'})`,
-    nuestra: `${enteros(minimo(rps(lecturas.pedidosGzip)))} / ${enteros(mediana(rps(lecturas.pedidosGzip)))} req/s, p99 ${ms(mediana(p99(lecturas.pedidosGzip)))}`,
-    ancla: 'el mismo cuerpo sin comprimir, arriba',
-    razon: pct(mediana(rps(lecturas.pedidosGzip)) / mediana(rps(lecturas.mismoCuerpo))),
-    meta: 'p99 ≤ 50 ms',
-    cumple: mediana(p99(lecturas.pedidosGzip)) <= 50,
-  });
-  if (mediana(p99(lecturas.pedidos)) > 50 && mediana(p99(lecturas.pedidosGzip)) <= 50) {
-    notas.push(
-      `GET /api/panel/pedidos sin comprimir: su p99 lo pone el mover ${kb(cuerpo.length)} por respuesta ` +
-        `(${enteros((mediana(rps(lecturas.pedidos)) * cuerpo.length) / 1024 / 1024)} MB/s por loopback hasta un solo ` +
-        `proceso de carga; el ancla tiene p99 ${ms(mediana(p99(lecturas.mismoCuerpo)))}). Pedida con gzip, como ` +
-        `la piden los celulares, son ${kb(bytesGzip)} y cumple.`,
-    );
-  }
-  const razonYo = mediana(rps(lecturas.yo)) / mediana(rps(lecturas.hola));
-  filas.push({
-    cifra: 'GET /api/panel/yo',
-    nuestra: `${enteros(minimo(rps(lecturas.yo)))} / ${enteros(mediana(rps(lecturas.yo)))} req/s, p99 ${ms(mediana(p99(lecturas.yo)))}`,
-    ancla: `hello world: ${enteros(mediana(rps(lecturas.hola)))} req/s`,
-    razon: pct(razonYo),
-    meta: '≥ 50 %',
-    cumple: razonYo >= 0.5,
-  });
-
-  // Public orders go to a second kitchen, so that today's list above stays at its size.
+  // Public orders go to a second kitchen, so that today's list stays at its size.
   const formulario = {
     method: 'POST' as const,
     body: sembrado.formulario,
@@ -347,24 +161,80 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: base },
   };
   const urlPedir = `${base}/banco/pedir`;
+  const lecturas = await medirLecturas({
+    servidor: nuestro,
+    anclas,
+    base,
+    baseAnclas,
+    llave: sembrado.llave,
+    cantidad,
+    bytes: Buffer.byteLength(cuerpo),
+    urlPedir,
+    formulario,
+  });
+  filas.push(...lecturas.filas);
+  notas.push(...lecturas.notas);
+
+  nuestro.proceso.stdin!.write('rehacer\n');
+  const rehecha = (await siguiente(nuestro)) as { medianaMs: number; maxMs: number };
+  filas.push({
+    cifra: `la lista del día leída de nuevo tras una escritura, ${enteros(sembrado.pasados)} pedidos pasados`,
+    nuestra: `${ms(rehecha.medianaMs)} (máx. ${ms(rehecha.maxMs)} en 30)`,
+    ancla: '—',
+    razon: '—',
+    meta: '≤ 5 ms',
+    cumple: rehecha.medianaMs <= 5,
+  });
+
+  const medirNuestro = () => informeDe(nuestro);
+  const exportaciones: Exportacion[] = [];
+  for (let r = 0; r < Math.min(RONDAS, 2); r++) {
+    exportaciones.push(
+      await medirExportacion({
+        base,
+        llaveTitular: sembrado.llave,
+        llaveOtra: sembrado.llaveEscritura,
+        medirServidor: medirNuestro,
+      }),
+    );
+  }
+  const exp = (f: (e: Exportacion) => number) => mediana(exportaciones.map(f));
+  const msExportar = exp((e) => e.ms);
+  const lazoExportar = exp((e) => e.servidor.lazoMaxMs);
+  const p99Otra = exp((e) => e.p99Durante);
+  const p99OtraSola = exp((e) => e.p99Solo);
+  filas.push({
+    cifra: `GET /api/panel/exportar, ${enteros(sembrado.pasados)} pedidos pasados (${kb(exp((e) => e.bytes))})`,
+    nuestra: `${ms(minimo(exportaciones.map((e) => e.ms)))} / ${ms(msExportar)}; lazo frenado hasta ${ms(lazoExportar)}, RSS ${enteros(exp((e) => e.rssAntesMb))} → pico ${enteros(exp((e) => e.servidor.rssPicoMb))} MB`,
+    ancla: `/yo de otra cocina a 500/s: p99 ${ms(p99OtraSola)} sola, ${ms(p99Otra)} durante`,
+    razon: `${(p99Otra / Math.max(1, p99OtraSola)).toFixed(1)}× p99`,
+    meta: `≤ ${ms((5_000 * sembrado.pasados) / 100_000)} (5 s por 100 000), lazo ≤ 50 ms, p99 ajeno ≤ 2× o ≤ 10 ms`,
+    cumple:
+      msExportar <= (5_000 * sembrado.pasados) / 100_000 &&
+      lazoExportar <= 50 &&
+      (p99Otra <= 2 * p99OtraSola || p99Otra <= 10),
+  });
+
+  const rps = (xs: Carga[]) => xs.map((x) => x.porSegundo);
   let crudos: number[] = [];
   const escrituras: Carga[] = [];
-  if (!pg) {
+  {
     const e = await rondas({
       nuestra: () => cargar(urlPedir, formulario),
       crudo: async () => {
-        const h = await hijo(['crudo', carpeta, String(SEGUNDOS)]);
+        const h = await hijo(
+          pg ? ['crudo-pg', pg.url, String(SEGUNDOS)] : ['crudo', carpeta, String(SEGUNDOS)],
+        );
         return {
           porSegundo: Number(h.primera.porSegundo),
           p99: 0,
           porSegundoEnCadaSegundo: [],
+          nucleoCarga: 0,
         } as Carga;
       },
     });
     crudos = rps(e.crudo);
     escrituras.push(...e.nuestra);
-  } else {
-    for (let r = 0; r < RONDAS; r++) escrituras.push(await cargar(urlPedir, formulario));
   }
   const seguido = await cargar(urlPedir, { ...formulario, segundos: SEGUNDOS_ESCRITURA });
   const cada = seguido.porSegundoEnCadaSegundo;
@@ -374,10 +244,10 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   filas.push({
     cifra: `pedidos públicos aceptados por segundo (${SEGUNDOS_ESCRITURA} s seguidos: primeros 5 s → últimos 5 s)`,
     nuestra: `${enteros(minimo(rps(escrituras)))} / ${enteros(aceptados)}/s; ${enteros(primeros)} → ${enteros(ultimos)}/s`,
-    ancla: crudos.length ? `better-sqlite3 crudo: ${enteros(mediana(crudos))}/s` : '—',
-    razon: crudos.length ? pct(aceptados / mediana(crudos)) : '—',
-    meta: '≥ 1 000/s y parejo (últimos ≥ 80 % de los primeros)',
-    cumple: aceptados >= 1000 && ultimos >= 0.8 * primeros,
+    ancla: `${pg ? 'pg' : 'better-sqlite3'} crudo: ${enteros(mediana(crudos))}/s`,
+    razon: pct(aceptados / mediana(crudos)),
+    meta: `≥ ${pg ? 50 : 35} % del crudo y parejo (últimos ≥ 80 % de los primeros)`,
+    cumple: aceptados >= (pg ? 0.5 : 0.35) * mediana(crudos) && ultimos >= 0.8 * primeros,
   });
 
   // Live signal: 2 000 sockets on each side, orders at a steady pace.
@@ -405,12 +275,12 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     nuestra: `${ms(minimo(vivoNuestro))} / ${ms(mediana(vivoNuestro))}`,
     ancla: `ws pelado, ventana de 20 ms: ${ms(mediana(vivoAncla))}`,
     razon: `${(mediana(vivoNuestro) / mediana(vivoAncla)).toFixed(2)}×`,
-    meta: 'p99 ≤ 50 ms',
-    cumple: mediana(vivoNuestro) <= 50,
+    meta: '≤ 1,2× el ws pelado',
+    cumple: mediana(vivoNuestro) <= 1.2 * mediana(vivoAncla),
   });
 
   imprimir(
-    `${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining`,
+    `${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining, la carga en procesos propios`,
     filas.splice(0),
   );
   for (const n of notas) console.log(`\nNota: ${n}`);
@@ -503,7 +373,41 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   fs.rmSync(carpeta, { recursive: true, force: true });
 }
 
+const CIUDAD = { cocinas: 1_000, porSegundo: 100, segundos: LARGO ? 30 : 10, calentar: 2 };
+
+/** The city on one engine: SQLite with one instance, PostgreSQL with two. */
+async function ciudadEn(motor: string, urlPostgres: string | undefined) {
+  const pg = urlPostgres ? await basePostgres(urlPostgres) : undefined;
+  try {
+    const c = await medirCiudad({ ...CIUDAD, urlPostgres: pg?.url, instancias: pg ? 2 : 1 });
+    const nucleos = c.servidores.map((s) => pct(s.nucleo)).join(' + ');
+    const rss = c.servidores.map((s) => `${enteros(s.rssPicoMb)} MB`).join(' + ');
+    imprimir(
+      `${motor}: la ciudad, ${enteros(CIUDAD.cocinas)} cocinas × 3 celulares, ${CIUDAD.porSegundo} pedidos/s durante ${CIUDAD.segundos} s tras ${CIUDAD.calentar} s de calentar, ${pg ? 'dos instancias' : 'una instancia'}`,
+      [
+        {
+          cifra: `pedido publicado → los 3 celulares de su cocina con la lista nueva (${enteros(c.pedidos)} pedidos en ${enteros(c.cocinasConPedidos)} cocinas, la más pedida ${c.laMasPedida})`,
+          nuestra: `p50 ${ms(c.p50)}, p99 ${ms(c.p99)}; CPU servidor ${nucleos}, RSS pico ${rss}; celulares ${pct(c.nucleoTelefonos)}`,
+          ancla:
+            c.fallidos || c.sinLlegar ? `${c.fallidos} rechazados, ${c.sinLlegar} sin llegar` : '—',
+          razon: '—',
+          meta: 'p99 ≤ 100 ms',
+          cumple: c.p99 <= 100 && c.fallidos === 0 && c.sinLlegar === 0,
+        },
+      ],
+    );
+  } finally {
+    await new Promise((r) => setTimeout(r, 300));
+    await pg?.soltar();
+  }
+}
+
 async function principal() {
+  if (process.argv.includes('--solo-ciudad')) {
+    await ciudadEn('SQLite en archivo', undefined);
+    if (process.env.DATABASE_URL) await ciudadEn('PostgreSQL', process.env.DATABASE_URL);
+    return;
+  }
   if (CON_WEB) {
     const { armarWeb } = (await import(path.join(RAIZ, 'scripts', 'web.mjs'))) as {
       armarWeb: () => number;
@@ -511,7 +415,12 @@ async function principal() {
     if (armarWeb() !== 0) throw new Error('No se pudo armar la app web');
   }
   await medirServidor('SQLite en archivo', undefined, CON_WEB);
-  if (process.env.DATABASE_URL) await medirServidor('PostgreSQL', process.env.DATABASE_URL, false);
+  if (SOLO_FORMULARIOS) return;
+  await ciudadEn('SQLite en archivo', undefined);
+  if (process.env.DATABASE_URL) {
+    await medirServidor('PostgreSQL', process.env.DATABASE_URL, false);
+    await ciudadEn('PostgreSQL', process.env.DATABASE_URL);
+  }
 }
 
 if (process.argv.includes('--fallas')) process.exit(correrFallasLargas());

@@ -14,26 +14,45 @@ export interface CuerpoDeLista {
 
 interface Lista {
   dia: string;
+  /** The kitchen's count of emptyings when the read began. */
   epoca: number;
   cuerpo: Promise<CuerpoDeLista>;
+  vence: number;
 }
 
 /**
- * Today's list of each kitchen, kept as the JSON bytes the phones get, until the next write to
- * orders, their lines or people's names (the store's watch empties it before the write runs and
- * again after). A live signal makes every phone of the kitchen ask at once: the first asking reads
- * the store and the rest share that answer. Only where every write goes through this process
- * (SQLite); on PostgreSQL another instance's write would not be seen, so it is left off there.
+ * Today's list of each kitchen, kept as the JSON bytes the phones get and gzipped once, until the
+ * next write to that kitchen's orders or lines, or to people's names (the store's watch empties
+ * the kitchen before the write runs and again after; a write whose kitchen it cannot tell empties
+ * every kitchen). A live signal makes every phone of the kitchen ask at once: the first asking
+ * reads the store and the rest share that answer. On PostgreSQL another instance's writes arrive
+ * as that kitchen's signal through the relay, which empties it here first; `vidaMs` bounds what a
+ * lost notice could leave behind.
  */
 export class ListasDelDia {
   private readonly porCocina = new Map<number, Lista>();
-  private epoca = 0;
+  /** Emptyings of each kitchen, and of all at once. */
+  private readonly epocas = new Map<number, number>();
+  private epocaDeTodas = 0;
 
-  constructor(private readonly prendida: boolean) {}
+  constructor(
+    private readonly prendida: boolean,
+    private readonly vidaMs = Infinity,
+  ) {}
 
-  olvidar(): void {
-    this.epoca++;
-    this.porCocina.clear();
+  private epocaDe(cocinaId: number): number {
+    return this.epocaDeTodas + (this.epocas.get(cocinaId) ?? 0);
+  }
+
+  /** Empties one kitchen's list, or every kitchen's when none is named. */
+  olvidar(cocinaId?: number): void {
+    if (cocinaId === undefined) {
+      this.epocaDeTodas++;
+      this.porCocina.clear();
+      return;
+    }
+    this.epocas.set(cocinaId, (this.epocas.get(cocinaId) ?? 0) + 1);
+    this.porCocina.delete(cocinaId);
   }
 
   cuerpo(cocinaId: number, dia: string, armar: () => Promise<Buffer>): Promise<CuerpoDeLista> {
@@ -44,17 +63,24 @@ export class ListasDelDia {
     };
     if (!this.prendida) return hacer();
     const guardada = this.porCocina.get(cocinaId);
-    if (guardada && guardada.dia === dia && guardada.epoca === this.epoca) return guardada.cuerpo;
-    const epoca = this.epoca;
+    const epoca = this.epocaDe(cocinaId);
+    if (
+      guardada &&
+      guardada.dia === dia &&
+      guardada.epoca === epoca &&
+      guardada.vence > Date.now()
+    ) {
+      return guardada.cuerpo;
+    }
     const cuerpo = hacer();
-    const lista = { dia, epoca, cuerpo };
+    const lista = { dia, epoca, cuerpo, vence: Date.now() + this.vidaMs };
     this.porCocina.delete(cocinaId);
     if (this.porCocina.size >= MAXIMO) this.porCocina.delete(this.porCocina.keys().next().value!);
     this.porCocina.set(cocinaId, lista);
     // A failed read is not kept; neither is one that a write overtook while it ran.
     cuerpo.then(
       () => {
-        if (this.epoca !== epoca && this.porCocina.get(cocinaId) === lista) {
+        if (this.epocaDe(cocinaId) !== epoca && this.porCocina.get(cocinaId) === lista) {
           this.porCocina.delete(cocinaId);
         }
       },

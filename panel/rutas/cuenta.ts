@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { formatoPrecio } from '../../reglas/dinero';
@@ -6,12 +8,12 @@ import {
   borrarCocina,
   claveGuardadaDe,
   dejarCocina,
-  exportarCocina,
   exportarPersona,
   pendientesAlIrse,
   TABLAS_BORRADAS,
 } from '../almacen/cuenta';
 import { sacarBorradosDelDisco } from '../almacen/borrado';
+import { exportarCocina } from '../almacen/exportacion';
 import { rechazo } from '../errores';
 import { claveCorrecta } from '../seguridad/claves';
 import { limitador } from '../seguridad/limites';
@@ -23,11 +25,13 @@ const vacio = { type: 'object', additionalProperties: false, properties: {} } as
 export async function rutasCuenta(app: FastifyInstance): Promise<void> {
   const borrarPorPersona = limitador(app, 'borrarCuentaPorPersona');
 
-  app.get('/exportar', { config: { roles: TODOS } }, async (request) => {
+  app.get('/exportar', { config: { roles: TODOS } }, async (request, reply) => {
     const { cocinaId, usuarioId, rol } = request.quien!;
-    return rol === 'titular'
-      ? exportarCocina(app.db, cocinaId)
-      : exportarPersona(app.db, cocinaId, usuarioId);
+    if (rol !== 'titular') return exportarPersona(app.db, cocinaId, usuarioId);
+    // Written as it is read: a long history neither fills the memory nor holds up other kitchens.
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(exportarCocina(app.db, cocinaId), { objectMode: false }));
   });
 
   app.post('/dejar', { config: { roles: TODOS }, schema: { body: vacio } }, async (request) => {

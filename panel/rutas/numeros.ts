@@ -9,6 +9,15 @@ export async function rutasNumeros(app: FastifyInstance): Promise<void> {
   app.get('/numeros', { config: { roles: SOLO_TITULAR } }, async (request) => {
     const cocinaId = request.quien!.cocinaId;
     const p = periodosDe();
+    // Kept until the kitchen's next write to its orders, or the next day.
+    return app.numeros.buscar(
+      `${cocinaId}:${p.hoy}`,
+      () => cifrasDeLaCocina(cocinaId, p),
+      cocinaId,
+    );
+  });
+
+  async function cifrasDeLaCocina(cocinaId: number, p: ReturnType<typeof periodosDe>) {
     const catorce = { desde: p.ultimos[p.ultimos.length - 1], hasta: p.hoy };
     const [hoy, semana, mes, adelante, porDia, comidas, pagos, entregas] = await Promise.all([
       cifrasDe(app.db, cocinaId, { desde: p.hoy, hasta: p.hoy }),
@@ -30,5 +39,5 @@ export async function rutasNumeros(app: FastifyInstance): Promise<void> {
       pagos,
       entregas,
     };
-  });
+  }
 }

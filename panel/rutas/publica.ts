@@ -18,7 +18,7 @@ import {
   type PedidoCompleto,
   ponerComprobante,
   renglonesConPrecio,
-  tomarTurnoDeCocina,
+  tomarTurnoYLeerCocina,
   vendidosDelDia,
 } from '../almacen/pedidos';
 import { AVISOS } from '../avisos/avisos';
@@ -176,19 +176,21 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     }
 
     const hecho = await app.db.transaction().execute(async (tx) => {
-      await tomarTurnoDeCocina(tx, cocina.id);
-      const fresca = (await cocinaPorSubdominio(tx, cocina.subdominio)) ?? cocina;
-      // Suspended while the customer was filling the form in.
-      if (fresca.suspendida_at) {
-        const texto = 'Esta cocina no está tomando pedidos por ahora.';
-        return { error: texto, errores: [{ campo: 'carta' as const, texto }] };
-      }
+      // The menu is read before the kitchen's turn: its changes do not take the turn, so reading
+      // it inside would add nothing but time during which the kitchen's other orders wait.
       const [config, productos, zonas, todas] = await Promise.all([
         configDeEncargos(tx, cocina.id),
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
         promosDeCocina(tx, cocina.id),
       ]);
+      // The kitchen's own row (its switch) is changed under the turn: read as the turn is taken.
+      const fresca = (await tomarTurnoYLeerCocina(tx, cocina.id)) ?? cocina;
+      // Suspended while the customer was filling the form in.
+      if (fresca.suspendida_at) {
+        const texto = 'Esta cocina no está tomando pedidos por ahora.';
+        return { error: texto, errores: [{ campo: 'carta' as const, texto }] };
+      }
       const promos = promosQueValen(todas, ahora.getTime());
       const para = elegirCuando(form, config, ahora);
       if ('error' in para) {

@@ -32,8 +32,10 @@ export async function rutasYo(app: FastifyInstance): Promise<void> {
     { config: { roles: TODOS }, schema: { response: { 200: RESPUESTA_YO } } },
     async (request) => {
       const quien = request.quien!;
-      const datos = await app.datosYo.buscar(`${quien.usuarioId}:${quien.cocinaId}`, () =>
-        datosDeYo(app.db, quien.usuarioId, quien.cocinaId),
+      const datos = await app.datosYo.buscar(
+        `${quien.usuarioId}:${quien.cocinaId}`,
+        () => datosDeYo(app.db, quien.usuarioId, quien.cocinaId),
+        quien.cocinaId,
       );
       if (!datos) throw rechazo(401, 'sin_sesion');
       return {

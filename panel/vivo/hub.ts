@@ -21,6 +21,11 @@ export class Hub {
   private readonly ventanas = new Map<number, Ventana>();
   /** Other instances' signals arrive here; set by a cross-instance relay when there is one. */
   difundir: (cocinaId: number) => void = () => {};
+  /**
+   * Told of every change, this instance's and the others', before any socket hears of it: what
+   * the phones will ask for next is read again.
+   */
+  alCambiar: (cocinaId: number) => void = () => {};
 
   unir(cocinaId: number, socket: WebSocket): void {
     let set = this.porCocina.get(cocinaId);
@@ -43,6 +48,7 @@ export class Hub {
 
   /** Only this instance's sockets (used by the relay to avoid echoing). */
   avisarAca(cocinaId: number): void {
+    this.alCambiar(cocinaId);
     const ventana = this.ventanas.get(cocinaId);
     if (ventana) {
       ventana.otro = true;
