@@ -1,117 +1,35 @@
-import { precioConPromos, type PromoQueVale } from '../../reglas/promos';
-import type { ProductoDePagina, Zona } from '../almacen/catalogo';
-import type { Cocina } from '../almacen/esquema';
+// A posted order, checked whole against the kitchen's menu: every mistake at once, or the order.
+import { formatoPrecio } from '../../reglas/dinero';
 import type { PedidoNuevo, RenglonNuevo } from '../almacen/pedidos';
-import { aCentavos, formatoPrecio } from '../../reglas/dinero';
-import { normalizarWhatsapp } from './whatsapp';
+import {
+  type Carta,
+  type ErrorDeCampo,
+  type FormaDePago,
+  type Formulario,
+  pagosDe,
+  TOTAL_MAXIMO,
+  valor,
+} from './campos';
+import { leerCliente, leerEntrega, leerPagaCon, topePagaCon } from './leer-datos';
+import { leerPlatos } from './leer-platos';
 
-/** A posted form as @fastify/formbody gives it: a repeated field comes as a list. */
-export type Formulario = Record<string, string | string[] | undefined>;
-
-/** Everything an order is checked against, read in the same transaction that stores it. */
-export interface Carta {
-  cocina: Cocina;
-  /** All of the kitchen's dishes, those off sale included (to name them in a refusal). */
-  productos: ProductoDePagina[];
-  zonas: Zona[];
-  /** Units of each dish already ordered for the order's day, cancelled orders left out. */
-  vendidos: Map<number, number>;
-  /** The order's day: today, or the day of an advance order. */
-  hoy: string;
-  /** The promos that hold at the moment of the order. */
-  promos?: readonly PromoQueVale[];
-  /** For right away (the default) or an advance order for another day. */
-  cuando?: Cuando;
-  /** Whether the page takes orders for today right now (the pause read on the server's clock). */
-  abierta: boolean;
-  /** While paused until later today, the hour it takes orders again (HH:MM, kitchen clock). */
-  reabre?: string | null;
-}
-
-export type Cuando = 'ya' | 'encargo';
-
-export const MAXIMO_POR_RENGLON = 99;
-/** Amounts are 32-bit integer columns on PostgreSQL: a larger total cannot be stored there. */
-const TOTAL_MAXIMO = 2_147_483_647;
-export const LARGOS = { nombre: 80, direccion: 200, referencias: 200, nota: 300 } as const;
-
-/** Field name of a dish's quantity: c_{id}, or c_{id}_{variant name} for a dish with variants. */
-export const campoCantidad = (productoId: number, variante?: string) =>
-  variante === undefined ? `c_${productoId}` : `c_${productoId}_${variante}`;
-
-const CAMPO = /^c_([0-9]{1,12})(?:_([\s\S]*))?$/;
-
-/** A field's text, trimmed; a field sent twice counts once, and anything but text is empty. */
-export function valor(form: Formulario, campo: string): string {
-  const v: unknown = form[campo];
-  const uno = Array.isArray(v) ? v[0] : v;
-  return typeof uno === 'string' ? uno.trim() : '';
-}
-
-/**
- * The form as it stands after a − or + tapped on a page without script, or undefined when the
- * post is an order. Only a dish's quantity changes, kept between 0 and the most per line.
- */
-export function pasoDelContador(form: Formulario): Formulario | undefined {
-  const mas = valor(form, 'mas');
-  const campo = mas || valor(form, 'menos');
-  if (!campo) return undefined;
-  const { mas: _m, menos: _n, ...resto } = form;
-  if (!CAMPO.test(campo)) return resto;
-  const antes = /^[0-9]{1,3}$/.test(valor(form, campo)) ? Number(valor(form, campo)) : 0;
-  const ahora = Math.max(0, Math.min(MAXIMO_POR_RENGLON, antes + (mas ? 1 : -1)));
-  return { ...resto, [campo]: String(ahora) };
-}
-
-export type FormaDeEntrega = 'retiro' | 'envio';
-export type FormaDePago = 'efectivo' | 'transferencia';
-
-/** Pickup is there when the kitchen allows it, and always when it has no zones to deliver to. */
-export function entregasDe(cocina: Cocina, zonas: readonly Zona[]): FormaDeEntrega[] {
-  const lista: FormaDeEntrega[] = [];
-  if (cocina.retiro || zonas.length === 0) lista.push('retiro');
-  if (zonas.length > 0) lista.push('envio');
-  return lista;
-}
-
-/** Transfer needs somewhere to transfer to; with nothing usable left, cash. */
-export function pagosDe(cocina: Cocina): FormaDePago[] {
-  const lista: FormaDePago[] = [];
-  if (cocina.efectivo) lista.push('efectivo');
-  if (cocina.transferencia && (cocina.alias || cocina.cbu)) lista.push('transferencia');
-  return lista.length ? lista : ['efectivo'];
-}
-
-/**
- * Whether a dish can be ordered for the day (today, or an advance order's day), and how many are
- * left when it has a daily cap, counted on that day.
- */
-export function disponibilidad(
-  p: ProductoDePagina,
-  vendidos: Map<number, number>,
-  hoy: string,
-  cuando: Cuando = 'ya',
-): { pedible: true; quedan: number | null } | { pedible: false; motivo: string } {
-  if (!p.activo) return { pedible: false, motivo: `«${p.nombre}» ya no está a la venta.` };
-  if (cuando === 'ya' && p.modo === 'encargo') {
-    return { pedible: false, motivo: `«${p.nombre}» se pide solo por encargo, para otro día.` };
-  }
-  if (cuando === 'encargo' && p.modo === 'ya') {
-    return { pedible: false, motivo: `«${p.nombre}» se pide solo para hoy, no por encargo.` };
-  }
-  if (p.variantes.length === 0 && p.precio === null) {
-    return { pedible: false, motivo: `«${p.nombre}» no tiene precio: no se puede pedir.` };
-  }
-  const porEseDia = cuando === 'ya' ? 'por hoy' : 'para ese día';
-  // Marked sold out only for today's date.
-  if (cuando === 'ya' && p.agotado_dia && p.agotado_dia === hoy) {
-    return { pedible: false, motivo: `«${p.nombre}» se agotó por hoy.` };
-  }
-  if (p.tope_dia === null) return { pedible: true, quedan: null };
-  const quedan = Math.max(0, p.tope_dia - (vendidos.get(p.id) ?? 0));
-  if (quedan === 0) return { pedible: false, motivo: `«${p.nombre}» se agotó ${porEseDia}.` };
-  return { pedible: true, quedan };
-}
+export {
+  campoCantidad,
+  disponibilidad,
+  entregasDe,
+  LARGOS,
+  MAXIMO_POR_RENGLON,
+  pagosDe,
+  pasoDelContador,
+  valor,
+  type Carta,
+  type Cuando,
+  type ErrorDeCampo,
+  type FormaDeEntrega,
+  type FormaDePago,
+  type Formulario,
+} from './campos';
+export { topePagaCon } from './leer-datos';
 
 export interface Armado {
   pedido: Omit<PedidoNuevo, 'cocina_id' | 'codigo' | 'creado_at' | 'para_dia' | 'cuando'>;
@@ -120,19 +38,16 @@ export interface Armado {
   envio: number;
 }
 
-/** A refusal tied to the field it is about ("carta" for the dish list as a whole). */
-export interface ErrorDeCampo {
-  campo: string;
-  texto: string;
-}
-
 /** Every mistake of the form at once; `error` is the first of them, said alone. */
 export interface Rechazado {
   error: string;
   errores: ErrorDeCampo[];
 }
 
-const rechazado = (errores: ErrorDeCampo[]): Rechazado => ({ error: errores[0].texto, errores });
+export const rechazado = (errores: ErrorDeCampo[]): Rechazado => ({
+  error: errores[0].texto,
+  errores,
+});
 
 /**
  * Checks a posted order against the kitchen's current dishes, zones and settings and works out
@@ -214,174 +129,4 @@ export function armarPedido(form: Formulario, carta: Carta): Armado | Rechazado 
     subtotal,
     envio,
   };
-}
-
-/**
- * The bill a cash delivery customer pays with, typed in pesos; blank when she has the exact
- * amount. Whether it covers the total is checked once the total is known.
- */
-function leerPagaCon(texto: string, mal: AnotarError): number | null {
-  if (texto === '') return null;
-  const monto = aCentavos(texto);
-  if (monto === null) return null;
-  // A huge amount is still an amount: it is refused against the total, with its own sentence.
-  if (Number.isNaN(monto) || !Number.isFinite(monto)) {
-    mal('paga_con', 'No entendimos con cuánto vas a pagar: escribí el monto en pesos, ej.: 20000.');
-    return null;
-  }
-  return monto;
-}
-
-/**
- * The most a customer may say she pays with: the total and $ 100.000 more, or ten times the total,
- * whichever is larger. Past that it is a slip of the keyboard, and the courier would set out with
- * change nobody carries. (Never past what the column holds.)
- */
-export const topePagaCon = (total: number) =>
-  Math.min(TOTAL_MAXIMO, Math.max(total + 10_000_000, 10 * total));
-
-type AnotarError = (campo: string, texto: string) => void;
-
-/** The dishes asked for, each checked on its own field; undefined when any is wrong. */
-function leerPlatos(
-  form: Formulario,
-  carta: Carta,
-  mal: AnotarError,
-): { renglones: RenglonNuevo[]; subtotal: number } | undefined {
-  const cuando = carta.cuando ?? 'ya';
-  const porId = new Map(carta.productos.map((p) => [p.id, p]));
-  const renglones: RenglonNuevo[] = [];
-  const porPlato = new Map<number, { cantidad: number; campo: string }>();
-  let bien = true;
-  // Browsers send the fields in the page's order, which the lines keep.
-  for (const campo of Object.keys(form)) {
-    const m = CAMPO.exec(campo);
-    if (!m) continue;
-    const texto = valor(form, campo);
-    if (texto === '' || /^0+$/.test(texto)) continue;
-    bien = false;
-    const p = porId.get(Number(m[1]));
-    if (!p) {
-      mal('carta', 'Una de las comidas que elegiste ya no está. Revisá tu pedido.');
-      continue;
-    }
-    if (!/^[0-9]+$/.test(texto)) {
-      mal(campo, `La cantidad de «${p.nombre}» tiene que ser un número entero, 1 o más.`);
-      continue;
-    }
-    const cantidad = Number(texto);
-    if (cantidad > MAXIMO_POR_RENGLON) {
-      mal(campo, `Se pueden pedir hasta ${MAXIMO_POR_RENGLON} de «${p.nombre}».`);
-      continue;
-    }
-    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
-    if (!puede.pedible) {
-      mal(campo, puede.motivo);
-      continue;
-    }
-    let variante: string | null = null;
-    let precio: number;
-    if (p.variantes.length > 0) {
-      const elegida = m[2] === undefined ? undefined : p.variantes.find((v) => v.nombre === m[2]);
-      if (!elegida) {
-        mal(campo, `Elegí de nuevo la variante de «${p.nombre}»: cambió.`);
-        continue;
-      }
-      variante = elegida.nombre;
-      precio = elegida.precio;
-    } else {
-      if (m[2] !== undefined || p.precio === null) {
-        mal(campo, `«${p.nombre}» cambió: revisá tu pedido.`);
-        continue;
-      }
-      precio = p.precio;
-    }
-    bien = true;
-    const antes = porPlato.get(p.id);
-    porPlato.set(p.id, {
-      cantidad: (antes?.cantidad ?? 0) + cantidad,
-      campo: antes?.campo ?? campo,
-    });
-    renglones.push({ producto_id: p.id, cantidad, nombre: p.nombre, variante, precio });
-  }
-  let topes = true;
-  for (const [id, { cantidad, campo }] of porPlato) {
-    const p = porId.get(id)!;
-    const puede = disponibilidad(p, carta.vendidos, carta.hoy, cuando);
-    if (puede.pedible && puede.quedan !== null && cantidad > puede.quedan) {
-      topes = false;
-      mal(
-        campo,
-        `De «${p.nombre}» ${puede.quedan === 1 ? 'queda 1' : `quedan ${puede.quedan}`} ${cuando === 'ya' ? 'por hoy' : 'para ese día'}.`,
-      );
-    }
-  }
-  if (renglones.length === 0 && bien) mal('carta', 'Elegí al menos una comida.');
-  if (renglones.length === 0 || !topes) return undefined;
-  // Every line is priced again under the promos that hold now, whatever the page showed.
-  const conPromos = precioConPromos(renglones, carta.promos ?? []);
-  return {
-    renglones: conPromos,
-    subtotal: conPromos.reduce((s, r) => s + r.cantidad * r.precio - r.descuento, 0),
-  };
-}
-
-/** Pickup or delivery, and for a delivery its zone and address. */
-function leerEntrega(
-  form: Formulario,
-  carta: Carta,
-  mal: AnotarError,
-):
-  | { forma: FormaDeEntrega; zona: Zona | undefined; direccion: string; referencias: string | null }
-  | undefined {
-  const forma = valor(form, 'entrega') as FormaDeEntrega;
-  if (!entregasDe(carta.cocina, carta.zonas).includes(forma)) {
-    mal('entrega', 'Elegí si lo retirás o te lo llevamos.');
-    return undefined;
-  }
-  if (forma === 'retiro') return { forma, zona: undefined, direccion: '', referencias: null };
-  const zona = carta.zonas.find((z) => String(z.id) === valor(form, 'zona'));
-  if (!zona) mal('zona', 'Elegí a qué zona te lo llevamos.');
-  const direccion = valor(form, 'direccion');
-  const direccionMal = !direccion
-    ? 'Escribí la dirección para el envío.'
-    : direccion.length > LARGOS.direccion
-      ? `La dirección puede tener hasta ${LARGOS.direccion} letras.`
-      : '';
-  if (direccionMal) mal('direccion', direccionMal);
-  const referencias = valor(form, 'referencias') || null;
-  const referenciasMal = !!referencias && referencias.length > LARGOS.referencias;
-  if (referenciasMal) {
-    mal('referencias', `Las referencias pueden tener hasta ${LARGOS.referencias} letras.`);
-  }
-  if (!zona || direccionMal || referenciasMal) return undefined;
-  return { forma, zona, direccion, referencias };
-}
-
-/** Who orders: name, WhatsApp and an optional note. */
-function leerCliente(
-  form: Formulario,
-  mal: AnotarError,
-): { nombre: string; whatsapp: string; nota: string | null } | undefined {
-  let bien = true;
-  const nombre = valor(form, 'nombre');
-  if (!nombre) {
-    bien = false;
-    mal('nombre', 'Escribí tu nombre.');
-  } else if (nombre.length > LARGOS.nombre) {
-    bien = false;
-    mal('nombre', `El nombre puede tener hasta ${LARGOS.nombre} letras.`);
-  }
-  const whatsapp = normalizarWhatsapp(valor(form, 'whatsapp'));
-  if ('error' in whatsapp) {
-    bien = false;
-    mal('whatsapp', whatsapp.error);
-  }
-  const nota = valor(form, 'nota') || null;
-  if (nota && nota.length > LARGOS.nota) {
-    bien = false;
-    mal('nota', `La nota puede tener hasta ${LARGOS.nota} letras.`);
-  }
-  if (!bien || 'error' in whatsapp) return undefined;
-  return { nombre, whatsapp: whatsapp.numero, nota };
 }
