@@ -1,13 +1,11 @@
-import { sql } from 'kysely';
-
 import type { Pedido, Renglon } from '../../reglas/tipos';
-import type { Cocina, EstadoPedido, PedidoGuardado } from './esquema';
 import type { Base } from './base';
+import type { PedidoGuardado } from './esquema';
 
 /** An order as the phones read it: stored fields, its lines, flags as booleans, carrier's name. */
 export type PedidoCompleto = Pedido & { id: number };
 
-type FilaPedido = PedidoGuardado & { repartidor_nombre: string | null };
+export type FilaPedido = PedidoGuardado & { repartidor_nombre: string | null };
 
 /** Orders of one kitchen with their carrier's name; callers add the rest of the query. */
 export function consultaDePedidos(db: Base, cocinaId: number) {
@@ -38,9 +36,9 @@ export async function completar(db: Base, cocinaId: number, filas: FilaPedido[])
   return conRenglones(filas, renglones);
 }
 
-type FilaRenglon = Renglon & { pedido_id: number };
+export type FilaRenglon = Renglon & { pedido_id: number };
 
-function conRenglones(filas: FilaPedido[], renglones: FilaRenglon[]): PedidoCompleto[] {
+export function conRenglones(filas: FilaPedido[], renglones: FilaRenglon[]): PedidoCompleto[] {
   const porPedido = new Map<number, Renglon[]>();
   for (const r of renglones) {
     const lista = porPedido.get(r.pedido_id) ?? [];
@@ -50,7 +48,7 @@ function conRenglones(filas: FilaPedido[], renglones: FilaRenglon[]): PedidoComp
   return filas.map((f) => aPedido(f, porPedido.get(f.id) ?? []));
 }
 
-function aPedido(f: FilaPedido, renglones: Renglon[]): PedidoCompleto {
+export function aPedido(f: FilaPedido, renglones: Renglon[]): PedidoCompleto {
   return {
     id: f.id,
     numero: f.numero,
@@ -151,28 +149,7 @@ export async function pedidosDeHoyYAbiertos(
 }
 
 /** States of an order nobody has finished with yet. */
-const ABIERTOS = ['nuevo', 'confirmado', 'en_preparacion', 'listo', 'en_camino'] as const;
-
-/**
- * Records the first of the team who saw an order; later looks change nothing. True when this
- * one was the first.
- */
-export async function marcarVisto(
-  db: Base,
-  cocinaId: number,
-  id: number,
-  usuarioId: number,
-  cuando: string,
-): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
-    .set({ visto_por: usuarioId, visto_en: cuando })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
-    .where('visto_por', 'is', null)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
-}
+export const ABIERTOS = ['nuevo', 'confirmado', 'en_preparacion', 'listo', 'en_camino'] as const;
 
 export async function buscarPedido(
   db: Base,
@@ -199,28 +176,6 @@ export async function pedidoGuardado(
     .executeTakeFirst();
 }
 
-/**
- * Moves an order only if it still is as it was read (state and payment): of two phones making a
- * move at once, one wins and the other finds nothing to change. True when it moved.
- */
-export async function moverPedido(
-  db: Base,
-  cocinaId: number,
-  id: number,
-  visto: Pick<PedidoGuardado, 'estado' | 'pago_ok'>,
-  cambio: { estado: EstadoPedido; motivo_cancelado?: string; pago_ok?: number },
-): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
-    .set(cambio)
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
-    .where('estado', '=', visto.estado)
-    .where('pago_ok', '=', visto.pago_ok)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
-}
-
 /** The order of a kitchen's page with this tracking code. */
 export async function pedidoPorCodigo(
   db: Base,
@@ -231,168 +186,6 @@ export async function pedidoPorCodigo(
     .where('pedidos.codigo', '=', codigo)
     .executeTakeFirst();
   return fila ? (await completar(db, cocinaId, [fila]))[0] : undefined;
-}
-
-/** The receipt's file row of an order, when the customer uploaded one. */
-export async function comprobanteDelPedido(db: Base, cocinaId: number, pedidoId: number) {
-  return db
-    .selectFrom('pedidos')
-    .innerJoin('archivos', (j) =>
-      j
-        .onRef('archivos.id', '=', 'pedidos.comprobante_id')
-        .onRef('archivos.cocina_id', '=', 'pedidos.cocina_id'),
-    )
-    .select(['archivos.id', 'archivos.tipo', 'archivos.ruta', 'archivos.bytes'])
-    .where('pedidos.cocina_id', '=', cocinaId)
-    .where('pedidos.id', '=', pedidoId)
-    .executeTakeFirst();
-}
-
-/**
- * Ties an uploaded receipt to an order still waiting for its transfer; false (nothing changed)
- * when the order was paid or cancelled meanwhile.
- */
-export async function ponerComprobante(
-  db: Base,
-  cocinaId: number,
-  pedidoId: number,
-  archivoId: number,
-): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
-    .set({ comprobante_id: archivoId })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', pedidoId)
-    .where('pago', '=', 'transferencia')
-    .where('pago_ok', '=', 0)
-    .where('estado', '!=', 'cancelado')
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
-}
-
-export interface RenglonNuevo {
-  producto_id: number;
-  cantidad: number;
-  nombre: string;
-  variante: string | null;
-  precio: number;
-  /** The title of the promo the line was sold under, and what it took off the line. */
-  promo?: string | null;
-  descuento?: number;
-}
-
-/** What a new order brings; the rest (number, state, payment and delivery steps) starts empty. */
-export type PedidoNuevo = Pick<
-  PedidoGuardado,
-  | 'cocina_id'
-  | 'codigo'
-  | 'cuando'
-  | 'para_dia'
-  | 'creado_at'
-  | 'cliente_nombre'
-  | 'cliente_whatsapp'
-  | 'nota'
-  | 'total'
-  | 'entrega'
-  | 'zona'
-  | 'direccion'
-  | 'referencias'
-  | 'pago'
-  | 'cobrar'
-  | 'paga_con'
-> & { para_franja?: string | null };
-
-/**
- * Stores a new order "nuevo" with the kitchen's next number. Run it inside a transaction that
- * first took `tomarTurnoDeCocina`, so two orders never get the same number.
- */
-export async function insertarPedido(
-  db: Base,
-  pedido: PedidoNuevo,
-  renglones: readonly RenglonNuevo[],
-): Promise<{ id: number; numero: number }> {
-  // The next number is worked out by the insert itself: one round trip less under the turn.
-  const fila = await db
-    .insertInto('pedidos')
-    .values((eb) => ({
-      ...pedido,
-      numero: eb
-        .selectFrom('pedidos')
-        .select(sql<number>`coalesce(max(numero), 0) + 1`.as('siguiente'))
-        .where('cocina_id', '=', pedido.cocina_id),
-      estado: 'nuevo',
-      para_franja: pedido.para_franja ?? null,
-      pago_ok: 0,
-      comprobante_id: null,
-      motivo_cancelado: null,
-      repartidor_id: null,
-      con_cadete: 0,
-      visto_por: null,
-      visto_en: null,
-    }))
-    .returning(['id', 'numero'])
-    .executeTakeFirstOrThrow();
-  const id = fila.id;
-  const numero = Number(fila.numero);
-  await db
-    .insertInto('renglones')
-    .values(
-      renglones.map((r, orden) => ({
-        ...r,
-        pedido_id: id,
-        cocina_id: pedido.cocina_id,
-        promo: r.promo ?? null,
-        descuento: r.descuento ?? 0,
-        orden,
-      })),
-    )
-    .execute();
-  return { id, numero };
-}
-
-/**
- * Takes the kitchen's row for the rest of the transaction (PostgreSQL locks it; SQLite writes are
- * one at a time anyway): orders of one kitchen are numbered and counted one after the other.
- */
-export async function tomarTurnoDeCocina(db: Base, cocinaId: number): Promise<void> {
-  await db
-    .updateTable('cocinas')
-    .set((e) => ({ toma_ya: e.ref('toma_ya') }))
-    .where('id', '=', cocinaId)
-    .execute();
-}
-
-/** `tomarTurnoDeCocina` that also hands back the kitchen's row as it is under the turn. */
-export async function tomarTurnoYLeerCocina(
-  db: Base,
-  cocinaId: number,
-): Promise<Cocina | undefined> {
-  return db
-    .updateTable('cocinas')
-    .set((e) => ({ toma_ya: e.ref('toma_ya') }))
-    .where('id', '=', cocinaId)
-    .returningAll()
-    .executeTakeFirst();
-}
-
-/**
- * How many of each dish the kitchen's orders of that day hold, cancelled ones left out: kept by
- * the store's own triggers as lines are written and orders cancelled or moved to another day.
- */
-export async function vendidosDelDia(
-  db: Base,
-  cocinaId: number,
-  dia: string,
-): Promise<Map<number, number>> {
-  const filas = await db
-    .selectFrom('vendidos_dia')
-    .select(['producto_id', 'cantidad'])
-    .where('cocina_id', '=', cocinaId)
-    .where('dia', '=', dia)
-    .execute();
-  return new Map(
-    filas.filter((f) => f.cantidad > 0).map((f) => [f.producto_id, Number(f.cantidad)]),
-  );
 }
 
 /** An order's lines with their unit prices, for the customer's tracking page. */
@@ -424,4 +217,24 @@ export async function encargosDesde(
     .execute();
   const pedidos = await completar(db, cocinaId, filas);
   return pedidos.map((pedido, i) => ({ dia: filas[i].para_dia, pedido }));
+}
+
+/**
+ * How many of each dish the kitchen's orders of that day hold, cancelled ones left out: kept by
+ * the store's own triggers as lines are written and orders cancelled or moved to another day.
+ */
+export async function vendidosDelDia(
+  db: Base,
+  cocinaId: number,
+  dia: string,
+): Promise<Map<number, number>> {
+  const filas = await db
+    .selectFrom('vendidos_dia')
+    .select(['producto_id', 'cantidad'])
+    .where('cocina_id', '=', cocinaId)
+    .where('dia', '=', dia)
+    .execute();
+  return new Map(
+    filas.filter((f) => f.cantidad > 0).map((f) => [f.producto_id, Number(f.cantidad)]),
+  );
 }

@@ -1,6 +1,6 @@
 import { ahoraIso, type Base } from './base';
 import { conReparto } from './esquema-reparto';
-import { tomarTurnoDeCocina } from './pedidos';
+import { tomarTurnoDeCocina } from './pedido-nuevo';
 import type { CuentaARendir } from './reparto';
 
 // Outside couriers are no members: they are told apart by the name they gave on their page, the

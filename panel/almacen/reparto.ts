@@ -1,7 +1,8 @@
 import { ahoraIso, type Base } from './base';
 import type { EstadoPedido, PedidoGuardado } from './esquema';
 import { conReparto } from './esquema-reparto';
-import { completar, consultaDePedidos, tomarTurnoDeCocina, type PedidoCompleto } from './pedidos';
+import { completar, consultaDePedidos, type PedidoCompleto } from './pedidos';
+import { tomarTurnoDeCocina } from './pedido-nuevo';
 
 /** The states a delivery shows in the delivery tab: ready, on its way, delivered. */
 const DEL_REPARTO: readonly EstadoPedido[] = ['listo', 'en_camino', 'entregado'];

@@ -3,7 +3,7 @@
 import { hoyArgentina } from '../../reglas/calendario';
 import type { Base } from '../almacen/base';
 import { crearLlave } from '../almacen/llaves';
-import { insertarPedido, tomarTurnoDeCocina, type PedidoNuevo } from '../almacen/pedidos';
+import { insertarPedido, tomarTurnoDeCocina, type PedidoNuevo } from '../almacen/pedido-nuevo';
 import type { Ajustes } from '../ajustes';
 import { sembrarDemo, SUBDOMINIO_DEMO } from '../demo/semilla';
 import { crearEquipo } from '../prueba/ayudas';

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import * as almacen from '../almacen/pedidos';
-import { moverPedido, pedidoGuardado } from '../almacen/pedidos';
+import { pedidoGuardado } from '../almacen/pedidos';
+import { moverPedido } from '../almacen/pedido-movidas';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { CARACTER_NULO } from '../errores';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';

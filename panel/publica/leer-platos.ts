@@ -1,6 +1,6 @@
 // The dishes of a posted order: each line checked against the menu, the day's caps and the promos.
 import { precioConPromos } from '../../reglas/promos';
-import type { RenglonNuevo } from '../almacen/pedidos';
+import type { RenglonNuevo } from '../almacen/pedido-nuevo';
 import {
   type AnotarError,
   CAMPO,

@@ -1,6 +1,6 @@
 // A posted order, checked whole against the kitchen's menu: every mistake at once, or the order.
 import { formatoPrecio } from '../../reglas/dinero';
-import type { PedidoNuevo, RenglonNuevo } from '../almacen/pedidos';
+import type { PedidoNuevo, RenglonNuevo } from '../almacen/pedido-nuevo';
 import {
   type Carta,
   type ErrorDeCampo,

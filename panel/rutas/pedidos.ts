@@ -6,14 +6,8 @@ import { ESTADOS_PEDIDO } from '../../reglas/tipos';
 import { leerArchivo } from '../almacen/archivos';
 import { buscarCocina, cobroDeCocina, ponerTomaYa } from '../almacen/cobro';
 import type { EstadoPedido } from '../almacen/esquema';
-import {
-  buscarPedido,
-  comprobanteDelPedido,
-  marcarVisto,
-  moverPedido,
-  pedidoGuardado,
-  pedidosDeHoyYAbiertos,
-} from '../almacen/pedidos';
+import { buscarPedido, pedidoGuardado, pedidosDeHoyYAbiertos } from '../almacen/pedidos';
+import { comprobanteDelPedido, marcarVisto, moverPedido } from '../almacen/pedido-movidas';
 import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { RESPUESTA_PEDIDO, RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';

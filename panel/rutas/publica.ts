@@ -12,15 +12,13 @@ import { promosQueValen } from '../catalogo/promos';
 import { configDeEncargos } from '../almacen/encargos';
 import type { Cocina } from '../almacen/esquema';
 import {
-  comprobanteDelPedido,
-  insertarPedido,
   pedidoPorCodigo,
   type PedidoCompleto,
-  ponerComprobante,
   renglonesConPrecio,
-  tomarTurnoYLeerCocina,
   vendidosDelDia,
 } from '../almacen/pedidos';
+import { insertarPedido, tomarTurnoYLeerCocina } from '../almacen/pedido-nuevo';
+import { comprobanteDelPedido, ponerComprobante } from '../almacen/pedido-movidas';
 import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { paginaCocina } from '../paginas/cocina';

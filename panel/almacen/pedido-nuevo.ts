@@ -1,0 +1,110 @@
+// Storing a new order under its kitchen's turn, so orders of one kitchen are numbered one after the other.
+import { sql } from 'kysely';
+
+import type { Base } from './base';
+import type { Cocina, PedidoGuardado } from './esquema';
+
+export interface RenglonNuevo {
+  producto_id: number;
+  cantidad: number;
+  nombre: string;
+  variante: string | null;
+  precio: number;
+  /** The title of the promo the line was sold under, and what it took off the line. */
+  promo?: string | null;
+  descuento?: number;
+}
+
+/** What a new order brings; the rest (number, state, payment and delivery steps) starts empty. */
+export type PedidoNuevo = Pick<
+  PedidoGuardado,
+  | 'cocina_id'
+  | 'codigo'
+  | 'cuando'
+  | 'para_dia'
+  | 'creado_at'
+  | 'cliente_nombre'
+  | 'cliente_whatsapp'
+  | 'nota'
+  | 'total'
+  | 'entrega'
+  | 'zona'
+  | 'direccion'
+  | 'referencias'
+  | 'pago'
+  | 'cobrar'
+  | 'paga_con'
+> & { para_franja?: string | null };
+
+/**
+ * Stores a new order "nuevo" with the kitchen's next number. Run it inside a transaction that
+ * first took `tomarTurnoDeCocina`, so two orders never get the same number.
+ */
+export async function insertarPedido(
+  db: Base,
+  pedido: PedidoNuevo,
+  renglones: readonly RenglonNuevo[],
+): Promise<{ id: number; numero: number }> {
+  // The next number is worked out by the insert itself: one round trip less under the turn.
+  const fila = await db
+    .insertInto('pedidos')
+    .values((eb) => ({
+      ...pedido,
+      numero: eb
+        .selectFrom('pedidos')
+        .select(sql<number>`coalesce(max(numero), 0) + 1`.as('siguiente'))
+        .where('cocina_id', '=', pedido.cocina_id),
+      estado: 'nuevo',
+      para_franja: pedido.para_franja ?? null,
+      pago_ok: 0,
+      comprobante_id: null,
+      motivo_cancelado: null,
+      repartidor_id: null,
+      con_cadete: 0,
+      visto_por: null,
+      visto_en: null,
+    }))
+    .returning(['id', 'numero'])
+    .executeTakeFirstOrThrow();
+  const id = fila.id;
+  const numero = Number(fila.numero);
+  await db
+    .insertInto('renglones')
+    .values(
+      renglones.map((r, orden) => ({
+        ...r,
+        pedido_id: id,
+        cocina_id: pedido.cocina_id,
+        promo: r.promo ?? null,
+        descuento: r.descuento ?? 0,
+        orden,
+      })),
+    )
+    .execute();
+  return { id, numero };
+}
+
+/**
+ * Takes the kitchen's row for the rest of the transaction (PostgreSQL locks it; SQLite writes are
+ * one at a time anyway): orders of one kitchen are numbered and counted one after the other.
+ */
+export async function tomarTurnoDeCocina(db: Base, cocinaId: number): Promise<void> {
+  await db
+    .updateTable('cocinas')
+    .set((e) => ({ toma_ya: e.ref('toma_ya') }))
+    .where('id', '=', cocinaId)
+    .execute();
+}
+
+/** `tomarTurnoDeCocina` that also hands back the kitchen's row as it is under the turn. */
+export async function tomarTurnoYLeerCocina(
+  db: Base,
+  cocinaId: number,
+): Promise<Cocina | undefined> {
+  return db
+    .updateTable('cocinas')
+    .set((e) => ({ toma_ya: e.ref('toma_ya') }))
+    .where('id', '=', cocinaId)
+    .returningAll()
+    .executeTakeFirst();
+}
