@@ -42,6 +42,17 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   await whatsapp.close();
   await tarjeta.getByText('📲 Lo lleva un cadete').waitFor();
   await tarjeta.getByRole('button', { name: 'Mandar el enlace de nuevo' }).waitFor();
+  // For a courier reached another way: the link itself, copied or shared.
+  await cocina.pagina.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const caja = tarjeta.getByTestId('enlace-cadete');
+  await caja.getByText(enlace, { exact: true }).waitFor();
+  await caja.getByRole('button', { name: 'Copiar' }).click();
+  await caja.getByRole('button', { name: 'Copiado' }).waitFor();
+  expect(await cocina.pagina.evaluate(() => navigator.clipboard.readText())).toBe(enlace);
+  await caja.getByRole('button', { name: 'Compartir' }).waitFor();
+  await caja.scrollIntoViewIfNeeded();
+  await captura(cocina.pagina, 'reparto-enlace-cadete');
+  await revisarAccesibilidad(cocina.pagina, 'el Reparto con el enlace del cadete');
 
   // On Hoy the same order says who has it and offers no second hand-over.
   await cocina.pagina.getByTestId('pestana-hoy').click();
