@@ -89,7 +89,18 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   expect(await cadete.pagina.getByLabel(/Tu nombre/).count()).toBe(0);
   await revisarAccesibilidad(cadete.pagina, 'la página del cadete');
   await captura(cadete.pagina, 'cadete');
+  // Asked once, and undone within the minute: the page is back as it was.
   await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByRole('heading', { name: '¿Seguro?' }).waitFor();
+  await revisarAccesibilidad(cadete.pagina, 'la pregunta del cadete');
+  await captura(cadete.pagina, 'cadete-seguro');
+  await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
+  await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
+  await revisarAccesibilidad(cadete.pagina, 'el cadete con Deshacer');
+  await captura(cadete.pagina, 'cadete-deshacer');
+  await cadete.pagina.getByRole('button', { name: 'Deshacer' }).click();
+  await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
   expect(await cadete.pagina.textContent('main')).not.toContain('Sarmiento');
   expect(await cadete.pagina.getByRole('link', { name: '📞 Llamar' }).count()).toBe(0);
@@ -216,6 +227,7 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
   await revisarAccesibilidad(cadete.pagina, 'la página del cadete con efectivo');
   await captura(cadete.pagina, 'cadete-con-efectivo');
   await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
 
   const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();

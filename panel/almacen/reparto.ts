@@ -161,6 +161,8 @@ export async function marcarEntregado(
   visto: Pick<PedidoGuardado, 'id' | 'estado' | 'repartidor_id' | 'con_cadete' | 'cobrar'>,
   dia: string,
   cadete: string | null = null,
+  /** When it happened; the courier page passes the kitchen's clock, which its undo checks. */
+  momento: string = ahoraIso(),
 ): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
     let cambio = tx
@@ -176,7 +178,7 @@ export async function marcarEntregado(
         ? cambio.where('repartidor_id', 'is', null)
         : cambio.where('repartidor_id', '=', visto.repartidor_id);
     if (numero(await cambio.executeTakeFirst()) !== 1) return false;
-    const ahora = ahoraIso();
+    const ahora = momento;
     await conReparto(tx)
       .insertInto('entregas')
       .values({
@@ -188,6 +190,7 @@ export async function marcarEntregado(
         entregado_at: ahora,
         rendicion_id: null,
         cadete: visto.con_cadete ? cadete : null,
+        estado_antes: visto.estado,
       })
       .execute();
     return true;

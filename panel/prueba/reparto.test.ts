@@ -308,6 +308,7 @@ describe('el enlace del cadete', () => {
     const r = await nav.enviar(`${camino}/entregado`, {
       csrf: campo(texto, 'csrf'),
       nombre: '  Tito   Gómez ',
+      seguro: 'si',
     });
     expect(r.statusCode).toBe(303);
     expect(avisar).toHaveBeenCalledWith(ana.cocinaId);
@@ -337,7 +338,11 @@ describe('el enlace del cadete', () => {
     const b = await aCadete();
     const nav = navegador(panel);
     const pagina = await nav.get(a.camino);
-    await nav.enviar(`${a.camino}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' });
+    await nav.enviar(`${a.camino}/entregado`, {
+      csrf: campo(pagina.body, 'csrf'),
+      nombre: 'Tito',
+      seguro: 'si',
+    });
     expect((await guardado(a.id)).estado).toBe('entregado');
     expect((await guardado(b.id)).estado).toBe('listo');
 
@@ -368,12 +373,88 @@ describe('el enlace del cadete', () => {
     expect(vieja.body).not.toContain('San Martín');
     const pagina = await nav.get(nuevo);
     expect(
-      (await nav.enviar(`${viejo}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' }))
-        .statusCode,
+      (
+        await nav.enviar(`${viejo}/entregado`, {
+          csrf: campo(pagina.body, 'csrf'),
+          nombre: 'Tito',
+          seguro: 'si',
+        })
+      ).statusCode,
     ).toBe(409);
     expect((await guardado(id)).estado).toBe('listo');
-    await nav.enviar(`${nuevo}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' });
+    await nav.enviar(`${nuevo}/entregado`, {
+      csrf: campo(pagina.body, 'csrf'),
+      nombre: 'Tito',
+      seguro: 'si',
+    });
     expect((await guardado(id)).estado).toBe('entregado');
+  });
+
+  it('"Ya lo entregué" asks once; "Deshacer" within the minute restores the order exactly, after it is refused', async () => {
+    const { id, camino } = await aCadete();
+    const nav = navegador(panel);
+    const texto = (await nav.get(camino)).body;
+    const pregunta = await nav.enviar(`${camino}/entregado`, {
+      csrf: campo(texto, 'csrf'),
+      nombre: 'Tito',
+    });
+    expect(pregunta.statusCode).toBe(200);
+    expect(pregunta.body).toContain('¿Seguro?');
+    expect(pregunta.body).toContain('Sí, lo entregué');
+    expect(pregunta.body).toContain('name="seguro" value="si"');
+    expect(pregunta.body).toContain('value="Tito"');
+    expect((await guardado(id)).estado).toBe('listo');
+
+    const antes = await guardado(id);
+    const reloj = panel.app.ajustes.ahora;
+    const t0 = Date.parse('2026-03-05T15:00:00Z');
+    try {
+      panel.app.ajustes.ahora = () => t0;
+      await nav.enviar(`${camino}/entregado`, {
+        csrf: campo(pregunta.body, 'csrf'),
+        nombre: 'Tito',
+        seguro: 'si',
+      });
+      const hecho = await nav.get(camino);
+      expect(hecho.body).toContain('Ya está entregado');
+      expect(hecho.body).toContain('>Deshacer</button>');
+      // Another kitchen's address for the same link is nothing.
+      const enOtra = await nav.enviar(`${camino.replace('/ana/', '/otra/')}/deshacer`, {
+        csrf: campo(hecho.body, 'csrf'),
+      });
+      expect(enOtra.statusCode).toBe(404);
+      expect((await guardado(id)).estado).toBe('entregado');
+
+      panel.app.ajustes.ahora = () => t0 + 59_000;
+      const deshecho = await nav.enviar(`${camino}/deshacer`, { csrf: campo(hecho.body, 'csrf') });
+      expect(deshecho.statusCode).toBe(303);
+      expect(await guardado(id)).toEqual(antes);
+      const entregas = await conReparto(panel.db)
+        .selectFrom('entregas')
+        .select('id')
+        .where('pedido_id', '=', id)
+        .execute();
+      expect(entregas).toEqual([]);
+      expect((await nav.get(camino)).body).toContain('Ya lo entregué');
+
+      // Delivered again: a minute later the undo is refused, in words, and nothing moves.
+      await nav.enviar(`${camino}/entregado`, {
+        csrf: campo(texto, 'csrf'),
+        nombre: 'Tito',
+        seguro: 'si',
+      });
+      panel.app.ajustes.ahora = () => t0 + 59_000 + 60_001;
+      const tarde = await nav.get(camino);
+      expect(tarde.body).not.toContain('>Deshacer</button>');
+      const vencido = await nav.enviar(`${camino}/deshacer`, { csrf: campo(texto, 'csrf') });
+      expect(vencido.statusCode).toBe(409);
+      expect(vencido.body).toContain(
+        'Pasó más de un minuto: ya no se puede deshacer. Si te equivocaste, avisale a la cocina.',
+      );
+      expect((await guardado(id)).estado).toBe('entregado');
+    } finally {
+      panel.app.ajustes.ahora = reloj;
+    }
   });
 
   it('a post without the form token of this browser changes nothing', async () => {
@@ -491,6 +572,7 @@ describe('el efectivo para rendir', () => {
       const hecho = await nav.enviar(`${camino}/entregado`, {
         csrf: campo(pagina.body, 'csrf'),
         ...(nombre ? { nombre } : {}),
+        seguro: 'si',
       });
       expect(hecho.statusCode).toBe(303);
     }
