@@ -168,7 +168,27 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
     `${formatoPrecio(Number(suma))} · 2 envíos sin rendir`,
   );
   await captura(compu, 'panel-efectivo-del-reparto');
+  // Asked once; undone within the minute it is back in the list, then settled for good.
   await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await compu
+    .locator('.tarjeta')
+    .filter({ hasText: 'Carla Gómez' })
+    .getByRole('button', { name: 'Sí, me lo dio' })
+    .click();
+  await compu.getByRole('button', { name: 'Deshacer' }).waitFor();
+  await revisarAccesibilidad(compu, 'el efectivo recibido, con Deshacer');
+  await captura(compu, 'panel-efectivo-deshacer');
+  await compu.getByRole('button', { name: 'Deshacer' }).click();
+  await compu
+    .locator('.tarjeta')
+    .filter({ hasText: 'Carla Gómez' })
+    .getByRole('button', { name: 'Me lo dio' })
+    .click();
+  await compu
+    .locator('.tarjeta')
+    .filter({ hasText: 'Carla Gómez' })
+    .getByRole('button', { name: 'Sí, me lo dio' })
+    .click();
   await compu
     .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(suma))}.`)
     .waitFor();
@@ -246,6 +266,9 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
   await revisarAccesibilidad(compu, 'el efectivo del reparto con un cadete');
   await captura(compu, 'panel-efectivo-cadete');
   await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await revisarAccesibilidad(compu, 'la pregunta antes de recibir el efectivo');
+  await captura(compu, 'panel-efectivo-seguro');
+  await fila.getByRole('button', { name: 'Sí, me lo dio' }).click();
   await compu
     .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(pedido.total))}.`)
     .waitFor();

@@ -72,3 +72,51 @@ export async function deshacerEntrega(
     return 'hecho';
   });
 }
+
+/** The settlement this member recorded last in this kitchen (what "Deshacer" names). */
+export async function ultimaRendicion(db: Base, cocinaId: number, porUsuarioId: number) {
+  const r = await conReparto(db)
+    .selectFrom('rendiciones')
+    .select('id')
+    .where('cocina_id', '=', cocinaId)
+    .where('por_usuario_id', '=', porUsuarioId)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  return r?.id;
+}
+
+/**
+ * Takes back a cash settlement recorded within the last minute: its deliveries are unsettled
+ * again and the settlement is gone. 'vencido' after the minute; 'no' when it is not this kitchen's.
+ */
+export async function deshacerRendicion(
+  db: Base,
+  cocinaId: number,
+  rendicionId: number,
+  ahora: number,
+): Promise<'hecho' | 'vencido' | 'no'> {
+  return db.transaction().execute(async (tx) => {
+    const t = conReparto(tx);
+    const r = await t
+      .selectFrom('rendiciones')
+      .select(['id', 'creada_at'])
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', rendicionId)
+      .executeTakeFirst();
+    if (!r) return 'no';
+    const cuando = Date.parse(r.creada_at);
+    if (Number.isNaN(cuando) || ahora - cuando >= MINUTO_PARA_DESHACER) return 'vencido';
+    await t
+      .updateTable('entregas')
+      .set({ rendicion_id: null })
+      .where('cocina_id', '=', cocinaId)
+      .where('rendicion_id', '=', r.id)
+      .execute();
+    await t
+      .deleteFrom('rendiciones')
+      .where('cocina_id', '=', cocinaId)
+      .where('id', '=', r.id)
+      .execute();
+    return 'hecho';
+  });
+}

@@ -269,7 +269,7 @@ export async function cuentasARendir(db: Base, cocinaId: number): Promise<Cuenta
 export async function rendir(
   db: Base,
   cocinaId: number,
-  datos: { repartidorId: number; hasta: number; porUsuarioId: number },
+  datos: { repartidorId: number; hasta: number; porUsuarioId: number; momento?: string },
 ): Promise<number> {
   return db.transaction().execute(async (tx) => {
     // Two settlements of one kitchen at once: the second finds nothing left.
@@ -299,7 +299,7 @@ export async function rendir(
         repartidor_id: datos.repartidorId,
         monto,
         por_usuario_id: datos.porUsuarioId,
-        creada_at: ahoraIso(),
+        creada_at: datos.momento ?? ahoraIso(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
