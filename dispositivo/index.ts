@@ -3,6 +3,7 @@ export { achicarA, medidasAchicadas } from './achicarA';
 export { pedirBloqueo } from './bloqueo';
 export { compartirImagen, compartirTexto } from './compartir';
 export { compartirMensaje } from './compartirMensaje';
+export { copiarTexto } from './copiar';
 export { pngDelDibujo } from './dibujoPng';
 export { autenticarConElCelular, celularTieneBloqueo } from './desbloqueo';
 export { default as DialogosWeb } from './DialogosWeb';

@@ -42,6 +42,17 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   await whatsapp.close();
   await tarjeta.getByText('📲 Lo lleva un cadete').waitFor();
   await tarjeta.getByRole('button', { name: 'Mandar el enlace de nuevo' }).waitFor();
+  // For a courier reached another way: the link itself, copied or shared.
+  await cocina.pagina.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const caja = tarjeta.getByTestId('enlace-cadete');
+  await caja.getByText(enlace, { exact: true }).waitFor();
+  await caja.getByRole('button', { name: 'Copiar' }).click();
+  await caja.getByRole('button', { name: 'Copiado' }).waitFor();
+  expect(await cocina.pagina.evaluate(() => navigator.clipboard.readText())).toBe(enlace);
+  await caja.getByRole('button', { name: 'Compartir' }).waitFor();
+  await caja.scrollIntoViewIfNeeded();
+  await captura(cocina.pagina, 'reparto-enlace-cadete');
+  await revisarAccesibilidad(cocina.pagina, 'el Reparto con el enlace del cadete');
 
   // On Hoy the same order says who has it and offers no second hand-over.
   await cocina.pagina.getByTestId('pestana-hoy').click();
@@ -78,7 +89,18 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
   expect(await cadete.pagina.getByLabel(/Tu nombre/).count()).toBe(0);
   await revisarAccesibilidad(cadete.pagina, 'la página del cadete');
   await captura(cadete.pagina, 'cadete');
+  // Asked once, and undone within the minute: the page is back as it was.
   await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByRole('heading', { name: '¿Seguro?' }).waitFor();
+  await revisarAccesibilidad(cadete.pagina, 'la pregunta del cadete');
+  await captura(cadete.pagina, 'cadete-seguro');
+  await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
+  await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
+  await revisarAccesibilidad(cadete.pagina, 'el cadete con Deshacer');
+  await captura(cadete.pagina, 'cadete-deshacer');
+  await cadete.pagina.getByRole('button', { name: 'Deshacer' }).click();
+  await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
   expect(await cadete.pagina.textContent('main')).not.toContain('Sarmiento');
   expect(await cadete.pagina.getByRole('link', { name: '📞 Llamar' }).count()).toBe(0);
@@ -146,7 +168,27 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
     `${formatoPrecio(Number(suma))} · 2 envíos sin rendir`,
   );
   await captura(compu, 'panel-efectivo-del-reparto');
+  // Asked once; undone within the minute it is back in the list, then settled for good.
   await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await compu
+    .locator('.tarjeta')
+    .filter({ hasText: 'Carla Gómez' })
+    .getByRole('button', { name: 'Sí, me lo dio' })
+    .click();
+  await compu.getByRole('button', { name: 'Deshacer' }).waitFor();
+  await revisarAccesibilidad(compu, 'el efectivo recibido, con Deshacer');
+  await captura(compu, 'panel-efectivo-deshacer');
+  await compu.getByRole('button', { name: 'Deshacer' }).click();
+  await compu
+    .locator('.tarjeta')
+    .filter({ hasText: 'Carla Gómez' })
+    .getByRole('button', { name: 'Me lo dio' })
+    .click();
+  await compu
+    .locator('.tarjeta')
+    .filter({ hasText: 'Carla Gómez' })
+    .getByRole('button', { name: 'Sí, me lo dio' })
+    .click();
   await compu
     .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(suma))}.`)
     .waitFor();
@@ -205,6 +247,7 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
   await revisarAccesibilidad(cadete.pagina, 'la página del cadete con efectivo');
   await captura(cadete.pagina, 'cadete-con-efectivo');
   await cadete.pagina.getByRole('button', { name: 'Ya lo entregué' }).click();
+  await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
 
   const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
@@ -223,6 +266,9 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
   await revisarAccesibilidad(compu, 'el efectivo del reparto con un cadete');
   await captura(compu, 'panel-efectivo-cadete');
   await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await revisarAccesibilidad(compu, 'la pregunta antes de recibir el efectivo');
+  await captura(compu, 'panel-efectivo-seguro');
+  await fila.getByRole('button', { name: 'Sí, me lo dio' }).click();
   await compu
     .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(pedido.total))}.`)
     .waitFor();

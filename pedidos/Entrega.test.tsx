@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking, Share } from 'react-native';
 
 import { mensajeCadete, mensajeReparto } from '../reglas/mensajes';
 import type { Pedido } from '../reglas/tipos';
@@ -7,12 +8,16 @@ import { diferido, equipo } from './__pruebas__/apiFalsa';
 import { unPedido } from './__pruebas__/pedido';
 import { ponerSesion, reiniciarSesion, yoDe } from './__pruebas__/sesionFalsa';
 import Entrega, { NO_SE_ABRIO_WHATSAPP } from './Entrega';
+import { COPIADO, NO_SE_COPIO } from './EnlaceCadete';
 import { enlaceWhatsapp } from './whatsapp';
 
 jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 jest.mock('../sesion', () => jest.requireActual('./__pruebas__/sesionFalsa'));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
 const abrir = jest.spyOn(Linking, 'openURL');
+const compartir = jest.spyOn(Share, 'share');
+const copiar = jest.mocked(Clipboard.setStringAsync);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -20,6 +25,8 @@ beforeEach(() => {
   ponerSesion({ yo: yoDe('titular', 1) });
   equipo.post.mockResolvedValue({});
   abrir.mockResolvedValue(undefined);
+  compartir.mockResolvedValue({ action: 'sharedAction', activityType: undefined });
+  copiar.mockResolvedValue(true);
 });
 
 const listo = (cambios: Partial<Pedido> = {}) =>
@@ -110,6 +117,24 @@ describe('Entrega: running an action', () => {
     expect(alCambiar).toHaveBeenCalledTimes(1);
   });
 
+  it('the courier link stays on the card with Copiar and Compartir, for a courier reached another way', async () => {
+    const p = listo();
+    const url = 'https://fogalia.test/marta/cadete/abc';
+    equipo.post.mockResolvedValueOnce({ enlace: url });
+    entrega(p);
+    expect(screen.queryByTestId('enlace-cadete')).toBeNull();
+    await userEvent.press(boton('📲 Mandar a un cadete'));
+    expect(screen.getByText(url)).toBeTruthy();
+    await userEvent.press(boton('Copiar'));
+    expect(copiar).toHaveBeenCalledWith(url);
+    expect(boton(COPIADO)).toBeTruthy();
+    await userEvent.press(boton('Compartir'));
+    expect(compartir).toHaveBeenCalledWith({ message: mensajeCadete(p, url) });
+    copiar.mockRejectedValueOnce(new Error('denied'));
+    await userEvent.press(boton(COPIADO));
+    expect(screen.getByText(`⚠️ ${NO_SE_COPIO}`)).toBeTruthy();
+  });
+
   it('when WhatsApp cannot be opened the card says so and does not reload', async () => {
     equipo.post.mockResolvedValueOnce({ enlace: 'https://fogalia.test/marta/cadete/abc' });
     abrir.mockRejectedValueOnce(new Error('no app'));
@@ -117,6 +142,8 @@ describe('Entrega: running an action', () => {
     await userEvent.press(boton('Mandar el enlace de nuevo'));
     expect(screen.getByText(`⚠️ ${NO_SE_ABRIO_WHATSAPP}`)).toBeTruthy();
     expect(alCambiar).not.toHaveBeenCalled();
+    // The link is still there to copy.
+    expect(screen.getByText('https://fogalia.test/marta/cadete/abc')).toBeTruthy();
   });
 
   it("a refusal shows the server's sentence in the card; nothing reloads", async () => {

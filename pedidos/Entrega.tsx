@@ -12,6 +12,7 @@ import { lineaVuelto } from '../reglas/vuelto';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import BotonWhatsapp from './BotonWhatsapp';
+import EnlaceCadete from './EnlaceCadete';
 import { abrirEnlace } from './enlace';
 import {
   accionesDeEntrega,
@@ -46,6 +47,8 @@ function Entrega({ p, alCambiar, quieto = false, repartidores }: PropsEntrega) {
   const { yo } = useSesion();
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
+  // The courier's last link, shown beside WhatsApp for a courier reached another way.
+  const [enlaceCadete, setEnlaceCadete] = useState('');
   // Taps that land before the busy state is drawn must not start a second action.
   const enCurso = useRef(false);
 
@@ -62,6 +65,7 @@ function Entrega({ p, alCambiar, quieto = false, repartidores }: PropsEntrega) {
       const enlace = r && typeof r === 'object' ? (r as { enlace?: unknown }).enlace : undefined;
       // No number: the person picks the courier's chat.
       if (typeof enlace === 'string' && enlace) {
+        setEnlaceCadete(enlace);
         const abrio = await abrirEnlace(enlaceWhatsapp(null, mensajeCadete(p, enlace)));
         if (!abrio) throw new Error(NO_SE_ABRIO_WHATSAPP);
       }
@@ -98,6 +102,9 @@ function Entrega({ p, alCambiar, quieto = false, repartidores }: PropsEntrega) {
       {lineaVuelto(p) ? <Text style={estilos.texto}>{lineaVuelto(p)}</Text> : null}
       <Text style={estilos.texto}>{quienLoLleva(p, yo?.usuario.id)}</Text>
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
+      {enlaceCadete && !entregado ? (
+        <EnlaceCadete enlace={enlaceCadete} mensaje={mensajeCadete(p, enlaceCadete)} />
+      ) : null}
       {entregado ? null : (
         <>
           <Boton

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 import type { Base } from './base';
 
@@ -34,6 +34,8 @@ export type TablaEntregas = {
   rendicion_id: number | null;
   /** The outside courier who delivered it and holds its cash, by the name they gave. */
   cadete: string | null;
+  /** The order's state before it was marked delivered (for the minute it can be undone). */
+  estado_antes?: ColumnType<string | null, string | null | undefined, string | null>;
 };
 
 /** A courier's link to one order; a link sent again replaces the one before. */

@@ -48,7 +48,7 @@ export async function cuentasDeCadetes(db: Base, cocinaId: number): Promise<Cuen
 export async function rendirCadete(
   db: Base,
   cocinaId: number,
-  datos: { cadete: string; hasta: number; porUsuarioId: number },
+  datos: { cadete: string; hasta: number; porUsuarioId: number; momento?: string },
 ): Promise<number> {
   return db.transaction().execute(async (tx) => {
     await tomarTurnoDeCocina(tx, cocinaId);
@@ -74,7 +74,7 @@ export async function rendirCadete(
         cadete: pendientes[0].cadete,
         monto,
         por_usuario_id: datos.porUsuarioId,
-        creada_at: ahoraIso(),
+        creada_at: datos.momento ?? ahoraIso(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();

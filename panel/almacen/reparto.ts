@@ -162,6 +162,8 @@ export async function marcarEntregado(
   visto: Pick<PedidoGuardado, 'id' | 'estado' | 'repartidor_id' | 'con_cadete' | 'cobrar'>,
   dia: string,
   cadete: string | null = null,
+  /** When it happened; the courier page passes the kitchen's clock, which its undo checks. */
+  momento: string = ahoraIso(),
 ): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
     let cambio = tx
@@ -177,7 +179,7 @@ export async function marcarEntregado(
         ? cambio.where('repartidor_id', 'is', null)
         : cambio.where('repartidor_id', '=', visto.repartidor_id);
     if (numero(await cambio.executeTakeFirst()) !== 1) return false;
-    const ahora = ahoraIso();
+    const ahora = momento;
     await conReparto(tx)
       .insertInto('entregas')
       .values({
@@ -189,6 +191,7 @@ export async function marcarEntregado(
         entregado_at: ahora,
         rendicion_id: null,
         cadete: visto.con_cadete ? cadete : null,
+        estado_antes: visto.estado,
       })
       .execute();
     return true;
@@ -267,7 +270,7 @@ export async function cuentasARendir(db: Base, cocinaId: number): Promise<Cuenta
 export async function rendir(
   db: Base,
   cocinaId: number,
-  datos: { repartidorId: number; hasta: number; porUsuarioId: number },
+  datos: { repartidorId: number; hasta: number; porUsuarioId: number; momento?: string },
 ): Promise<number> {
   return db.transaction().execute(async (tx) => {
     // Two settlements of one kitchen at once: the second finds nothing left.
@@ -297,7 +300,7 @@ export async function rendir(
         repartidor_id: datos.repartidorId,
         monto,
         por_usuario_id: datos.porUsuarioId,
-        creada_at: ahoraIso(),
+        creada_at: datos.momento ?? ahoraIso(),
       })
       .returning('id')
       .executeTakeFirstOrThrow();

@@ -128,17 +128,54 @@ export function paginaCadete(d: {
   });
 }
 
+/** The one question before a delivery is marked: a mistaken tap costs the kitchen its cash count. */
+export function paginaCadeteConfirmar(d: {
+  cocina: string;
+  numero: number;
+  accion: string;
+  volver: string;
+  csrf: string;
+  nombre: string;
+}): string {
+  return pagina({
+    titulo: `Envío n.º ${d.numero}`,
+    cabecera: d.cocina,
+    cuerpo: html`<h1>¿Seguro?</h1>
+      <p>Marcás el envío n.º ${d.numero} como entregado.</p>
+      <form method="post" action="${d.accion}">
+        <input type="hidden" name="csrf" value="${d.csrf}" />
+        <input type="hidden" name="nombre" value="${d.nombre}" />
+        <input type="hidden" name="seguro" value="si" />
+        <button type="submit">Sí, lo entregué</button>
+      </form>
+      <a class="boton secundario" href="${d.volver}">No, volver</a>`,
+  });
+}
+
 /** A link whose delivery is done, cancelled or sent again: no customer data any more. */
 export function paginaCadeteCerrada(d: {
   cocina: string;
   numero: number;
   como: ComoQuedo;
+  /** Just delivered: the way to take it back, while the minute lasts. */
+  deshacer?: { accion: string; csrf: string };
+  error?: string;
 }): string {
   return pagina({
     titulo: `Envío n.º ${d.numero}`,
     cabecera: d.cocina,
     cuerpo: html`<h1>Envío n.º ${d.numero}</h1>
-      ${mensaje(d.como === 'entregado' ? 'bien' : 'aviso', TEXTO_QUEDO[d.como])}`,
+      ${mensaje('mal', d.error)}
+      ${mensaje(d.como === 'entregado' ? 'bien' : 'aviso', TEXTO_QUEDO[d.como])}
+      ${
+        d.deshacer
+          ? html`<form method="post" action="${d.deshacer.accion}">
+              <input type="hidden" name="csrf" value="${d.deshacer.csrf}" />
+              <p>¿Te equivocaste? Podés deshacerlo durante un minuto.</p>
+              <button type="submit" class="secundario">Deshacer</button>
+            </form>`
+          : ''
+      }`,
   });
 }
 

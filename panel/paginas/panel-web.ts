@@ -266,10 +266,19 @@ export function paginaReparto(
     titular: boolean;
     cuentas: CuentaARendir[];
     rendido?: number;
+    /** The settlement just recorded, which can be taken back for a minute. */
+    deshacer?: number;
+    /** The card whose "Me lo dio" was tapped: it asks once before settling. */
+    preguntar?: { accion: string; hasta: number; cadete: string | null };
     error?: string;
   },
 ): string {
   const envios = (n: number) => `${n} ${n === 1 ? 'envío' : 'envíos'}`;
+  const preguntando = (c: CuentaARendir) =>
+    d.preguntar !== undefined &&
+    d.preguntar.accion === accionRendir(d.base, c) &&
+    d.preguntar.hasta === c.hasta &&
+    d.preguntar.cadete === c.cadete;
   return marcoPanel(
     d,
     'Efectivo del reparto',
@@ -277,6 +286,15 @@ export function paginaReparto(
       <h1>Efectivo del reparto</h1>
       ${mensaje('mal', d.error)}
       ${d.rendido ? mensaje('bien', `Listo: quedó anotado que recibiste ${formatoPrecio(d.rendido)}.`) : ''}
+      ${
+        d.deshacer
+          ? html`<form method="post" action="${d.base}/reparto/deshacer">
+              ${oculto('csrf', d.csrf)} ${oculto('rendicion', String(d.deshacer))}
+              <p class="chico">¿Te equivocaste? Podés deshacerlo durante un minuto.</p>
+              <button type="submit" class="secundario">Deshacer</button>
+            </form>`
+          : ''
+      }
       ${
         !d.titular
           ? html`<p>Esto lo ve la cocinera.</p>`
@@ -299,7 +317,13 @@ export function paginaReparto(
                     <form method="post" action="${accionRendir(d.base, c)}">
                       ${oculto('csrf', d.csrf)} ${oculto('hasta', String(c.hasta))}
                       ${c.cadete === null ? '' : oculto('cadete', c.cadete)}
-                      <button type="submit">Me lo dio</button>
+                      ${
+                        preguntando(c)
+                          ? html`${oculto('seguro', 'si')}
+                              <p><b>¿Seguro? Recibiste ${formatoPrecio(c.monto)}</b></p>
+                              <button type="submit">Sí, me lo dio</button>`
+                          : html`<button type="submit">Me lo dio</button>`
+                      }
                     </form>
                   </div>`,
               )

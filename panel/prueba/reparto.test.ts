@@ -308,6 +308,7 @@ describe('el enlace del cadete', () => {
     const r = await nav.enviar(`${camino}/entregado`, {
       csrf: campo(texto, 'csrf'),
       nombre: '  Tito   Gómez ',
+      seguro: 'si',
     });
     expect(r.statusCode).toBe(303);
     expect(avisar).toHaveBeenCalledWith(ana.cocinaId);
@@ -337,7 +338,11 @@ describe('el enlace del cadete', () => {
     const b = await aCadete();
     const nav = navegador(panel);
     const pagina = await nav.get(a.camino);
-    await nav.enviar(`${a.camino}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' });
+    await nav.enviar(`${a.camino}/entregado`, {
+      csrf: campo(pagina.body, 'csrf'),
+      nombre: 'Tito',
+      seguro: 'si',
+    });
     expect((await guardado(a.id)).estado).toBe('entregado');
     expect((await guardado(b.id)).estado).toBe('listo');
 
@@ -368,12 +373,88 @@ describe('el enlace del cadete', () => {
     expect(vieja.body).not.toContain('San Martín');
     const pagina = await nav.get(nuevo);
     expect(
-      (await nav.enviar(`${viejo}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' }))
-        .statusCode,
+      (
+        await nav.enviar(`${viejo}/entregado`, {
+          csrf: campo(pagina.body, 'csrf'),
+          nombre: 'Tito',
+          seguro: 'si',
+        })
+      ).statusCode,
     ).toBe(409);
     expect((await guardado(id)).estado).toBe('listo');
-    await nav.enviar(`${nuevo}/entregado`, { csrf: campo(pagina.body, 'csrf'), nombre: 'Tito' });
+    await nav.enviar(`${nuevo}/entregado`, {
+      csrf: campo(pagina.body, 'csrf'),
+      nombre: 'Tito',
+      seguro: 'si',
+    });
     expect((await guardado(id)).estado).toBe('entregado');
+  });
+
+  it('"Ya lo entregué" asks once; "Deshacer" within the minute restores the order exactly, after it is refused', async () => {
+    const { id, camino } = await aCadete();
+    const nav = navegador(panel);
+    const texto = (await nav.get(camino)).body;
+    const pregunta = await nav.enviar(`${camino}/entregado`, {
+      csrf: campo(texto, 'csrf'),
+      nombre: 'Tito',
+    });
+    expect(pregunta.statusCode).toBe(200);
+    expect(pregunta.body).toContain('¿Seguro?');
+    expect(pregunta.body).toContain('Sí, lo entregué');
+    expect(pregunta.body).toContain('name="seguro" value="si"');
+    expect(pregunta.body).toContain('value="Tito"');
+    expect((await guardado(id)).estado).toBe('listo');
+
+    const antes = await guardado(id);
+    const reloj = panel.app.ajustes.ahora;
+    const t0 = Date.parse('2026-03-05T15:00:00Z');
+    try {
+      panel.app.ajustes.ahora = () => t0;
+      await nav.enviar(`${camino}/entregado`, {
+        csrf: campo(pregunta.body, 'csrf'),
+        nombre: 'Tito',
+        seguro: 'si',
+      });
+      const hecho = await nav.get(camino);
+      expect(hecho.body).toContain('Ya está entregado');
+      expect(hecho.body).toContain('>Deshacer</button>');
+      // Another kitchen's address for the same link is nothing.
+      const enOtra = await nav.enviar(`${camino.replace('/ana/', '/otra/')}/deshacer`, {
+        csrf: campo(hecho.body, 'csrf'),
+      });
+      expect(enOtra.statusCode).toBe(404);
+      expect((await guardado(id)).estado).toBe('entregado');
+
+      panel.app.ajustes.ahora = () => t0 + 59_000;
+      const deshecho = await nav.enviar(`${camino}/deshacer`, { csrf: campo(hecho.body, 'csrf') });
+      expect(deshecho.statusCode).toBe(303);
+      expect(await guardado(id)).toEqual(antes);
+      const entregas = await conReparto(panel.db)
+        .selectFrom('entregas')
+        .select('id')
+        .where('pedido_id', '=', id)
+        .execute();
+      expect(entregas).toEqual([]);
+      expect((await nav.get(camino)).body).toContain('Ya lo entregué');
+
+      // Delivered again: a minute later the undo is refused, in words, and nothing moves.
+      await nav.enviar(`${camino}/entregado`, {
+        csrf: campo(texto, 'csrf'),
+        nombre: 'Tito',
+        seguro: 'si',
+      });
+      panel.app.ajustes.ahora = () => t0 + 59_000 + 60_001;
+      const tarde = await nav.get(camino);
+      expect(tarde.body).not.toContain('>Deshacer</button>');
+      const vencido = await nav.enviar(`${camino}/deshacer`, { csrf: campo(texto, 'csrf') });
+      expect(vencido.statusCode).toBe(409);
+      expect(vencido.body).toContain(
+        'Pasó más de un minuto: ya no se puede deshacer. Si te equivocaste, avisale a la cocina.',
+      );
+      expect((await guardado(id)).estado).toBe('entregado');
+    } finally {
+      panel.app.ajustes.ahora = reloj;
+    }
   });
 
   it('a post without the form token of this browser changes nothing', async () => {
@@ -407,14 +488,14 @@ describe('el efectivo para rendir', () => {
     return id;
   }
 
-  async function panelWeb(rol: Rol) {
+  async function panelWeb(rol: Rol, de: Equipo = ana, duraMs = 60_000) {
     const valor = nuevaLlave();
     await crearSesionWeb(panel.db, {
-      usuarioId: ana.usuarios[rol],
-      cocinaId: ana.cocinaId,
+      usuarioId: de.usuarios[rol],
+      cocinaId: de.cocinaId,
       hash: hashDe(valor),
       csrf: 'c'.repeat(22),
-      duraMs: 60_000,
+      duraMs,
     });
     const nav = navegador(panel);
     nav.cookies.set('fogalia_panel', valor);
@@ -449,12 +530,17 @@ describe('el efectivo para rendir', () => {
     const hecho = await web.enviar(`/ana/panel/reparto/${carla.id}/rendir`, {
       csrf: 'c'.repeat(22),
       hasta,
+      seguro: 'si',
     });
     expect(hecho.statusCode).toBe(200);
     expect(hecho.body).toContain('recibiste $\u00a02.400');
     expect(await aRendir(carla.llave)).toBe(50000);
     // Sent again (a reload): nothing more is settled.
-    await web.enviar(`/ana/panel/reparto/${carla.id}/rendir`, { csrf: 'c'.repeat(22), hasta });
+    await web.enviar(`/ana/panel/reparto/${carla.id}/rendir`, {
+      csrf: 'c'.repeat(22),
+      hasta,
+      seguro: 'si',
+    });
     expect(await aRendir(carla.llave)).toBe(50000);
   });
 
@@ -470,6 +556,7 @@ describe('el efectivo para rendir', () => {
         csrf: 'c'.repeat(22),
         hasta: antes[1],
         cadete: antes[2],
+        seguro: 'si',
       });
     }
 
@@ -491,6 +578,7 @@ describe('el efectivo para rendir', () => {
       const hecho = await nav.enviar(`${camino}/entregado`, {
         csrf: campo(pagina.body, 'csrf'),
         ...(nombre ? { nombre } : {}),
+        seguro: 'si',
       });
       expect(hecho.statusCode).toBe(303);
     }
@@ -524,6 +612,7 @@ describe('el efectivo para rendir', () => {
       csrf: 'c'.repeat(22),
       hasta,
       cadete: nombre,
+      seguro: 'si',
     });
     expect(hecho.statusCode).toBe(200);
     expect(hecho.body).toContain('recibiste $\u00a01.200');
@@ -543,8 +632,79 @@ describe('el efectivo para rendir', () => {
       csrf: 'c'.repeat(22),
       hasta,
       cadete: nombre,
+      seguro: 'si',
     });
     expect(otraVez.body).not.toContain('recibiste');
+  });
+
+  it('"Me lo dio" asks once; "Deshacer" within the minute unsettles it exactly, after it or from another kitchen it is refused', async () => {
+    const eva = await miembroNuevo(ana.cocinaId, 'Eva Deshacer', 'repartidor');
+    const id = await llevarYEntregar(eva.llave, 40000);
+    await llamar(eva.llave, 'POST', `/reparto/${id}/entregado`);
+    const web = await panelWeb('titular', ana, 10 * 60_000);
+    const url = `/ana/panel/reparto/${eva.id}/rendir`;
+    const hasta = new RegExp(
+      `reparto/${eva.id}/rendir">\\s*<input type="hidden" name="csrf" value="[^"]+" />\\s*<input type="hidden" name="hasta" value="(\\d+)"`,
+    ).exec((await web.get('/ana/panel/reparto')).body)![1];
+    const pregunta = await web.enviar(url, { csrf: 'c'.repeat(22), hasta });
+    expect(pregunta.statusCode).toBe(200);
+    expect(pregunta.body).toContain('¿Seguro? Recibiste $\u00a0400');
+    expect(pregunta.body).toContain('Sí, me lo dio');
+    expect(await aRendir(eva.llave)).toBe(40000);
+
+    const entregasDeEva = () =>
+      conReparto(panel.db).selectFrom('entregas').selectAll().where('pedido_id', '=', id).execute();
+    const antes = await entregasDeEva();
+    const reloj = panel.app.ajustes.ahora;
+    const t0 = Date.now();
+    try {
+      panel.app.ajustes.ahora = () => t0;
+      const hecho = await web.enviar(url, { csrf: 'c'.repeat(22), hasta, seguro: 'si' });
+      expect(hecho.body).toContain('recibiste $\u00a0400');
+      expect(await aRendir(eva.llave)).toBe(0);
+      const rendicion = /name="rendicion" value="(\d+)"/.exec(hecho.body)![1];
+      expect(hecho.body).toContain('>Deshacer</button>');
+
+      // Another kitchen's owner cannot take back Ana's settlement.
+      const deOtra = await panelWeb('titular', otra, 10 * 60_000);
+      const ajeno = await deOtra.enviar('/otra/panel/reparto/deshacer', {
+        csrf: 'c'.repeat(22),
+        rendicion,
+      });
+      expect(ajeno.statusCode).toBe(404);
+      expect(await aRendir(eva.llave)).toBe(0);
+
+      panel.app.ajustes.ahora = () => t0 + 59_000;
+      const deshecho = await web.enviar('/ana/panel/reparto/deshacer', {
+        csrf: 'c'.repeat(22),
+        rendicion,
+      });
+      expect(deshecho.statusCode).toBe(200);
+      expect(await entregasDeEva()).toEqual(antes);
+      expect(await aRendir(eva.llave)).toBe(40000);
+      const quedan = await conReparto(panel.db)
+        .selectFrom('rendiciones')
+        .select('id')
+        .where('id', '=', Number(rendicion))
+        .execute();
+      expect(quedan).toEqual([]);
+
+      // Settled again, then a minute later: refused in words, still settled.
+      const otraVez = await web.enviar(url, { csrf: 'c'.repeat(22), hasta, seguro: 'si' });
+      const segunda = /name="rendicion" value="(\d+)"/.exec(otraVez.body)![1];
+      panel.app.ajustes.ahora = () => t0 + 59_000 + 60_000;
+      const tarde = await web.enviar('/ana/panel/reparto/deshacer', {
+        csrf: 'c'.repeat(22),
+        rendicion: segunda,
+      });
+      expect(tarde.statusCode).toBe(409);
+      expect(tarde.body).toContain(
+        'Pasó más de un minuto: ya no se puede deshacer lo que recibiste.',
+      );
+      expect(await aRendir(eva.llave)).toBe(0);
+    } finally {
+      panel.app.ajustes.ahora = reloj;
+    }
   });
 
   it.each([

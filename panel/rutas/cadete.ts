@@ -5,6 +5,7 @@ import { hoyArgentina } from '../../reglas/calendario';
 import { cocinaPorSubdominio } from '../almacen/cobro';
 import type { Cocina, PedidoGuardado } from '../almacen/esquema';
 import { buscarPedido } from '../almacen/pedidos';
+import { deshacerEntrega, entregaDeshacible } from '../almacen/deshacer';
 import { marcarEntregado, pedidoDelEnlace } from '../almacen/reparto';
 import { enviarPagina } from '../paginas/marco';
 import {
@@ -12,6 +13,7 @@ import {
   nombreDelCadete,
   paginaCadete,
   paginaCadeteCerrada,
+  paginaCadeteConfirmar,
   paginaCadeteSinEnlace,
   type ComoQuedo,
 } from '../paginas/cadete';
@@ -24,7 +26,7 @@ const TOKEN = /^[A-Za-z0-9_-]{22}$/;
 
 type ConToken = FastifyRequest<{
   Params: { subdominio: string; token: string };
-  Body: { csrf?: string; nombre?: string };
+  Body: { csrf?: string; nombre?: string; seguro?: string };
 }>;
 
 // The name a courier gave, kept in their browser so the next delivery does not ask again.
@@ -32,6 +34,8 @@ const COOKIE_NOMBRE = 'fogalia_cadete';
 const UN_ANIO = 365 * 24 * 3600;
 const SIN_NOMBRE = 'Escribí tu nombre: la cocina lo anota para saber quién tiene el efectivo.';
 const NOMBRE_LARGO = `Escribí solo tu nombre, de hasta ${LARGO_NOMBRE_CADETE} letras.`;
+export const YA_NO_SE_DESHACE =
+  'Pasó más de un minuto: ya no se puede deshacer. Si te equivocaste, avisale a la cocina.';
 
 function nombreRecordado(request: FastifyRequest): string {
   const valor = leerCookie(request, COOKIE_NOMBRE);
@@ -82,17 +86,30 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
     nombre = nombreRecordado(request),
   ) {
     const como = comoQuedo(e);
+    const { subdominio, token } = request.params;
     if (como) {
+      // Just delivered from this link: the minute to take it back, on the kitchen's clock.
+      const deshacible =
+        como === 'entregado' &&
+        e.vigente &&
+        (await entregaDeshacible(app.db, e.cocina.id, e.pedido.id, app.ajustes.ahora()));
       const cerrada = paginaCadeteCerrada({
         cocina: e.cocina.nombre,
         numero: e.pedido.numero,
         como,
+        error,
+        deshacer:
+          deshacible && deshacible.quedan > 0
+            ? {
+                accion: `/${subdominio}/cadete/${token}/deshacer`,
+                csrf: csrfDelNavegador(request, reply, segura),
+              }
+            : undefined,
       });
       return enviarPagina(reply, cerrada, estado);
     }
     const pedido = await buscarPedido(app.db, e.cocina.id, e.pedido.id);
     if (!pedido) return enviarPagina(reply, paginaCadeteSinEnlace(), 404);
-    const { subdominio, token } = request.params;
     return enviarPagina(
       reply,
       paginaCadete({
@@ -123,6 +140,7 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
           properties: {
             csrf: { type: 'string', maxLength: 64 },
             nombre: { type: 'string', maxLength: 200 },
+            seguro: { type: 'string', maxLength: 8 },
           },
         },
       },
@@ -159,12 +177,29 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
           );
         }
       }
+      const { subdominio, token } = request.params;
+      // Asked once: a tap by mistake is not yet a delivery.
+      if (request.body?.seguro !== 'si') {
+        return enviarPagina(
+          reply,
+          paginaCadeteConfirmar({
+            cocina: e.cocina.nombre,
+            numero: e.pedido.numero,
+            accion: `/${subdominio}/cadete/${token}/entregado`,
+            volver: `/${subdominio}/cadete/${token}`,
+            csrf: csrfDelNavegador(request, reply, segura),
+            nombre,
+          }),
+        );
+      }
+      const ahora = app.ajustes.ahora();
       const movio = await marcarEntregado(
         app.db,
         e.cocina.id,
         e.pedido,
-        hoyArgentina(app.ajustes.ahora()),
+        hoyArgentina(ahora),
         nombre.slice(0, LARGO_NOMBRE_CADETE) || null,
+        new Date(ahora).toISOString(),
       );
       if (movio) app.hub.avisar(e.cocina.id);
       if (nombre && nombre.length <= LARGO_NOMBRE_CADETE) {
@@ -175,6 +210,34 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
         });
       }
       // Delivered here or by another tap meanwhile: the page shows it either way.
+      return reply.redirect(`/${request.params.subdominio}/cadete/${request.params.token}`, 303);
+    },
+  );
+
+  app.post(
+    '/:subdominio/cadete/:token/deshacer',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { csrf: { type: 'string', maxLength: 64 } },
+        },
+      },
+      attachValidation: true,
+    },
+    async (request: ConToken, reply) => {
+      const e = await delEnlace(request);
+      if (!e) return enviarPagina(reply, paginaCadeteSinEnlace(), 404);
+      if (request.validationError || !csrfDelNavegadorValido(request, request.body?.csrf)) {
+        return mostrar(request, reply, e, 403, 'El formulario venció. Probá de nuevo.');
+      }
+      // Only the link that is still the courier's takes back what it marked.
+      if (!e.vigente || !e.pedido.con_cadete) return mostrar(request, reply, e, 409);
+      const r = await deshacerEntrega(app.db, e.cocina.id, e.pedido.id, app.ajustes.ahora());
+      if (r === 'vencido') return mostrar(request, reply, e, 409, YA_NO_SE_DESHACE);
+      if (r === 'no') return mostrar(request, reply, e, 409);
+      app.hub.avisar(e.cocina.id);
       return reply.redirect(`/${request.params.subdominio}/cadete/${request.params.token}`, 303);
     },
   );

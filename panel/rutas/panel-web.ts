@@ -11,6 +11,7 @@ import { filasQr } from '../cocina/qr';
 import { COOKIE_ESTA_LLAVE } from '../ingreso/llave';
 import { cuentasARendir, rendir } from '../almacen/reparto';
 import { cuentasDeCadetes, rendirCadete } from '../almacen/reparto-cadetes';
+import { deshacerRendicion, ultimaRendicion } from '../almacen/deshacer';
 import { membresiasDe } from '../almacen/personas';
 import {
   buscarSesionWeb,
@@ -54,6 +55,8 @@ const DURA_CODIGO_CELULAR_MS = 10 * 60_000;
 const FORMULARIO_VENCIDO = 'El formulario venció. Probá de nuevo.';
 const DATOS_MAL = 'Faltan datos o alguno no es válido.';
 const YA_NO_ESTA = 'Ese celular ya no tiene la app activa.';
+export const YA_NO_SE_DESHACE_RENDICION =
+  'Pasó más de un minuto: ya no se puede deshacer lo que recibiste.';
 
 const texto = (max: number) => ({ type: 'string', maxLength: max }) as const;
 const formulario = {
@@ -67,6 +70,8 @@ const formulario = {
     codigo: texto(32),
     hasta: texto(12),
     cadete: texto(64),
+    seguro: texto(8),
+    rendicion: texto(12),
   },
 } as const;
 
@@ -78,6 +83,8 @@ interface Formulario {
   codigo?: string;
   hasta?: string;
   cadete?: string;
+  seguro?: string;
+  rendicion?: string;
 }
 
 type Pedido = FastifyRequest<{ Params: { subdominio: string }; Body: Formulario }>;
@@ -465,13 +472,17 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
       const repartidorId = numero(request.params.id);
       const hasta = numero(request.body.hasta);
       if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+      if (request.body.seguro !== 'si') {
+        const accion = `${c.base}/reparto/${String(repartidorId)}/rendir`;
+        return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete: null } });
+      }
       const monto = await rendir(app.db, c.cocinaId, {
         repartidorId,
         hasta,
         porUsuarioId: s.usuarioId,
+        momento: new Date(app.ajustes.ahora()).toISOString(),
       });
-      if (monto > 0) app.hub.avisar(c.cocinaId);
-      return reparto(reply, c, s, 200, monto > 0 ? { rendido: monto } : {});
+      return rendido(reply, c, s, monto);
     },
   );
 
@@ -491,13 +502,43 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
       const hasta = numero(request.body.hasta);
       const cadete = (request.body.cadete ?? '').trim();
       if (!hasta || !cadete) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+      if (request.body.seguro !== 'si') {
+        const accion = `${c.base}/reparto/cadete/rendir`;
+        return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete } });
+      }
       const monto = await rendirCadete(app.db, c.cocinaId, {
         cadete,
         hasta,
         porUsuarioId: s.usuarioId,
+        momento: new Date(app.ajustes.ahora()).toISOString(),
       });
-      if (monto > 0) app.hub.avisar(c.cocinaId);
-      return reparto(reply, c, s, 200, monto > 0 ? { rendido: monto } : {});
+      return rendido(reply, c, s, monto);
     },
   );
+
+  // A settlement taken back within its minute, on the kitchen's clock.
+  app.post('/:subdominio/panel/reparto/deshacer', conFormulario, async (request: Pedido, reply) => {
+    const c = await contexto(request);
+    if (!c) return sinCocina(reply);
+    const s = await sesionDe(request, c);
+    if (!s) return reply.redirect(c.base, 303);
+    if (request.validationError || !request.body || !mismoTexto(s.csrf, request.body.csrf)) {
+      return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
+    }
+    if (s.rol !== 'titular') return reparto(reply, c, s, 403);
+    const id = numero(request.body.rendicion);
+    if (!id) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+    const r = await deshacerRendicion(app.db, c.cocinaId, id, app.ajustes.ahora());
+    if (r === 'vencido') return reparto(reply, c, s, 409, { error: YA_NO_SE_DESHACE_RENDICION });
+    if (r === 'no') return reparto(reply, c, s, 404, { error: DATOS_MAL });
+    app.hub.avisar(c.cocinaId);
+    return reparto(reply, c, s, 200);
+  });
+
+  async function rendido(reply: FastifyReply, c: Contexto, s: SesionWeb, monto: number) {
+    if (monto <= 0) return reparto(reply, c, s, 200);
+    app.hub.avisar(c.cocinaId);
+    const deshacer = await ultimaRendicion(app.db, c.cocinaId, s.usuarioId);
+    return reparto(reply, c, s, 200, { rendido: monto, deshacer });
+  }
 }

@@ -15,6 +15,7 @@ import * as promosVaciadasYCadetes from './012-promos-vaciadas-y-cadetes';
 import * as seguridad from './013-seguridad';
 import * as abrir from './014-abrir';
 import * as avisosWeb from './017-avisos-web';
+import * as deshacerEntrega from './018-deshacer-entrega';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -33,4 +34,5 @@ export const migraciones: Record<string, Migration> = {
   '013-seguridad': seguridad,
   '014-abrir': abrir,
   '017-avisos-web': avisosWeb,
+  '018-deshacer-entrega': deshacerEntrega,
 };
