@@ -1,3 +1,4 @@
+import { revisarAccesibilidad } from './accesibilidad';
 import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
@@ -46,4 +47,34 @@ test('una transferencia sin comprobante: lo principal es pedirlo, y "Pago OK" pr
   await dialogo.getByRole('button', { name: 'Sí, ya la vi' }).click();
   await pagina.getByText('🏦 Transferencia: pagada').first().waitFor();
   expect(errores).toEqual([]);
+});
+
+test('el panel web ofrece «Bajar el mes» y el Excel y el CSV se bajan', async () => {
+  const contexto = await e.navegador.newContext({ locale: 'es-AR', acceptDownloads: true });
+  const compu = await contexto.newPage();
+  await compu.goto(e.servidor.direccion + '/ana/panel');
+  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
+  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  await compu.getByLabel('Código del mail').waitFor();
+  await compu.getByRole('button', { name: 'Entrar' }).click();
+  const tarjeta = compu.locator('.tarjeta').filter({ hasText: 'Bajar el mes' });
+  await tarjeta.waitFor();
+  await revisarAccesibilidad(compu, 'panel web con el mes');
+  await tarjeta.scrollIntoViewIfNeeded();
+  await captura(compu, 'panel-bajar-el-mes');
+  for (const [rotulo, final] of [
+    ['Excel', '.xlsx'],
+    ['CSV', '.csv'],
+  ] as const) {
+    const [bajada] = await Promise.all([
+      compu.waitForEvent('download'),
+      tarjeta.getByRole('link', { name: rotulo }).first().click(),
+    ]);
+    expect(bajada.suggestedFilename()).toMatch(
+      new RegExp(`^fogalia-pedidos-\\d{4}-\\d{2}\\${final}$`),
+    );
+    expect(await bajada.failure()).toBeNull();
+  }
+  await contexto.close();
 });
