@@ -78,3 +78,22 @@ test('el panel web ofrece «Bajar el mes» y el Excel y el CSV se bajan', async 
   }
   await contexto.close();
 });
+
+test('en Números, «Bajar el mes» entrega el Excel del mes', async () => {
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
+  await pagina.getByRole('tab', { name: 'Más' }).click();
+  await pagina.getByRole('button', { name: '📊 Números' }).click();
+  const tarjeta = pagina.getByTestId('bajar-mes');
+  await tarjeta.waitFor();
+  await revisarAccesibilidad(pagina, 'Números con el mes');
+  await tarjeta.scrollIntoViewIfNeeded();
+  await captura(pagina, 'numeros-bajar-el-mes');
+  const [bajada] = await Promise.all([
+    pagina.waitForEvent('download'),
+    tarjeta.getByRole('button', { name: 'Bajar el mes', exact: true }).click(),
+  ]);
+  expect(bajada.suggestedFilename()).toMatch(/^fogalia-pedidos-\d{4}-\d{2}\.xlsx$/);
+  expect(await bajada.failure()).toBeNull();
+  expect(errores).toEqual([]);
+});

@@ -5,7 +5,7 @@ import { compartirBytes } from '../dispositivo';
 import Boton from '../kit/Boton';
 import Mensaje from '../kit/Mensaje';
 import Tarjeta from '../kit/Tarjeta';
-import { letra, paleta } from '../kit/paleta';
+import { letra, paleta, TOMATE } from '../kit/paleta';
 import { hoyArgentina } from '../reglas/calendario';
 import { equipo } from '../servidor/api';
 import { mensajeDe } from '../servidor/errores';
@@ -55,6 +55,6 @@ export default function BajarMes() {
 }
 
 const estilos = StyleSheet.create({
-  encabezado: { fontSize: letra.grande, fontWeight: 'bold', color: paleta.tinta[900] },
+  encabezado: { fontSize: letra.normal, fontWeight: 'bold', color: TOMATE },
   texto: { fontSize: letra.normal, color: paleta.tinta[900] },
 });
