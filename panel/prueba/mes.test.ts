@@ -1,9 +1,12 @@
 import ExcelJS from 'exceljs';
 
 import type { Rol } from '../almacen/esquema';
+import { crearSesionWeb } from '../almacen/sesiones-web';
+import { hashDe, nuevaLlave } from '../seguridad/secretos';
 import { FORMATO_FECHA, FORMATO_PLATA } from '../mes/excel';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { panelConDosCocinas } from './dos-cocinas';
+import { navegador } from './navegador';
 import { crearPedido } from './pedidos-ayudas';
 
 describe('GET /mes: el mes para la contadora', () => {
@@ -135,5 +138,28 @@ describe('GET /mes: el mes para la contadora', () => {
     expect(vacio.rawPayload.subarray(3).toString('utf8').split('\r\n')[1]).toBe(
       'Total sin cancelados;;;;0,00;0,00;0,00;;',
     );
+  });
+
+  it.each<{ rol: Rol; ve: boolean; estado: number }>([
+    { rol: 'titular', ve: true, estado: 200 },
+    { rol: 'ayudante', ve: false, estado: 403 },
+    { rol: 'repartidor', ve: false, estado: 403 },
+  ])('panel web: $rol ve el enlace: $ve, y bajarlo da $estado', async ({ rol, ve, estado }) => {
+    const valor = nuevaLlave();
+    await crearSesionWeb(panel.db, {
+      usuarioId: ana.usuarios[rol],
+      cocinaId: ana.cocinaId,
+      hash: hashDe(valor),
+      csrf: 'c'.repeat(22),
+      duraMs: 60_000,
+    });
+    const nav = navegador(panel);
+    nav.cookies.set('fogalia_panel', valor);
+    const inicio = await nav.get('/ana/panel');
+    expect(inicio.body.includes('Bajar el mes')).toBe(ve);
+    const r = await nav.get('/ana/panel/mes?mes=2026-03&formato=csv');
+    expect(r.statusCode).toBe(estado);
+    if (ve) expect(r.rawPayload.subarray(3).toString('utf8')).toContain(';13050,00;');
+    if (ve) expect((await nav.get('/ana/panel/mes?mes=2026-3&formato=csv')).statusCode).toBe(400);
   });
 });
