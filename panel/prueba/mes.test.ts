@@ -3,7 +3,9 @@ import ExcelJS from 'exceljs';
 import type { Rol } from '../almacen/esquema';
 import { crearSesionWeb } from '../almacen/sesiones-web';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
+import { csvDelMes } from '../mes/csv';
 import { FORMATO_FECHA, FORMATO_PLATA } from '../mes/excel';
+import { filasDelMes } from '../mes/filas';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { panelConDosCocinas } from './dos-cocinas';
 import { navegador } from './navegador';
@@ -161,5 +163,23 @@ describe('GET /mes: el mes para la contadora', () => {
     expect(r.statusCode).toBe(estado);
     if (ve) expect(r.rawPayload.subarray(3).toString('utf8')).toContain(';13050,00;');
     if (ve) expect((await nav.get('/ana/panel/mes?mes=2026-3&formato=csv')).statusCode).toBe(400);
+  });
+});
+
+describe('csvDelMes: lo que escribe el cliente no se vuelve fórmula', () => {
+  it.each(['=HIPERVINCULO("x")', '+54 11', '-1', '@suma'])('%s', (nombre) => {
+    const filas = filasDelMes([
+      {
+        numero: 1,
+        para_dia: '2026-03-02',
+        cliente_nombre: nombre,
+        total: 100,
+        pago: 'efectivo',
+        estado: 'nuevo',
+        renglones: [],
+      },
+    ]);
+    const celda = csvDelMes(filas).subarray(3).toString('utf8').split('\r\n')[1].split(';')[2];
+    expect(celda.replace(/^"|"$/g, '').startsWith("'")).toBe(true);
   });
 });
