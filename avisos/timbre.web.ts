@@ -26,10 +26,27 @@ function avisar() {
   for (const callback of [...alDestrabar]) callback();
 }
 
+/**
+ * Listeners hear of the unlock once the touch that caused it has ended: they redraw (the "tap
+ * once" hint goes away), and a redraw between the finger going down and up would move what the
+ * finger was on, so that first tap would be lost.
+ */
+function avisarAlSoltar() {
+  let hecho = false;
+  const una = () => {
+    if (hecho) return;
+    hecho = true;
+    document.removeEventListener('click', una, true);
+    setTimeout(avisar, 0);
+  };
+  document.addEventListener('click', una, true);
+  setTimeout(una, 600);
+}
+
 function destrabar() {
   const c = crear();
-  if (c && c.state !== 'running') void c.resume().then(avisar, () => {});
-  else avisar();
+  if (c && c.state !== 'running') void c.resume().then(avisarAlSoltar, () => {});
+  else avisarAlSoltar();
 }
 
 if (typeof document !== 'undefined') {

@@ -37,3 +37,13 @@ export function compartirTexto(texto: string, nombre: string): Promise<void> {
     ),
   );
 }
+
+/** Shares any file the app got as bytes (a spreadsheet) under that name and type. */
+export function compartirBytes(bytes: Uint8Array, nombre: string, tipo: string): Promise<void> {
+  return enOperacion(() =>
+    compartirArchivo(
+      new File([bytes as unknown as BlobPart], nombreDeArchivo(nombre), { type: tipo }),
+      nombre,
+    ),
+  );
+}

@@ -1,7 +1,7 @@
 // Device services and dialogs. Metro picks each module's `.web.ts` sibling for the web build.
 export { achicarA, medidasAchicadas } from './achicarA';
 export { pedirBloqueo } from './bloqueo';
-export { compartirImagen, compartirTexto } from './compartir';
+export { compartirBytes, compartirImagen, compartirTexto } from './compartir';
 export { compartirMensaje } from './compartirMensaje';
 export { copiarTexto } from './copiar';
 export { pngDelDibujo } from './dibujoPng';

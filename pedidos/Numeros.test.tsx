@@ -1,12 +1,15 @@
+import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { compartirBytes } from '../dispositivo';
 import { equipo } from './__pruebas__/apiFalsa';
 import { ponerSesion, reiniciarSesion, yoDe } from './__pruebas__/sesionFalsa';
 import Numeros, { type DatosNumeros } from './Numeros';
 
 jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 jest.mock('../sesion', () => jest.requireActual('./__pruebas__/sesionFalsa'));
+jest.mock('../dispositivo', () => ({ compartirBytes: jest.fn() }));
 jest.mock('./primerPlano', () => ({ enPrimerPlano: () => true, alCambiarPlano: () => () => {} }));
 
 const DATOS: DatosNumeros = {
@@ -69,5 +72,41 @@ describe('Numeros', () => {
     // No payment split yet: the empty line, and a key without a label shown as it is.
     expect(screen.getByText('Todavía no hay pedidos este mes.')).toBeTruthy();
     expect(screen.getByText(/^a_domicilio: 1 pedido · /)).toBeTruthy();
+  });
+});
+
+describe('Números: «Bajar el mes»', () => {
+  it.each([
+    { boton: 'Bajar el mes', formato: 'xlsx', tipo: /spreadsheetml/ },
+    { boton: 'Bajar el mes en CSV', formato: 'csv', tipo: /^text\/csv$/ },
+  ])(
+    '"$boton" pide el mes de la cocina y lo comparte como archivo',
+    async ({ boton, formato, tipo }) => {
+      jest.useFakeTimers({ now: new Date('2026-04-01T02:00:00Z'), advanceTimers: true });
+      const bytes = new Uint8Array([1, 2, 3]);
+      equipo.archivo.mockResolvedValueOnce(bytes);
+      ponerSesion({ yo: yoDe('titular') });
+      await abrir();
+      await userEvent.press(screen.getByRole('button', { name: boton }));
+      // 23:00 of 31 March on the kitchen's clock: still March.
+      expect(equipo.archivo).toHaveBeenCalledWith(`/mes?mes=2026-03&formato=${formato}`);
+      expect(compartirBytes).toHaveBeenCalledWith(
+        bytes,
+        `fogalia-pedidos-2026-03.${formato}`,
+        expect.stringMatching(tipo),
+      );
+      jest.useRealTimers();
+    },
+  );
+
+  it('una negativa del servidor se ve y no comparte nada', async () => {
+    equipo.archivo.mockRejectedValueOnce(
+      new Error('El mes tiene que ser año y mes, como 2026-03.'),
+    );
+    ponerSesion({ yo: yoDe('titular') });
+    await abrir();
+    await userEvent.press(screen.getByRole('button', { name: 'Bajar el mes' }));
+    expect(screen.getByText('⚠️ El mes tiene que ser año y mes, como 2026-03.')).toBeTruthy();
+    expect(compartirBytes).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { rotuloClave } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { anchoBarra } from './anchoBarra';
+import BajarMes from './BajarMes';
 import { useMarcaEnVivo } from './senalesVivo';
 import { useAlCambiar } from './useAlCambiar';
 import { useDatos } from './useDatos';
@@ -62,6 +63,7 @@ export default function Numeros() {
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {!datos && !error ? <Cargando /> : null}
       {datos ? <Tablero datos={datos} /> : null}
+      {titular ? <BajarMes /> : null}
     </Pantalla>
   );
 }

@@ -5,11 +5,12 @@ import type { Pedido } from '../reglas/tipos';
 import { diferido, equipo } from './__pruebas__/apiFalsa';
 import { unPedido } from './__pruebas__/pedido';
 import { ponerSesion, reiniciarSesion, yoDe } from './__pruebas__/sesionFalsa';
+import { preguntar } from '../dispositivo';
 import TarjetaPedido from './TarjetaPedido';
 
 jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
 jest.mock('../sesion', () => jest.requireActual('./__pruebas__/sesionFalsa'));
-jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn() }));
+jest.mock('../dispositivo', () => ({ verEnElVisor: jest.fn(), preguntar: jest.fn() }));
 
 const COCINERA = '\u{1F469}\u200D\u{1F373}';
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   reiniciarSesion();
   equipo.post.mockResolvedValue({});
+  jest.mocked(preguntar).mockResolvedValue(true);
 });
 
 function tarjeta(p: Pedido, irAReparto?: () => void) {
@@ -58,7 +60,7 @@ describe('TarjetaPedido: the moves offered per state', () => {
       manda: ['/pedidos/7/estado', { estado: 'confirmado' }],
     },
     {
-      nombre: 'transfer pending for today: only the payment',
+      nombre: 'transfer pending for today: only the payment (asked first, said yes)',
       p: hoyTransferencia,
       ven: ['✔ Pago OK · Preparar', 'Cancelar el pedido'],
       manda: ['/pedidos/7/pago', {}],
@@ -170,6 +172,79 @@ describe('TarjetaPedido: the moves offered per state', () => {
   ])('on its way: $nombre', ({ repartidor_nombre, sale }) => {
     tarjeta(unPedido({ estado: 'en_camino', repartidor_nombre }));
     expect(screen.getByText(sale)).toBeTruthy();
+  });
+});
+
+describe('TarjetaPedido: a transfer is confirmed only with the money in sight', () => {
+  const PAGO_OK = '✔ Pago OK · Preparar';
+  const WHATSAPP = '💬 Mandar por WhatsApp';
+  const aspecto = (nombre: string) =>
+    screen.getByRole('button', { name: nombre }).props.style as unknown;
+
+  it.each<{ nombre: string; p: Partial<Pedido>; principal: string; ven: string[] }>([
+    {
+      nombre: 'transfer without a receipt: asking for it is the main move',
+      p: hoyTransferencia,
+      principal: WHATSAPP,
+      ven: [WHATSAPP, PAGO_OK, 'Cancelar el pedido'],
+    },
+    {
+      nombre: 'transfer with a receipt: the payment, as always',
+      p: { ...hoyTransferencia, comprobante: true },
+      principal: PAGO_OK,
+      ven: [WHATSAPP, '📎 Ver el comprobante', PAGO_OK, 'Cancelar el pedido'],
+    },
+    {
+      nombre: 'cash: start cooking',
+      p: {},
+      principal: `${COCINERA} Empezar a preparar`,
+      ven: [WHATSAPP, `${COCINERA} Empezar a preparar`, 'Cancelar el pedido'],
+    },
+  ])('$nombre', ({ p, principal, ven }) => {
+    ponerSesion({ yo: yoDe('titular') });
+    tarjeta(unPedido(p));
+    expect(botones()).toEqual(ven);
+    // The main move looks like the "Cancelar" button's opposite: the red one, alone.
+    const principales = ven.filter(
+      (t) => JSON.stringify(aspecto(t)) === JSON.stringify(aspecto(principal)),
+    );
+    expect(principales).toEqual([principal]);
+    // And on a busy day it is the one move left in sight.
+    screen.unmount();
+    render(<TarjetaPedido p={unPedido(p)} alCambiar={jest.fn()} compacta />);
+    expect(botones()).toEqual([principal, 'Más acciones']);
+  });
+
+  it('the WhatsApp main move asks the customer for the receipt', async () => {
+    ponerSesion({ yo: yoDe('titular') });
+    tarjeta(unPedido(hoyTransferencia));
+    await userEvent.press(screen.getByRole('button', { name: WHATSAPP }));
+    const enlace = jest.mocked(Linking.openURL).mock.calls[0][0];
+    expect(decodeURIComponent(enlace.split('text=')[1])).toContain('mandame el comprobante');
+  });
+
+  it.each([
+    { nombre: 'a "no" sends nothing', si: false },
+    { nombre: 'a "yes" confirms the payment as before', si: true },
+  ])('"Pago OK" without a receipt asks first: $nombre', async ({ si }) => {
+    jest.mocked(preguntar).mockResolvedValueOnce(si);
+    const alCambiar = tarjeta(unPedido(hoyTransferencia));
+    await userEvent.press(screen.getByRole('button', { name: PAGO_OK }));
+    expect(preguntar).toHaveBeenCalledWith(
+      '¿Ya viste la plata en tu cuenta?',
+      expect.any(String),
+      expect.any(String),
+    );
+    if (si) expect(equipo.post).toHaveBeenCalledWith('/pedidos/7/pago', {});
+    else expect(equipo.post).not.toHaveBeenCalled();
+    expect(alCambiar).toHaveBeenCalledTimes(si ? 1 : 0);
+  });
+
+  it('"Pago OK" with a receipt does not ask', async () => {
+    tarjeta(unPedido({ ...hoyTransferencia, comprobante: true }));
+    await userEvent.press(screen.getByRole('button', { name: PAGO_OK }));
+    expect(preguntar).not.toHaveBeenCalled();
+    expect(equipo.post).toHaveBeenCalledWith('/pedidos/7/pago', {});
   });
 });
 

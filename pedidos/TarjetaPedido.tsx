@@ -5,6 +5,7 @@ import Boton from '../kit/Boton';
 import Campo from '../kit/Campo';
 import Mensaje from '../kit/Mensaje';
 import Tarjeta from '../kit/Tarjeta';
+import { preguntar } from '../dispositivo';
 import { espacio, letra, paleta } from '../kit/paleta';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
@@ -42,6 +43,7 @@ export interface PropsTarjetaPedido {
 }
 
 export const MOTIVO_MAXIMO = 200;
+const TODAVIA_SIN_COMPROBANTE = 'Todavía no llegó el comprobante de este pedido.';
 
 type Cuerpo = { estado?: EstadoPedido; motivo?: string };
 
@@ -113,6 +115,18 @@ function TarjetaPedido({
   const acciones = accionesDe(p, irAReparto !== undefined, yo?.usuario.id).filter(
     (a) => completa || a.clase !== 'llamada' || a.tipo === 'principal',
   );
+  const mensaje = yo ? mensajeDeLaTarjeta(p, yo.cocina.nombre, yo.cocina.direccion) : '';
+  // When the message is the main move it is drawn among the moves, not twice.
+  const whatsappEsPrincipal = acciones.some((a) => a.clase === 'whatsapp');
+
+  async function alHacer(accion: Accion & { clase: 'llamada' }) {
+    if (
+      accion.pregunta &&
+      !(await preguntar(accion.pregunta, TODAVIA_SIN_COMPROBANTE, 'Sí, ya la vi'))
+    )
+      return;
+    await hacer(accion.accion, accion.cuerpo);
+  }
 
   return (
     <Tarjeta resaltada={p.estado === 'nuevo'} testID={`pedido-${p.id}`}>
@@ -133,11 +147,8 @@ function TarjetaPedido({
         <Mensaje tipo="mal" texto={`Cancelado: ${p.motivo_cancelado ?? ''}`} />
       ) : null}
       {error ? <FalloDeTarjeta key={error} texto={error} alVolver={() => setError('')} /> : null}
-      {yo && completa ? (
-        <BotonWhatsapp
-          numero={p.cliente_whatsapp}
-          texto={mensajeDeLaTarjeta(p, yo.cocina.nombre, yo.cocina.direccion)}
-        />
+      {yo && completa && !whatsappEsPrincipal ? (
+        <BotonWhatsapp numero={p.cliente_whatsapp} texto={mensaje} />
       ) : null}
       {completa ? <BotonImprimir p={p} /> : null}
       {p.comprobante && completa ? (
@@ -148,8 +159,10 @@ function TarjetaPedido({
           key={a.texto}
           accion={a}
           ocupado={ocupado}
-          alHacer={(accion, cuerpo) => void hacer(accion, cuerpo)}
+          alHacer={(llamada) => void alHacer(llamada)}
           irAReparto={irAReparto}
+          numero={p.cliente_whatsapp}
+          mensaje={yo ? mensaje : undefined}
         />
       ))}
       {sePuedeCancelar(p) && !cancelando && completa ? (
@@ -209,12 +222,26 @@ function FalloDeTarjeta({ texto, alVolver }: { texto: string; alVolver: () => vo
 interface PropsBotonDeAccion {
   accion: Accion;
   ocupado: boolean;
-  alHacer: (accion: 'estado' | 'pago', cuerpo: Cuerpo) => void;
+  alHacer: (accion: Accion & { clase: 'llamada' }) => void;
   irAReparto?: () => void;
+  numero: string | null | undefined;
+  /** The card's WhatsApp text, once the signed-in kitchen is known. */
+  mensaje?: string;
 }
 
-function BotonDeAccion({ accion, ocupado, alHacer, irAReparto }: PropsBotonDeAccion) {
+function BotonDeAccion({
+  accion,
+  ocupado,
+  alHacer,
+  irAReparto,
+  numero,
+  mensaje,
+}: PropsBotonDeAccion) {
   switch (accion.clase) {
+    case 'whatsapp':
+      return mensaje === undefined ? null : (
+        <BotonWhatsapp tipo="principal" numero={numero} texto={mensaje} />
+      );
     case 'leyenda':
       return <Text style={estilos.texto}>{accion.texto}</Text>;
     case 'reparto':
@@ -222,17 +249,13 @@ function BotonDeAccion({ accion, ocupado, alHacer, irAReparto }: PropsBotonDeAcc
       return <Boton texto={accion.texto} alTocar={irAReparto} />;
     case 'llamada':
       return accion.tipo === 'principal' ? (
-        <Boton
-          texto={accion.texto}
-          ocupado={ocupado}
-          alTocar={() => alHacer(accion.accion, accion.cuerpo)}
-        />
+        <Boton texto={accion.texto} ocupado={ocupado} alTocar={() => alHacer(accion)} />
       ) : (
         <Boton
           tipo="secundario"
           texto={accion.texto}
           deshabilitado={ocupado}
-          alTocar={() => alHacer(accion.accion, accion.cuerpo)}
+          alTocar={() => alHacer(accion)}
         />
       );
   }

@@ -16,9 +16,16 @@ export type Accion =
       /** POST /pedidos/{id}/{accion} */
       accion: 'estado' | 'pago';
       cuerpo: { estado?: EstadoPedido };
+      /** Asked with the device dialog first; a "no" sends nothing. */
+      pregunta?: string;
     }
+  /** The WhatsApp message of the card's state, drawn as the main move. */
+  | { clase: 'whatsapp'; texto: string }
   | { clase: 'reparto'; texto: string }
   | { clase: 'leyenda'; texto: string };
+
+export const ROTULO_WHATSAPP = '💬 Mandar por WhatsApp';
+export const PREGUNTA_SIN_COMPROBANTE = '¿Ya viste la plata en tu cuenta?';
 
 export const esEncargo = (p: Pick<Pedido, 'cuando'>) => p.cuando === 'encargo';
 
@@ -47,12 +54,17 @@ export function accionesDe(p: Pedido, conReparto: boolean, yo?: Id): Accion[] {
   switch (p.estado) {
     case 'nuevo':
       if (transferenciaPendiente(p)) {
+        // Without a receipt the money is not in sight: the main move asks the customer for it,
+        // and confirming the payment is one careful step aside.
+        const sinComprobante = !p.comprobante;
+        if (sinComprobante) acciones.push({ clase: 'whatsapp', texto: ROTULO_WHATSAPP });
         acciones.push({
           clase: 'llamada',
           texto: encargo ? '✔ Pago OK · Confirmar' : '✔ Pago OK · Preparar',
-          tipo: 'principal',
+          tipo: sinComprobante ? 'secundario' : 'principal',
           accion: 'pago',
           cuerpo: {},
+          ...(sinComprobante ? { pregunta: PREGUNTA_SIN_COMPROBANTE } : {}),
         });
       } else if (encargo) {
         acciones.push(aEstado('🤝 Confirmar el encargo', 'confirmado'));

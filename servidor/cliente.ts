@@ -106,6 +106,21 @@ export function crearCliente(
     get: (ruta: string) => pedir('GET', '/api/panel' + ruta, undefined, llave),
     post: (ruta: string, cuerpo: Json = {}) => pedir('POST', '/api/panel' + ruta, cuerpo, llave),
 
+    /** A file the panel builds (the month for the accountant): its bytes, or the server's refusal. */
+    async archivo(ruta: string): Promise<Uint8Array> {
+      const usada = llave;
+      const respuesta = await conEspera(ESPERA_ARCHIVO_MS, (signal) =>
+        fetch(base + '/api/panel' + ruta, { headers: cabeceraLlave(), signal }),
+      );
+      if (respuesta.status === 401) perdida(usada);
+      if (!respuesta.ok) throw new ErrorServidor(textoError(campoError(await leerJson(respuesta))));
+      try {
+        return new Uint8Array(await respuesta.arrayBuffer());
+      } catch {
+        throw new ErrorServidor(SIN_CONEXION);
+      }
+    },
+
     async subirFoto(bytes: Uint8Array): Promise<string> {
       const usada = llave;
       const respuesta = await conEspera(ESPERA_ARCHIVO_MS, (signal) =>

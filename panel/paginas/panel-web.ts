@@ -99,7 +99,7 @@ const formBoton = (accion: string, csrf: string, texto: string, clase = '') =>
   </form>`;
 
 export function paginaInicio(
-  d: DeLaCocina & { csrf: string; nombre: string; titular?: boolean },
+  d: DeLaCocina & { csrf: string; nombre: string; titular?: boolean; mes?: string },
 ): string {
   return marcoPanel(
     d,
@@ -122,15 +122,55 @@ export function paginaInicio(
       ${
         d.titular
           ? html`<div class="tarjeta">
-              <h2>Efectivo del reparto</h2>
-              <p>Lo que cobró cada uno en los envíos y todavía no te dio.</p>
-              <a class="boton" href="${d.base}/reparto">Efectivo del reparto</a>
-            </div>`
+                <h2>Efectivo del reparto</h2>
+                <p>Lo que cobró cada uno en los envíos y todavía no te dio.</p>
+                <a class="boton" href="${d.base}/reparto">Efectivo del reparto</a>
+              </div>
+              ${d.mes ? tarjetaMes(d.base, d.mes) : ''}`
           : ''
       }
       ${formBoton(`${d.base}/salir`, d.csrf, 'Salir', 'secundario')}
     `,
   );
+}
+
+/** "YYYY-MM" of the month before. */
+function mesAnterior(mes: string): string {
+  const [anio, numero] = [Number(mes.slice(0, 4)), Number(mes.slice(5, 7))];
+  return numero === 1 ? `${anio - 1}-12` : `${anio}-${String(numero - 1).padStart(2, '0')}`;
+}
+
+const MESES = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+const nombreMes = (mes: string) => `${MESES[Number(mes.slice(5, 7)) - 1]} ${mes.slice(0, 4)}`;
+
+/** «Bajar el mes»: this month and the one before, each in Excel and CSV. */
+function tarjetaMes(base: string, mes: string): Html {
+  const enlaces = (m: string) =>
+    html`<li>
+      ${nombreMes(m)}:
+      <a href="${base}/mes?mes=${m}&amp;formato=xlsx" download>Excel</a> ·
+      <a href="${base}/mes?mes=${m}&amp;formato=csv" download>CSV</a>
+    </li>`;
+  return html`<div class="tarjeta">
+    <h2>Bajar el mes</h2>
+    <p>Los pedidos del mes para tu contadora; los cancelados figuran pero no suman.</p>
+    <ul>
+      ${enlaces(mes)} ${enlaces(mesAnterior(mes))}
+    </ul>
+  </div>`;
 }
 
 export function paginaMiCelular(

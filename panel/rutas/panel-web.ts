@@ -24,6 +24,8 @@ import { Rechazo } from '../errores';
 import { canjearCodigoCorreo, CODIGO_MAL, mandarCodigoCorreo } from '../ingreso/codigo-correo';
 import { comprobarClave, comprobarMembresia, elegirCocina } from '../ingreso/credenciales';
 import { limiteDeClave } from '../ingreso/limite-de-clave';
+import { enviarMes } from '../mes/archivo';
+import { periodosDe } from '../numeros/periodos';
 import { enviarPagina } from '../paginas/marco';
 import {
   paginaCartel,
@@ -52,6 +54,7 @@ const COOKIE_CODIGO = 'fogalia_codigo';
 const DURA_SESION_MS = 12 * 60 * 60_000;
 const DURA_CODIGO_CELULAR_MS = 10 * 60_000;
 
+const SOLO_LA_COCINERA = 'Solo la cocinera baja el mes.';
 const FORMULARIO_VENCIDO = 'El formulario venció. Probá de nuevo.';
 const DATOS_MAL = 'Faltan datos o alguno no es válido.';
 const YA_NO_ESTA = 'Ese celular ya no tiene la app activa.';
@@ -152,6 +155,7 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
         csrf: sesion.csrf,
         nombre: sesion.nombre,
         titular: sesion.rol === 'titular',
+        mes: periodosDe().hoy.slice(0, 7),
       }),
     );
   });
@@ -418,6 +422,19 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
       if (!s) return reply.redirect(c.base, 303);
       const direccion = `${app.ajustes.basePublica}${c.base.replace(/\/panel$/, '')}`;
       return enviarPagina(reply, paginaCartel({ ...c, direccion, filas: filasQr(direccion) }));
+    },
+  );
+
+  // «Bajar el mes»: the owner's month for the accountant, as CSV or Excel.
+  app.get<{ Params: { subdominio: string }; Querystring: { mes?: string; formato?: string } }>(
+    '/:subdominio/panel/mes',
+    async (request, reply) => {
+      const c = await contexto(request as unknown as Pedido);
+      if (!c) return sinCocina(reply);
+      const s = await sesionDe(request, c);
+      if (!s) return reply.redirect(c.base, 303);
+      if (s.rol !== 'titular') throw new Rechazo(403, SOLO_LA_COCINERA);
+      return enviarMes(reply, app.db, c.cocinaId, request.query.mes, request.query.formato);
     },
   );
 

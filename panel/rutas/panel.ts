@@ -12,6 +12,7 @@ import { rutasEncargos } from './encargos';
 import { rutasFotos } from './fotos';
 import { rutasAyuda } from './ayuda';
 import { rutasCuenta } from './cuenta';
+import { rutasMes } from './mes';
 import { rutasNumeros } from './numeros';
 import { rutasPedidos } from './pedidos';
 import { rutasReparto } from './reparto';
@@ -47,6 +48,7 @@ export async function rutasPanel(
   await app.register(rutasCatalogo);
   await app.register(rutasFotos);
   await app.register(rutasNumeros);
+  await app.register(rutasMes);
   await app.register(rutasCuenta);
   await app.register(rutasAyuda);
   await app.register(rutasEncargos);

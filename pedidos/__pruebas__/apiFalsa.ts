@@ -4,6 +4,7 @@ export const equipo = {
   get: jest.fn(),
   post: jest.fn(),
   comprobante: jest.fn(),
+  archivo: jest.fn(),
   abrirVivo: jest.fn(),
   subirFoto: jest.fn(),
   fuenteFoto: jest.fn((id: string | number) => ({

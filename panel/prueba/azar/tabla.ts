@@ -105,6 +105,7 @@ export const RUTAS: Record<string, ComoProbar> = {
   'POST /api/panel/fotos': { como: 'bytes', llave: 'titular', tipos: ['image/jpeg'] },
   'GET /api/panel/fotos/:id': PANEL_LEER,
   'GET /api/panel/numeros': PANEL_LEER,
+  'GET /api/panel/mes': PANEL_LEER,
   'POST /api/panel/dejar': { como: 'json', llave: 'ayudante' },
   'POST /api/panel/borrar-cuenta': PANEL_JSON,
 
@@ -163,6 +164,7 @@ export const RUTAS: Record<string, ComoProbar> = {
   'GET /:subdominio/panel/celular/:id/baja': LEER,
   'POST /:subdominio/panel/celular/:id/baja': form('csrf'),
   'GET /:subdominio/panel/cartel': LEER,
+  'GET /:subdominio/panel/mes': LEER,
   'POST /:subdominio/panel/salir': form('csrf'),
   'GET /:subdominio/panel/reparto': LEER,
   'POST /:subdominio/panel/reparto/:id/rendir': form('csrf', 'hasta', 'seguro'),

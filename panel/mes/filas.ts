@@ -1,0 +1,89 @@
+import type { EstadoPedido } from '../almacen/esquema';
+import type { PedidoDelMes } from '../almacen/mes';
+import type { Tramo } from '../numeros/periodos';
+
+export const COLUMNAS = [
+  'Número',
+  'Fecha',
+  'Cliente',
+  'Renglones',
+  'Total',
+  'Descuento',
+  'Envío',
+  'Pago',
+  'Estado',
+] as const;
+
+const ESTADOS: Readonly<Record<EstadoPedido, string>> = {
+  nuevo: 'Nuevo',
+  confirmado: 'Confirmado',
+  en_preparacion: 'En preparación',
+  listo: 'Listo',
+  en_camino: 'En camino',
+  entregado: 'Entregado',
+  cancelado: 'Cancelado',
+};
+
+/** One row of the accountant's file: amounts in centavos, the day as YYYY-MM-DD. */
+export interface FilaDelMes {
+  numero: number;
+  dia: string;
+  cliente: string;
+  renglones: string;
+  total: number;
+  descuento: number;
+  envio: number;
+  pago: string;
+  estado: string;
+  cancelado: boolean;
+}
+
+export interface Sumas {
+  total: number;
+  descuento: number;
+  envio: number;
+}
+
+export const MES_MAL = 'El mes tiene que ser año y mes, como 2026-03.';
+
+/** "YYYY-MM" to the span of its days; undefined when it is not a real month. */
+export function tramoDelMes(mes: unknown): Tramo | undefined {
+  if (typeof mes !== 'string' || !/^(20[0-9]{2})-(0[1-9]|1[0-2])$/.test(mes)) return undefined;
+  const [anio, numero] = [Number(mes.slice(0, 4)), Number(mes.slice(5, 7))];
+  const ultimo = new Date(Date.UTC(anio, numero, 0)).getUTCDate();
+  return { desde: `${mes}-01`, hasta: `${mes}-${String(ultimo).padStart(2, '0')}` };
+}
+
+/** Only the first name: the accountant needs no more of the customer. */
+const primerNombre = (nombre: string) => nombre.trim().split(/\s+/)[0] ?? '';
+
+export function filasDelMes(pedidos: readonly PedidoDelMes[]): FilaDelMes[] {
+  return pedidos.map((p) => {
+    const descuento = p.renglones.reduce((s, r) => s + r.descuento, 0);
+    const platos = p.renglones.reduce((s, r) => s + r.cantidad * r.precio - r.descuento, 0);
+    return {
+      numero: p.numero,
+      dia: p.para_dia,
+      cliente: primerNombre(p.cliente_nombre),
+      renglones: p.renglones
+        .map((r) => `${r.cantidad} × ${r.nombre}${r.variante ? ` (${r.variante})` : ''}`)
+        .join(', '),
+      total: p.total,
+      descuento,
+      // The delivery is what the total carries beyond the dishes.
+      envio: Math.max(0, p.total - platos),
+      pago: p.pago === 'efectivo' ? 'Efectivo' : 'Transferencia',
+      estado: ESTADOS[p.estado] ?? p.estado,
+      cancelado: p.estado === 'cancelado',
+    };
+  });
+}
+
+/** Cancelled orders are listed but never summed. */
+export function sumasDe(filas: readonly FilaDelMes[]): Sumas {
+  const vale = filas.filter((f) => !f.cancelado);
+  const suma = (clave: keyof Sumas) => vale.reduce((s, f) => s + f[clave], 0);
+  return { total: suma('total'), descuento: suma('descuento'), envio: suma('envio') };
+}
+
+export const ROTULO_SUMA = 'Total sin cancelados';
