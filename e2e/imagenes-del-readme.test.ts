@@ -27,6 +27,8 @@ test('la cocinera ve Hoy, el cliente pide en la página y el pedido le suena en 
   const cocinera = await paginaDeCelular(e.navegador, 1);
   const cliente = await paginaDeCelular(e.navegador, 1);
   await entrarComo(cocinera.pagina, e.servidor, 'ana@demo.fogalia.ar');
+  // The day's list, not its loading spinner.
+  await cocinera.pagina.getByText(/📥 Nuevos/).waitFor();
   await guardar(cocinera.pagina, 'hoy');
 
   await cliente.pagina.goto(e.servidor.direccion + '/ana');
