@@ -308,6 +308,10 @@ describe('lo guardado, por cocina', () => {
     };
     await crearPedido(panel.db, a.cocinaId);
     const { id } = await crearPedido(panel.db, b.cocinaId, { cliente_nombre: 'Antes' });
+    // Setting the two kitchens up wrote rows whose kitchen the watch cannot tell, and on
+    // PostgreSQL such a write empties every kitchen once more a second later: let that pass
+    // before B's answers are kept, or it would look like A's writes emptied them.
+    await new Promise((listo) => setTimeout(listo, 1_300));
     const guardadaB = await leer(b);
     await leer(a);
     // Changes to B made behind the watch's back: only an emptying of B's entries shows them.

@@ -187,19 +187,10 @@ describe('metrics', () => {
     for (let i = 0; i < 3; i++)
       await panel.app.avisos.avisador.enviar('token', { titulo: 't', texto: 't', ruta: '/hoy' });
     await sql`alter table promos rename to promos_fuera`.execute(panel.db);
-    // On a loaded machine the rename may land after a read already under way: ask until the
-    // page meets the missing table (a handful of tries at most).
-    let caida = await panel.app.inject({
+    const caida = await panel.app.inject({
       url: '/carga',
       headers: { 'x-request-id': 'caddy-0001-prueba' },
     });
-    for (let i = 0; i < 20 && caida.statusCode !== 500; i++) {
-      await new Promise((r) => setTimeout(r, 50));
-      caida = await panel.app.inject({
-        url: '/carga',
-        headers: { 'x-request-id': 'caddy-0001-prueba' },
-      });
-    }
     expect(caida.statusCode).toBe(500);
 
     const texto = (await metricas(`Bearer ${TOKEN}`)).body;

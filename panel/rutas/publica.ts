@@ -69,12 +69,21 @@ const suspendida = (reply: FastifyReply, cocina: Cocina, estado = 200) =>
     hojaDeAviso(cocina.nombre, 'Esta cocina no está tomando pedidos por ahora.'),
   );
 
+function comoError(err: unknown): Error {
+  if (err instanceof Error) return err;
+  const campos = typeof err === 'object' && err !== null ? err : {};
+  const mensaje = (campos as { message?: unknown }).message;
+  return Object.assign(new Error(typeof mensaje === 'string' ? mensaje : String(err)), campos);
+}
+
 /** The kitchens' public pages: the menu with today's order form, and each order's tracking. */
 export async function rutasPublica(app: FastifyInstance): Promise<void> {
   // Anyone may post here: a form too big in fields or names is refused before it is parsed.
   leerFormulariosAcotados(app);
-  app.setErrorHandler((err, _request, reply) => {
-    if (!(err instanceof FormularioDesmedido)) throw err;
+  app.setErrorHandler((err: unknown, _request, reply) => {
+    // Anything else goes on to the server's own handler, always as an Error: Fastify sends a
+    // thrown value that is not one as if it were the answer, with a 200.
+    if (!(err instanceof FormularioDesmedido)) throw comoError(err);
     return pagina(reply, err.estado, hojaDeAviso('No se tomó el pedido', err.error));
   });
 
