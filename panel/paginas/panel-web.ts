@@ -1,4 +1,4 @@
-import { fechaHora, horaArgentina } from '../../reglas/calendario';
+import { fechaHora, horaArgentina, MESES } from '../../reglas/calendario';
 import { caminoQr, sinEsquema } from '../../reglas/qr';
 import { formatoPrecio } from '../../reglas/dinero';
 import type { LlaveVisible } from '../almacen/ingreso';
@@ -140,20 +140,6 @@ function mesAnterior(mes: string): string {
   return numero === 1 ? `${anio - 1}-12` : `${anio}-${String(numero - 1).padStart(2, '0')}`;
 }
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 const nombreMes = (mes: string) => `${MESES[Number(mes.slice(5, 7)) - 1]} ${mes.slice(0, 4)}`;
 
 /** «Bajar el mes»: this month and the one before, each in Excel and CSV. */

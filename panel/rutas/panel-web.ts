@@ -478,14 +478,9 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     '/:subdominio/panel/reparto/:id/rendir',
     conFormulario,
     async (request: PedidoConId, reply) => {
-      const c = await contexto(request);
-      if (!c) return sinCocina(reply);
-      const s = await sesionDe(request, c);
-      if (!s) return reply.redirect(c.base, 303);
-      if (request.validationError || !request.body || !mismoTexto(s.csrf, request.body.csrf)) {
-        return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
-      }
-      if (s.rol !== 'titular') return reparto(reply, c, s, 403);
+      const t = await titularConFormulario(request, reply);
+      if (!('s' in t)) return t;
+      const { c, s } = t;
       const repartidorId = numero(request.params.id);
       const hasta = numero(request.body.hasta);
       if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
@@ -508,14 +503,9 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     '/:subdominio/panel/reparto/cadete/rendir',
     conFormulario,
     async (request: Pedido, reply) => {
-      const c = await contexto(request);
-      if (!c) return sinCocina(reply);
-      const s = await sesionDe(request, c);
-      if (!s) return reply.redirect(c.base, 303);
-      if (request.validationError || !request.body || !mismoTexto(s.csrf, request.body.csrf)) {
-        return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
-      }
-      if (s.rol !== 'titular') return reparto(reply, c, s, 403);
+      const t = await titularConFormulario(request, reply);
+      if (!('s' in t)) return t;
+      const { c, s } = t;
       const hasta = numero(request.body.hasta);
       const cadete = (request.body.cadete ?? '').trim();
       if (!hasta || !cadete) return reparto(reply, c, s, 400, { error: DATOS_MAL });
@@ -535,14 +525,9 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
 
   // A settlement taken back within its minute, on the kitchen's clock.
   app.post('/:subdominio/panel/reparto/deshacer', conFormulario, async (request: Pedido, reply) => {
-    const c = await contexto(request);
-    if (!c) return sinCocina(reply);
-    const s = await sesionDe(request, c);
-    if (!s) return reply.redirect(c.base, 303);
-    if (request.validationError || !request.body || !mismoTexto(s.csrf, request.body.csrf)) {
-      return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
-    }
-    if (s.rol !== 'titular') return reparto(reply, c, s, 403);
+    const t = await titularConFormulario(request, reply);
+    if (!('s' in t)) return t;
+    const { c, s } = t;
     const id = numero(request.body.rendicion);
     if (!id) return reparto(reply, c, s, 400, { error: DATOS_MAL });
     const r = await deshacerRendicion(app.db, c.cocinaId, id, app.ajustes.ahora());
@@ -551,6 +536,25 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
     app.hub.avisar(c.cocinaId);
     return reparto(reply, c, s, 200);
   });
+
+  /**
+   * The owner's settlement forms: her kitchen, her session and the form's own token, or the
+   * answer already sent (no kitchen, signed out, an old form, someone who is not the owner).
+   */
+  async function titularConFormulario(
+    request: Pedido,
+    reply: FastifyReply,
+  ): Promise<{ c: Contexto; s: SesionWeb } | FastifyReply> {
+    const c = await contexto(request);
+    if (!c) return sinCocina(reply);
+    const s = await sesionDe(request, c);
+    if (!s) return reply.redirect(c.base, 303);
+    if (request.validationError || !request.body || !mismoTexto(s.csrf, request.body.csrf)) {
+      return reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO });
+    }
+    if (s.rol !== 'titular') return reparto(reply, c, s, 403);
+    return { c, s };
+  }
 
   async function rendido(reply: FastifyReply, c: Contexto, s: SesionWeb, monto: number) {
     if (monto <= 0) return reparto(reply, c, s, 200);
