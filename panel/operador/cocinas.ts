@@ -85,33 +85,30 @@ export async function cocinaParaAlguien(
 
 const NO_HAY = 'No hay ninguna cocina con esa dirección.';
 
-export async function suspenderPorDireccion(
+/** Suspends or reactivates the kitchen at an address, and logs who did it. */
+async function cambiarSuspension(
   db: Base,
   direccion: string,
   quien: string,
+  suspender: boolean,
 ): Promise<Hecho<{ cocinaId: number; nombre: string }>> {
   const cocina = await buscarCocinaPorSubdominio(db, direccion.trim().toLowerCase());
   if (!cocina) return { ok: false, error: NO_HAY };
-  if (!(await suspenderCocina(db, cocina.id))) {
-    return { ok: false, error: `${cocina.nombre} ya está suspendida.` };
+  const cambio = suspender ? suspenderCocina : reactivarCocina;
+  if (!(await cambio(db, cocina.id))) {
+    const ya = suspender ? 'ya está suspendida' : 'no está suspendida';
+    return { ok: false, error: `${cocina.nombre} ${ya}.` };
   }
-  await anotarAccion(db, { quien, accion: 'cocina_suspendida', cocinaId: cocina.id });
+  const accion = suspender ? 'cocina_suspendida' : 'cocina_reactivada';
+  await anotarAccion(db, { quien, accion, cocinaId: cocina.id });
   return { ok: true, cocinaId: cocina.id, nombre: cocina.nombre };
 }
 
-export async function reactivarPorDireccion(
-  db: Base,
-  direccion: string,
-  quien: string,
-): Promise<Hecho<{ cocinaId: number; nombre: string }>> {
-  const cocina = await buscarCocinaPorSubdominio(db, direccion.trim().toLowerCase());
-  if (!cocina) return { ok: false, error: NO_HAY };
-  if (!(await reactivarCocina(db, cocina.id))) {
-    return { ok: false, error: `${cocina.nombre} no está suspendida.` };
-  }
-  await anotarAccion(db, { quien, accion: 'cocina_reactivada', cocinaId: cocina.id });
-  return { ok: true, cocinaId: cocina.id, nombre: cocina.nombre };
-}
+export const suspenderPorDireccion = (db: Base, direccion: string, quien: string) =>
+  cambiarSuspension(db, direccion, quien, true);
+
+export const reactivarPorDireccion = (db: Base, direccion: string, quien: string) =>
+  cambiarSuspension(db, direccion, quien, false);
 
 /** A new invitation code, shown once: only its hash is kept. */
 export async function nuevaInvitacion(
