@@ -104,6 +104,36 @@ export interface Pedido {
   visto_en?: string | null;
   /** The bill a cash delivery customer pays with, for the change. */
   paga_con?: Centavos | null;
+  /** What the server read on the transfer receipt; null while there is none. */
+  lectura?: LecturaComprobante | null;
+}
+
+/** Something on a receipt that does not agree with its order. */
+export type AvisoLectura =
+  /** The amount read differs from the order's total. */
+  | { tipo: 'monto'; leido: Centavos }
+  /** The money went to an account that is not the kitchen's (what the receipt names). */
+  | { tipo: 'cuenta'; leida: string }
+  /** The transfer is from another day than the order's (kitchen-clock day). */
+  | { tipo: 'fecha'; leida: Fecha }
+  /** The same operation number or picture was sent for another order of the kitchen. */
+  | { tipo: 'usado'; numero: number };
+
+/**
+ * The server's reading of a transfer receipt, beside the picture: it never confirms anything,
+ * the cook decides. «leyendo» until the reader is done; «ilegible» when nothing useful came out.
+ */
+export interface LecturaComprobante {
+  estado: 'leyendo' | 'leido' | 'ilegible';
+  /** The amount read, in centavos. */
+  monto: Centavos | null;
+  /** Where the money went as the receipt shows it: alias, CVU/CBU or holder. */
+  destino: string | null;
+  /** When the transfer was made, kitchen-clock local time "YYYY-MM-DDTHH:MM". */
+  fecha_hora: string | null;
+  operacion: string | null;
+  /** Empty when everything read agrees with the order. */
+  avisos: AvisoLectura[];
 }
 
 /** What has to be cooked on a day of the agenda. */

@@ -1,0 +1,9 @@
+import type { Lector } from './tipos';
+
+/** The server's receipt reader. */
+export function crearLector(): Lector {
+  return {
+    leer: async () => null,
+    cerrar: async () => {},
+  };
+}
