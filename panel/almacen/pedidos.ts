@@ -78,6 +78,7 @@ export function aPedido(f: FilaPedido, renglones: Renglon[]): PedidoCompleto {
     visto_por: f.visto_por,
     visto_en: f.visto_en,
     paga_con: f.paga_con === null ? null : Number(f.paga_con),
+    lectura: null,
   };
 }
 

@@ -43,6 +43,26 @@ const campos = {
   visto_por: enteroONada,
   visto_en: textoONada,
   paga_con: enteroONada,
+  lectura: {
+    type: ['object', 'null'],
+    additionalProperties: false,
+    required: ['estado', 'monto', 'destino', 'fecha_hora', 'operacion', 'avisos'],
+    properties: {
+      estado: texto,
+      monto: enteroONada,
+      destino: textoONada,
+      fecha_hora: textoONada,
+      operacion: textoONada,
+      avisos: {
+        type: 'array',
+        items: {
+          type: 'object',
+          required: ['tipo'],
+          properties: { tipo: texto, leido: entero, leida: texto, numero: entero },
+        },
+      },
+    },
+  },
 } as const satisfies Record<keyof PedidoCompleto, unknown>;
 
 /** An order as the phones read it: every field, nothing else (a stray column never leaks out). */

@@ -394,6 +394,7 @@ describe('GET /pedidos', () => {
       visto_por: null,
       visto_en: null,
       paga_con: null,
+      lectura: null,
     });
     expect(pedidos[2].cuando).toBe('encargo');
   });
