@@ -12,6 +12,14 @@ export const EMPATE = 0.9;
 export const LEJOS = 2.5;
 export const CUBRE_LEJOS = 0.35;
 export const PUNTAJE_LEJOS = 50;
+/** An article holding only part of the question must match it this strongly (BM25). */
+export const PUNTAJE_PARCIAL = 30;
+export const CUBRE_PARCIAL = 0.6;
+/**
+ * When the question also names something of another world, what it asks of the app must weigh
+ * at least this much (about one rare word and a common one), or it is about the other thing.
+ */
+export const FUERZA_AJENA = 4;
 
 export type Respuesta =
   | { ok: true; texto: string; articulo: string; opciones?: undefined }
@@ -32,8 +40,12 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
   h !== undefined &&
   h.propia &&
   h.puntaje >= PUNTAJE_MINIMO &&
+  (h.cubre >= CUBRE_PARCIAL || h.puntaje >= PUNTAJE_PARCIAL) &&
+  (!h.ajena || h.fuerza >= FUERZA_AJENA) &&
   (h.cubre >= CUBRE_MINIMO ||
-    (h.cubre >= CUBRE_LEJOS &&
+    // Far ahead on part of the question, when the rest is not of another world.
+    (!h.ajena &&
+      h.cubre >= CUBRE_LEJOS &&
       h.puntaje >= PUNTAJE_LEJOS &&
       h.puntaje >= LEJOS * (siguiente?.puntaje ?? 0)));
 

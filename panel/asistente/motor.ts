@@ -1,10 +1,11 @@
 import MiniSearch from 'minisearch';
 
+import { apartarAjenas, esAjena } from './ajenas';
 import type { Articulo } from './articulos';
 import { Corrector } from './corrector';
 import { ES_COSA, nombrados } from './objetos';
 import { FRASES, GENERICAS, SINONIMOS } from './sinonimos';
-import { conSinonimos, crudas, esVacia, raiz, terminos } from './texto';
+import { conSinonimos, crudas, doblar, esVacia, raiz, terminos } from './texto';
 
 export interface Hallazgo {
   articulo: Articulo;
@@ -15,6 +16,8 @@ export interface Hallazgo {
   fuerza: number;
   /** Whether the article holds a word of the question that names a task, not only a time. */
   propia: boolean;
+  /** Whether the question also names something of another world, which no article answers. */
+  ajena: boolean;
 }
 
 /** How much each part of an article counts. */
@@ -85,19 +88,28 @@ export class Motor {
     return Math.log(1 + (n - df + 0.5) / (df + 0.5));
   }
 
-  /** The question's terms: mistypes put right, synonyms put in, stems. */
-  terminosDe(pregunta: string): string[] {
-    const vistas = crudas(pregunta)
+  /** The question's terms (mistypes put right, synonyms put in, stems) and its foreign words. */
+  partes(pregunta: string): { ts: string[]; ajenas: number } {
+    const { resto, ajenas } = apartarAjenas(doblar(pregunta));
+    const palabras = crudas(resto);
+    const propias = palabras.filter((p) => !esAjena(p));
+    const vistas = propias
       .map((p) => (esVacia(p) ? p : this.corrector.corregir(p)))
       .flatMap(conSinonimos)
       .map(raiz);
-    return [...new Set(vistas)];
+    return { ts: [...new Set(vistas)], ajenas: ajenas + palabras.length - propias.length };
+  }
+
+  terminosDe(pregunta: string): string[] {
+    return this.partes(pregunta).ts;
   }
 
   /** The articles that answer the question, best first. */
   buscar(pregunta: string): Hallazgo[] {
-    const ts = this.terminosDe(pregunta);
+    const { ts, ajenas } = this.partes(pregunta);
     if (ts.length === 0) return [];
+    // Words of another world are left out of what the question asks of the app; that they were
+    // there makes the rest of it answer only when strong (contestar.ts).
     const pesoTotal = ts.reduce((s, t) => s + this.peso(t), 0);
     const hay = nombrados(ts);
     const cosas = [...hay].filter((c) => ES_COSA.has(c));
@@ -112,7 +124,7 @@ export class Motor {
     for (const r of resultados) {
       const articulo = this.porId.get(String(r.id))!;
       const suyas = articulo.objetos ?? [];
-      if (articulo.peligroso && !abre(articulo, hay, cosas, ts)) continue;
+      if (articulo.peligroso && (ajenas > 0 || !abre(articulo, hay, cosas, ts))) continue;
       let puntaje = r.score;
       if (suyas.length > 0 && cosas.length > 0) {
         puntaje *= cosas.some((c) => suyas.includes(c)) ? MISMA_COSA : OTRA_COSA;
@@ -130,7 +142,14 @@ export class Motor {
           !RAICES_GENERICAS.has(t) && campos.some((c) => c === 'titulo' || c === 'claves'),
       );
       const propia = nombrada && r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
-      hallazgos.push({ articulo, puntaje, cubre: Math.min(1, fuerza / pesoTotal), fuerza, propia });
+      hallazgos.push({
+        articulo,
+        puntaje,
+        cubre: Math.min(1, fuerza / pesoTotal),
+        fuerza,
+        propia,
+        ajena: ajenas > 0,
+      });
     }
     return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
   }

@@ -1,0 +1,77 @@
+/**
+ * Words of other worlds than the app's: other apps and networks, the phone's own settings, the
+ * bank and taxes, cooking itself, health, weather, football and the like. No help text is about
+ * them, so a question that names one of them holds a part that no article answers: that part
+ * weighs against every article, and a destructive one never opens for it ("borrar mi cuenta de
+ * facebook" is not about this account). Matched on the folded question, before stemming and
+ * before typos are put right, so they are never "corrected" into app words.
+ */
+const PALABRAS = `
+facebook face fb netflix spotify youtube tiktok gmail hotmail uber cabify didi rappi
+amazon chatgpt twitter telegram zoom tinder
+bluetooth
+monotributo afip anses cuit cuil iva impuesto impuestos municipalidad bromatologia jubilados
+jubilacion aguinaldo sueldo prestamo prestamos hipoteca inflacion dolar euro bitcoin cripto
+receta recetas levadura harina hornear horneo horneado freir frito fritura hervir herviro grados
+temperatura gramos calorias congelar congelo masa masas aceite
+fiebre remedio remedios medico medica doctor dolor hospital dieta adelgazar embarazada vacuna
+fumar
+clima lluvia llueve llover lloviendo frio calor pronostico nieve
+partido futbol mundial messi serie series peli pelicula cancion canciones musica chiste
+libro truco tele television radio
+canilla plomero electricista lamparita ropa mancha manchas plancha plancho garrafa gas
+colectivo taxi subte tren avion nafta transito aeropuerto
+escuela colegio tarea ingles curriculum universidad
+perro gato mascota vecino vecina
+`;
+
+/** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */
+const FRASES: readonly RegExp[] = [
+  /\bmercado libre\b/g,
+  // Google Maps takes the courier to the address; the rest of Google is not ours.
+  /\bgoogle\b(?! maps)/g,
+  // The app speaks of the wifi only as why it may go offline.
+  /\b(conecto|conectar|conectarme|conecta|contraseña|contrasena|clave) (del|el|al|de|a|la) wifi\b/g,
+  /\b(un|el|los|unos) cuentos?\b/g,
+  /\bpedidos ya\b/g,
+  /\bhome ?banking\b/g,
+  /\bperfil (de|del|en) (el )?(whatsapp|wsp|wpp|whats|instagram|insta|ig|tiktok)\b/g,
+  /\b(fondo|captura) de pantalla\b/g,
+  /\bmodo avion\b/g,
+  /\bmemoria del (celu|celular|telefono)\b/g,
+  /\bingresos brutos\b/g,
+  /\bplazo fijo\b/g,
+  /\bcuenta (del|en el|de|en|en un) banco\b|\bcuenta bancaria\b/g,
+  /\bregistro de conducir\b/g,
+  /\bbloque\w* (un|el|a un|a una|ese|este|a este|a ese) (numero|contacto)\b/g,
+];
+
+const AJENAS = new Set(PALABRAS.split(/\s+/).filter(Boolean));
+
+/** Stands for a foreign phrase in the text once found, so that none of its words is read. */
+const MARCA = 'zzajena';
+
+/**
+ * The folded question without its foreign words and phrases, and how many there were.
+ * `doblada` is already lower case and accent-free.
+ */
+export function apartarAjenas(doblada: string): { resto: string; ajenas: number } {
+  let t = doblada;
+  for (const f of FRASES) t = t.replace(f, ` ${MARCA} `);
+  let ajenas = 0;
+  // Only the foreign words go: the rest is left as typed, signs and all ("15%").
+  const resto = t.replace(/[a-z0-9ñ]+/g, (p) => {
+    if (p !== MARCA && !AJENAS.has(p)) return p;
+    ajenas++;
+    return ' ';
+  });
+  return { resto, ajenas };
+}
+
+/** Whether a folded word is of another world (also for words that phrases put in). */
+export function esAjena(palabra: string): boolean {
+  return AJENAS.has(palabra);
+}
+
+/** The single words, for checking that no help text uses one of them. */
+export const PALABRAS_AJENAS: ReadonlySet<string> = AJENAS;
