@@ -23,6 +23,10 @@ canilla plomero electricista lamparita ropa mancha manchas plancha plancho garra
 colectivo taxi subte tren avion nafta transito aeropuerto
 escuela colegio tarea ingles curriculum universidad
 perro gato mascota vecino vecina
+farmacia abogado visa pasaporte lavandina detergente emergencias edesur edenor metrogas aysa
+horoscopo signo novio novia casamiento playa presidente gobierno elecciones votar ministro
+diputado misa iglesia maestra profesor examen mecanico gomeria patente vtv multa virus antivirus
+windows excel
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */
