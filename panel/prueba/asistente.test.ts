@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { entradasDeMas } from '../../pestanas/entradas';
+import { PALABRAS_AJENAS } from '../asistente/ajenas';
 import { ARTICULOS } from '../asistente/articulos';
 import { contestar, contestarCharla, NO_SE, type Respuesta } from '../asistente/contestar';
 import { medir, renglon } from '../asistente/medir';
 import { Motor } from '../asistente/motor';
 import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
 import { AJENAS_APARTE, APARTE } from '../asistente/preguntas-aparte';
+import { crudas } from '../asistente/texto';
 
 const CARPETA_APP = path.resolve(__dirname, '..', '..', 'app');
 
@@ -140,6 +142,38 @@ describe('entiende como escriben las cocineras', () => {
   });
 });
 
+describe('sabe cuándo no contestar', () => {
+  // Each unrelated question shares words with an article ("cuenta", "foto", "perfil", "masa"
+  // read as "más", "logo"); each related one names something of another world beside its task.
+  it.each([
+    ['como borro mi cuenta de facebook', null],
+    ['como cambio la foto de perfil de whatsapp', null],
+    ['como cambio la contraseña del wifi', null],
+    ['como hago para que la masa no se pegue', null],
+    ['como hago un pedido en mercado libre', null],
+    ['como hago un logo para mi emprendimiento', null],
+    ['cuando empieza el invierno', null],
+    ['por la lluvia no hago envios hoy, como pauso un rato', 'pedidos-pausar'],
+    ['tengo la tele fuerte y no escucho el timbre de pedidos', 'timbre'],
+    ['se me corto el wifi y me dice sin conexion', 'en-vivo'],
+    ['puedo compartir mi pagina en facebook', 'compartir-pagina'],
+    ['quiero borrar mi cuenta', 'borrar-cuenta'],
+  ])('«%s» → %s', (pregunta, articulo) => {
+    const r = contestar(motor, pregunta);
+    if (articulo === null) expect(r).toEqual({ ok: false, mensaje: NO_SE });
+    else expect(dichos(r)).toContain(articulo);
+  });
+
+  it('ningún artículo usa una palabra que se lee como de otro mundo', () => {
+    const usadas = ARTICULOS.flatMap((a) =>
+      crudas(`${a.titulo} ${a.claves} ${a.texto}`)
+        .filter((p) => PALABRAS_AJENAS.has(p))
+        .map((p) => `${a.id}: ${p}`),
+    );
+    expect(usadas).toEqual([]);
+  });
+});
+
 describe('la evaluación', () => {
   // The held-out part was written before tuning and is only measured here.
   const aparte = medir(motor, APARTE, AJENAS_APARTE);
@@ -158,13 +192,14 @@ describe('la evaluación', () => {
     });
   });
 
-  it('declina al menos 9 de cada 10 preguntas ajenas, de las dos partes juntas', () => {
+  it('declina al menos 9 de cada 10 preguntas ajenas, en la parte apartada y en las dos juntas', () => {
     const declinadas = aparte.ajenasDeclinadas + afinar.ajenasDeclinadas;
     const ajenas = aparte.ajenas + afinar.ajenas;
     expect({
-      declinadas: declinadas >= 0.9 * ajenas,
+      apartada: aparte.ajenasDeclinadas >= 0.9 * aparte.ajenas,
+      juntas: declinadas >= 0.9 * ajenas,
       detalle: [detalle(aparte), detalle(afinar)].join('\n'),
-    }).toEqual({ declinadas: true, detalle: expect.any(String) });
+    }).toEqual({ apartada: true, juntas: true, detalle: expect.any(String) });
   });
 
   it('no da ninguna respuesta dañina en ninguna de las dos partes', () => {
