@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
+import { revisarAccesibilidad } from './accesibilidad';
 import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
@@ -52,6 +53,16 @@ test('una ayudante pregunta al asistente, escribe a soporte, ve la respuesta de 
     .getByText(/^Versión de la app, contacto y privacidad\./)
     .waitFor();
   await captura(beto.pagina, 'ayuda-charla');
+  // A question about another app's account shares words with deleting this one: declined,
+  // with support offered.
+  await preguntar('como borro mi cuenta de facebook');
+  await beto.pagina
+    .getByTestId('respuesta')
+    .getByText(/^⚠️ No tengo una respuesta para eso\./)
+    .waitFor();
+  await beto.pagina.getByRole('button', { name: '¿No te sirvió? Escribile a soporte' }).waitFor();
+  await revisarAccesibilidad(beto.pagina, 'ayuda que declina');
+  await captura(beto.pagina, 'ayuda-declina');
   await beto.pagina.getByRole('button', { name: 'Charla nueva' }).click();
 
   await beto.pagina.getByRole('button', { name: '¿No te sirvió? Escribile a soporte' }).click();
