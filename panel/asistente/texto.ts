@@ -58,8 +58,9 @@ const raices = new Map<string, string>();
 export function raiz(palabra: string): string {
   let r = raices.get(palabra);
   if (r === undefined) {
-    // The stemmer knows "-ación" by its accent, which the folding took away.
-    const conTilde = palabra.replace(/([aiu])cion$/, '$1ción');
+    // The stemmer knows "-ación" by its accent, which the folding took away,
+    // and a past tense by its last «í» ("vendí", "volví", "pedí").
+    const conTilde = palabra.replace(/([aiu])cion$/, '$1ción').replace(/^(.{3,}[^aeiou])i$/, '$1í');
     r = palabra.length > 3 ? stemmer(conTilde) : palabra;
     if (r.length > 3 && r.endsWith('s')) r = r.slice(0, -1);
     // Snowball leaves a short verb's ending when the word starts with a vowel ("entraron",
