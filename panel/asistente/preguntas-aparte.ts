@@ -4,7 +4,7 @@ import type { Pregunta } from './preguntas-afinar';
  * The held-out part: written before the engine was tuned and only ever measured, never tuned
  * on, so that its figure says how the assistant does with questions it has not seen.
  */
-export const APARTE: readonly Pregunta[] = [
+const PRIMERAS: readonly Pregunta[] = [
   { p: 'como atiendo un pedido nuevo q me llego', a: 'pedidos-hoy' },
   { p: 'q hago cuando entra un pedido', a: 'pedidos-hoy' },
   { p: 'me encargaron para el viernes, como confirmo', a: 'pedidos-confirmar-encargo' },
@@ -92,7 +92,10 @@ export const APARTE: readonly Pregunta[] = [
   { p: 'kiero q me avisen cuando entra un pedido aunque tenga la app cerrada', a: 'avisos' },
   { p: 'como cargo el menu de la semana', a: 'comida-nueva' },
   { p: 'q significa el numerito rojo en hoy', a: 'pedidos-hoy' },
-  // A second batch, written before the engine's declining was tuned again.
+];
+
+/** A second batch, written later, before the engine's declining was tuned again. */
+const SEGUNDAS: readonly Pregunta[] = [
   { p: 'como le pongo precio distinto a la porcion grande', a: 'comida-variantes' },
   { p: 'se me termino el flan, como aviso q no hay mas', a: 'comida-agotada' },
   { p: 'kiero q el envio sea gratis si gastan mas de 20 lucas', a: 'envio-gratis' },
@@ -115,7 +118,7 @@ export const APARTE: readonly Pregunta[] = [
   { p: 'como hago q un plato no se vea por un tiempo', a: 'comida-ocultar' },
 ];
 
-export const AJENAS_APARTE: readonly string[] = [
+const AJENAS_PRIMERAS: readonly string[] = [
   'va a llover el finde?',
   'a cuanto esta el blue',
   'como salio river',
@@ -132,7 +135,9 @@ export const AJENAS_APARTE: readonly string[] = [
   'como pago la luz',
   'como hago un cv',
   'traducime hello al ingles',
-  // A second batch, written before the engine's declining was tuned again.
+];
+
+const AJENAS_SEGUNDAS: readonly string[] = [
   'como hago pan casero sin levadura',
   'a que hora juega river',
   'cuanto sale el boleto de colectivo',
@@ -159,3 +164,11 @@ export const AJENAS_APARTE: readonly string[] = [
   'me das una receta de locro',
   'que musica me recomendas para cocinar',
 ];
+
+export const APARTE: readonly Pregunta[] = [...PRIMERAS, ...SEGUNDAS];
+export const AJENAS_APARTE: readonly string[] = [...AJENAS_PRIMERAS, ...AJENAS_SEGUNDAS];
+/** Each batch of the held-out part on its own, to tell their figures apart. */
+export const TANDAS_APARTE = [
+  { nombre: 'primera', preguntas: PRIMERAS, ajenas: AJENAS_PRIMERAS },
+  { nombre: 'segunda', preguntas: SEGUNDAS, ajenas: AJENAS_SEGUNDAS },
+] as const;

@@ -10,7 +10,7 @@ import { contestar } from '../asistente/contestar';
 import { medir, renglon } from '../asistente/medir';
 import { Motor } from '../asistente/motor';
 import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
-import { AJENAS_APARTE, APARTE } from '../asistente/preguntas-aparte';
+import { AJENAS_APARTE, APARTE, TANDAS_APARTE } from '../asistente/preguntas-aparte';
 import { crearEquipo, panelDePrueba } from '../prueba/ayudas';
 
 const VUELTAS = process.argv.includes('--largo') ? 50 : 10;
@@ -32,6 +32,9 @@ async function main() {
   console.log(`Asistente: ${ARTICULOS.length} artículos, índice armado en ${armado.toFixed(1)} ms`);
   console.log(renglon('  parte para afinar', medir(motor, AFINAR, AJENAS_AFINAR)));
   console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
+  for (const t of TANDAS_APARTE) {
+    console.log(renglon(`    su tanda ${t.nombre}`, medir(motor, t.preguntas, t.ajenas)));
+  }
 
   const preguntas = [...AFINAR, ...APARTE].map((q) => q.p).concat(AJENAS_AFINAR, AJENAS_APARTE);
   // The first answer of each question warms the caches; then every answer is timed.
