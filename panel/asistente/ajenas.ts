@@ -37,6 +37,8 @@ const FRASES: readonly RegExp[] = [
   // The app speaks of the wifi only as why it may go offline.
   /\b(conecto|conectar|conectarme|conecta|contraseña|contrasena|clave) (del|el|al|de|a|la) wifi\b/g,
   /\b(un|el|los|unos) cuentos?\b/g,
+  // Asking what to cook is asking for a recipe, not for the orders to cook.
+  /\bque (le |les )?(cocino|preparo|cocinamos|preparamos|hago de comer|hago para comer)\b/g,
   /\bpedidos ya\b/g,
   /\bhome ?banking\b/g,
   /\bperfil (de|del|en) (el )?(whatsapp|wsp|wpp|whats|instagram|insta|ig|tiktok)\b/g,

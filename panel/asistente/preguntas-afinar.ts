@@ -379,6 +379,8 @@ export const AFINAR: readonly Pregunta[] = [
   { p: 'puedo usar la app desde la compu de la escuela?', a: 'panel-web' },
   { p: 'el pan de masa madre se agoto, como lo marco', a: 'comida-agotada' },
   { p: 'me voy de viaje en avion, cierro la semana que viene', a: 'encargos-cerrados' },
+  { p: 'que tengo q cocinar para los encargos del sabado', a: 'encargos-lista' },
+  { p: 'que cocino primero, tengo muchos pedidos', a: 'pedidos-hoy' },
   // A fourth batch, written after the declining was tuned, to see how it holds.
   { p: 'como hago para q aparezca primero el flan', a: 'comida-destacada' },
   { p: 'puedo poner q el envio a mi barrio sale 1500', a: 'envio-zonas' },
@@ -621,4 +623,7 @@ export const AJENAS_AFINAR: readonly string[] = [
   'te quiero',
   'sos tonto',
   'que hora es',
+  'que cocino hoy',
+  'que le cocino a mis hijos',
+  'que hago para comer',
 ];

@@ -51,6 +51,8 @@ export const DEL_MUNDO: readonly RegExp[] = [
   /\bcuando (es|cae|son) (el|la|los|las)\b/,
   /\bdonde queda\b/,
   /\ba cuanto (esta|estan|cotiza)\b/,
+  // What something costs or someone earns out there ("cuanto gana un cocinero").
+  /\bcuanto (cobra|cobran|gana|ganan|cuesta|cuestan|sale|salen|vale|valen) (un|una|el|la|los|las)\b/,
   /\bcomo esta (el|la) (dolar|euro|clima|tiempo)\b/,
   /\bquien (es|fue|gano|sos)\b/,
   /^(que|q) es (un|una)\b/,
