@@ -81,3 +81,15 @@ export function esAjena(palabra: string): boolean {
 
 /** The single words, for checking that no help text uses one of them. */
 export const PALABRAS_AJENAS: ReadonlySet<string> = AJENAS;
+
+/**
+ * Other places that hold an account of their own, some of which the app does speak of (it
+ * shares to Instagram and WhatsApp, takes Mercado Pago transfers): "borrar mi cuenta de
+ * instagram" names one, so it is never read as deleting this account.
+ */
+const OTRO_LUGAR =
+  /\b(instagram|insta|ig|whatsapp|wsp|wpp|whats|facebook|face|fb|google|gmail|hotmail|outlook|mercado ?pago|mercado libre|banco|tiktok|twitter|netflix|spotify|youtube|home ?banking)\b/;
+
+export function nombraOtroLugar(doblada: string): boolean {
+  return OTRO_LUGAR.test(doblada);
+}

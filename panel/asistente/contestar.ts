@@ -16,8 +16,9 @@ export const PUNTAJE_LEJOS = 50;
 export const PUNTAJE_PARCIAL = 30;
 export const CUBRE_PARCIAL = 0.6;
 /**
- * When the question also names something of another world, what it asks of the app must weigh
- * at least this much (about one rare word and a common one), or it is about the other thing.
+ * When the question also names something of another world (or another app, the bank), what it
+ * asks of the app must weigh at least this much (about one rare word and a common one), or it is
+ * about the other thing.
  */
 export const FUERZA_AJENA = 4;
 

@@ -1,6 +1,6 @@
 import MiniSearch from 'minisearch';
 
-import { apartarAjenas, esAjena } from './ajenas';
+import { apartarAjenas, esAjena, nombraOtroLugar } from './ajenas';
 import type { Articulo } from './articulos';
 import { Corrector } from './corrector';
 import { ES_COSA, nombrados } from './objetos';
@@ -16,7 +16,7 @@ export interface Hallazgo {
   fuerza: number;
   /** Whether the article holds a word of the question that names a task, not only a time. */
   propia: boolean;
-  /** Whether the question also names something of another world, which no article answers. */
+  /** Whether the question also names something of another world or another app's place. */
   ajena: boolean;
 }
 
@@ -113,6 +113,10 @@ export class Motor {
     const pesoTotal = ts.reduce((s, t) => s + this.peso(t), 0);
     const hay = nombrados(ts);
     const cosas = [...hay].filter((c) => ES_COSA.has(c));
+    // Nothing of this account is deleted for a question about another app's or the bank's, and
+    // naming one asks as much of the rest as a word of another world does.
+    const otroLugar = nombraOtroLugar(doblar(pregunta));
+    const ajena = ajenas > 0 || otroLugar;
     const resultados = this.indice.search(ts.join(' '), {
       boost: PESOS,
       combineWith: 'OR',
@@ -124,7 +128,8 @@ export class Motor {
     for (const r of resultados) {
       const articulo = this.porId.get(String(r.id))!;
       const suyas = articulo.objetos ?? [];
-      if (articulo.peligroso && (ajenas > 0 || !abre(articulo, hay, cosas, ts))) continue;
+      if (articulo.peligroso && (ajenas > 0 || otroLugar || !abre(articulo, hay, cosas, ts)))
+        continue;
       let puntaje = r.score;
       if (suyas.length > 0 && cosas.length > 0) {
         puntaje *= cosas.some((c) => suyas.includes(c)) ? MISMA_COSA : OTRA_COSA;
@@ -148,7 +153,7 @@ export class Motor {
         cubre: Math.min(1, fuerza / pesoTotal),
         fuerza,
         propia,
-        ajena: ajenas > 0,
+        ajena,
       });
     }
     return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
