@@ -147,6 +147,9 @@ describe('sabe cuándo no contestar', () => {
   // read as "más", "logo"); each related one names something of another world beside its task.
   it.each([
     ['como borro mi cuenta de facebook', null],
+    ['como elimino mi cuenta de instagram', null],
+    ['cuanto gana un cocinero', null],
+    ['que cocino hoy', null],
     ['como cambio la foto de perfil de whatsapp', null],
     ['como cambio la contraseña del wifi', null],
     ['como hago para que la masa no se pegue', null],
@@ -157,6 +160,7 @@ describe('sabe cuándo no contestar', () => {
     ['tengo la tele fuerte y no escucho el timbre de pedidos', 'timbre'],
     ['se me corto el wifi y me dice sin conexion', 'en-vivo'],
     ['puedo compartir mi pagina en facebook', 'compartir-pagina'],
+    ['quiero el qr para ponerlo en instagram', 'mi-qr'],
     ['quiero borrar mi cuenta', 'borrar-cuenta'],
   ])('«%s» → %s', (pregunta, articulo) => {
     const r = contestar(motor, pregunta);
