@@ -45,6 +45,24 @@ describe('axe-core, a tamaño de celular', () => {
     await pagina.goto(e.servidor.direccion + '/app/');
     await pagina.getByTestId('activar').waitFor();
     await revisarAccesibilidad(pagina, 'ingreso');
+
+    // The owner always confirms by mail; the demo says where that mail is.
+    await pagina.getByRole('checkbox', { name: /acepto la política de privacidad/ }).click();
+    await pagina.getByRole('textbox', { name: 'Mail' }).fill('ana@demo.fogalia.ar');
+    await pagina.getByRole('textbox', { name: 'Contraseña' }).fill(e.servidor.ajustes.claveDemo);
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+    const eleccion = pagina.getByRole('button', { name: 'La Cocina de Ana' });
+    const codigo = pagina.getByRole('textbox', { name: 'Código del mail' });
+    await Promise.race([eleccion.waitFor(), codigo.waitFor()]);
+    if (await eleccion.isVisible()) await eleccion.click();
+    await codigo.waitFor();
+    await pagina
+      .getByText(
+        `Es la demo: no sale ningún mail de verdad. Este está en ${e.servidor.direccion}/correo-demo, y el código ya quedó puesto.`,
+      )
+      .waitFor();
+    await captura(pagina, 'codigo-del-mail');
+    await revisarAccesibilidad(pagina, 'código del mail');
   });
 
   test('Hoy, Más, el bloqueo y la pregunta de desactivar', async () => {
