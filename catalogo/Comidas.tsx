@@ -154,6 +154,7 @@ const TarjetaComida = memo(function TarjetaComida({
           </Text>
           {agotada ? <Text style={estilos.alerta}>✋ No hay más por hoy</Text> : null}
           {!c.activo ? <Text style={estilos.alerta}>⛔ No se muestra</Text> : null}
+          <Text style={estilos.cambiar}>Cambiar ›</Text>
         </View>
       </Pressable>
       {c.modo !== 'encargo' ? (
@@ -162,6 +163,7 @@ const TarjetaComida = memo(function TarjetaComida({
             forma="columna"
             si={agotada}
             texto="No hay más por hoy"
+            detalleSi="Tocalo para volver a ofrecer hoy"
             alCambiar={(si) => alAccion(c, si ? 'agotada' : 'hay')}
           />
         </View>
@@ -189,5 +191,6 @@ const estilos = StyleSheet.create({
   linea: { fontSize: letra.chica, color: paleta.tinta[700] },
   chica: { fontSize: letra.chica, color: paleta.tinta[500] },
   alerta: { fontSize: letra.chica, fontWeight: 'bold', color: paleta.alerta[700] },
-  esquina: { width: 88 },
+  cambiar: { fontSize: letra.chica, fontWeight: 'bold', color: TOMATE },
+  esquina: { width: 96 },
 });

@@ -137,7 +137,7 @@ test('borrar la única comida de una promo la pausa, y la app lo dice', async ()
     .locator('[data-testid^="comida-"]')
     .filter({ hasText: 'Alfajores de maicena' });
   // The card opens the editor; deleting is there, apart from the day's switch.
-  await alfajores.getByRole('button', { name: /^Alfajores de maicena/ }).click();
+  await alfajores.getByRole('button', { name: /^Alfajores de maicena.*Cambiar ›$/ }).click();
   const borrar = pagina.getByTestId('comida').getByRole('button', { name: 'Borrar', exact: true });
   await borrar.scrollIntoViewIfNeeded();
   await captura(pagina, 'comida-borrar');

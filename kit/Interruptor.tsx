@@ -7,6 +7,8 @@ export interface PropsInterruptor {
   /** Read by screen readers and drawn beside the track; it stays the same either way. */
   texto: string;
   alCambiar: (si: boolean) => void;
+  /** A short line under the label while it is on: what turning it off does. */
+  detalleSi?: string;
   deshabilitado?: boolean;
   /** `columna` puts a short label under the track, for the corner of a card. */
   forma?: 'fila' | 'columna';
@@ -18,6 +20,7 @@ export default function Interruptor({
   si,
   texto,
   alCambiar,
+  detalleSi,
   deshabilitado = false,
   forma = 'fila',
   testID,
@@ -49,6 +52,9 @@ export default function Interruptor({
       {columna ? pista : null}
       <View style={columna ? null : estilos.etiqueta}>
         <Text style={columna ? estilos.textoChico : estilos.texto}>{texto}</Text>
+        {si && detalleSi ? (
+          <Text style={[estilos.detalle, columna && estilos.centrado]}>{detalleSi}</Text>
+        ) : null}
       </View>
       {columna ? null : pista}
     </Pressable>
@@ -74,6 +80,8 @@ const estilos = StyleSheet.create({
     minWidth: alturaTocable,
   },
   etiqueta: { flex: 1 },
+  detalle: { fontSize: letra.chica, color: paleta.tinta[700] },
+  centrado: { textAlign: 'center' },
   textoChico: {
     fontSize: letra.chica,
     fontWeight: 'bold',
