@@ -108,5 +108,7 @@ servidor.on('exit', (codigo) => {
     for (const linea of bienvenida) anotar(linea);
     fracaso('El servidor no arrancó.');
   }
+  if (codigo)
+    decir(`El servidor se paró con un error (${codigo}): el detalle está en ${REGISTRO}.`);
   process.exit(codigo ?? 0);
 });
