@@ -17,7 +17,9 @@ import { precioEnCampo, type FilaVariante } from '../reglas/dinero';
 import type { Comida as RegistroComida, Id, Modo } from '../reglas/tipos';
 import { MODOS } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
+import { mensajeDe } from '../servidor/errores';
 import { useSesion } from '../sesion';
+import { borrarComida } from './borrarComida';
 import { cuerpoDeComida } from './formularios';
 import { avisoNombreRepetido, nombreRepetido } from './nombreRepetido';
 import { destinoRepartidor } from '../pedidos/rutas';
@@ -46,6 +48,8 @@ export default function Comida() {
   const [modo, setModo] = useState<Modo>('ambos');
   const [destacado, setDestacado] = useState(false);
   const [activo, setActivo] = useState(true);
+  const [borrando, setBorrando] = useState(false);
+  const [falloBorrar, setFalloBorrar] = useState('');
   const repartidor = yo?.usuario.rol === 'repartidor';
 
   const { cargada, mensaje, ocupado, enviar } = useEditor({
@@ -86,6 +90,23 @@ export default function Comida() {
         <Cargando />
       </Pantalla>
     );
+  }
+
+  // The question names the dish as it is stored, not as half-typed in the form.
+  const guardada = nueva ? undefined : todas.find((x) => String(x.id) === id);
+  async function borrar() {
+    if (!guardada) return;
+    setFalloBorrar('');
+    setBorrando(true);
+    try {
+      if (await borrarComida(guardada.id, guardada.nombre)) {
+        router.back();
+        return;
+      }
+    } catch (falla) {
+      setFalloBorrar(mensajeDe(falla));
+    }
+    setBorrando(false);
   }
 
   const repetida = nombreRepetido(nombre, todas, nueva ? 'nueva' : id);
@@ -247,12 +268,20 @@ export default function Comida() {
       {mensaje ? <Mensaje tipo="mal" texto={mensaje} /> : null}
       <Boton texto="Guardar" ocupado={ocupado} alTocar={() => void guardar()} />
       <Boton tipo="secundario" texto="Volver sin guardar" alTocar={() => router.back()} />
+      {guardada ? (
+        <View style={estilos.aparte}>
+          {falloBorrar ? <Mensaje tipo="mal" texto={falloBorrar} /> : null}
+          <Boton tipo="peligro" texto="Borrar" ocupado={borrando} alTocar={() => void borrar()} />
+        </View>
+      ) : null}
     </Pantalla>
   );
 }
 
 const estilos = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.chico },
+  // Set apart from saving, so it is never tapped on the way to "Guardar".
+  aparte: { marginTop: espacio.grande, gap: espacio.chico },
   nota: { fontSize: letra.chica, color: paleta.tinta[500] },
   variante: {
     gap: espacio.chico,

@@ -1,15 +1,15 @@
-import { Redirect, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
 import FotoDeCocina from '../kit/FotoDeCocina';
+import Interruptor from '../kit/Interruptor';
 import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
-import Tarjeta from '../kit/Tarjeta';
 import Vacio from '../kit/Vacio';
-import { espacio, letra, paleta, TOMATE } from '../kit/paleta';
+import { borde, espacio, letra, opacidad, paleta, radio, TOMATE } from '../kit/paleta';
 import { useDatos } from '../pedidos/useDatos';
 import { agotadaHoy } from '../reglas/calendario';
 import { precioTexto } from '../reglas/dinero';
@@ -19,14 +19,13 @@ import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { porCategoria } from './porCategoria';
 import { destinoRepartidor } from '../pedidos/rutas';
-import { useAccion, type PreguntaDeBorrar } from './useAccion';
+import { tomarAviso } from './avisoPendiente';
+import { preguntaDeBorrar } from './borrarComida';
+import { useAccion } from './useAccion';
 
-type Accion = 'agotada' | 'hay' | 'borrar';
+type Accion = 'agotada' | 'hay';
 
-const preguntaDeBorrar: PreguntaDeBorrar<Comida> = (c) => [
-  `¿Borrar «${c.nombre}»?`,
-  'Se saca de tu página y de las promos.',
-];
+const LADO = 56;
 
 /** The dishes tab: every dish by category, with what customers see and the day's moves. */
 export default function Comidas() {
@@ -44,11 +43,28 @@ export default function Comidas() {
     recargar,
   );
 
+  // A dish is deleted from its editor, which comes back here with the promos that deletion paused.
+  const [avisoDeBorrado, setAvisoDeBorrado] = useState('');
+  useFocusEffect(
+    useCallback(() => {
+      const dejado = tomarAviso();
+      if (dejado) setAvisoDeBorrado(dejado);
+    }, []),
+  );
+  const alAccion = useCallback(
+    (c: Comida, que: Accion) => {
+      setAvisoDeBorrado('');
+      void accion(c, que);
+    },
+    [accion],
+  );
+  const avisoVisible = aviso || avisoDeBorrado;
+
   // The notice of a paused promo shows above the list: the cook deleted far below it.
   const columna = useRef<ScrollViewInstance>(null);
   useEffect(() => {
-    if (aviso) columna.current?.scrollTo({ y: 0, animated: true });
-  }, [aviso]);
+    if (avisoVisible) columna.current?.scrollTo({ y: 0, animated: true });
+  }, [avisoVisible]);
 
   if (yo?.usuario.rol === 'repartidor') return <Redirect href={destinoRepartidor()} />;
 
@@ -66,7 +82,7 @@ export default function Comidas() {
       <Boton tipo="secundario" texto="🏷️ Promos" alTocar={() => router.push('/promos')} />
       {error ? <Mensaje tipo="mal" texto={error} /> : null}
       {fallo ? <Mensaje tipo="mal" texto={fallo} /> : null}
-      {aviso ? <Mensaje tipo="aviso" texto={aviso} /> : null}
+      {avisoVisible ? <Mensaje tipo="aviso" texto={avisoVisible} /> : null}
       {!lista && !error ? <Cargando /> : null}
       {lista && lista.length === 0 ? (
         <Vacio
@@ -84,7 +100,7 @@ export default function Comidas() {
             c={c}
             agotada={agotadaHoy(c)}
             alCambiar={abrir}
-            alAccion={accion}
+            alAccion={alAccion}
           />
         )),
       ])}
@@ -99,7 +115,10 @@ interface PropsTarjetaComida {
   alAccion: (c: Comida, que: Accion) => void;
 }
 
-/** One dish's card; drawn again only when its record or the day's sold-out reading changes. */
+/**
+ * One dish's compact card: the whole card opens the editor (where it is also deleted) and the corner
+ * switch marks it sold out for today. Drawn again only when its record or that reading changes.
+ */
 const TarjetaComida = memo(function TarjetaComida({
   c,
   agotada,
@@ -111,37 +130,67 @@ const TarjetaComida = memo(function TarjetaComida({
     ...(c.destacado ? ['⭐ Destacada'] : []),
     ...(c.tope_dia !== null && c.tope_dia !== undefined ? [`🔢 Hasta ${c.tope_dia} por día`] : []),
   ].join(' · ');
+  const precio = precioTexto(c);
   return (
-    <Tarjeta testID={`comida-${c.id}`}>
-      <View style={estilos.fila}>
-        <FotoDeCocina id={c.foto_id} etiqueta={`Foto de ${c.nombre}`} />
+    <View testID={`comida-${c.id}`} style={estilos.tarjeta}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => alCambiar(c)}
+        style={({ pressed }) => [estilos.abrir, pressed && { opacity: opacidad.apretado }]}
+      >
+        {/* The button's name is the card's text; the photo would only repeat the dish's name. */}
+        <View aria-hidden>
+          <FotoDeCocina id={c.foto_id} lado={LADO} etiqueta={`Foto de ${c.nombre}`} />
+        </View>
         <View style={estilos.texto}>
-          <Text style={estilos.nombre}>{c.nombre}</Text>
-          <Text style={estilos.linea}>{precioTexto(c)}</Text>
-          <Text style={estilos.chica}>{marcas}</Text>
+          <Text style={estilos.nombre} numberOfLines={2}>
+            {c.nombre}
+          </Text>
+          <Text style={estilos.linea} numberOfLines={2}>
+            {precio}
+          </Text>
+          <Text style={estilos.chica} numberOfLines={2}>
+            {marcas}
+          </Text>
           {agotada ? <Text style={estilos.alerta}>✋ No hay más por hoy</Text> : null}
           {!c.activo ? <Text style={estilos.alerta}>⛔ No se muestra</Text> : null}
+          <Text style={estilos.cambiar}>Cambiar ›</Text>
         </View>
-      </View>
-      <Boton tipo="secundario" texto="Cambiar" alTocar={() => alCambiar(c)} />
+      </Pressable>
       {c.modo !== 'encargo' ? (
-        <Boton
-          tipo="secundario"
-          texto={agotada ? 'Volver a ofrecer hoy' : 'No hay más por hoy'}
-          alTocar={() => alAccion(c, agotada ? 'hay' : 'agotada')}
-        />
+        <View style={estilos.esquina}>
+          <Interruptor
+            forma="columna"
+            si={agotada}
+            texto="No hay más por hoy"
+            detalleSi="Tocalo para volver a ofrecer hoy"
+            alCambiar={(si) => alAccion(c, si ? 'agotada' : 'hay')}
+          />
+        </View>
       ) : null}
-      <Boton tipo="peligro" texto="Borrar" alTocar={() => alAccion(c, 'borrar')} />
-    </Tarjeta>
+    </View>
   );
 });
 
 const estilos = StyleSheet.create({
   grupo: { fontSize: letra.grande, fontWeight: 'bold', color: TOMATE },
-  fila: { flexDirection: 'row', gap: espacio.medio },
-  texto: { flex: 1, gap: espacio.mini },
-  nombre: { fontSize: letra.grande, fontWeight: 'bold', color: paleta.tinta[900] },
-  linea: { fontSize: letra.normal, color: paleta.tinta[700] },
+  tarjeta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.chico,
+    backgroundColor: paleta.crema[50],
+    borderRadius: radio.tarjeta,
+    borderWidth: borde.fino,
+    borderColor: paleta.crema[200],
+    paddingVertical: espacio.chico,
+    paddingHorizontal: espacio.justo,
+  },
+  abrir: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: espacio.justo },
+  texto: { flex: 1, gap: 2 },
+  nombre: { fontSize: letra.normal, fontWeight: 'bold', color: paleta.tinta[900] },
+  linea: { fontSize: letra.chica, color: paleta.tinta[700] },
   chica: { fontSize: letra.chica, color: paleta.tinta[500] },
-  alerta: { fontSize: letra.normal, fontWeight: 'bold', color: paleta.alerta[700] },
+  alerta: { fontSize: letra.chica, fontWeight: 'bold', color: paleta.alerta[700] },
+  cambiar: { fontSize: letra.chica, fontWeight: 'bold', color: TOMATE },
+  esquina: { width: 96 },
 });

@@ -1,5 +1,5 @@
 import { entradasDeMas } from '../pestanas/entradas';
-import { revisarAccesibilidad } from './accesibilidad';
+import { controlesSinPalabras, revisarAccesibilidad } from './accesibilidad';
 import {
   captura,
   desbloquear,
@@ -13,12 +13,56 @@ jest.setTimeout(90_000);
 
 const e = usarEscenario();
 
+test('los controles con solo un emoji y sin nombre en palabras se encuentran', async () => {
+  const { pagina } = await paginaDeCelular(e.navegador);
+  const casos: [html: string, falta: string | null][] = [
+    ['<button>📞</button>', 'button «📞»'],
+    ['<button aria-label="Llamar">📞</button>', null],
+    ['<button>📞 Llamar</button>', null],
+    ['<a href="#x">✕</a>', 'link «✕»'],
+    // A title is only a description when the link has text of its own.
+    ['<a href="#y" title="Cerrar">✖</a>', 'link «✖»'],
+    ['<a href="#z" aria-label="Cerrar">✕</a>', null],
+    ['<div role="switch" aria-checked="false" tabindex="0">⭐</div>', 'switch «⭐»'],
+    ['<button aria-label="Una más de Flan">+</button>', null],
+    ['<button>−</button>', 'button «−»'],
+    ['<label>🔎 <input type="search"></label>', 'searchbox «🔎»'],
+    ['<button><img src="data:," alt=""></button>', 'button «»'],
+    ['<button aria-hidden="true" tabindex="-1">🗑</button>', null],
+  ];
+  await pagina.setContent(`<main>${casos.map(([h]) => h).join('')}</main>`);
+  expect((await controlesSinPalabras(pagina)).sort()).toEqual(
+    casos
+      .map(([, falta]) => falta)
+      .filter((f): f is string => f !== null)
+      .sort(),
+  );
+});
+
 describe('axe-core, a tamaño de celular', () => {
   test('el ingreso', async () => {
     const { pagina } = await paginaDeCelular(e.navegador);
     await pagina.goto(e.servidor.direccion + '/app/');
     await pagina.getByTestId('activar').waitFor();
     await revisarAccesibilidad(pagina, 'ingreso');
+
+    // The owner always confirms by mail; the demo says where that mail is.
+    await pagina.getByRole('checkbox', { name: /acepto la política de privacidad/ }).click();
+    await pagina.getByRole('textbox', { name: 'Mail' }).fill('ana@demo.fogalia.ar');
+    await pagina.getByRole('textbox', { name: 'Contraseña' }).fill(e.servidor.ajustes.claveDemo);
+    await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
+    const eleccion = pagina.getByRole('button', { name: 'La Cocina de Ana' });
+    const codigo = pagina.getByRole('textbox', { name: 'Código del mail' });
+    await Promise.race([eleccion.waitFor(), codigo.waitFor()]);
+    if (await eleccion.isVisible()) await eleccion.click();
+    await codigo.waitFor();
+    await pagina
+      .getByText(
+        `Es la demo: no sale ningún mail de verdad. Este está en ${e.servidor.direccion}/correo-demo, y el código ya quedó puesto.`,
+      )
+      .waitFor();
+    await captura(pagina, 'codigo-del-mail');
+    await revisarAccesibilidad(pagina, 'código del mail');
   });
 
   test('Hoy, Más, el bloqueo y la pregunta de desactivar', async () => {

@@ -5,6 +5,41 @@ import type { Page } from 'playwright-core';
 // checked too, so that no screen loses them.
 const TAMBIEN = new Set(['region', 'landmark-one-main', 'page-has-heading-one', 'heading-order']);
 
+// The roles a finger or a screen reader acts on: each must be named in words.
+const CONTROLES = new Set([
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'menuitem',
+  'option',
+  'combobox',
+  'textbox',
+  'searchbox',
+  'spinbutton',
+  'slider',
+]);
+
+/**
+ * The controls on the page whose spoken name has no letter nor digit (only emoji, signs or
+ * nothing), as Chromium's own accessibility tree names them: "role «name»".
+ */
+export async function controlesSinPalabras(pagina: Page): Promise<string[]> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((n) => !n.ignored && CONTROLES.has(String(n.role?.value ?? '')))
+      .map((n) => ({ rol: String(n.role?.value), nombre: String(n.name?.value ?? '') }))
+      .filter(({ nombre }) => !/[\p{L}\p{N}]/u.test(nombre))
+      .map(({ rol, nombre }) => `${rol} «${nombre}»`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * axe-core on what the page shows now: fails on every serious or critical finding (and on the
  * few moderate ones above), naming the rule and where it is.
@@ -24,5 +59,9 @@ export async function revisarAccesibilidad(pagina: Page, donde: string): Promise
           .map((n) => n.target.join(' '))
           .join(', ')}${v.nodes.length > 3 ? ` y ${v.nodes.length - 3} más` : ''}`,
     );
-  expect(hallazgos).toEqual([]);
+  // axe takes an emoji for a name; a screen reader reads it as a picture's name or not at all.
+  const sinPalabras = (await controlesSinPalabras(pagina)).map(
+    (c) => `${donde}: control sin nombre en palabras — ${c}`,
+  );
+  expect([...hallazgos, ...sinPalabras]).toEqual([]);
 }

@@ -1,5 +1,6 @@
 import { PNG } from 'pngjs';
 
+import { revisarAccesibilidad } from './accesibilidad';
 import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
@@ -56,8 +57,12 @@ test('una comida nueva con variantes y foto sale en la página; agotada, la pág
   await captura(cliente.pagina, 'pagina-publica');
 
   // Sold out while the customer still has the page open: the order is refused for today.
-  await tarjeta.getByRole('button', { name: 'No hay más por hoy' }).click();
+  const agotada = tarjeta.getByRole('switch', { name: 'No hay más por hoy' });
+  await agotada.click();
   await tarjeta.getByText('✋ No hay más por hoy').waitFor();
+  expect(await agotada.getAttribute('aria-checked')).toBe('true');
+  await captura(pagina, 'comidas-agotada');
+  await revisarAccesibilidad(pagina, 'comidas con una agotada');
   await cliente.pagina.getByLabel(/Lo retiro/).check();
   await cliente.pagina.getByLabel(/Efectivo/).check();
   await cliente.pagina.getByLabel('Tu nombre').fill('Rocío Prueba');
@@ -131,7 +136,13 @@ test('borrar la única comida de una promo la pausa, y la app lo dice', async ()
   const alfajores = pagina
     .locator('[data-testid^="comida-"]')
     .filter({ hasText: 'Alfajores de maicena' });
-  await alfajores.getByRole('button', { name: 'Borrar' }).click();
+  // The card opens the editor; deleting is there, apart from the day's switch.
+  await alfajores.getByRole('button', { name: /^Alfajores de maicena.*Cambiar ›$/ }).click();
+  const borrar = pagina.getByTestId('comida').getByRole('button', { name: 'Borrar', exact: true });
+  await borrar.scrollIntoViewIfNeeded();
+  await captura(pagina, 'comida-borrar');
+  await revisarAccesibilidad(pagina, 'cambiar la comida');
+  await borrar.click();
   await pagina.getByTestId('dialogo').getByRole('button', { name: 'Borrar' }).click();
   const aviso = pagina.getByText('La promo «2×1 en alfajores» quedó sin comidas: la pausamos.');
   await aviso.waitFor();

@@ -8,6 +8,18 @@ const e = usarEscenario();
 test('la página pone el menú primero, las promos plegadas y el precio con promo en cada plato', async () => {
   const { pagina, errores } = await paginaDeCelular(e.navegador);
   await pagina.goto(e.servidor.direccion + '/ana');
+  // The demo kitchen has a cover and a logo, drawn and seeded like any upload.
+  for (const alt of ['Portada de La Cocina de Ana', 'Logo de La Cocina de Ana']) {
+    const img = pagina.getByRole('img', { name: alt });
+    await img.waitFor();
+    const ancho = await img.evaluate((i: HTMLImageElement) =>
+      i.complete
+        ? i.naturalWidth
+        : new Promise<number>((r) => i.addEventListener('load', () => r(i.naturalWidth))),
+    );
+    expect(ancho).toBeGreaterThan(0);
+  }
+  await captura(pagina, 'pagina-con-portada');
   const promos = pagina.locator('details.promos');
   expect(await promos.getAttribute('open')).toBeNull();
   const carne = pagina.locator('article.plato').filter({ hasText: 'Empanadas de carne (docena)' });

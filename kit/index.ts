@@ -28,3 +28,5 @@ export { default as Opcion } from './Opcion';
 export type { PropsOpcion } from './Opcion';
 export { default as Chip } from './Chip';
 export type { PropsChip } from './Chip';
+export { default as Interruptor } from './Interruptor';
+export type { PropsInterruptor } from './Interruptor';

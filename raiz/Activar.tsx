@@ -28,7 +28,9 @@ export default function Activar() {
   const [mail, setMail] = useState('');
   const [clave, setClave] = useState('');
   const [cocinas, setCocinas] = useState<CocinaParaElegir[] | null>(null);
-  const [pasoMail, setPasoMail] = useState<{ token: string; cocina: string } | null>(null);
+  const [pasoMail, setPasoMail] = useState<{ token: string; cocina: string; demo: boolean } | null>(
+    null,
+  );
   const [codigoMail, setCodigoMail] = useState('');
   const [escrito, setEscrito] = useState('');
   const [error, setError] = useState('');
@@ -57,7 +59,7 @@ export default function Activar() {
       return;
     }
     setCocinas(null);
-    setPasoMail({ token: paso.token, cocina: paso.cocina });
+    setPasoMail({ token: paso.token, cocina: paso.cocina, demo: Boolean(paso.prueba) });
     if (paso.prueba) setCodigoMail(paso.prueba);
   };
 
@@ -89,6 +91,7 @@ export default function Activar() {
     paso = (
       <CodigoDelMail
         mail={mail.trim()}
+        demo={pasoMail.demo}
         codigo={codigoMail}
         alEscribir={setCodigoMail}
         error={errorMal}

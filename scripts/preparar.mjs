@@ -32,15 +32,22 @@ export function marcarInstalado() {
   if (fs.existsSync(path.dirname(MARCA))) fs.writeFileSync(MARCA, JSON.stringify(huella()));
 }
 
-export function instalarSiFalta() {
+/** What an install has to do now: nothing, `rebuild` (another Node) or `ci` (other packages). */
+export function faltaInstalar() {
   const actual = huella();
   const guardada = marcaGuardada();
-  if (guardada?.lock === actual.lock && guardada.nodo === actual.nodo) return;
+  if (guardada?.lock === actual.lock && guardada.nodo === actual.nodo) return null;
+  return guardada?.lock === actual.lock ? 'rebuild' : 'ci';
+}
+
+export function instalarSiFalta() {
+  const falta = faltaInstalar();
+  if (!falta) return;
   const npm = (argumentos) => {
     const r = spawnSync('npm', argumentos, { cwd: RAIZ, stdio: 'inherit' });
     if (r.status !== 0) process.exit(r.status ?? 1);
   };
-  if (guardada?.lock === actual.lock) {
+  if (falta === 'rebuild') {
     // The same packages, installed by another Node: only the native addons are built again.
     console.log(`Recompilando los módulos nativos para Node ${process.version} (npm rebuild)…`);
     npm(['rebuild']);
@@ -60,4 +67,7 @@ export const bin = (nombre) => path.join(RAIZ, 'node_modules', '.bin', nombre);
 
 if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--marcar')) {
   marcarInstalado();
+}
+if (import.meta.url === `file://${process.argv[1]}` && process.argv.includes('--instalar')) {
+  instalarSiFalta();
 }

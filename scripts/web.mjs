@@ -74,6 +74,11 @@ export function huella(ajustes, raiz = RAIZ) {
   return h.digest('hex');
 }
 
+/** Whether dist/ was built from the sources and settings as they are now. */
+export function webAlDia() {
+  return fs.existsSync(HUELLA) && fs.readFileSync(HUELLA, 'utf8') === huella(ajustesDeArmado());
+}
+
 export function armarWeb({ siempre = false } = {}) {
   const ajustes = ajustesDeArmado();
   const actual = huella(ajustes);

@@ -16,3 +16,11 @@ export const TOMATE = marca.colores.tomate['700'];
 export const CREMA = marca.colores.crema['100'];
 /** The darkest ink, for text. */
 export const TINTA = marca.colores.tinta['900'];
+
+/**
+ * The letters of every web page: the device's own sans-serif, then its colour emoji font by the
+ * names each system gives it. No font is shipped; where none of these exists, every emoji the
+ * pages and the app show sits beside words that say the same (controls are checked for it).
+ */
+export const LETRAS =
+  'system-ui,-apple-system,"Segoe UI",Roboto,sans-serif,"Apple Color Emoji","Segoe UI Emoji","Noto Color Emoji","Android Emoji"';

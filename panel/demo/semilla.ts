@@ -7,6 +7,7 @@ import { depositoEnCarpeta } from '../deposito/carpeta';
 import type { Deposito } from '../deposito/deposito';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { hashDeClave } from '../seguridad/claves';
+import { ponerFotosDemo, prepararFotosDemo } from './fotos-demo';
 import { sembrarSegundaCocina } from './segunda-cocina';
 import { formatoPrecio } from '../../reglas/dinero';
 import { ponerComprobanteDemo, sembrarCobroYZonas, ZONAS_DEMO } from './cobro-demo';
@@ -318,6 +319,8 @@ export async function sembrarDemo(
   const hashes = await Promise.all(
     EQUIPO_DEMO.map(() => hashDeClave(ajustes.claveDemo, ajustes.costoClave)),
   );
+  // Decoded and resized before the transaction, which then only writes.
+  const fotos = await prepararFotosDemo();
   await db.transaction().execute(async (tx) => {
     const ahora = ahoraIso();
     const { id: cocinaId } = await tx
@@ -337,6 +340,7 @@ export async function sembrarDemo(
       .returning('id')
       .executeTakeFirstOrThrow();
     await sembrarCobroYZonas(tx, cocinaId);
+    await ponerFotosDemo(tx, deposito, cocinaId, fotos);
 
     const usuarioPorRol = {} as Record<Rol, number>;
     for (const persona of EQUIPO_DEMO) {

@@ -90,7 +90,11 @@ export const VARIABLES: readonly Variable[] = [
     que: '`production` / `1`: modo producción, que no arranca con ajustes inseguros (ver «Producción»)',
   },
   { nombres: ['PORT'], omision: '8080', que: 'puerto' },
-  { nombres: ['HOST'], omision: '`0.0.0.0`', que: 'dirección donde escucha' },
+  {
+    nombres: ['HOST'],
+    omision: '`0.0.0.0`',
+    que: 'dirección donde escucha; `npm start` usa `localhost`, y `HOST=0.0.0.0 npm start` la abre a un celular en el mismo Wi-Fi',
+  },
   {
     nombres: ['FOGALIA_BASE_PUBLICA'],
     omision: '`http://localhost:$PORT`',

@@ -1,11 +1,16 @@
-import { COLORES as paleta, CREMA as FONDO, RADIOS as radio } from '../../assets/marca/marca';
+import {
+  COLORES as paleta,
+  CREMA as FONDO,
+  LETRAS,
+  RADIOS as radio,
+} from '../../assets/marca/marca';
 import { escapar, html, type Html } from './html';
 
 // The customers' pages: the kitchen's own name on top (not the product's), the app's palette, and
 // room for the one small script each may carry (the order form's counters, the order's tracking).
 const ESTILO = `
 *{box-sizing:border-box}
-body{margin:0;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:${paleta.tinta[900]};background:${FONDO}}
+body{margin:0;font:16px/1.45 ${LETRAS};color:${paleta.tinta[900]};background:${FONDO}}
 main{max-width:34rem;margin:0 auto;padding:1rem 1rem 3rem}
 h1{font-size:1.6rem;margin:.5rem 0 .25rem}
 h2{font-size:1.15rem;margin:1.5rem 0 .5rem;color:${paleta.tomate[700]}}

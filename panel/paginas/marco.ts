@@ -1,13 +1,18 @@
 import type { FastifyReply } from 'fastify';
 
-import { COLORES as paleta, CREMA as FONDO, RADIOS as radio } from '../../assets/marca/marca';
+import {
+  COLORES as paleta,
+  CREMA as FONDO,
+  LETRAS,
+  RADIOS as radio,
+} from '../../assets/marca/marca';
 import { CSP_PAGINA, cspConScripts } from '../seguridad/cabeceras';
 import { crudo, html, type Html } from './html';
 
 // The brand's colours, the same the app's kit reads, so the pages and the app look like one thing.
 const ESTILO = `
 *{box-sizing:border-box}
-body{margin:0;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:${paleta.tinta[900]};background:${FONDO}}
+body{margin:0;font:16px/1.45 ${LETRAS};color:${paleta.tinta[900]};background:${FONDO}}
 header{background:${paleta.tomate[700]};color:${paleta.blanco};padding:.8rem 1rem}
 header b{font-size:1.15rem}
 header span{display:block;font-size:.85rem;opacity:.9}

@@ -558,8 +558,29 @@ describe('cocina de demostración', () => {
           'cancelado',
         ]),
       );
-      const archivos = await demo.db.selectFrom('archivos').selectAll().execute();
+      const todos = await demo.db.selectFrom('archivos').selectAll().execute();
+      const archivos = todos.filter((a) => a.ruta.startsWith('comprobantes/'));
       expect(archivos.map((a) => a.tipo).sort()).toEqual(['application/pdf', 'image/png']);
+      // The cover and the logo, stored like uploads: every kept size of each, in both formats.
+      const perfil = await demo.db
+        .selectFrom('cocinas')
+        .select(['portada_id', 'logo_id'])
+        .where('id', '=', cocina.id)
+        .executeTakeFirstOrThrow();
+      const fotos = await demo.db
+        .selectFrom('fotos')
+        .select('id')
+        .where('cocina_id', '=', cocina.id)
+        .execute();
+      expect(fotos.map((f) => String(f.id)).sort()).toEqual(
+        [perfil.portada_id, perfil.logo_id].sort(),
+      );
+      expect(
+        todos
+          .filter((a) => !archivos.includes(a))
+          .map((a) => a.tipo)
+          .sort(),
+      ).toEqual([...Array<string>(4).fill('image/jpeg'), ...Array<string>(4).fill('image/webp')]);
       for (const a of archivos) {
         const bytes = fs.readFileSync(path.join(carpeta, a.ruta));
         expect(bytes.length).toBe(a.bytes);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { Boton, Campo } from '../../kit';
+import { Boton, Campo, Mensaje } from '../../kit';
+import { BASE } from '../../servidor/api';
 import { estilos } from './estilos';
 
 export const LARGO_CODIGO_MAIL = 6;
@@ -9,6 +10,8 @@ export const LARGO_CODIGO_MAIL = 6;
 /** The second step of a sign-in by mail: the 6 digits sent to it. */
 export function CodigoDelMail(props: {
   mail: string;
+  /** The server is the demo's: no mail leaves it, the message waits in its outbox page. */
+  demo?: boolean;
   codigo: string;
   alEscribir: (texto: string) => void;
   error: ReactNode;
@@ -22,6 +25,12 @@ export function CodigoDelMail(props: {
       <Text style={estilos.texto}>
         {`Te mandamos un código de 6 números a ${props.mail}. Vale 10 minutos. Si no aparece, mirá en Spam.`}
       </Text>
+      {props.demo ? (
+        <Mensaje
+          tipo="aviso"
+          texto={`Es la demo: no sale ningún mail de verdad. Este está en ${BASE}/correo-demo, y el código ya quedó puesto.`}
+        />
+      ) : null}
       <Campo
         etiqueta="Código del mail"
         value={props.codigo}

@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alturaTocable, espacio, letra, opacidad, paleta, TOMATE } from './paleta';
+
+export interface PropsInterruptor {
+  si: boolean;
+  /** Read by screen readers and drawn beside the track; it stays the same either way. */
+  texto: string;
+  alCambiar: (si: boolean) => void;
+  /** A short line under the label while it is on: what turning it off does. */
+  detalleSi?: string;
+  deshabilitado?: boolean;
+  /** `columna` puts a short label under the track, for the corner of a card. */
+  forma?: 'fila' | 'columna';
+  testID?: string;
+}
+
+/** An on/off switch with its label, drawn with views so it looks the same on every platform. */
+export default function Interruptor({
+  si,
+  texto,
+  alCambiar,
+  detalleSi,
+  deshabilitado = false,
+  forma = 'fila',
+  testID,
+}: PropsInterruptor) {
+  const columna = forma === 'columna';
+  const pista = (
+    <View style={[estilos.pista, si ? estilos.pistaSi : estilos.pistaNo]} aria-hidden>
+      <View style={[estilos.perilla, si ? estilos.perillaSi : null]} />
+    </View>
+  );
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="switch"
+      accessibilityLabel={texto}
+      aria-checked={si}
+      aria-disabled={deshabilitado}
+      disabled={deshabilitado}
+      onPress={() => alCambiar(!si)}
+      style={({ pressed }) => [
+        columna ? estilos.columna : estilos.fila,
+        deshabilitado
+          ? { opacity: opacidad.deshabilitado }
+          : pressed
+            ? { opacity: opacidad.apretado }
+            : null,
+      ]}
+    >
+      {columna ? pista : null}
+      <View style={columna ? null : estilos.etiqueta}>
+        <Text style={columna ? estilos.textoChico : estilos.texto}>{texto}</Text>
+        {si && detalleSi ? (
+          <Text style={[estilos.detalle, columna && estilos.centrado]}>{detalleSi}</Text>
+        ) : null}
+      </View>
+      {columna ? null : pista}
+    </Pressable>
+  );
+}
+
+const ANCHO = 48;
+const ALTO = 28;
+const PERILLA = 22;
+
+const estilos = StyleSheet.create({
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.justo,
+    minHeight: alturaTocable,
+  },
+  columna: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: espacio.mini,
+    minHeight: alturaTocable,
+    minWidth: alturaTocable,
+  },
+  etiqueta: { flex: 1 },
+  detalle: { fontSize: letra.chica, color: paleta.tinta[700] },
+  centrado: { textAlign: 'center' },
+  textoChico: {
+    fontSize: letra.chica,
+    fontWeight: 'bold',
+    color: paleta.tinta[900],
+    textAlign: 'center',
+  },
+  texto: { fontSize: letra.normal, color: paleta.tinta[900] },
+  pista: {
+    width: ANCHO,
+    height: ALTO,
+    borderRadius: ALTO / 2,
+    padding: (ALTO - PERILLA) / 2,
+    justifyContent: 'center',
+  },
+  pistaNo: { backgroundColor: paleta.tinta[500] },
+  pistaSi: { backgroundColor: TOMATE },
+  perilla: {
+    width: PERILLA,
+    height: PERILLA,
+    borderRadius: PERILLA / 2,
+    backgroundColor: paleta.blanco,
+  },
+  perillaSi: { alignSelf: 'flex-end' },
+});
