@@ -66,7 +66,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     ruta: '/comidas',
     claves: 'cargadas lista comidas cargadas todas mis menu catalogo carta ver categorias',
     texto:
-      'La pestaña Comidas («Mis comidas») muestra todas tus comidas por categoría, con su foto, sus precios y cuándo se piden. Cada tarjeta avisa si está «✋ No hay más por hoy» o «⛔ No se muestra», y tiene «Cambiar», «No hay más por hoy» y «Borrar». Arriba están «+ Agregar una comida» y «🏷️ Promos».',
+      'La pestaña Comidas («Mis comidas») muestra todas tus comidas por categoría, con su foto, sus precios y cuándo se piden. Cada tarjeta avisa si está «✋ No hay más por hoy» o «⛔ No se muestra»; tocándola se abre para cambiarla, y en su esquina está el interruptor «No hay más por hoy». Arriba están «+ Agregar una comida» y «🏷️ Promos».',
     objetos: ['comida'],
   },
   {
@@ -87,7 +87,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     claves:
       'cambiar modificar editar corregir arreglar precio nombre descripcion equivoque subi mal actualizar aumentar',
     texto:
-      'En Comidas, en la tarjeta de la comida, tocá «Cambiar». Se abre «Cambiar la comida» con todo lo cargado: corregí el nombre, la descripción, el precio o lo que haga falta y tocá «Guardar». Con «Volver sin guardar» no se cambia nada.',
+      'En Comidas tocá la tarjeta de la comida («Cambiar ›»). Se abre «Cambiar la comida» con todo lo cargado: corregí el nombre, la descripción, el precio o lo que haga falta y tocá «Guardar». Con «Volver sin guardar» no se cambia nada.',
     objetos: ['comida', 'precio'],
   },
   {
@@ -109,7 +109,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     claves:
       'agotado agotada se acabo termino terminaron no queda no hay mas sin stock quedan vendi todo',
     texto:
-      'En Comidas, en la tarjeta de la comida, tocá «No hay más por hoy»: dice «✋ No hay más por hoy» y deja de ofrecerse en tu página hasta mañana. Si volvés a tener, tocá «Volver a ofrecer hoy». Las comidas solo por encargo no tienen este botón.',
+      'En Comidas, en la esquina de la tarjeta de la comida, prendé el interruptor «No hay más por hoy»: dice «✋ No hay más por hoy» y deja de ofrecerse en tu página hasta mañana. Si volvés a tener, tocalo de nuevo para volver a ofrecer hoy. Las comidas solo por encargo no tienen este interruptor.',
     objetos: ['comida'],
   },
   {
@@ -119,7 +119,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     ruta: '/comidas',
     claves: 'borrar eliminar sacar quitar para siempre ya no hago no vendo mas',
     texto:
-      'En Comidas, en la tarjeta de la comida, tocá «Borrar» y confirmá: se saca de tu página y de las promos. Si solo querés que no se vea un tiempo, mejor destildá «A la venta» al cambiarla.',
+      'En Comidas tocá la tarjeta de la comida para abrirla, bajá hasta «Borrar» y confirmá: se saca de tu página y de las promos. Si solo querés que no se vea un tiempo, mejor destildá «A la venta» al cambiarla.',
     objetos: ['comida'],
   },
   {
@@ -130,7 +130,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     claves:
       'no aparezca aparecer esconder ocultar que no se vea no mostrar sin borrar pausar un tiempo temporada a la venta',
     texto:
-      'En Comidas tocá «Cambiar» en la comida y destildá «A la venta (si la destildás, no se ve en tu página)». Tocá «Guardar»: queda cargada con «⛔ No se muestra». Para que vuelva, tildalo de nuevo.',
+      'En Comidas tocá la tarjeta de la comida y destildá «A la venta (si la destildás, no se ve en tu página)». Tocá «Guardar»: queda cargada con «⛔ No se muestra». Para que vuelva, tildalo de nuevo.',
     objetos: ['comida'],
   },
   {
