@@ -200,16 +200,11 @@ const TarjetaUbicada = memo(function TarjetaUbicada({
     [alUbicar, id],
   );
   return (
-    <View onLayout={alLayout} {...CELDA}>
+    <View onLayout={alLayout}>
       <TarjetaPedido {...props} />
     </View>
   );
 });
-
-// In the browser, `data-celda`: the page's styles let cards far from view skip style and layout
-// (content-visibility), so a day of 200 orders costs a tap only the cards in sight. The phone
-// ignores it.
-const CELDA = { dataSet: { celda: 'hoy' } } as object;
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1 },
