@@ -68,9 +68,10 @@ const config: ExpoConfig = {
     typedRoutes: false,
   },
   plugins: [
-    // One web bundle, as before expo-router split routes by default: a screen opened while the
-    // kitchen's connection is down must not depend on fetching its own chunk.
-    ['expo-router', { asyncRoutes: false }],
+    // The web build loads each screen's code when it is first opened, so the sign-in screen does
+    // not wait for the rest; the service worker keeps every chunk from its install, so a screen
+    // opened while the kitchen's connection is down still opens. The phone keeps one bundle.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-local-authentication',
     [

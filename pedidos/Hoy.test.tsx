@@ -220,6 +220,45 @@ describe('Hoy', () => {
     expect(mockDibujadas).toEqual([]);
   });
 
+  it('with the live channel open a tap is one request: its answer redraws the card, its signal brings the list', async () => {
+    pedidos = [
+      { id: 1, estado: 'nuevo' },
+      { id: 2, estado: 'nuevo' },
+    ];
+    await abrirHoy();
+    await act(async () => SocketFalso.ultimo().abrir());
+    // A load a signal started before the move, answered after it with the order as it was.
+    const vieja = diferido<unknown>();
+    equipo.get.mockReturnValueOnce(vieja.promesa);
+    await act(async () => SocketFalso.ultimo().recibir('cambio'));
+    const gets = pedidosPedidos();
+    equipo.post.mockClear();
+    equipo.post.mockResolvedValueOnce({ pedido: unPedido({ id: 1, estado: 'en_preparacion' }) });
+    mockDibujadas.length = 0;
+    const tarjeta = within(screen.getByTestId('pedido-1'));
+    await userEvent.press(tarjeta.getByRole('button', { name: /Empezar a preparar/ }));
+    expect(equipo.post.mock.calls.map(([r]) => r)).toEqual(['/pedidos/1/estado']);
+    expect(pedidosPedidos()).toBe(gets);
+    expect(new Set(mockDibujadas)).toEqual(new Set(['pedido-1']));
+    const estaListo = () =>
+      within(screen.getByTestId('pedido-1')).queryByRole('button', { name: /Está listo/ });
+    expect(estaListo()).toBeTruthy();
+
+    await act(async () =>
+      vieja.resolver({ pedidos: [unPedido({ id: 1 }), unPedido({ id: 2, estado: 'listo' })] }),
+    );
+    expect(estaListo()).toBeTruthy();
+    expect(screen.getByTestId('pedido-2')).toHaveTextContent(/Lo retiraron/);
+
+    pedidos = [
+      { id: 1, estado: 'en_preparacion' },
+      { id: 2, estado: 'listo' },
+    ];
+    await act(async () => SocketFalso.ultimo().recibir('cambio'));
+    expect(pedidosPedidos()).toBe(gets + 1);
+    expect(estaListo()).toBeTruthy();
+  });
+
   it('a failed load shows its message above the last good list', async () => {
     pedidos = [{ id: 2, estado: 'nuevo' }];
     await abrirHoy();

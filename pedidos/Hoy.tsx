@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
-import { type ScrollViewInstance, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
@@ -21,7 +21,8 @@ import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminado, terminadosDe } from './secciones';
 import SinConexion from './SinConexion';
-import TarjetaPedido from './TarjetaPedido';
+import TarjetaPedido, { type PropsTarjetaPedido } from './TarjetaPedido';
+import { vivoAbierto } from './vivoAbierto';
 
 /** Past this many open orders the cards show only their lines and main move. */
 export const DIA_CARGADO = 6;
@@ -41,10 +42,12 @@ export default function Hoy() {
   const rol = yo?.usuario.rol;
   const conReparto = pantallaLista(RUTA_REPARTO);
   const irAReparto = useCallback(() => router.navigate(RUTA_REPARTO), [router]);
+  // The move's answer redraws its card; with the live channel open the move's own signal brings
+  // the list again, so a tap costs one request of its own.
   const alCambiar = useCallback(
     (pedido?: Pedido) => {
       if (pedido) poner(pedido);
-      recargar();
+      if (!pedido || !vivoAbierto()) recargar();
     },
     [poner, recargar],
   );
@@ -153,15 +156,15 @@ const ListaDeHoy = memo(function ListaDeHoy({
   const terminados = terminadosDe(deHoy);
   const compacta = deAntes.length + deHoy.filter((p) => !terminado(p)).length > DIA_CARGADO;
   const tarjeta = (p: Pedido) => (
-    <View key={String(p.id)} onLayout={(e) => alUbicar(String(p.id), e.nativeEvent.layout.y)}>
-      <TarjetaPedido
-        p={p}
-        alCambiar={alCambiar}
-        irAReparto={irAReparto}
-        compacta={compacta}
-        alMover={alMover}
-      />
-    </View>
+    <TarjetaUbicada
+      key={String(p.id)}
+      p={p}
+      alCambiar={alCambiar}
+      irAReparto={irAReparto}
+      compacta={compacta}
+      alMover={alMover}
+      alUbicar={alUbicar}
+    />
   );
   // One flat list keyed by order: a card that changes section (or is delivered) keeps its cancel
   // area, error and open receipt instead of being built anew.
@@ -181,6 +184,26 @@ const ListaDeHoy = memo(function ListaDeHoy({
     ) : null,
     ...(verTerminados ? terminados.map(tarjeta) : []),
   ];
+});
+
+/**
+ * A card in the column, telling where it sits. Memoised with the card: a move redraws its own
+ * card, not the other 199 wrappers.
+ */
+const TarjetaUbicada = memo(function TarjetaUbicada({
+  alUbicar,
+  ...props
+}: PropsTarjetaPedido & { alUbicar: (id: string, y: number) => void }) {
+  const id = String(props.p.id);
+  const alLayout = useCallback(
+    (e: LayoutChangeEvent) => alUbicar(id, e.nativeEvent.layout.y),
+    [alUbicar, id],
+  );
+  return (
+    <View onLayout={alLayout}>
+      <TarjetaPedido {...props} />
+    </View>
+  );
 });
 
 const estilos = StyleSheet.create({

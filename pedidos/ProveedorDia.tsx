@@ -37,8 +37,8 @@ export interface DelDia {
   /** Reloads the feed alone, for pull-to-refresh; never fails. */
   cargar: () => Promise<void>;
   /**
-   * Puts an order as a move's answer gave it into the list at once, ahead of the reload that
-   * follows every move (a load already on its way then loses to that reload).
+   * Puts an order as a move's answer gave it into the list at once. A load that was already on
+   * its way keeps this order as put (its copy is older); the next load brings the server's again.
    */
   poner: (pedido: Pedido) => void;
   marca: number;
@@ -74,6 +74,8 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
   const [marca, setMarca] = useState(0);
   const vistos = useRef<Set<Id> | undefined>(undefined);
   const ultimo = useRef(0);
+  // Orders put from a move's answer, with the number of the last load started before it.
+  const puestos = useRef(new Map<Id, { pedido: Pedido; tras: number }>());
 
   const cargar = useCallback(async () => {
     if (!conPedidos) return;
@@ -87,6 +89,7 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
       return;
     }
     if (numero !== ultimo.current) return;
+    lista = conLosPuestos(lista, puestos.current, numero);
     setError(undefined);
     setActualizado(Date.now());
     const nuevos = lista.filter((p) => p.estado === 'nuevo').map((p) => p.id);
@@ -96,6 +99,7 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
   }, [conPedidos]);
 
   const poner = useCallback((pedido: Pedido) => {
+    puestos.current.set(pedido.id, { pedido, tras: ultimo.current });
     setPedidos((antes) => antes?.map((p) => (p.id === pedido.id ? igualQueAntes(p, pedido) : p)));
   }, []);
 
@@ -126,6 +130,20 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
     [pedidos, error, actualizado, recargar, cargar, poner, marca, vivo],
   );
   return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
+}
+
+/**
+ * A load's list with the orders put after it started as they were put; what was put before it
+ * started is the server's business again and is forgotten.
+ */
+function conLosPuestos(
+  lista: Pedido[],
+  puestos: Map<Id, { pedido: Pedido; tras: number }>,
+  numero: number,
+): Pedido[] {
+  for (const [id, { tras }] of puestos) if (tras < numero) puestos.delete(id);
+  if (puestos.size === 0) return lista;
+  return lista.map((p) => puestos.get(p.id)?.pedido ?? p);
 }
 
 /** Today's feed; outside a `ProveedorDia`: no list, reloads that do nothing, 0 and false. */

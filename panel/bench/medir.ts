@@ -5,6 +5,7 @@
 //   --sin-web   leave out the web build's figures
 //   --solo-ciudad  only the city of many kitchens
 //   --solo-formularios   only what an unauthenticated order form costs
+//   --solo-web  only the web build's figures, on a server with a short history
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,15 +36,14 @@ import { medirLecturas } from './lecturas';
 
 import { type Exportacion, medirExportacion } from './exportar';
 import { correrFallasLargas } from './fallas';
-import { faro } from './faro';
 import { medirFormularios } from './formularios';
 
 import { ahora } from './reloj';
 import type { Sembrado } from './sembrar';
-import { arranqueInstalado, paqueteAndroid } from './instalada';
-import { abrirNavegador, paqueteBlanco, paqueteDeEntrada, primeraCarga, toqueEnHoy } from './web';
+import { cifrasDeLaWeb } from './cifras-web';
 
 const SOLO_FORMULARIOS = process.argv.includes('--solo-formularios');
+const SOLO_WEB = process.argv.includes('--solo-web');
 const CON_WEB = !process.argv.includes('--sin-web') && !SOLO_FORMULARIOS;
 const SEGUNDOS_ESCRITURA = LARGO ? 60 : 15;
 const ENCHUFES = 2_000;
@@ -286,84 +286,15 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   for (const n of notas) console.log(`\nNota: ${n}`);
 
   if (web) {
-    const propio = paqueteDeEntrada(path.join(RAIZ, 'dist'));
-    const blanco = paqueteBlanco();
-    const navegador = await abrirNavegador();
-    try {
-      const cargas: Awaited<ReturnType<typeof primeraCarga>>[] = [];
-      for (let r = 0; r < Math.min(RONDAS, 2); r++)
-        cargas.push(await primeraCarga(navegador, base));
-      const bytes = mediana(cargas.map((c) => c.bytes));
-      const lcp = mediana(cargas.map((c) => c.lcp));
-      filas.push({
-        cifra: 'paquete de entrada de la web (gzip; crudo)',
-        nuestra: `${kb(propio.gzip)}; ${kb(propio.crudo)}`,
-        ancla: `app en blanco de dos pestañas: ${kb(blanco.gzip)}`,
-        razon: `${(propio.gzip / blanco.gzip).toFixed(2)}×`,
-        meta: '≤ 1,5×',
-        cumple: propio.gzip <= 1.5 * blanco.gzip,
-      });
-      filas.push({
-        cifra: 'primera carga de /app/ en un celular lento (Chromium, red y CPU ×4 de DevTools)',
-        nuestra: `${kb(bytes)} por la red; primera pintura ${ms(mediana(cargas.map((c) => c.fcp)))}, LCP ${ms(lcp)}`,
-        ancla: '—',
-        razon: '—',
-        meta: '≤ 1 MB por la red',
-        cumple: bytes <= 1024 * 1024,
-      });
-      const lh = await faro(base + '/app/');
-      filas.push({
-        cifra:
-          'Lighthouse 13, rendimiento de /app/ (su preajuste de celular: 4G lento simulado, CPU ×4)',
-        nuestra: `puntaje ${String(lh.puntaje)}; FCP ${ms(lh.fcp)}, LCP ${ms(lh.lcp)}, TBT ${ms(lh.tbt)}, índice de velocidad ${ms(lh.si)}`,
-        ancla: '—',
-        razon: '—',
-        meta: 'puntaje ≥ 90',
-        cumple: lh.puntaje >= 90,
-      });
-      const toque = await toqueEnHoy(
-        navegador,
+    filas.push(
+      ...(await cifrasDeLaWeb({
         base,
-        sembrado.claveDemo,
-        sembrado.llave,
-        LARGO ? 9 : 5,
-      );
-      filas.push({
-        cifra: `Hoy, ${cantidad} pedidos: toque en el próximo paso → tarjeta redibujada (GET de la lista por toque)`,
-        nuestra: `${ms(minimo(toque.ms))} / ${ms(mediana(toque.ms))} (${mediana(toque.pedidosPorToque)} GET)`,
-        ancla: `el mismo JSON en DOM pelado: ${ms(mediana(toque.anclaMs))}`,
-        razon: `${(mediana(toque.ms) / mediana(toque.anclaMs)).toFixed(1)}×`,
-        meta: '≤ 100 ms',
-        cumple: mediana(toque.ms) <= 100,
-      });
-      const arranques: Awaited<ReturnType<typeof arranqueInstalado>>[] = [];
-      for (let r = 0; r < Math.min(RONDAS, 3); r++) arranques.push(await arranqueInstalado(base));
-      const frio = arranques.map((a) => a.frio);
-      const cache = arranques.map((a) => a.desdeLaCache);
-      filas.push({
-        cifra:
-          'la app instalada hasta su primera pantalla en un celular lento (DevTools): desde la caché del trabajador',
-        nuestra: `${ms(minimo(cache))} / ${ms(mediana(cache))}`,
-        ancla: `la primera vez, sin nada guardado: ${ms(mediana(frio))}`,
-        razon: `${(mediana(cache) / mediana(frio)).toFixed(2)}×`,
-        meta: '≤ 0,5× la primera vez',
-        cumple: mediana(cache) <= 0.5 * mediana(frio),
-      });
-      const android = paqueteAndroid();
-      filas.push({
-        cifra: 'paquete JS de Android (Hermes) y sus recursos (expo export -p android)',
-        nuestra: `${kb(android.js)}; recursos ${kb(android.recursos)}`,
-        ancla: `fuentes entre los recursos: ${kb(android.fuentes)}`,
-        razon: '—',
-        meta: 'ninguna fuente de íconos',
-        cumple: android.fuentes === 0,
-      });
-    } catch (e) {
-      // The server's figures still print.
-      console.error('No se pudieron tomar las cifras de la web:', e);
-    } finally {
-      await navegador.close();
-    }
+        claveDemo: sembrado.claveDemo,
+        llave: sembrado.llave,
+        cantidad,
+        toques: LARGO ? 9 : 5,
+      })),
+    );
   }
 
   if (filas.length) imprimir(`${motor}: la app web en Chromium`, filas);
@@ -402,6 +333,33 @@ async function ciudadEn(motor: string, urlPostgres: string | undefined) {
   }
 }
 
+/** The web rows alone: the real server on the web build, today's 200 orders, 1 000 past ones. */
+async function soloWeb() {
+  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-bench-'));
+  const nuestro = await hijo(['fogalia', carpeta], { ...process.env, BENCH_PASADOS: '1000' });
+  const sembrado = nuestro.primera as unknown as Sembrado & { puerto: number; claveDemo: string };
+  const base = `http://127.0.0.1:${sembrado.puerto}`;
+  try {
+    const lista = await fetch(base + '/api/panel/pedidos', {
+      headers: { Authorization: `Bearer ${sembrado.llave}` },
+    });
+    const cantidad = ((await lista.json()) as { pedidos: unknown[] }).pedidos.length;
+    const filas = await cifrasDeLaWeb({
+      base,
+      claveDemo: sembrado.claveDemo,
+      llave: sembrado.llave,
+      cantidad,
+      toques: LARGO ? 9 : 5,
+      sinInstalada: true,
+    });
+    imprimir('SQLite en archivo: la app web en Chromium', filas);
+  } finally {
+    nuestro.proceso.kill();
+    await new Promise((r) => setTimeout(r, 500));
+    fs.rmSync(carpeta, { recursive: true, force: true });
+  }
+}
+
 async function principal() {
   if (process.argv.includes('--solo-ciudad')) {
     await ciudadEn('SQLite en archivo', undefined);
@@ -414,6 +372,7 @@ async function principal() {
     };
     if (armarWeb() !== 0) throw new Error('No se pudo armar la app web');
   }
+  if (SOLO_WEB) return soloWeb();
   await medirServidor('SQLite en archivo', undefined, CON_WEB);
   if (SOLO_FORMULARIOS) return;
   await ciudadEn('SQLite en archivo', undefined);

@@ -149,8 +149,17 @@ export async function primeraCarga(navegador: Browser, base: string): Promise<Pr
 
 export interface Toque {
   ms: number[];
+  /** GETs of the day's list in each tap's second (the live signal's answer counts too). */
   pedidosPorToque: number[];
+  /** Every API request of each tap's second, as "POST /pedidos/:id/estado". */
+  peticiones: string[][];
   anclaMs: number[];
+}
+
+async function ralentizar(pagina: Page, cpu: number): Promise<void> {
+  if (cpu === 1) return;
+  const cdp = await pagina.context().newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
 /** Time from the click to the card showing its next step, noted in the page itself. */
@@ -207,13 +216,17 @@ async function esperarCambio(
   );
 }
 
-/** Taps "Empezar a preparar" on Hoy's cards one after the other; then the same on plain DOM. */
+/**
+ * Taps "Empezar a preparar" on Hoy's cards one after the other, the CPU slowed `cpu` times
+ * (DevTools' throttling, after sign-in); then the same on plain DOM at the same rate.
+ */
 export async function toqueEnHoy(
   navegador: Browser,
   base: string,
   claveDemo: string,
   llave: string,
   toques: number,
+  cpu = 1,
 ): Promise<Toque> {
   const { pagina } = await paginaDeCelular(navegador);
   await conNombres(pagina);
@@ -224,22 +237,28 @@ export async function toqueEnHoy(
   const servidor = { direccion: base, ajustes: { claveDemo } } as unknown as Servidor;
   await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
   await pagina.locator('[data-testid^="pedido-"]').nth(150).waitFor({ timeout: 60_000 });
-  let pedidos = 0;
+  await ralentizar(pagina, cpu);
+  let peticiones: string[] = [];
   pagina.on('request', (r) => {
-    if (r.method() === 'GET' && r.url().endsWith('/api/panel/pedidos')) pedidos++;
+    const ruta = new URL(r.url()).pathname;
+    if (!ruta.startsWith('/api/')) return;
+    peticiones.push(`${r.method()} ${ruta.replace('/api/panel', '').replace(/\/\d+/g, '/:id')}`);
   });
-  const resultado: Toque = { ms: [], pedidosPorToque: [], anclaMs: [] };
+  const resultado: Toque = { ms: [], pedidosPorToque: [], peticiones: [], anclaMs: [] };
   for (let i = 0; i < toques; i++) {
     const boton = pagina.getByRole('button', { name: /Empezar a preparar/ }).first();
     const tarjeta = pagina.locator('[data-testid^="pedido-"]', { has: boton }).first();
     const id = await tarjeta.getAttribute('data-testid');
-    pedidos = 0;
+    // Whatever the last tap set going is over before this one counts.
+    await pagina.waitForTimeout(300);
+    peticiones = [];
     resultado.ms.push(
       await esperarCambio(pagina, `[data-testid="${id}"]`, 'Está listo', () => boton.click()),
     );
-    // The live signal's answer counts too.
-    await pagina.waitForTimeout(1_000);
-    resultado.pedidosPorToque.push(pedidos);
+    // The live signal's answer counts too (it is grouped for 100 ms on the server).
+    await pagina.waitForTimeout(1_500);
+    resultado.peticiones.push(peticiones);
+    resultado.pedidosPorToque.push(peticiones.filter((p) => p === 'GET /pedidos').length);
   }
   await pagina.context().close();
 
@@ -250,6 +269,7 @@ export async function toqueEnHoy(
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
   );
   await plana.goto(base + '/banco-plano');
+  await ralentizar(plana, cpu);
   await plana.evaluate(async (llave) => {
     const pedir = (ruta: string, cuerpo?: unknown) =>
       fetch('/api/panel' + ruta, {
