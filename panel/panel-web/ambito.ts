@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { llavesVivasDe } from '../almacen/ingreso';
+import { buscarSesionWeb, type SesionWeb } from '../almacen/sesiones-web';
+import { buscarCocinaPorSubdominio } from '../almacen/subdominios';
+import { enviarPagina } from '../paginas/marco';
+import { paginaEntrar, paginaMiCelular, paginaSinCocina } from '../paginas/panel-web';
+import { cookieSegura, csrfDelNavegador, mismoTexto } from '../seguridad/csrf';
+import { leerCookie } from '../seguridad/cookies';
+import { hashDe } from '../seguridad/secretos';
+
+/** What every page of the kitchen's web panel shares: its kitchen, its session cookie, its forms. */
+
+export const COOKIE_SESION = 'fogalia_panel';
+export const FORMULARIO_VENCIDO = 'El formulario venció. Probá de nuevo.';
+export const DATOS_MAL = 'Faltan datos o alguno no es válido.';
+
+const texto = (max: number) => ({ type: 'string', maxLength: max }) as const;
+const formulario = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    csrf: texto(64),
+    email: texto(254),
+    clave: texto(256),
+    token: texto(64),
+    codigo: texto(32),
+    hasta: texto(12),
+    cadete: texto(64),
+    seguro: texto(8),
+    rendicion: texto(12),
+  },
+} as const;
+
+export interface Formulario {
+  csrf?: string;
+  email?: string;
+  clave?: string;
+  token?: string;
+  codigo?: string;
+  hasta?: string;
+  cadete?: string;
+  seguro?: string;
+  rendicion?: string;
+}
+
+export type Pedido = FastifyRequest<{ Params: { subdominio: string }; Body: Formulario }>;
+export type PedidoConId = FastifyRequest<{
+  Params: { subdominio: string; id: string };
+  Body: Formulario;
+}>;
+
+export interface Contexto {
+  cocinaId: number;
+  base: string;
+  cocina: string;
+}
+
+/** A whole positive id from a form or a path (a row id fits PostgreSQL's integer); else 0. */
+export const numero = (t: string | undefined) =>
+  /^[1-9][0-9]{0,9}$/.test(t ?? '') && Number(t) <= 2_147_483_647 ? Number(t) : 0;
+
+export type AmbitoPanelWeb = ReturnType<typeof ambitoPanelWeb>;
+
+export function ambitoPanelWeb(app: FastifyInstance) {
+  const segura = cookieSegura(app.ajustes.basePublica);
+
+  /** Well formed and carrying this session's own form token. */
+  const formularioFirmado = (request: Pedido | PedidoConId, s: SesionWeb) =>
+    !request.validationError && !!request.body && mismoTexto(s.csrf, request.body.csrf);
+
+  async function contexto(request: {
+    params: { subdominio: string };
+  }): Promise<Contexto | undefined> {
+    const cocina = await buscarCocinaPorSubdominio(app.db, request.params.subdominio);
+    return (
+      cocina && { cocinaId: cocina.id, base: `/${cocina.subdominio}/panel`, cocina: cocina.nombre }
+    );
+  }
+
+  async function sesionDe(request: FastifyRequest, c: Contexto): Promise<SesionWeb | undefined> {
+    const valor = leerCookie(request, COOKIE_SESION);
+    return valor ? buscarSesionWeb(app.db, hashDe(valor), c.cocinaId) : undefined;
+  }
+
+  const entrar = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    c: Contexto,
+    estado: number,
+    extra: { email?: string; error?: string } = {},
+  ) =>
+    enviarPagina(
+      reply,
+      paginaEntrar({ ...c, csrf: csrfDelNavegador(request, reply, segura), ...extra }),
+      estado,
+    );
+
+  const sinCocina = (reply: FastifyReply) => enviarPagina(reply, paginaSinCocina(), 404);
+
+  /**
+   * A signed-in page: its kitchen and session; else undefined, with the answer already sent (no
+   * such kitchen, or back to sign-in). Never the reply itself: an awaited reply resolves to
+   * undefined once it is sent.
+   */
+  async function conSesion(
+    request: FastifyRequest & { params: { subdominio: string } },
+    reply: FastifyReply,
+  ): Promise<{ c: Contexto; s: SesionWeb } | undefined> {
+    const c = await contexto(request);
+    if (!c) return void sinCocina(reply);
+    const s = await sesionDe(request, c);
+    if (!s) return void reply.redirect(c.base, 303);
+    return { c, s };
+  }
+
+  /**
+   * A signed-in form: its kitchen, its session and the form's own token; else undefined, with the
+   * answer already sent (an old or malformed form shows «Mi celular» with the reason).
+   */
+  async function conFormularioFirmado(
+    request: Pedido | PedidoConId,
+    reply: FastifyReply,
+  ): Promise<{ c: Contexto; s: SesionWeb } | undefined> {
+    const t = await conSesion(request, reply);
+    if (!t) return;
+    const { c, s } = t;
+    if (!formularioFirmado(request, s)) {
+      return void enviarPagina(
+        reply,
+        paginaMiCelular({
+          ...c,
+          csrf: s.csrf,
+          llaves: await llavesVivasDe(app.db, s.usuarioId, c.cocinaId),
+          error: FORMULARIO_VENCIDO,
+        }),
+        403,
+      );
+    }
+    return { c, s };
+  }
+
+  return {
+    segura,
+    formularioFirmado,
+    conFormulario: { schema: { body: formulario }, attachValidation: true },
+    contexto,
+    sesionDe,
+    entrar,
+    sinCocina,
+    conSesion,
+    conFormularioFirmado,
+  };
+}

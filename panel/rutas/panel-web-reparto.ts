@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { deshacerRendicion, ultimaRendicion } from '../almacen/deshacer';
+import { cuentasARendir, rendir } from '../almacen/reparto';
+import { cuentasDeCadetes, rendirCadete } from '../almacen/reparto-cadetes';
+import type { SesionWeb } from '../almacen/sesiones-web';
+import { enviarPagina } from '../paginas/marco';
+import { paginaReparto } from '../paginas/panel-web';
+import {
+  DATOS_MAL,
+  FORMULARIO_VENCIDO,
+  numero,
+  type AmbitoPanelWeb,
+  type Contexto,
+  type Pedido,
+  type PedidoConId,
+} from '../panel-web/ambito';
+
+const YA_NO_SE_DESHACE_RENDICION =
+  'Pasó más de un minuto: ya no se puede deshacer lo que recibiste.';
+
+/**
+ * «Efectivo del reparto»: what each carrier collected and has not handed over; the owner alone
+ * records that she received it, and may take it back within its minute.
+ */
+export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
+  const { conFormulario, conSesion, formularioFirmado } = a;
+
+  async function reparto(reply: FastifyReply, c: Contexto, s: SesionWeb, estado = 200, extra = {}) {
+    return enviarPagina(
+      reply,
+      paginaReparto({
+        ...c,
+        csrf: s.csrf,
+        titular: s.rol === 'titular',
+        cuentas:
+          s.rol === 'titular'
+            ? [
+                ...(await cuentasARendir(app.db, c.cocinaId)),
+                ...(await cuentasDeCadetes(app.db, c.cocinaId)),
+              ]
+            : [],
+        ...extra,
+      }),
+      estado,
+    );
+  }
+
+  /**
+   * The owner's settlement forms: her kitchen, her session and the form's own token; else
+   * undefined, with the answer already sent (no kitchen, signed out, an old form, someone who is
+   * not the owner).
+   */
+  async function titularConFormulario(
+    request: Pedido | PedidoConId,
+    reply: FastifyReply,
+  ): Promise<{ c: Contexto; s: SesionWeb } | undefined> {
+    const t = await conSesion(request, reply);
+    if (!t) return;
+    const { c, s } = t;
+    if (!formularioFirmado(request, s)) {
+      return void (await reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO }));
+    }
+    if (s.rol !== 'titular') return void (await reparto(reply, c, s, 403));
+    return t;
+  }
+
+  async function rendido(reply: FastifyReply, c: Contexto, s: SesionWeb, monto: number) {
+    if (monto <= 0) return reparto(reply, c, s, 200);
+    app.hub.avisar(c.cocinaId);
+    const deshacer = await ultimaRendicion(app.db, c.cocinaId, s.usuarioId);
+    return reparto(reply, c, s, 200, { rendido: monto, deshacer });
+  }
+
+  const momento = () => new Date(app.ajustes.ahora()).toISOString();
+
+  app.get<{ Params: { subdominio: string } }>(
+    '/:subdominio/panel/reparto',
+    async (request, reply) => {
+      const t = await conSesion(request, reply);
+      if (!t) return reply;
+      return reparto(reply, t.c, t.s);
+    },
+  );
+
+  app.post(
+    '/:subdominio/panel/reparto/:id/rendir',
+    conFormulario,
+    async (request: PedidoConId, reply) => {
+      const t = await titularConFormulario(request, reply);
+      if (!t) return reply;
+      const { c, s } = t;
+      const repartidorId = numero(request.params.id);
+      const hasta = numero(request.body.hasta);
+      if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+      if (request.body.seguro !== 'si') {
+        const accion = `${c.base}/reparto/${String(repartidorId)}/rendir`;
+        return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete: null } });
+      }
+      const monto = await rendir(app.db, c.cocinaId, {
+        repartidorId,
+        hasta,
+        porUsuarioId: s.usuarioId,
+        momento: momento(),
+      });
+      return rendido(reply, c, s, monto);
+    },
+  );
+
+  // An outside courier's cash, named as the courier gave their name on the delivery page.
+  app.post(
+    '/:subdominio/panel/reparto/cadete/rendir',
+    conFormulario,
+    async (request: Pedido, reply) => {
+      const t = await titularConFormulario(request, reply);
+      if (!t) return reply;
+      const { c, s } = t;
+      const hasta = numero(request.body.hasta);
+      const cadete = (request.body.cadete ?? '').trim();
+      if (!hasta || !cadete) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+      if (request.body.seguro !== 'si') {
+        const accion = `${c.base}/reparto/cadete/rendir`;
+        return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete } });
+      }
+      const monto = await rendirCadete(app.db, c.cocinaId, {
+        cadete,
+        hasta,
+        porUsuarioId: s.usuarioId,
+        momento: momento(),
+      });
+      return rendido(reply, c, s, monto);
+    },
+  );
+
+  // A settlement taken back within its minute, on the kitchen's clock.
+  app.post('/:subdominio/panel/reparto/deshacer', conFormulario, async (request: Pedido, reply) => {
+    const t = await titularConFormulario(request, reply);
+    if (!t) return reply;
+    const { c, s } = t;
+    const id = numero(request.body.rendicion);
+    if (!id) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+    const r = await deshacerRendicion(app.db, c.cocinaId, id, app.ajustes.ahora());
+    if (r === 'vencido') return reparto(reply, c, s, 409, { error: YA_NO_SE_DESHACE_RENDICION });
+    if (r === 'no') return reparto(reply, c, s, 404, { error: DATOS_MAL });
+    app.hub.avisar(c.cocinaId);
+    return reparto(reply, c, s, 200);
+  });
+}
