@@ -1,5 +1,16 @@
 import { ahoraIso, type Base } from './base';
-import { conIngreso } from './esquema-ingreso';
+
+/** Each way in, and the column that stamps it ended. */
+const ENTRADAS = [
+  ['llaves', 'terminada_at'],
+  ['sesiones_web', 'terminada_at'],
+  ['codigos_correo', 'terminado_at'],
+  ['codigos_celular', 'usado_at'],
+] as const;
+
+type Tabla = (typeof ENTRADAS)[number][0];
+type Columna = (typeof ENTRADAS)[number][1];
+type Fila = { usuario_id: number; cocina_id: number } & Record<Columna, string | null>;
 
 /**
  * Ends at once every way in to a kitchen, or of one person into it: device keys, web sessions,
@@ -12,34 +23,15 @@ export async function cerrarEntradas(
 ): Promise<void> {
   const ahora = ahoraIso();
   const { cocinaId, usuarioId } = de;
-  const unaPersona = usuarioId !== undefined;
-  await tx
-    .updateTable('llaves')
-    .set({ terminada_at: ahora })
-    .$if(unaPersona, (q) => q.where('usuario_id', '=', usuarioId!))
-    .where('cocina_id', '=', cocinaId)
-    .where('terminada_at', 'is', null)
-    .execute();
-  const ingreso = conIngreso(tx);
-  await ingreso
-    .updateTable('sesiones_web')
-    .set({ terminada_at: ahora })
-    .$if(unaPersona, (q) => q.where('usuario_id', '=', usuarioId!))
-    .where('cocina_id', '=', cocinaId)
-    .where('terminada_at', 'is', null)
-    .execute();
-  await ingreso
-    .updateTable('codigos_correo')
-    .set({ terminado_at: ahora })
-    .$if(unaPersona, (q) => q.where('usuario_id', '=', usuarioId!))
-    .where('cocina_id', '=', cocinaId)
-    .where('terminado_at', 'is', null)
-    .execute();
-  await ingreso
-    .updateTable('codigos_celular')
-    .set({ usado_at: ahora })
-    .$if(unaPersona, (q) => q.where('usuario_id', '=', usuarioId!))
-    .where('cocina_id', '=', cocinaId)
-    .where('usado_at', 'is', null)
-    .execute();
+  // Each table is seen with the columns the loop names; only its own stamp is written.
+  const base = tx.withTables<Record<Tabla, Fila>>();
+  for (const [tabla, columna] of ENTRADAS) {
+    await base
+      .updateTable(tabla)
+      .set({ [columna]: ahora } as Partial<Fila>)
+      .$if(usuarioId !== undefined, (q) => q.where('usuario_id', '=', usuarioId!))
+      .where('cocina_id', '=', cocinaId)
+      .where(columna, 'is', null)
+      .execute();
+  }
 }

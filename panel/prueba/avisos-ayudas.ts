@@ -50,6 +50,23 @@ export async function pedirEnLaCocina(
   });
 }
 
+/** Lucía's order of two of the dish, picked up: the page answers with its tracking (303). */
+export async function pedidoDeLucia(
+  panel: PanelDePrueba,
+  plato: number,
+  pago: 'efectivo' | 'transferencia',
+): Promise<LightMyRequestResponse> {
+  const r = await pedirEnLaCocina(panel, 'ana', {
+    [`c_${plato}`]: '2',
+    entrega: 'retiro',
+    pago,
+    nombre: 'Lucía Fernández',
+    whatsapp: '11 5555-0101',
+  });
+  expect(r.statusCode).toBe(303);
+  return r;
+}
+
 /** A ready order: a delivery tells everyone, the carriers too; a pick-up tells nobody. */
 export const LISTOS: [string, 'envio' | 'retiro', Rol[]][] = [
   [

@@ -4,13 +4,7 @@ import type { Rol } from '../almacen/esquema';
 import { crearPanel } from '../crear';
 import { ajustesDePrueba } from '../ajustes';
 import { VIDA_AVISO_S } from '../avisos/web';
-import {
-  avisoGuardado,
-  LISTOS,
-  marcarListo,
-  pedirEnLaCocina,
-  registrarAviso,
-} from './avisos-ayudas';
+import { avisoGuardado, LISTOS, marcarListo, pedidoDeLucia, registrarAviso } from './avisos-ayudas';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import { crearComida } from './pedidos-ayudas';
 import {
@@ -76,14 +70,7 @@ describe('avisos web de la cocina', () => {
         headers: { authorization: `Bearer ${ana.llaves.repartidor}` },
       })
     ).json();
-    const r = await pedirEnLaCocina(panel, 'ana', {
-      [`c_${tarta}`]: '2',
-      entrega: 'retiro',
-      pago: 'efectivo',
-      nombre: 'Lucía Fernández',
-      whatsapp: '11 5555-0101',
-    });
-    expect(r.statusCode).toBe(303);
+    await pedidoDeLucia(panel, tarta, 'efectivo');
     const llegaron = await recibidos();
     expect(llegaron.map((l) => l.rol).sort()).toEqual(['ayudante', 'titular']);
     for (const { aviso, m } of llegaron) {

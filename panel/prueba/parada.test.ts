@@ -10,7 +10,7 @@ import {
   puertoLibre,
   type ServidorEnProceso,
 } from './proceso';
-import { esperar, TelefonoEnVivo, type EsperaDeReconexion } from './telefono-en-vivo';
+import { esperar, telefonosDe, type EsperaDeReconexion } from './telefono-en-vivo';
 
 // Two instances behind a balancer; the first gets SIGTERM with orders in flight and phones
 // connected. FOGALIA_FALLAS=largo: 200 orders and 500 phones.
@@ -67,11 +67,7 @@ it('SIGTERM: orders in flight are acknowledged and stored or visibly refused; ph
   const a: ServidorEnProceso = await arrancar(puertoA);
   const b: ServidorEnProceso = await arrancar(puertoB);
   const url = `${balanceador.direccion.replace('http', 'ws')}/api/panel/vivo`;
-  const llaves = Object.values(equipo.llaves);
-  const telefonos = Array.from(
-    { length: SOCKETS },
-    (_x, n) => new TelefonoEnVivo(url, llaves[n % 3], comoLaApp),
-  );
+  const telefonos = telefonosDe(url, equipo.llaves, SOCKETS, comoLaApp);
   try {
     telefonos.forEach((t) => t.abrir());
     expect(await esperar(() => telefonos.every((t) => t.abiertas === 1), 15_000)).toBe(true);

@@ -16,6 +16,7 @@ import {
   avisoGuardado,
   LISTOS,
   marcarListo,
+  pedidoDeLucia,
   pedirEnLaCocina,
   registrarAviso,
 } from './avisos-ayudas';
@@ -69,14 +70,7 @@ async function enviados() {
 
 describe('avisos a los celulares de la cocina', () => {
   it('un pedido nuevo llega a la cocinera y a la ayudante, sin datos del cliente ni montos', async () => {
-    const r = await pedirEnLaCocina(panel, 'ana', {
-      [`c_${tarta}`]: '2',
-      entrega: 'retiro',
-      pago: 'transferencia',
-      nombre: 'Lucía Fernández',
-      whatsapp: '11 5555-0101',
-    });
-    expect(r.statusCode).toBe(303);
+    const r = await pedidoDeLucia(panel, tarta, 'transferencia');
     const salieron = await enviados();
     expect(salieron.map((e) => e.token).sort()).toEqual(['tok-ayudante', 'tok-titular']);
     for (const { aviso } of salieron) {

@@ -6,11 +6,7 @@ import {
   prepararCocina,
   puertoLibre,
 } from './proceso';
-import {
-  esperar as esperarCada20,
-  TelefonoEnVivo,
-  type EsperaDeReconexion,
-} from './telefono-en-vivo';
+import { esperar as esperarCada20, telefonosDe, type EsperaDeReconexion } from './telefono-en-vivo';
 
 // Phones' live channels across a server restart. CI connects a few dozen; FOGALIA_FALLAS=largo 300.
 const LARGO = process.env.FOGALIA_FALLAS === 'largo';
@@ -41,11 +37,7 @@ it('every live socket comes back after a restart, spread out, and gets the next 
     carpetaArchivos: lugar.carpeta,
   });
   const url = `ws://127.0.0.1:${puerto}/api/panel/vivo`;
-  const llaves = Object.values(equipo.llaves);
-  const telefonos = Array.from(
-    { length: SOCKETS },
-    (_x, n) => new TelefonoEnVivo(url, llaves[n % 3], comoLaApp),
-  );
+  const telefonos = telefonosDe(url, equipo.llaves, SOCKETS, comoLaApp);
   try {
     telefonos.forEach((t) => t.abrir());
     expect(await esperar(() => telefonos.every((t) => t.abiertas === 1), PLAZO_MS)).toBe(true);

@@ -59,6 +59,20 @@ export class TelefonoEnVivo {
   }
 }
 
+/** `cuantos` phones of the team, their keys taken in turn, not opened yet. */
+export const telefonosDe = (
+  url: string,
+  llaves: Record<string, string>,
+  cuantos: number,
+  espera: EsperaDeReconexion,
+): TelefonoEnVivo[] => {
+  const todas = Object.values(llaves);
+  return Array.from(
+    { length: cuantos },
+    (_x, n) => new TelefonoEnVivo(url, todas[n % todas.length], espera),
+  );
+};
+
 /** Polls until the condition holds; false when `plazoMs` passed first. */
 export async function esperar(
   condicion: () => boolean,
