@@ -1,6 +1,8 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { Epocas } from '../almacen/epocas';
+
 const comprimir = promisify(zlib.gzip);
 
 /** Kitchens whose list is kept at once; past this the oldest is let go. */
@@ -32,27 +34,18 @@ interface Lista {
 export class ListasDelDia {
   private readonly porCocina = new Map<number, Lista>();
   /** Emptyings of each kitchen, and of all at once. */
-  private readonly epocas = new Map<number, number>();
-  private epocaDeTodas = 0;
+  private readonly epocas = new Epocas();
 
   constructor(
     private readonly prendida: boolean,
     private readonly vidaMs = Infinity,
   ) {}
 
-  private epocaDe(cocinaId: number): number {
-    return this.epocaDeTodas + (this.epocas.get(cocinaId) ?? 0);
-  }
-
   /** Empties one kitchen's list, or every kitchen's when none is named. */
   olvidar(cocinaId?: number): void {
-    if (cocinaId === undefined) {
-      this.epocaDeTodas++;
-      this.porCocina.clear();
-      return;
-    }
-    this.epocas.set(cocinaId, (this.epocas.get(cocinaId) ?? 0) + 1);
-    this.porCocina.delete(cocinaId);
+    this.epocas.avanzar(cocinaId);
+    if (cocinaId === undefined) this.porCocina.clear();
+    else this.porCocina.delete(cocinaId);
   }
 
   cuerpo(cocinaId: number, dia: string, armar: () => Promise<Buffer>): Promise<CuerpoDeLista> {
@@ -63,7 +56,7 @@ export class ListasDelDia {
     };
     if (!this.prendida) return hacer();
     const guardada = this.porCocina.get(cocinaId);
-    const epoca = this.epocaDe(cocinaId);
+    const epoca = this.epocas.de(cocinaId);
     if (
       guardada &&
       guardada.dia === dia &&
@@ -80,7 +73,7 @@ export class ListasDelDia {
     // A failed read is not kept; neither is one that a write overtook while it ran.
     cuerpo.then(
       () => {
-        if (this.epocaDe(cocinaId) !== epoca && this.porCocina.get(cocinaId) === lista) {
+        if (this.epocas.de(cocinaId) !== epoca && this.porCocina.get(cocinaId) === lista) {
           this.porCocina.delete(cocinaId);
         }
       },
