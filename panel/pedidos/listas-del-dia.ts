@@ -25,8 +25,7 @@ interface Lista {
 /**
  * Today's list of each kitchen, kept as the JSON bytes the phones get and gzipped once, until the
  * next write to that kitchen's orders or lines, or to people's names (the store's watch empties
- * the kitchen before the write runs and again after; a write whose kitchen it cannot tell empties
- * every kitchen). A live signal makes every phone of the kitchen ask at once: the first asking
+ * the kitchen once the write ran; a write whose kitchen it cannot tell empties every kitchen). A live signal makes every phone of the kitchen ask at once: the first asking
  * reads the store and the rest share that answer. On PostgreSQL another instance's writes arrive
  * as that kitchen's signal through the relay, which empties it here first; `vidaMs` bounds what a
  * lost notice could leave behind.
