@@ -116,17 +116,14 @@ export function ambitoPanelWeb(app: FastifyInstance) {
 
   /**
    * A signed-in form: its kitchen, its session and the form's own token; else undefined, with the
-   * answer already sent (an old or malformed form shows «Mi celular» with the reason).
+   * answer already sent. An old or malformed form gets `vencido`'s page (by default «Mi celular»
+   * with the reason).
    */
   async function conFormularioFirmado(
     request: Pedido | PedidoConId,
     reply: FastifyReply,
-  ): Promise<{ c: Contexto; s: SesionWeb } | undefined> {
-    const t = await conSesion(request, reply);
-    if (!t) return;
-    const { c, s } = t;
-    if (!formularioFirmado(request, s)) {
-      return void enviarPagina(
+    vencido: (c: Contexto, s: SesionWeb) => Promise<unknown> = async (c, s) =>
+      enviarPagina(
         reply,
         paginaMiCelular({
           ...c,
@@ -135,14 +132,16 @@ export function ambitoPanelWeb(app: FastifyInstance) {
           error: FORMULARIO_VENCIDO,
         }),
         403,
-      );
-    }
-    return { c, s };
+      ),
+  ): Promise<{ c: Contexto; s: SesionWeb } | undefined> {
+    const t = await conSesion(request, reply);
+    if (!t) return;
+    if (!formularioFirmado(request, t.s)) return void (await vencido(t.c, t.s));
+    return t;
   }
 
   return {
     segura,
-    formularioFirmado,
     conFormulario: { schema: { body: formulario }, attachValidation: true },
     contexto,
     sesionDe,

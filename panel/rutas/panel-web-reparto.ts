@@ -24,7 +24,7 @@ const YA_NO_SE_DESHACE_RENDICION =
  * records that she received it, and may take it back within its minute.
  */
 export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
-  const { conFormulario, conSesion, formularioFirmado } = a;
+  const { conFormulario, conSesion, conFormularioFirmado } = a;
 
   async function reparto(reply: FastifyReply, c: Contexto, s: SesionWeb, estado = 200, extra = {}) {
     return enviarPagina(
@@ -55,13 +55,10 @@ export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
     request: Pedido | PedidoConId,
     reply: FastifyReply,
   ): Promise<{ c: Contexto; s: SesionWeb } | undefined> {
-    const t = await conSesion(request, reply);
-    if (!t) return;
-    const { c, s } = t;
-    if (!formularioFirmado(request, s)) {
-      return void (await reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO }));
-    }
-    if (s.rol !== 'titular') return void (await reparto(reply, c, s, 403));
+    const t = await conFormularioFirmado(request, reply, (c, s) =>
+      reparto(reply, c, s, 403, { error: FORMULARIO_VENCIDO }),
+    );
+    if (t && t.s.rol !== 'titular') return void (await reparto(reply, t.c, t.s, 403));
     return t;
   }
 
