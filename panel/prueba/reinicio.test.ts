@@ -1,9 +1,8 @@
 import {
-  abrirBaseDelProceso,
   arrancarServidor,
+  cocinaLista,
   lugarDelProceso,
   pedirEnLaPagina,
-  prepararCocina,
   puertoLibre,
 } from './proceso';
 import { esperar as esperarCada20, telefonosDe, type EsperaDeReconexion } from './telefono-en-vivo';
@@ -27,9 +26,7 @@ const comoLaApp: EsperaDeReconexion = (_codigo, intento) =>
   Math.min(30_000, 2_000 * 2 ** intento()) * (0.5 + Math.random() / 2);
 
 it('every live socket comes back after a restart, spread out, and gets the next signal', async () => {
-  const db = await abrirBaseDelProceso(lugar.base);
-  const { equipo, platoId } = await prepararCocina(db);
-  await db.destroy();
+  const { equipo, platoId } = await cocinaLista(lugar);
   const puerto = await puertoLibre();
   let servidor = await arrancarServidor({
     puerto,
