@@ -50,6 +50,12 @@ export type PedidoConId = FastifyRequest<{
   Body: Formulario;
 }>;
 
+/** A signed-in page's request: the path's id and the query only where the page has them. */
+export type Vista = FastifyRequest<{
+  Params: { subdominio: string; id: string };
+  Querystring: Record<string, string | undefined>;
+}>;
+
 export interface Contexto {
   cocinaId: number;
   base: string;
@@ -64,6 +70,8 @@ export type AmbitoPanelWeb = ReturnType<typeof ambitoPanelWeb>;
 
 export function ambitoPanelWeb(app: FastifyInstance) {
   const segura = cookieSegura(app.ajustes.basePublica);
+
+  const conFormulario = { schema: { body: formulario }, attachValidation: true };
 
   /** Well formed and carrying this session's own form token. */
   const formularioFirmado = (request: Pedido | PedidoConId, s: SesionWeb) =>
@@ -140,9 +148,41 @@ export function ambitoPanelWeb(app: FastifyInstance) {
     return t;
   }
 
+  type Revision = (
+    request: PedidoConId,
+    reply: FastifyReply,
+  ) => Promise<{ c: Contexto; s: SesionWeb } | undefined>;
+
+  /**
+   * A signed-in form's post: `manejar` runs only once `revisar` (by default kitchen, session and
+   * the form's token) let it through; else the answer `revisar` sent stands. The handler reads
+   * the path's id only where the path has one.
+   */
+  const alEnviar = (
+    ruta: string,
+    manejar: (request: PedidoConId, reply: FastifyReply, c: Contexto, s: SesionWeb) => unknown,
+    revisar: Revision = conFormularioFirmado,
+  ) =>
+    app.post(ruta, conFormulario, async (request: PedidoConId, reply) => {
+      const t = await revisar(request, reply);
+      return t ? manejar(request, reply, t.c, t.s) : reply;
+    });
+
+  /** A signed-in page: `manejar` runs only with its kitchen and session (else back to sign-in). */
+  const alVer = (
+    ruta: string,
+    manejar: (request: Vista, reply: FastifyReply, c: Contexto, s: SesionWeb) => unknown,
+  ) =>
+    app.get(ruta, async (request: Vista, reply) => {
+      const t = await conSesion(request, reply);
+      return t ? manejar(request, reply, t.c, t.s) : reply;
+    });
+
   return {
+    alEnviar,
+    alVer,
     segura,
-    conFormulario: { schema: { body: formulario }, attachValidation: true },
+    conFormulario,
     contexto,
     sesionDe,
     entrar,

@@ -11,13 +11,7 @@ import { Rechazo } from '../errores';
 import { COOKIE_ESTA_LLAVE } from '../ingreso/llave';
 import { enviarPagina } from '../paginas/marco';
 import { paginaConfirmarBaja, paginaMiCelular } from '../paginas/panel-web';
-import {
-  numero,
-  type AmbitoPanelWeb,
-  type Contexto,
-  type Pedido,
-  type PedidoConId,
-} from '../panel-web/ambito';
+import { numero, type AmbitoPanelWeb, type Contexto } from '../panel-web/ambito';
 import { codigoCelularVisible, nuevoCodigoCelular } from '../seguridad/codigos';
 import { leerCookie, ponerCookie } from '../seguridad/cookies';
 import { limitador } from '../seguridad/limites';
@@ -30,7 +24,7 @@ const YA_NO_ESTA = 'Ese celular ya no tiene la app activa.';
 
 /** «Mi celular»: pairing codes and this person's phones, each of which she can switch off. */
 export function rutasMiCelularWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
-  const { segura, conFormulario, conSesion, conFormularioFirmado } = a;
+  const { segura, alEnviar, alVer } = a;
   const pedirPorPersona = limitador(app, 'pedirCodigoPorPersona');
 
   /** «Mi celular»: the live code when one is on screen, the phones, this browser's marked. */
@@ -65,20 +59,10 @@ export function rutasMiCelularWeb(app: FastifyInstance, a: AmbitoPanelWeb): void
     );
   }
 
-  app.get<{ Params: { subdominio: string } }>(
-    '/:subdominio/panel/celular',
-    async (request, reply) => {
-      const t = await conSesion(request, reply);
-      if (!t) return reply;
-      return miCelular(request, reply, t.c, t.s);
-    },
-  );
+  alVer('/:subdominio/panel/celular', (request, reply, c, s) => miCelular(request, reply, c, s));
 
   // A new code only on the button; the page it leads to can be reloaded at will.
-  app.post('/:subdominio/panel/celular/codigo', conFormulario, async (request: Pedido, reply) => {
-    const t = await conFormularioFirmado(request, reply);
-    if (!t) return reply;
-    const { c, s } = t;
+  alEnviar('/:subdominio/panel/celular/codigo', async (request, reply, c, s) => {
     try {
       await pedirPorPersona(request, String(s.usuarioId));
     } catch (e) {
@@ -101,40 +85,27 @@ export function rutasMiCelularWeb(app: FastifyInstance, a: AmbitoPanelWeb): void
   });
 
   // «Desactivar» asks first (this page), then acts on the form's post and says what happened.
-  app.get<{ Params: { subdominio: string; id: string } }>(
-    '/:subdominio/panel/celular/:id/baja',
-    async (request, reply) => {
-      const t = await conSesion(request, reply);
-      if (!t) return reply;
-      const { c, s } = t;
-      const id = numero(request.params.id);
-      const llave = (await llavesVivasDe(app.db, s.usuarioId, c.cocinaId)).find((l) => l.id === id);
-      if (!llave) return miCelular(request, reply, c, s, { error: YA_NO_ESTA }, 404);
-      const esteNavegador = numero(leerCookie(request, COOKIE_ESTA_LLAVE)) === id;
-      return enviarPagina(reply, paginaConfirmarBaja({ ...c, csrf: s.csrf, llave, esteNavegador }));
-    },
-  );
+  alVer('/:subdominio/panel/celular/:id/baja', async (request, reply, c, s) => {
+    const id = numero(request.params.id);
+    const llave = (await llavesVivasDe(app.db, s.usuarioId, c.cocinaId)).find((l) => l.id === id);
+    if (!llave) return miCelular(request, reply, c, s, { error: YA_NO_ESTA }, 404);
+    const esteNavegador = numero(leerCookie(request, COOKIE_ESTA_LLAVE)) === id;
+    return enviarPagina(reply, paginaConfirmarBaja({ ...c, csrf: s.csrf, llave, esteNavegador }));
+  });
 
-  app.post(
-    '/:subdominio/panel/celular/:id/baja',
-    conFormulario,
-    async (request: PedidoConId, reply) => {
-      const t = await conFormularioFirmado(request, reply);
-      if (!t) return reply;
-      const { c, s } = t;
-      const id = numero(request.params.id);
-      const llave = (await llavesVivasDe(app.db, s.usuarioId, c.cocinaId)).find((l) => l.id === id);
-      const hecha =
-        llave &&
-        (await terminarLlaveDe(app.db, {
-          llaveId: id,
-          usuarioId: s.usuarioId,
-          cocinaId: c.cocinaId,
-        }));
-      if (!llave || !hecha) return miCelular(request, reply, c, s, { error: YA_NO_ESTA }, 404);
-      return miCelular(request, reply, c, s, {
-        hecho: `Listo: la app quedó desactivada en «${llave.modelo ?? 'Celular sin nombre'}».`,
-      });
-    },
-  );
+  alEnviar('/:subdominio/panel/celular/:id/baja', async (request, reply, c, s) => {
+    const id = numero(request.params.id);
+    const llave = (await llavesVivasDe(app.db, s.usuarioId, c.cocinaId)).find((l) => l.id === id);
+    const hecha =
+      llave &&
+      (await terminarLlaveDe(app.db, {
+        llaveId: id,
+        usuarioId: s.usuarioId,
+        cocinaId: c.cocinaId,
+      }));
+    if (!llave || !hecha) return miCelular(request, reply, c, s, { error: YA_NO_ESTA }, 404);
+    return miCelular(request, reply, c, s, {
+      hecho: `Listo: la app quedó desactivada en «${llave.modelo ?? 'Celular sin nombre'}».`,
+    });
+  });
 }

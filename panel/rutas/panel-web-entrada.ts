@@ -139,11 +139,9 @@ export function rutasEntradaWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
     }
   });
 
-  app.post('/:subdominio/panel/salir', conFormulario, async (request: Pedido, reply) => {
-    const t = await a.conFormularioFirmado(request, reply);
-    if (!t) return reply;
-    await terminarSesionWeb(app.db, t.s.sesionId);
-    borrarCookie(reply, COOKIE_SESION, { path: t.c.base, secure: segura });
-    return reply.redirect(t.c.base, 303);
+  a.alEnviar('/:subdominio/panel/salir', async (_request, reply, c, s) => {
+    await terminarSesionWeb(app.db, s.sesionId);
+    borrarCookie(reply, COOKIE_SESION, { path: c.base, secure: segura });
+    return reply.redirect(c.base, 303);
   });
 }

@@ -24,7 +24,7 @@ const YA_NO_SE_DESHACE_RENDICION =
  * records that she received it, and may take it back within its minute.
  */
 export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
-  const { conFormulario, conSesion, conFormularioFirmado } = a;
+  const { alEnviar, alVer, conFormularioFirmado } = a;
 
   async function reparto(reply: FastifyReply, c: Contexto, s: SesionWeb, estado = 200, extra = {}) {
     return enviarPagina(
@@ -71,22 +71,15 @@ export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
 
   const momento = () => new Date(app.ajustes.ahora()).toISOString();
 
-  app.get<{ Params: { subdominio: string } }>(
-    '/:subdominio/panel/reparto',
-    async (request, reply) => {
-      const t = await conSesion(request, reply);
-      if (!t) return reply;
-      return reparto(reply, t.c, t.s);
-    },
-  );
+  alVer('/:subdominio/panel/reparto', (_request, reply, c, s) => reparto(reply, c, s));
 
-  app.post(
+  /** A settlement form's post, run only for the owner. */
+  const deLaTitular = (ruta: string, manejar: Parameters<typeof alEnviar>[1]) =>
+    alEnviar(ruta, manejar, titularConFormulario);
+
+  deLaTitular(
     '/:subdominio/panel/reparto/:id/rendir',
-    conFormulario,
-    async (request: PedidoConId, reply) => {
-      const t = await titularConFormulario(request, reply);
-      if (!t) return reply;
-      const { c, s } = t;
+    async (request: PedidoConId, reply, c, s) => {
       const repartidorId = numero(request.params.id);
       const hasta = numero(request.body.hasta);
       if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
@@ -105,35 +98,25 @@ export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
   );
 
   // An outside courier's cash, named as the courier gave their name on the delivery page.
-  app.post(
-    '/:subdominio/panel/reparto/cadete/rendir',
-    conFormulario,
-    async (request: Pedido, reply) => {
-      const t = await titularConFormulario(request, reply);
-      if (!t) return reply;
-      const { c, s } = t;
-      const hasta = numero(request.body.hasta);
-      const cadete = (request.body.cadete ?? '').trim();
-      if (!hasta || !cadete) return reparto(reply, c, s, 400, { error: DATOS_MAL });
-      if (request.body.seguro !== 'si') {
-        const accion = `${c.base}/reparto/cadete/rendir`;
-        return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete } });
-      }
-      const monto = await rendirCadete(app.db, c.cocinaId, {
-        cadete,
-        hasta,
-        porUsuarioId: s.usuarioId,
-        momento: momento(),
-      });
-      return rendido(reply, c, s, monto);
-    },
-  );
+  deLaTitular('/:subdominio/panel/reparto/cadete/rendir', async (request: Pedido, reply, c, s) => {
+    const hasta = numero(request.body.hasta);
+    const cadete = (request.body.cadete ?? '').trim();
+    if (!hasta || !cadete) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+    if (request.body.seguro !== 'si') {
+      const accion = `${c.base}/reparto/cadete/rendir`;
+      return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete } });
+    }
+    const monto = await rendirCadete(app.db, c.cocinaId, {
+      cadete,
+      hasta,
+      porUsuarioId: s.usuarioId,
+      momento: momento(),
+    });
+    return rendido(reply, c, s, monto);
+  });
 
   // A settlement taken back within its minute, on the kitchen's clock.
-  app.post('/:subdominio/panel/reparto/deshacer', conFormulario, async (request: Pedido, reply) => {
-    const t = await titularConFormulario(request, reply);
-    if (!t) return reply;
-    const { c, s } = t;
+  deLaTitular('/:subdominio/panel/reparto/deshacer', async (request: Pedido, reply, c, s) => {
     const id = numero(request.body.rendicion);
     if (!id) return reparto(reply, c, s, 400, { error: DATOS_MAL });
     const r = await deshacerRendicion(app.db, c.cocinaId, id, app.ajustes.ahora());

@@ -22,7 +22,7 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
   // Forms post url-encoded, parsed in this area's own scope.
   await app.register(fastifyFormbody);
   const a = ambitoPanelWeb(app);
-  const { contexto, sesionDe, entrar, sinCocina, conSesion } = a;
+  const { contexto, sesionDe, entrar, sinCocina, alVer } = a;
 
   app.get<{ Params: { subdominio: string } }>('/:subdominio/panel', async (request, reply) => {
     const c = await contexto(request);
@@ -45,26 +45,16 @@ export async function rutasPanelWeb(app: FastifyInstance): Promise<void> {
   rutasMiCelularWeb(app, a);
 
   // The A4 poster: the same QR matrix as the app's «Mi QR», to the kitchen's public page.
-  app.get<{ Params: { subdominio: string } }>(
-    '/:subdominio/panel/cartel',
-    async (request, reply) => {
-      const t = await conSesion(request, reply);
-      if (!t) return reply;
-      const direccion = `${app.ajustes.basePublica}${t.c.base.replace(/\/panel$/, '')}`;
-      return enviarPagina(reply, paginaCartel({ ...t.c, direccion, filas: filasQr(direccion) }));
-    },
-  );
+  alVer('/:subdominio/panel/cartel', (_request, reply, c) => {
+    const direccion = `${app.ajustes.basePublica}${c.base.replace(/\/panel$/, '')}`;
+    return enviarPagina(reply, paginaCartel({ ...c, direccion, filas: filasQr(direccion) }));
+  });
 
   // «Bajar el mes»: the owner's month for the accountant, as CSV or Excel.
-  app.get<{ Params: { subdominio: string }; Querystring: { mes?: string; formato?: string } }>(
-    '/:subdominio/panel/mes',
-    async (request, reply) => {
-      const t = await conSesion(request, reply);
-      if (!t) return reply;
-      if (t.s.rol !== 'titular') throw new Rechazo(403, SOLO_LA_COCINERA);
-      return enviarMes(reply, app.db, t.c.cocinaId, request.query.mes, request.query.formato);
-    },
-  );
+  alVer('/:subdominio/panel/mes', (request, reply, c, s) => {
+    if (s.rol !== 'titular') throw new Rechazo(403, SOLO_LA_COCINERA);
+    return enviarMes(reply, app.db, c.cocinaId, request.query.mes, request.query.formato);
+  });
 
   rutasRepartoWeb(app, a);
 }
