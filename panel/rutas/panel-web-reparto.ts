@@ -12,6 +12,7 @@ import {
   numero,
   type AmbitoPanelWeb,
   type Contexto,
+  type Formulario,
   type Pedido,
   type PedidoConId,
 } from '../panel-web/ambito';
@@ -62,14 +63,27 @@ export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
     return t;
   }
 
-  async function rendido(reply: FastifyReply, c: Contexto, s: SesionWeb, monto: number) {
+  /**
+   * One carrier's cash up to an order: asked once more first (the page's «¿Seguro?», posting to
+   * `accion`), then recorded by `guardar` and answered with its undo when there was any.
+   */
+  async function liquidar(
+    reply: FastifyReply,
+    c: Contexto,
+    s: SesionWeb,
+    f: Formulario,
+    pregunta: { accion: string; hasta: number; cadete: string | null },
+    guardar: (d: { hasta: number; porUsuarioId: number; momento: string }) => Promise<number>,
+  ) {
+    const { hasta } = pregunta;
+    if (f.seguro !== 'si') return reparto(reply, c, s, 200, { preguntar: pregunta });
+    const momento = new Date(app.ajustes.ahora()).toISOString();
+    const monto = await guardar({ hasta, porUsuarioId: s.usuarioId, momento });
     if (monto <= 0) return reparto(reply, c, s, 200);
     app.hub.avisar(c.cocinaId);
     const deshacer = await ultimaRendicion(app.db, c.cocinaId, s.usuarioId);
     return reparto(reply, c, s, 200, { rendido: monto, deshacer });
   }
-
-  const momento = () => new Date(app.ajustes.ahora()).toISOString();
 
   alVer('/:subdominio/panel/reparto', (_request, reply, c, s) => reparto(reply, c, s));
 
@@ -77,42 +91,25 @@ export function rutasRepartoWeb(app: FastifyInstance, a: AmbitoPanelWeb): void {
   const deLaTitular = (ruta: string, manejar: Parameters<typeof alEnviar>[1]) =>
     alEnviar(ruta, manejar, titularConFormulario);
 
-  deLaTitular(
-    '/:subdominio/panel/reparto/:id/rendir',
-    async (request: PedidoConId, reply, c, s) => {
-      const repartidorId = numero(request.params.id);
-      const hasta = numero(request.body.hasta);
-      if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
-      if (request.body.seguro !== 'si') {
-        const accion = `${c.base}/reparto/${String(repartidorId)}/rendir`;
-        return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete: null } });
-      }
-      const monto = await rendir(app.db, c.cocinaId, {
-        repartidorId,
-        hasta,
-        porUsuarioId: s.usuarioId,
-        momento: momento(),
-      });
-      return rendido(reply, c, s, monto);
-    },
-  );
+  deLaTitular('/:subdominio/panel/reparto/:id/rendir', (request, reply, c, s) => {
+    const repartidorId = numero(request.params.id);
+    const hasta = numero(request.body.hasta);
+    if (!repartidorId || !hasta) return reparto(reply, c, s, 400, { error: DATOS_MAL });
+    const accion = `${c.base}/reparto/${String(repartidorId)}/rendir`;
+    return liquidar(reply, c, s, request.body, { accion, hasta, cadete: null }, (d) =>
+      rendir(app.db, c.cocinaId, { repartidorId, ...d }),
+    );
+  });
 
   // An outside courier's cash, named as the courier gave their name on the delivery page.
-  deLaTitular('/:subdominio/panel/reparto/cadete/rendir', async (request: Pedido, reply, c, s) => {
+  deLaTitular('/:subdominio/panel/reparto/cadete/rendir', (request: Pedido, reply, c, s) => {
     const hasta = numero(request.body.hasta);
     const cadete = (request.body.cadete ?? '').trim();
     if (!hasta || !cadete) return reparto(reply, c, s, 400, { error: DATOS_MAL });
-    if (request.body.seguro !== 'si') {
-      const accion = `${c.base}/reparto/cadete/rendir`;
-      return reparto(reply, c, s, 200, { preguntar: { accion, hasta, cadete } });
-    }
-    const monto = await rendirCadete(app.db, c.cocinaId, {
-      cadete,
-      hasta,
-      porUsuarioId: s.usuarioId,
-      momento: momento(),
-    });
-    return rendido(reply, c, s, monto);
+    const accion = `${c.base}/reparto/cadete/rendir`;
+    return liquidar(reply, c, s, request.body, { accion, hasta, cadete }, (d) =>
+      rendirCadete(app.db, c.cocinaId, { cadete, ...d }),
+    );
   });
 
   // A settlement taken back within its minute, on the kitchen's clock.
