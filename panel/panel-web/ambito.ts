@@ -6,6 +6,7 @@ import { buscarCocinaPorSubdominio } from '../almacen/subdominios';
 import { enviarPagina } from '../paginas/marco';
 import { paginaEntrar, paginaMiCelular, paginaSinCocina } from '../paginas/panel-web';
 import { cookieSegura, csrfDelNavegador, mismoTexto } from '../seguridad/csrf';
+import { esquemaDeTextos } from '../seguridad/formularios';
 import { leerCookie } from '../seguridad/cookies';
 import { hashDe } from '../seguridad/secretos';
 
@@ -15,22 +16,17 @@ export const COOKIE_SESION = 'fogalia_panel';
 export const FORMULARIO_VENCIDO = 'El formulario venció. Probá de nuevo.';
 export const DATOS_MAL = 'Faltan datos o alguno no es válido.';
 
-const texto = (max: number) => ({ type: 'string', maxLength: max }) as const;
-const formulario = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    csrf: texto(64),
-    email: texto(254),
-    clave: texto(256),
-    token: texto(64),
-    codigo: texto(32),
-    hasta: texto(12),
-    cadete: texto(64),
-    seguro: texto(8),
-    rendicion: texto(12),
-  },
-} as const;
+const formulario = esquemaDeTextos({
+  csrf: 64,
+  email: 254,
+  clave: 256,
+  token: 64,
+  codigo: 32,
+  hasta: 12,
+  cadete: 64,
+  seguro: 8,
+  rendicion: 12,
+});
 
 export interface Formulario {
   csrf?: string;
