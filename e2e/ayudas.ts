@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { Ajustes } from '../panel/ajustes';
 import type { OpcionesPanel, Panel } from '../panel/crear';
@@ -60,6 +60,31 @@ export async function abrirNavegador(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A phone's browser profile of its own on disk (Chromium installs nothing from a private
+ * window), handed to `usar` and removed after.
+ */
+export async function conPerfilDeCelular<T>(
+  prefijo: string,
+  usar: (contexto: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), prefijo));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: encontrarChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-AR',
+  });
+  try {
+    return await usar(contexto);
+  } finally {
+    await contexto.close();
+    fs.rmSync(perfil, { recursive: true, force: true });
+  }
 }
 
 export interface PaginaVigilada {
