@@ -1,13 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { ajustesDePrueba, type Ajustes } from '../panel/ajustes';
-import { crearPanel, type OpcionesPanel, type Panel } from '../panel/crear';
+import type { Ajustes } from '../panel/ajustes';
+import type { OpcionesPanel, Panel } from '../panel/crear';
 import { sembrarDemo } from '../panel/demo/semilla';
+import { servidorEnCarpeta } from '../panel/prueba/servidor-en-carpeta';
 import { encontrarChromium } from '../scripts/chromium';
 
 export const RAIZ = path.resolve(__dirname, '..');
@@ -32,22 +32,14 @@ export async function arrancarServidor(
     );
   }
   const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-e2e-'));
-  const ajustes = ajustesDePrueba({
-    archivoBase: path.join(carpeta, 'fogalia.db'),
-    carpetaArchivos: path.join(carpeta, 'archivos'),
-    carpetaWeb: WEB,
-    demo: true,
-    ...cambios,
-  });
-  const panel = await crearPanel(ajustes, opciones);
-  await sembrarDemo(panel.db, ajustes, panel.app.deposito);
-  await panel.app.listen({ port: 0, host: '127.0.0.1' });
-  const direccion = `http://127.0.0.1:${(panel.app.server.address() as AddressInfo).port}`;
-  ajustes.basePublica = direccion;
+  const panel = await servidorEnCarpeta(
+    carpeta,
+    { carpetaWeb: WEB, ...cambios },
+    (p, ajustes) => sembrarDemo(p.db, ajustes, p.app.deposito),
+    opciones,
+  );
   return {
     ...panel,
-    direccion,
-    ajustes,
     cerrar: async () => {
       await panel.app.close();
       fs.rmSync(carpeta, { recursive: true, force: true });
@@ -68,6 +60,31 @@ export async function abrirNavegador(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * A phone's browser profile of its own on disk (Chromium installs nothing from a private
+ * window), handed to `usar` and removed after.
+ */
+export async function conPerfilDeCelular<T>(
+  prefijo: string,
+  usar: (contexto: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), prefijo));
+  const contexto = await chromium.launchPersistentContext(perfil, {
+    executablePath: encontrarChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-AR',
+  });
+  try {
+    return await usar(contexto);
+  } finally {
+    await contexto.close();
+    fs.rmSync(perfil, { recursive: true, force: true });
+  }
 }
 
 export interface PaginaVigilada {

@@ -1,8 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium, type CDPSession, type Page, type Worker } from 'playwright-core';
+import type { CDPSession, Page, Worker } from 'playwright-core';
 
 import {
   crearSuscriptor,
@@ -14,8 +10,8 @@ import {
   abrirNavegador,
   arrancarServidor,
   captura,
+  conPerfilDeCelular,
   desbloquear,
-  encontrarChromium,
   entrarComo,
   paginaDeCelular,
   pedirComoCliente,
@@ -65,22 +61,9 @@ async function registroDelTrabajador(cdp: CDPSession): Promise<string> {
 }
 
 test('Chromium la da por instalable, sin un solo error, con sus íconos y su manifiesto', async () => {
-  // A browser profile of its own: Chromium installs nothing from a private window.
-  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-perfil-'));
-  const contexto = await chromium.launchPersistentContext(perfil, {
-    executablePath: encontrarChromium(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-AR',
-  });
-  try {
-    await comprobarInstalable(await contexto.newPage());
-  } finally {
-    await contexto.close();
-    fs.rmSync(perfil, { recursive: true, force: true });
-  }
+  await conPerfilDeCelular('fogalia-perfil-', async (contexto) =>
+    comprobarInstalable(await contexto.newPage()),
+  );
 });
 
 async function comprobarInstalable(pagina: Page): Promise<void> {

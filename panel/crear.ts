@@ -207,7 +207,10 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   // On PostgreSQL a read on another connection may land between a write and its commit, after
   // the watch emptied the kitchen: the signal sent once it is committed empties it again.
   if (ajustes.urlPostgres) hub.alCambiar = olvidarCocina;
-  const soltarVigia = vigia?.alEscribir((escritura) => {
+  // Once the statement ran is enough: a read that began before it is not kept (see Memoria), and
+  // each write reaches the other instances as one notice, not two.
+  const soltarVigia = vigia?.alEscribir((escritura, cuando) => {
+    if (cuando === 'antes') return;
     const pedidos = cambiaPedidos(escritura);
     const yo = cambiaYo(escritura);
     if (pedidos) {

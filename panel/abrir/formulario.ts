@@ -1,6 +1,7 @@
 import { leerDireccion } from '../../reglas/direccion';
 import { faltaEnClaveNueva } from '../ingreso/clave-nueva';
 import { normalizarWhatsapp } from '../publica/whatsapp';
+import { esquemaDeTextos } from '../seguridad/formularios';
 
 // The sign-up form of /abrir as posted: every field a text; each mistake named by its field.
 
@@ -21,25 +22,21 @@ export const COCINA_MAX = 60;
 export const MAIL_MAX = 120;
 
 /** The schema of the post: only these fields, none longer than the page lets through. */
-export const ESQUEMA_ABRIR = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    csrf: { type: 'string', maxLength: 64 },
-    desde: { type: 'string', maxLength: 20 },
-    existente: { type: 'string', maxLength: 1 },
-    // Left empty by people; bots that fill every field fill it too.
-    sitio: { type: 'string', maxLength: 200 },
-    nombre: { type: 'string', maxLength: 200 },
-    email: { type: 'string', maxLength: 300 },
-    clave: { type: 'string', maxLength: 1024 },
-    repetida: { type: 'string', maxLength: 1024 },
-    cocina: { type: 'string', maxLength: 200 },
-    direccion: { type: 'string', maxLength: 200 },
-    whatsapp: { type: 'string', maxLength: 100 },
-    invitacion: { type: 'string', maxLength: 40 },
-  },
-} as const;
+export const ESQUEMA_ABRIR = esquemaDeTextos({
+  csrf: 64,
+  desde: 20,
+  existente: 1,
+  // Left empty by people; bots that fill every field fill it too.
+  sitio: 200,
+  nombre: 200,
+  email: 300,
+  clave: 1024,
+  repetida: 1024,
+  cocina: 200,
+  direccion: 200,
+  whatsapp: 100,
+  invitacion: 40,
+});
 
 export type FormularioAbrir = Partial<
   Record<CampoAbrir | 'csrf' | 'desde' | 'existente' | 'sitio', string>

@@ -1,10 +1,9 @@
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
+import { anotarErrado, cambiadas, tomarIntento } from './intentos';
 
 // Sign-ups waiting for their mail code. The row holds what the form said (the password only as
 // its hash); the kitchen is made from it once the code is right, and only once.
-
-const cambiadas = (r: { numUpdatedRows: bigint } | undefined) => Number(r?.numUpdatedRows ?? 0);
 
 export interface DatosDeApertura {
   nombre: string;
@@ -80,37 +79,12 @@ export async function buscarApertura(db: Base, tokenHash: string): Promise<Apert
 }
 
 /** Takes one of the sign-up's tries; false when it has none left or is over. */
-export async function tomarIntentoDeApertura(
-  db: Base,
-  id: number,
-  maximo: number,
-): Promise<boolean> {
-  const r = await conAbrir(db)
-    .updateTable('aperturas')
-    .set((eb) => ({ intentos: eb('intentos', '+', 1) }))
-    .where('id', '=', id)
-    .where('terminado_at', 'is', null)
-    .where('intentos', '<', maximo)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
-}
+export const tomarIntentoDeApertura = (db: Base, id: number, maximo: number) =>
+  tomarIntento(db, 'aperturas', id, maximo);
 
 /** Ends the sign-up when its last try was wrong; answers whether it is still alive. */
-export async function anotarAperturaErrada(db: Base, id: number, maximo: number): Promise<boolean> {
-  await conAbrir(db)
-    .updateTable('aperturas')
-    .set({ terminado_at: ahoraIso() })
-    .where('id', '=', id)
-    .where('intentos', '>=', maximo)
-    .where('terminado_at', 'is', null)
-    .execute();
-  const fila = await conAbrir(db)
-    .selectFrom('aperturas')
-    .select('terminado_at')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return fila?.terminado_at === null;
-}
+export const anotarAperturaErrada = (db: Base, id: number, maximo: number) =>
+  anotarErrado(db, 'aperturas', id, maximo);
 
 /** Spends the sign-up for the kitchen just made; false when another post spent it first. */
 export async function cerrarApertura(db: Base, id: number, cocinaId: number): Promise<boolean> {

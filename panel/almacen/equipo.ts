@@ -3,8 +3,7 @@ import { sql } from 'kysely';
 import { ahoraIso, type Base } from './base';
 import { conEquipo } from './esquema-equipo';
 import type { EstadoMiembro, Rol } from './esquema';
-import { conIngreso } from './esquema-ingreso';
-import { terminarLlavesDe } from './llaves';
+import { cerrarEntradas } from './entradas';
 import { mailNormal } from './personas';
 
 // The kitchen's team: members, sign-up links, dismissal and return. A person added by mail who
@@ -274,29 +273,7 @@ export async function suspender(db: Base, cocinaId: number, usuarioId: number): 
       .where('se_fue', '=', 0)
       .executeTakeFirst();
     if (cambiadas(r) !== 1) return false;
-    await terminarLlavesDe(tx, usuarioId, cocinaId);
-    const ingreso = conIngreso(tx);
-    await ingreso
-      .updateTable('sesiones_web')
-      .set({ terminada_at: ahora })
-      .where('usuario_id', '=', usuarioId)
-      .where('cocina_id', '=', cocinaId)
-      .where('terminada_at', 'is', null)
-      .execute();
-    await ingreso
-      .updateTable('codigos_correo')
-      .set({ terminado_at: ahora })
-      .where('usuario_id', '=', usuarioId)
-      .where('cocina_id', '=', cocinaId)
-      .where('terminado_at', 'is', null)
-      .execute();
-    await ingreso
-      .updateTable('codigos_celular')
-      .set({ usado_at: ahora })
-      .where('usuario_id', '=', usuarioId)
-      .where('cocina_id', '=', cocinaId)
-      .where('usado_at', 'is', null)
-      .execute();
+    await cerrarEntradas(tx, { cocinaId, usuarioId });
     await conEquipo(tx)
       .updateTable('altas')
       .set({ usado_at: ahora })

@@ -1,5 +1,6 @@
 import { ahoraIso, type Base } from './base';
 import { conIngreso, type DestinoCodigo, type TablaCodigosCorreo } from './esquema-ingreso';
+import { anotarErrado, cambiadas, tomarIntento } from './intentos';
 import type { Selectable } from 'kysely';
 
 // Store side of signing in: pairing codes, mail codes, reset links, device keys by person.
@@ -14,7 +15,6 @@ const creadoYVence = (ms: number) => {
   const { creado, vence } = plazo(ms);
   return { creado_at: creado, vence_at: vence };
 };
-const cambiadas = (r: { numUpdatedRows: bigint } | undefined) => Number(r?.numUpdatedRows ?? 0);
 
 // ── Pairing codes ────────────────────────────────────────────────────────────
 
@@ -140,42 +140,13 @@ export async function buscarCodigoCorreo(
     .executeTakeFirst();
 }
 
-/**
- * Takes one of the code's tries before the code is compared: true for at most `maximo` calls in
- * all, also when several arrive at once (each compare needs a try of its own).
- */
-export async function tomarIntentoDeCodigo(db: Base, id: number, maximo: number): Promise<boolean> {
-  const r = await conIngreso(db)
-    .updateTable('codigos_correo')
-    .set((eb) => ({ intentos: eb('intentos', '+', 1) }))
-    .where('id', '=', id)
-    .where('terminado_at', 'is', null)
-    .where('intentos', '<', maximo)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
-}
+/** Takes one of the code's tries before the code is compared (see `tomarIntento`). */
+export const tomarIntentoDeCodigo = (db: Base, id: number, maximo: number) =>
+  tomarIntento(db, 'codigos_correo', id, maximo);
 
-/**
- * After a wrong code (its try already taken): the try that reached `maximo` ends the token.
- * Answers whether the token is still alive afterwards.
- */
-export async function anotarCodigoErrado(db: Base, id: number, maximo: number): Promise<boolean> {
-  const base = conIngreso(db);
-  const r = await base
-    .updateTable('codigos_correo')
-    .set({ terminado_at: ahoraIso() })
-    .where('id', '=', id)
-    .where('terminado_at', 'is', null)
-    .where('intentos', '>=', maximo)
-    .executeTakeFirst();
-  if (cambiadas(r) === 1) return false;
-  const fila = await base
-    .selectFrom('codigos_correo')
-    .select('terminado_at')
-    .where('id', '=', id)
-    .executeTakeFirst();
-  return !!fila && fila.terminado_at === null;
-}
+/** After a wrong code: the try that reached `maximo` ends the token; answers if it lives on. */
+export const anotarCodigoErrado = (db: Base, id: number, maximo: number) =>
+  anotarErrado(db, 'codigos_correo', id, maximo);
 
 /** Ends a pending sign-in; true only for the call that ended it (one use). */
 export async function terminarCodigoCorreo(db: Base, id: number): Promise<boolean> {

@@ -1,3 +1,5 @@
+import { Epocas } from './epocas';
+
 /** Entries kept at once; past this the oldest is let go. */
 const MAXIMO = 20_000;
 
@@ -17,27 +19,21 @@ export class Memoria<V> {
   private readonly entradas = new Map<string, Entrada<V>>();
   private readonly porGrupo = new Map<number, Set<string>>();
   /** Moves on with every emptying of everything, and of each group. */
-  private epoca = 0;
-  private readonly epocas = new Map<number, number>();
+  private readonly epocas = new Epocas();
 
   constructor(
     private readonly prendida: boolean,
     private readonly vidaMs: number,
   ) {}
 
-  private epocaDe(grupo: number | undefined): number {
-    return this.epoca + (grupo === undefined ? 0 : (this.epocas.get(grupo) ?? 0));
-  }
-
   /** Lets go of one group's entries, or of every entry when no group is named. */
   olvidar(grupo?: number): void {
+    this.epocas.avanzar(grupo);
     if (grupo === undefined) {
-      this.epoca++;
       this.entradas.clear();
       this.porGrupo.clear();
       return;
     }
-    this.epocas.set(grupo, (this.epocas.get(grupo) ?? 0) + 1);
     for (const clave of this.porGrupo.get(grupo) ?? []) this.entradas.delete(clave);
     this.porGrupo.delete(grupo);
   }
@@ -57,9 +53,9 @@ export class Memoria<V> {
     const entrada = this.entradas.get(clave);
     if (entrada && entrada.vence > Date.now()) return entrada.valor;
     if (entrada) this.quitar(clave);
-    const epoca = this.epocaDe(grupo);
+    const epoca = this.epocas.de(grupo);
     const valor = await leer();
-    if (valor !== undefined && this.prendida && epoca === this.epocaDe(grupo)) {
+    if (valor !== undefined && this.prendida && epoca === this.epocas.de(grupo)) {
       if (this.entradas.size >= MAXIMO) this.quitar(this.entradas.keys().next().value!);
       this.quitar(clave);
       this.entradas.set(clave, { valor, vence: Date.now() + this.vidaMs, grupo });

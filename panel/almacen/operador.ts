@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
-import { conIngreso } from './esquema-ingreso';
+import { cerrarEntradas } from './entradas';
 
 // What the people who run the server see and do over every kitchen.
 
@@ -117,31 +117,7 @@ export async function suspenderCocina(db: Base, cocinaId: number): Promise<boole
       .where('suspendida_at', 'is', null)
       .executeTakeFirst();
     if (cambiadas(r) !== 1) return false;
-    await tx
-      .updateTable('llaves')
-      .set({ terminada_at: ahora })
-      .where('cocina_id', '=', cocinaId)
-      .where('terminada_at', 'is', null)
-      .execute();
-    const ingreso = conIngreso(tx);
-    await ingreso
-      .updateTable('sesiones_web')
-      .set({ terminada_at: ahora })
-      .where('cocina_id', '=', cocinaId)
-      .where('terminada_at', 'is', null)
-      .execute();
-    await ingreso
-      .updateTable('codigos_correo')
-      .set({ terminado_at: ahora })
-      .where('cocina_id', '=', cocinaId)
-      .where('terminado_at', 'is', null)
-      .execute();
-    await ingreso
-      .updateTable('codigos_celular')
-      .set({ usado_at: ahora })
-      .where('cocina_id', '=', cocinaId)
-      .where('usado_at', 'is', null)
-      .execute();
+    await cerrarEntradas(tx, { cocinaId });
     return true;
   });
 }

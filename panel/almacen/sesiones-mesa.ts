@@ -1,5 +1,6 @@
 import { ahoraIso, type Base } from './base';
 import { conSeguridad } from './esquema-seguridad';
+import { sesionNueva, terminarSesion } from './sesiones';
 
 export interface SesionMesa {
   id: number;
@@ -11,19 +12,10 @@ export async function crearSesionMesa(
   db: Base,
   datos: { hash: string; csrf: string; duraMs: number },
 ): Promise<void> {
-  const ahora = ahoraIso();
+  const nueva = sesionNueva(datos);
   const t = conSeguridad(db);
-  await t.deleteFrom('sesiones_mesa').where('vence_at', '<=', ahora).execute();
-  await t
-    .insertInto('sesiones_mesa')
-    .values({
-      hash: datos.hash,
-      csrf: datos.csrf,
-      creada_at: ahora,
-      vence_at: new Date(Date.now() + datos.duraMs).toISOString(),
-      terminada_at: null,
-    })
-    .execute();
+  await t.deleteFrom('sesiones_mesa').where('vence_at', '<=', nueva.creada_at).execute();
+  await t.insertInto('sesiones_mesa').values(nueva).execute();
 }
 
 /** The live desk session of this token's hash: not ended, not expired. */
@@ -37,11 +29,4 @@ export async function buscarSesionMesa(db: Base, hash: string): Promise<SesionMe
     .executeTakeFirst();
 }
 
-export async function terminarSesionMesa(db: Base, id: number): Promise<void> {
-  await conSeguridad(db)
-    .updateTable('sesiones_mesa')
-    .set({ terminada_at: ahoraIso() })
-    .where('id', '=', id)
-    .where('terminada_at', 'is', null)
-    .execute();
-}
+export const terminarSesionMesa = (db: Base, id: number) => terminarSesion(db, 'sesiones_mesa', id);

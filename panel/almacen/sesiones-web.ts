@@ -1,6 +1,7 @@
 import { ahoraIso, type Base } from './base';
 import type { Rol } from './esquema';
 import { conIngreso } from './esquema-ingreso';
+import { sesionNueva, terminarSesion } from './sesiones';
 
 export interface SesionWeb {
   sesionId: number;
@@ -16,18 +17,9 @@ export async function crearSesionWeb(
   db: Base,
   datos: { usuarioId: number; cocinaId: number; hash: string; csrf: string; duraMs: number },
 ): Promise<void> {
-  const ahora = ahoraIso();
   await conIngreso(db)
     .insertInto('sesiones_web')
-    .values({
-      usuario_id: datos.usuarioId,
-      cocina_id: datos.cocinaId,
-      hash: datos.hash,
-      csrf: datos.csrf,
-      creada_at: ahora,
-      vence_at: new Date(Date.now() + datos.duraMs).toISOString(),
-      terminada_at: null,
-    })
+    .values({ usuario_id: datos.usuarioId, cocina_id: datos.cocinaId, ...sesionNueva(datos) })
     .execute();
 }
 
@@ -63,11 +55,5 @@ export async function buscarSesionWeb(
     .executeTakeFirst();
 }
 
-export async function terminarSesionWeb(db: Base, sesionId: number): Promise<void> {
-  await conIngreso(db)
-    .updateTable('sesiones_web')
-    .set({ terminada_at: ahoraIso() })
-    .where('id', '=', sesionId)
-    .where('terminada_at', 'is', null)
-    .execute();
-}
+export const terminarSesionWeb = (db: Base, sesionId: number) =>
+  terminarSesion(db, 'sesiones_web', sesionId);

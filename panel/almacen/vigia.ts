@@ -115,12 +115,16 @@ function escrituraDe(nodo: RootOperationNode): Escritura | undefined {
   return undefined;
 }
 
-type Oyente = (e: Escritura) => void;
+/** Whether the statement is about to run, or ran. */
+export type Momento = 'antes' | 'despues';
+type Oyente = (e: Escritura, cuando: Momento) => void;
 
 /**
  * Sees every write statement of the store, whoever makes it, and tells its listeners before it
  * runs and again once it ran: what is kept in memory (the key check, the day's lists) is emptied
- * without each caller having to remember it. Raw SQL (`sql\`...\``) is not seen.
+ * without each caller having to remember it. Raw SQL (`sql\`...\``) is not seen. The kept reads
+ * need only the telling after: they drop a read that an emptying overtook, so one that began
+ * before the write is never kept.
  */
 export class Vigia implements KyselyPlugin {
   private readonly hechas = new WeakMap<QueryId, Escritura>();
@@ -131,15 +135,15 @@ export class Vigia implements KyselyPlugin {
     return () => this.oyentes.delete(oyente);
   }
 
-  private avisar(e: Escritura): void {
-    for (const o of this.oyentes) o(e);
+  private avisar(e: Escritura, cuando: Momento): void {
+    for (const o of this.oyentes) o(e, cuando);
   }
 
   transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
     const e = escrituraDe(node);
     if (e) {
       this.hechas.set(queryId, e);
-      this.avisar(e);
+      this.avisar(e, 'antes');
     }
     return node;
   }
@@ -149,7 +153,7 @@ export class Vigia implements KyselyPlugin {
     result,
   }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
     const e = this.hechas.get(queryId);
-    if (e) this.avisar(e);
+    if (e) this.avisar(e, 'despues');
     return result;
   }
 }

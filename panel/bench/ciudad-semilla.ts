@@ -3,6 +3,7 @@
 import { ahoraIso, type Base } from '../almacen/base';
 import { crearLlave } from '../almacen/llaves';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
+import { abrirParaPedidos, formularioDeRetiro } from './cocina-abierta';
 
 export interface CocinaDeLaCiudad {
   subdominio: string;
@@ -27,11 +28,6 @@ export async function sembrarCiudad(
           .values({ subdominio, nombre: `Cocina ${i}`, creada_at: ahora })
           .returning('id')
           .executeTakeFirstOrThrow();
-        await tx
-          .updateTable('cocinas')
-          .set({ toma_ya: 1, efectivo: 1, retiro: 1 })
-          .where('id', '=', cocinaId)
-          .execute();
         const { id: usuarioId } = await tx
           .insertInto('usuarios')
           .values({
@@ -53,27 +49,7 @@ export async function sembrarCiudad(
             creado_at: ahora,
           })
           .execute();
-        const { id: plato } = await tx
-          .insertInto('productos')
-          .values({
-            cocina_id: cocinaId,
-            nombre: 'Empanadas de carne (docena)',
-            foto_id: null,
-            categoria: 'Empanadas',
-            descripcion: null,
-            porciones: null,
-            precio: 960_000,
-            variantes: '[]',
-            modo: 'ya',
-            tope_dia: null,
-            destacado: 0,
-            activo: 1,
-            agotado_dia: null,
-            orden: 0,
-            creado_at: ahora,
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
+        const plato = await abrirParaPedidos(tx, cocinaId);
         const llaves: string[] = [];
         for (let t = 0; t < telefonos; t++) {
           const llave = nuevaLlave();
@@ -86,13 +62,7 @@ export async function sembrarCiudad(
           });
           llaves.push(llave);
         }
-        const formulario = new URLSearchParams({
-          [`c_${plato}`]: '1',
-          entrega: 'retiro',
-          pago: 'efectivo',
-          nombre: 'Cliente de la ciudad',
-          whatsapp: '11 5555 1234',
-        }).toString();
+        const formulario = formularioDeRetiro(plato, 1, 'Cliente de la ciudad');
         salida.push({ subdominio, formulario, llaves });
       }
     });

@@ -1,6 +1,7 @@
 // What an unauthenticated order form can cost the server: the worst form that fits the body
 // limit, the largest one the bounds let through, and a small GET's wait while the worst is posted
 // in a loop. Run with `npm run bench` (or `npm run bench -- --solo-formularios`).
+import type { Fila } from './comun';
 import { ahora } from './reloj';
 
 const LIMITE_DE_CUERPO = 64 * 1024;
@@ -67,14 +68,8 @@ async function esperasDeUnGet(url: string, headers: Record<string, string>, segu
   return { p50: mediana(esperas), maximo: Math.max(...esperas) };
 }
 
-export interface FilaDeFormularios {
-  cifra: string;
-  nuestra: string;
-  ancla: string;
-  razon: string;
-  meta: string;
-  cumple: boolean;
-}
+/** A row of the bench's table (see `comun.ts`). */
+export type FilaDeFormularios = Fila;
 
 const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
 

@@ -6,26 +6,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { encontrarChromium } from '../../e2e/ayudas';
+import { conPerfilDeCelular } from '../../e2e/ayudas';
+import { frenar } from './web';
 
 const RAIZ = path.resolve(__dirname, '..', '..');
-
-/** DevTools' slow phone link (562.5 ms RTT, 1.6 Mb/s down) and 4× CPU, as `primeraCarga`. */
-async function frenar(pagina: Page): Promise<void> {
-  const cdp = await pagina.context().newCDPSession(pagina);
-  await cdp.send('Network.enable');
-  // The browser's own HTTP cache stays out: only the worker's cache may help.
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 562.5,
-    downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
-    uploadThroughput: (750 * 1024 * 0.9) / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
 
 /** Milliseconds from the navigation's start to the sign-in screen drawn, as the page counts. */
 async function hastaLaPrimeraPantalla(pagina: Page, base: string): Promise<number> {
@@ -46,16 +32,7 @@ export interface ArranqueInstalado {
 
 /** One phone profile: the first open, then a new start with the worker in control. */
 export async function arranqueInstalado(base: string): Promise<ArranqueInstalado> {
-  const perfil = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-bench-perfil-'));
-  const contexto = await chromium.launchPersistentContext(perfil, {
-    executablePath: encontrarChromium(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-AR',
-  });
-  try {
+  return conPerfilDeCelular('fogalia-bench-perfil-', async (contexto) => {
     const primera = await contexto.newPage();
     await frenar(primera);
     const frio = await hastaLaPrimeraPantalla(primera, base);
@@ -67,10 +44,7 @@ export async function arranqueInstalado(base: string): Promise<ArranqueInstalado
     await frenar(otra);
     const desdeLaCache = await hastaLaPrimeraPantalla(otra, base);
     return { frio, desdeLaCache };
-  } finally {
-    await contexto.close();
-    fs.rmSync(perfil, { recursive: true, force: true });
-  }
+  });
 }
 
 export interface PaqueteAndroid {

@@ -10,8 +10,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Client } from 'pg';
-
 import {
   cargar,
   type Carga,
@@ -38,6 +36,7 @@ import { type Exportacion, medirExportacion } from './exportar';
 import { correrFallasLargas } from './fallas';
 import { medirFormularios } from './formularios';
 
+import { baseNuevaEnPostgres, borrarBaseDe } from '../prueba/postgres';
 import { ahora } from './reloj';
 import type { Sembrado } from './sembrar';
 import { cifrasDeLaWeb } from './cifras-web';
@@ -106,16 +105,8 @@ async function latenciasVivo(hijos: Hijo[], rondasEnviadas: number[][]): Promise
 }
 
 async function basePostgres(url: string): Promise<{ url: string; soltar: () => Promise<void> }> {
-  const nombre = `bench_${process.pid}_${Date.now()}`;
-  const orden = async (q: string) => {
-    const c = new Client({ connectionString: url });
-    await c.connect();
-    await c.query(q).finally(() => c.end());
-  };
-  await orden(`CREATE DATABASE ${nombre}`);
-  const u = new URL(url);
-  u.pathname = `/${nombre}`;
-  return { url: u.toString(), soltar: () => orden(`DROP DATABASE ${nombre} WITH (FORCE)`) };
+  const base = await baseNuevaEnPostgres(url, 'bench');
+  return { url: base, soltar: () => borrarBaseDe(url, base) };
 }
 
 async function medirServidor(motor: string, urlPostgres: string | undefined, web: boolean) {

@@ -28,31 +28,25 @@ const decir = (datos: unknown) => process.stdout.write(JSON.stringify(datos) + '
 
 async function fogalia(carpeta: string, urlPostgres?: string) {
   // Loaded here only: the other children stay free of the server's code.
-  const { ajustesDePrueba } = await import('../ajustes');
-  const { crearPanel } = await import('../crear');
+  const { servidorEnCarpeta } = await import('../prueba/servidor-en-carpeta');
   const { sembrarBanco } = await import('./sembrar');
-  const ajustes = ajustesDePrueba({
-    archivoBase: path.join(carpeta, 'bench.db'),
-    carpetaArchivos: path.join(carpeta, 'archivos'),
-    carpetaWeb: path.resolve(__dirname, '..', '..', 'dist'),
-    urlPostgres,
-    demo: true,
-  });
-  const { app, db } = await crearPanel(ajustes);
-  // A second instance on the same PostgreSQL serves what the first one seeded.
-  const sembrado = process.env.BENCH_SIN_SEMBRAR
-    ? { llave: '' }
-    : await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 100_000));
-  const ciudad = Number(process.env.BENCH_CIUDAD ?? 0);
-  if (ciudad > 0) {
-    const { sembrarCiudad } = await import('./ciudad-semilla');
-    const cocinas = await sembrarCiudad(db, ciudad, 3);
-    fs.writeFileSync(path.join(carpeta, 'ciudad.json'), JSON.stringify(cocinas));
-  }
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const puerto = (app.server.address() as AddressInfo).port;
-  // The public form checks its Origin against the public address.
-  ajustes.basePublica = `http://127.0.0.1:${puerto}`;
+  const { app, ajustes, puerto, sembrado } = await servidorEnCarpeta(
+    carpeta,
+    { urlPostgres },
+    async ({ db }, ajustes) => {
+      // A second instance on the same PostgreSQL serves what the first one seeded.
+      const sembrado = process.env.BENCH_SIN_SEMBRAR
+        ? { llave: '' }
+        : await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 100_000));
+      const ciudad = Number(process.env.BENCH_CIUDAD ?? 0);
+      if (ciudad > 0) {
+        const { sembrarCiudad } = await import('./ciudad-semilla');
+        const cocinas = await sembrarCiudad(db, ciudad, 3);
+        fs.writeFileSync(path.join(carpeta, 'ciudad.json'), JSON.stringify(cocinas));
+      }
+      return sembrado;
+    },
+  );
   decir({ puerto, claveDemo: ajustes.claveDemo, ...sembrado });
   informarDeSi({
     // The day's list emptied and asked for again, as after a write to the kitchen.

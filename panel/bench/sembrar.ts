@@ -8,6 +8,7 @@ import type { Ajustes } from '../ajustes';
 import { sembrarDemo, SUBDOMINIO_DEMO } from '../demo/semilla';
 import { crearEquipo } from '../prueba/ayudas';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
+import { abrirParaPedidos, formularioDeRetiro } from './cocina-abierta';
 
 export const PEDIDOS_HOY = 200;
 export const SUBDOMINIO_ESCRITURA = 'banco';
@@ -120,38 +121,7 @@ export async function sembrarBanco(db: Base, ajustes: Ajustes, pasados: number):
   });
 
   const equipo = await crearEquipo(db, SUBDOMINIO_ESCRITURA);
-  await db
-    .updateTable('cocinas')
-    .set({ toma_ya: 1, efectivo: 1, retiro: 1 })
-    .where('id', '=', equipo.cocinaId)
-    .execute();
-  const { id: plato } = await db
-    .insertInto('productos')
-    .values({
-      cocina_id: equipo.cocinaId,
-      nombre: 'Empanadas de carne (docena)',
-      foto_id: null,
-      categoria: 'Empanadas',
-      descripcion: null,
-      porciones: null,
-      precio: 960_000,
-      variantes: '[]',
-      modo: 'ya',
-      tope_dia: null,
-      destacado: 0,
-      activo: 1,
-      agotado_dia: null,
-      orden: 0,
-      creado_at: new Date().toISOString(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const formulario = new URLSearchParams({
-    [`c_${plato}`]: '2',
-    entrega: 'retiro',
-    pago: 'efectivo',
-    nombre: 'Cliente del banco',
-    whatsapp: '11 5555 1234',
-  }).toString();
+  const plato = await abrirParaPedidos(db, equipo.cocinaId);
+  const formulario = formularioDeRetiro(plato, 2, 'Cliente del banco');
   return { llave, llaveEscritura: equipo.llaves.titular, formulario, pasados };
 }

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { abrirNavegador, entrarComo, paginaDeCelular, type Servidor } from '../../e2e/ayudas';
 
@@ -109,12 +109,10 @@ export interface PrimeraCarga {
 }
 
 /**
- * /app/ opened cold on a throttled phone (DevTools' mobile preset: 562.5 ms RTT, 1.6 Mb/s down,
- * 4× CPU): bytes on the wire until the sign-in screen shows, first paint and largest paint.
+ * DevTools' slow phone link (562.5 ms RTT, 1.6 Mb/s down) and 4× CPU on the page, with the
+ * browser's own HTTP cache out (only a service worker's cache may help); its DevTools session.
  */
-export async function primeraCarga(navegador: Browser, base: string): Promise<PrimeraCarga> {
-  const { pagina } = await paginaDeCelular(navegador);
-  await conNombres(pagina);
+export async function frenar(pagina: Page): Promise<CDPSession> {
   const cdp = await pagina.context().newCDPSession(pagina);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -125,6 +123,17 @@ export async function primeraCarga(navegador: Browser, base: string): Promise<Pr
     uploadThroughput: (750 * 1024 * 0.9) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/**
+ * /app/ opened cold on a throttled phone (DevTools' mobile preset: 562.5 ms RTT, 1.6 Mb/s down,
+ * 4× CPU): bytes on the wire until the sign-in screen shows, first paint and largest paint.
+ */
+export async function primeraCarga(navegador: Browser, base: string): Promise<PrimeraCarga> {
+  const { pagina } = await paginaDeCelular(navegador);
+  await conNombres(pagina);
+  const cdp = await frenar(pagina);
   let bytes = 0;
   cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
     bytes += e.encodedDataLength;

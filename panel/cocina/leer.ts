@@ -1,4 +1,5 @@
 import { normalizarWhatsapp } from '../publica/whatsapp';
+import type { Cobro } from '../almacen/cobro';
 
 // Checks of the kitchen's settings as the owner sends them: each gives the values to store or a
 // Spanish sentence saying what to fix. Types and lengths are the route schemas' business.
@@ -56,16 +57,8 @@ export function leerPerfil(p: PerfilEnviado): PerfilGuardable | ConError {
 
 // ── Payment and pickup ───────────────────────────────────────────────────────
 
-export interface CobroEnviado {
-  efectivo: boolean;
-  transferencia: boolean;
-  alias: string | null;
-  cbu: string | null;
-  titular_cuenta: string | null;
-  retiro: boolean;
-  retiro_direccion: string | null;
-  retiro_indicaciones: string | null;
-}
+/** What the cook sends of how she is paid and picked up from: the stored shape, less the pause. */
+export type CobroEnviado = Omit<Cobro, 'toma_ya' | 'toma_ya_hasta'>;
 
 export const COBRO_SIN_FORMA = 'Elegí al menos una forma de cobrar: efectivo o transferencia.';
 export const ALIAS_MAL =

@@ -1,6 +1,6 @@
-import type { EstadoPedido } from '../almacen/esquema';
 import type { PedidoDelMes } from '../almacen/mes';
 import type { Tramo } from '../numeros/periodos';
+import { NOMBRE_ESTADO } from '../pedidos/movidas';
 
 export const COLUMNAS = [
   'Número',
@@ -13,16 +13,6 @@ export const COLUMNAS = [
   'Pago',
   'Estado',
 ] as const;
-
-const ESTADOS: Readonly<Record<EstadoPedido, string>> = {
-  nuevo: 'Nuevo',
-  confirmado: 'Confirmado',
-  en_preparacion: 'En preparación',
-  listo: 'Listo',
-  en_camino: 'En camino',
-  entregado: 'Entregado',
-  cancelado: 'Cancelado',
-};
 
 /** One row of the accountant's file: amounts in centavos, the day as YYYY-MM-DD. */
 export interface FilaDelMes {
@@ -73,7 +63,7 @@ export function filasDelMes(pedidos: readonly PedidoDelMes[]): FilaDelMes[] {
       // The delivery is what the total carries beyond the dishes.
       envio: Math.max(0, p.total - platos),
       pago: p.pago === 'efectivo' ? 'Efectivo' : 'Transferencia',
-      estado: ESTADOS[p.estado] ?? p.estado,
+      estado: NOMBRE_ESTADO[p.estado] ?? p.estado,
       cancelado: p.estado === 'cancelado',
     };
   });

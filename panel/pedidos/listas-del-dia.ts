@@ -1,6 +1,8 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { Epocas } from '../almacen/epocas';
+
 const comprimir = promisify(zlib.gzip);
 
 /** Kitchens whose list is kept at once; past this the oldest is let go. */
@@ -23,8 +25,7 @@ interface Lista {
 /**
  * Today's list of each kitchen, kept as the JSON bytes the phones get and gzipped once, until the
  * next write to that kitchen's orders or lines, or to people's names (the store's watch empties
- * the kitchen before the write runs and again after; a write whose kitchen it cannot tell empties
- * every kitchen). A live signal makes every phone of the kitchen ask at once: the first asking
+ * the kitchen once the write ran; a write whose kitchen it cannot tell empties every kitchen). A live signal makes every phone of the kitchen ask at once: the first asking
  * reads the store and the rest share that answer. On PostgreSQL another instance's writes arrive
  * as that kitchen's signal through the relay, which empties it here first; `vidaMs` bounds what a
  * lost notice could leave behind.
@@ -32,27 +33,18 @@ interface Lista {
 export class ListasDelDia {
   private readonly porCocina = new Map<number, Lista>();
   /** Emptyings of each kitchen, and of all at once. */
-  private readonly epocas = new Map<number, number>();
-  private epocaDeTodas = 0;
+  private readonly epocas = new Epocas();
 
   constructor(
     private readonly prendida: boolean,
     private readonly vidaMs = Infinity,
   ) {}
 
-  private epocaDe(cocinaId: number): number {
-    return this.epocaDeTodas + (this.epocas.get(cocinaId) ?? 0);
-  }
-
   /** Empties one kitchen's list, or every kitchen's when none is named. */
   olvidar(cocinaId?: number): void {
-    if (cocinaId === undefined) {
-      this.epocaDeTodas++;
-      this.porCocina.clear();
-      return;
-    }
-    this.epocas.set(cocinaId, (this.epocas.get(cocinaId) ?? 0) + 1);
-    this.porCocina.delete(cocinaId);
+    this.epocas.avanzar(cocinaId);
+    if (cocinaId === undefined) this.porCocina.clear();
+    else this.porCocina.delete(cocinaId);
   }
 
   cuerpo(cocinaId: number, dia: string, armar: () => Promise<Buffer>): Promise<CuerpoDeLista> {
@@ -63,7 +55,7 @@ export class ListasDelDia {
     };
     if (!this.prendida) return hacer();
     const guardada = this.porCocina.get(cocinaId);
-    const epoca = this.epocaDe(cocinaId);
+    const epoca = this.epocas.de(cocinaId);
     if (
       guardada &&
       guardada.dia === dia &&
@@ -80,7 +72,7 @@ export class ListasDelDia {
     // A failed read is not kept; neither is one that a write overtook while it ran.
     cuerpo.then(
       () => {
-        if (this.epocaDe(cocinaId) !== epoca && this.porCocina.get(cocinaId) === lista) {
+        if (this.epocas.de(cocinaId) !== epoca && this.porCocina.get(cocinaId) === lista) {
           this.porCocina.delete(cocinaId);
         }
       },

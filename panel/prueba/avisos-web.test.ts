@@ -4,8 +4,9 @@ import type { Rol } from '../almacen/esquema';
 import { crearPanel } from '../crear';
 import { ajustesDePrueba } from '../ajustes';
 import { VIDA_AVISO_S } from '../avisos/web';
+import { avisoGuardado, LISTOS, marcarListo, pedidoDeLucia, registrarAviso } from './avisos-ayudas';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearComida, crearPedido, formulario } from './pedidos-ayudas';
+import { crearComida } from './pedidos-ayudas';
 import {
   comprobarVapid,
   crearSuscriptor,
@@ -48,23 +49,9 @@ beforeEach(() => {
   push.mensajes.length = 0;
 });
 
-function registrar(rol: Rol, web: unknown, equipo = ana) {
-  return panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/celular/aviso',
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
-    payload: { web },
-  });
-}
-
-const guardada = async (rol: Rol, equipo = ana) =>
-  (
-    await panel.db
-      .selectFrom('llaves')
-      .select('web')
-      .where('usuario_id', '=', equipo.usuarios[rol])
-      .executeTakeFirstOrThrow()
-  ).web;
+const registrar = (rol: Rol, web: unknown, equipo = ana) =>
+  registrarAviso(panel, equipo, rol, { web });
+const guardada = (rol: Rol, equipo = ana) => avisoGuardado(panel, equipo, rol, 'web');
 
 /** Every message that came in, read by the browser it was for. */
 async function recibidos() {
@@ -83,19 +70,7 @@ describe('avisos web de la cocina', () => {
         headers: { authorization: `Bearer ${ana.llaves.repartidor}` },
       })
     ).json();
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: '/ana/pedir',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formulario({
-        [`c_${tarta}`]: '2',
-        entrega: 'retiro',
-        pago: 'efectivo',
-        nombre: 'Lucía Fernández',
-        whatsapp: '11 5555-0101',
-      }),
-    });
-    expect(r.statusCode).toBe(303);
+    await pedidoDeLucia(panel, tarta, 'efectivo');
     const llegaron = await recibidos();
     expect(llegaron.map((l) => l.rol).sort()).toEqual(['ayudante', 'titular']);
     for (const { aviso, m } of llegaron) {
@@ -117,22 +92,8 @@ describe('avisos web de la cocina', () => {
     }
   });
 
-  it.each<[string, 'envio' | 'retiro', Rol[]]>([
-    [
-      'un envío listo llega a todos, reparto incluido',
-      'envio',
-      ['ayudante', 'repartidor', 'titular'],
-    ],
-    ['un retiro listo no avisa', 'retiro', []],
-  ])('%s', async (_caso, entrega, roles) => {
-    const { id } = await crearPedido(panel.db, ana.cocinaId, { estado: 'en_preparacion', entrega });
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: `/api/panel/pedidos/${id}/estado`,
-      headers: { authorization: `Bearer ${ana.llaves.ayudante}` },
-      payload: { estado: 'listo' },
-    });
-    expect(r.statusCode).toBe(200);
+  it.each(LISTOS)('%s', async (_caso, entrega, roles) => {
+    await marcarListo(panel, ana, entrega);
     const llegaron = await recibidos();
     expect(llegaron.map((l) => l.rol).sort()).toEqual(roles);
     for (const { aviso } of llegaron) expect(aviso.ruta).toBe('/reparto');

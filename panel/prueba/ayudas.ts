@@ -1,7 +1,5 @@
 import type { AddressInfo } from 'node:net';
 
-import { Client } from 'pg';
-
 import { ajustesDePrueba, type Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
 import type { Rol } from '../almacen/esquema';
@@ -10,6 +8,7 @@ import { crearPanel, type OpcionesPanel, type Panel } from '../crear';
 import type { Mail } from '../correo/correo';
 import { hashDeClave } from '../seguridad/claves';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
+import { baseNuevaEnPostgres, borrarBaseDe } from './postgres';
 
 export interface PanelDePrueba extends Panel {
   direccion: string;
@@ -43,30 +42,12 @@ export async function panelDePrueba(
  */
 export async function basePostgresDePrueba(): Promise<string | undefined> {
   const url = process.env.FOGALIA_PRUEBA_PG;
-  if (!url) return undefined;
-  const base = `prueba_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
-  await postgres(url, `CREATE DATABASE ${base}`);
-  const direccion = new URL(url);
-  direccion.pathname = `/${base}`;
-  return direccion.toString();
+  return url ? baseNuevaEnPostgres(url, 'prueba') : undefined;
 }
 
 /** Drops a database made by `basePostgresDePrueba`. */
 export async function borrarBasePostgres(urlPostgres: string): Promise<void> {
-  await postgres(
-    process.env.FOGALIA_PRUEBA_PG!,
-    `DROP DATABASE ${new URL(urlPostgres).pathname.slice(1)} WITH (FORCE)`,
-  );
-}
-
-async function postgres(url: string, orden: string): Promise<void> {
-  const cliente = new Client({ connectionString: url });
-  await cliente.connect();
-  try {
-    await cliente.query(orden);
-  } finally {
-    await cliente.end();
-  }
+  await borrarBaseDe(process.env.FOGALIA_PRUEBA_PG!, urlPostgres);
 }
 
 export interface Equipo {

@@ -3,9 +3,9 @@ import Database from 'better-sqlite3';
 import {
   abrirBaseDelProceso,
   arrancarServidor,
+  cocinaLista,
   lugarDelProceso,
   pedirEnLaPagina,
-  prepararCocina,
   puertoLibre,
 } from './proceso';
 
@@ -29,9 +29,7 @@ function integridad(archivo: string): string {
 }
 
 it('every acknowledged order survives a kill -9, the file stays sound, no number repeats', async () => {
-  const db = await abrirBaseDelProceso(lugar.base);
-  const { equipo, platoId } = await prepararCocina(db);
-  await db.destroy();
+  const { equipo, platoId } = await cocinaLista(lugar);
 
   const confirmados: string[] = [];
   let sanas = 0;

@@ -4,7 +4,7 @@ import { buscarLlaveViva } from '../almacen/llaves';
 import type { Mail } from '../correo/correo';
 import { hashDe } from '../seguridad/secretos';
 import { capturarCorreos, panelDePrueba, type PanelDePrueba } from './ayudas';
-import { CLAVE, equipoConClaves, filas, llamador } from './ingreso-comun';
+import { CLAVE, enDosCocinas, equipoConClaves, filas, llamador } from './ingreso-comun';
 
 let panel: PanelDePrueba;
 let mails: Mail[];
@@ -87,19 +87,7 @@ describe('entrar con mail y contraseña', () => {
   });
 
   test('quien está en dos cocinas elige, y eligiendo sigue con esa', async () => {
-    const a = await equipoConClaves(panel);
-    const b = await equipoConClaves(panel);
-    await panel.db
-      .insertInto('miembros')
-      .values({
-        cocina_id: b.cocinaId,
-        usuario_id: a.usuarios.repartidor,
-        rol: 'repartidor',
-        estado: 'activo',
-        se_fue: 0,
-        creado_at: '2026-01-01T00:00:00.000Z',
-      })
-      .execute();
+    const { a, b } = await enDosCocinas(panel, 'repartidor');
     await darPorConocido(a.usuarios.repartidor, a.cocinaId);
     const cuerpo = {
       email: a.mail('repartidor'),

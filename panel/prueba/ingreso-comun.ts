@@ -23,6 +23,24 @@ export async function equipoConClaves(panel: PanelDePrueba) {
   return { ...equipo, subdominio, mail: (rol: Rol) => `${rol}@${subdominio}.test` };
 }
 
+/** Two kitchens of their own, the first's `rol` also a member of the second, with that role. */
+export async function enDosCocinas(panel: PanelDePrueba, rol: Rol) {
+  const a = await equipoConClaves(panel);
+  const b = await equipoConClaves(panel);
+  await panel.db
+    .insertInto('miembros')
+    .values({
+      cocina_id: b.cocinaId,
+      usuario_id: a.usuarios[rol],
+      rol,
+      estado: 'activo',
+      se_fue: 0,
+      creado_at: '2026-01-01T00:00:00.000Z',
+    })
+    .execute();
+  return { a, b };
+}
+
 export function llamador(panel: PanelDePrueba) {
   return (url: string, cuerpo: unknown, opciones: { ip?: string; llave?: string } = {}) =>
     panel.app.inject({

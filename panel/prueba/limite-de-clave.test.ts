@@ -1,6 +1,6 @@
 import { demoraDeIngreso, LIMITES } from '../seguridad/limites';
 import { capturarCorreos, panelDePrueba, type PanelDePrueba } from './ayudas';
-import { CLAVE, equipoConClaves } from './ingreso-comun';
+import { CLAVE, enDosCocinas, equipoConClaves } from './ingreso-comun';
 
 // Behind one proxy: the client's address is the last entry of X-Forwarded-For.
 let panel: PanelDePrueba;
@@ -79,19 +79,7 @@ describe('límite de contraseñas por mail y por dirección', () => {
   });
 
   test('entrar eligiendo la cocina cuenta una vez: muchas entradas seguidas no se traban', async () => {
-    const a = await equipoConClaves(panel);
-    const b = await equipoConClaves(panel);
-    await panel.db
-      .insertInto('miembros')
-      .values({
-        cocina_id: b.cocinaId,
-        usuario_id: a.usuarios.ayudante,
-        rol: 'ayudante',
-        estado: 'activo',
-        se_fue: 0,
-        creado_at: '2026-01-01T00:00:00.000Z',
-      })
-      .execute();
+    const { a, b } = await enDosCocinas(panel, 'ayudante');
     const email = a.mail('ayudante');
     const desde = '198.51.100.77';
     // Six sign-ins in two steps each, from one address: the sixth used to be refused.

@@ -1,5 +1,3 @@
-import WebSocket from 'ws';
-
 import { ESPERA_MAXIMA_MS, PRIMERA_ESPERA_MS, esperaConAzar } from '../../pedidos/tiempos';
 import { CIERRE_POR_REINICIO, esperaTrasReinicio } from '../../reglas/reinicio';
 import { Balanceador } from './balanceador';
@@ -12,6 +10,7 @@ import {
   puertoLibre,
   type ServidorEnProceso,
 } from './proceso';
+import { esperar, telefonosDe, type EsperaDeReconexion } from './telefono-en-vivo';
 
 // Two instances behind a balancer; the first gets SIGTERM with orders in flight and phones
 // connected. FOGALIA_FALLAS=largo: 200 orders and 500 phones.
@@ -34,60 +33,10 @@ const PRODUCCION = {
 };
 
 /** A phone's live channel, reopened as the app does: within a second after 1012, else backoff. */
-class Telefono {
-  private socket?: WebSocket;
-  private intentos = 0;
-  private cerrado = false;
-  abiertas = 0;
-  senales = 0;
-  codigos: number[] = [];
-  /** When the restart's close arrived, and when the channel was open again after it. */
-  cierre?: number;
-  vuelta?: number;
-
-  constructor(
-    private readonly url: string,
-    private readonly llave: string,
-  ) {}
-
-  abrir(): void {
-    const socket = new WebSocket(this.url, { headers: { authorization: `Bearer ${this.llave}` } });
-    this.socket = socket;
-    socket.on('open', () => {
-      this.intentos = 0;
-      this.abiertas++;
-      if (this.cierre !== undefined && this.vuelta === undefined) this.vuelta = Date.now();
-    });
-    socket.on('message', (d) => {
-      if (d.toString() !== 'pong') this.senales++;
-    });
-    socket.on('error', () => {});
-    socket.on('close', (codigo) => {
-      if (this.cerrado) return;
-      this.codigos.push(codigo);
-      if (codigo === CIERRE_POR_REINICIO) this.cierre ??= Date.now();
-      const espera =
-        codigo === CIERRE_POR_REINICIO
-          ? esperaTrasReinicio()
-          : esperaConAzar(Math.min(ESPERA_MAXIMA_MS, PRIMERA_ESPERA_MS * 2 ** this.intentos++));
-      setTimeout(() => !this.cerrado && this.abrir(), espera);
-    });
-  }
-
-  cerrar(): void {
-    this.cerrado = true;
-    this.socket?.terminate();
-  }
-}
-
-async function esperar(condicion: () => boolean, plazoMs: number): Promise<boolean> {
-  const hasta = Date.now() + plazoMs;
-  while (!condicion()) {
-    if (Date.now() > hasta) return false;
-    await new Promise((l) => setTimeout(l, 20));
-  }
-  return true;
-}
+const comoLaApp: EsperaDeReconexion = (codigo, intento) =>
+  codigo === CIERRE_POR_REINICIO
+    ? esperaTrasReinicio()
+    : esperaConAzar(Math.min(ESPERA_MAXIMA_MS, PRIMERA_ESPERA_MS * 2 ** intento()));
 
 type Resultado = { codigo: string } | { rechazo: string };
 
@@ -118,8 +67,7 @@ it('SIGTERM: orders in flight are acknowledged and stored or visibly refused; ph
   const a: ServidorEnProceso = await arrancar(puertoA);
   const b: ServidorEnProceso = await arrancar(puertoB);
   const url = `${balanceador.direccion.replace('http', 'ws')}/api/panel/vivo`;
-  const llaves = Object.values(equipo.llaves);
-  const telefonos = Array.from({ length: SOCKETS }, (_x, n) => new Telefono(url, llaves[n % 3]));
+  const telefonos = telefonosDe(url, equipo.llaves, SOCKETS, comoLaApp);
   try {
     telefonos.forEach((t) => t.abrir());
     expect(await esperar(() => telefonos.every((t) => t.abiertas === 1), 15_000)).toBe(true);

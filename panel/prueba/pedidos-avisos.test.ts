@@ -12,8 +12,16 @@ import type { Aviso, Avisador, Resultado } from '../avisos/avisador';
 import { avisadorDeAjustes } from '../avisos/avisos';
 import { AvisadorFcm, leerCuentaFcm } from '../avisos/fcm';
 import { ajustesDePrueba } from '../ajustes';
+import {
+  avisoGuardado,
+  LISTOS,
+  marcarListo,
+  pedidoDeLucia,
+  pedirEnLaCocina,
+  registrarAviso,
+} from './avisos-ayudas';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { BYTES, crearComida, crearPedido, formulario } from './pedidos-ayudas';
+import { BYTES, crearComida, crearPedido } from './pedidos-ayudas';
 
 /** Records what would have gone out; a token named "muerto" is one the push service forgot. */
 class AvisadorDePrueba implements Avisador {
@@ -51,23 +59,9 @@ beforeEach(() => {
   avisador.enviados = [];
 });
 
-function registrar(rol: Rol, fcm: unknown, equipo = ana) {
-  return panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/celular/aviso',
-    headers: { authorization: `Bearer ${equipo.llaves[rol]}` },
-    payload: { fcm },
-  });
-}
-
-const tokenDe = async (rol: Rol, equipo = ana) =>
-  (
-    await panel.db
-      .selectFrom('llaves')
-      .select('fcm')
-      .where('usuario_id', '=', equipo.usuarios[rol])
-      .executeTakeFirstOrThrow()
-  ).fcm;
+const registrar = (rol: Rol, fcm: unknown, equipo = ana) =>
+  registrarAviso(panel, equipo, rol, { fcm });
+const tokenDe = (rol: Rol, equipo = ana) => avisoGuardado(panel, equipo, rol, 'fcm');
 
 async function enviados() {
   await panel.app.avisos.listo();
@@ -76,19 +70,7 @@ async function enviados() {
 
 describe('avisos a los celulares de la cocina', () => {
   it('un pedido nuevo llega a la cocinera y a la ayudante, sin datos del cliente ni montos', async () => {
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: '/ana/pedir',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formulario({
-        [`c_${tarta}`]: '2',
-        entrega: 'retiro',
-        pago: 'transferencia',
-        nombre: 'Lucía Fernández',
-        whatsapp: '11 5555-0101',
-      }),
-    });
-    expect(r.statusCode).toBe(303);
+    const r = await pedidoDeLucia(panel, tarta, 'transferencia');
     const salieron = await enviados();
     expect(salieron.map((e) => e.token).sort()).toEqual(['tok-ayudante', 'tok-titular']);
     for (const { aviso } of salieron) {
@@ -114,24 +96,10 @@ describe('avisos a los celulares de la cocina', () => {
     });
   });
 
-  it.each<[string, 'envio' | 'retiro', string[]]>([
-    [
-      'un envío listo avisa a todos, reparto incluido',
-      'envio',
-      ['tok-ayudante', 'tok-repartidor', 'tok-titular'],
-    ],
-    ['un retiro listo no avisa', 'retiro', []],
-  ])('%s', async (_caso, entrega, tokens) => {
-    const { id } = await crearPedido(panel.db, ana.cocinaId, { estado: 'en_preparacion', entrega });
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: `/api/panel/pedidos/${id}/estado`,
-      headers: { authorization: `Bearer ${ana.llaves.ayudante}` },
-      payload: { estado: 'listo' },
-    });
-    expect(r.statusCode).toBe(200);
+  it.each(LISTOS)('%s', async (_caso, entrega, roles) => {
+    await marcarListo(panel, ana, entrega);
     const salieron = await enviados();
-    expect(salieron.map((e) => e.token).sort()).toEqual(tokens);
+    expect(salieron.map((e) => e.token).sort()).toEqual(roles.map((rol) => `tok-${rol}`));
     for (const { aviso } of salieron) expect(aviso.ruta).toBe('/reparto');
   });
 
@@ -214,24 +182,14 @@ describe('POST /celular/probar-aviso', () => {
       const equipo = await crearEquipo(apagado.db, 'ana');
       await apagado.db.updateTable('cocinas').set({ toma_ya: 1 }).execute();
       const plato = await crearComida(apagado.db, equipo.cocinaId);
-      await apagado.app.inject({
-        method: 'POST',
-        url: '/api/panel/celular/aviso',
-        headers: { authorization: `Bearer ${equipo.llaves.titular}` },
-        payload: { fcm: 'tok-apagado' },
-      });
+      await registrarAviso(apagado, equipo, 'titular', { fcm: 'tok-apagado' });
       expect((await probar(apagado, equipo.llaves.titular)).json()).toEqual({ salieron: false });
-      await apagado.app.inject({
-        method: 'POST',
-        url: '/ana/pedir',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: formulario({
-          [`c_${plato}`]: '1',
-          entrega: 'retiro',
-          pago: 'efectivo',
-          nombre: 'Lu',
-          whatsapp: '1155550101',
-        }),
+      await pedirEnLaCocina(apagado, 'ana', {
+        [`c_${plato}`]: '1',
+        entrega: 'retiro',
+        pago: 'efectivo',
+        nombre: 'Lu',
+        whatsapp: '1155550101',
       });
       await apagado.app.avisos.listo();
       expect(lineas.join('')).toContain('aviso sin FCM');

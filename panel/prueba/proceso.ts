@@ -155,6 +155,18 @@ export async function prepararCocina(
   return { equipo, platoId };
 }
 
+/** The kitchen made ready in the process's database, which is closed again for the server. */
+export async function cocinaLista(
+  lugar: LugarDelProceso,
+): Promise<{ equipo: Equipo; platoId: number }> {
+  const db = await abrirBaseDelProceso(lugar.base);
+  try {
+    return await prepararCocina(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
 /** Opens the process's database from the test (migrating it on first use). */
 export const abrirBaseDelProceso = (base: BaseDelProceso): Promise<Base> =>
   abrirBase(

@@ -1,13 +1,11 @@
-import WebSocket from 'ws';
-
 import {
-  abrirBaseDelProceso,
   arrancarServidor,
+  cocinaLista,
   lugarDelProceso,
   pedirEnLaPagina,
-  prepararCocina,
   puertoLibre,
 } from './proceso';
+import { esperar as esperarCada20, telefonosDe, type EsperaDeReconexion } from './telefono-en-vivo';
 
 // Phones' live channels across a server restart. CI connects a few dozen; FOGALIA_FALLAS=largo 300.
 const LARGO = process.env.FOGALIA_FALLAS === 'largo';
@@ -17,66 +15,18 @@ const PLAZO_MS = 15_000;
 jest.setTimeout(120_000);
 
 const lugar = lugarDelProceso('fogalia-reinicio-');
+const esperar = (condicion: () => boolean, plazoMs: number) =>
+  esperarCada20(condicion, plazoMs, 50);
 
 /**
  * A phone's live channel as the app keeps it: on a close it reopens after 2 s doubling to 30 s,
  * each wait spread by a random share so that phones do not all come back at once.
  */
-class Telefono {
-  private socket?: WebSocket;
-  private intentos = 0;
-  private cerrado = false;
-  /** Times (ms since the epoch) of each reconnect attempt after a drop. */
-  reintentos: number[] = [];
-  senales = 0;
-  abiertas = 0;
-
-  constructor(
-    private readonly url: string,
-    private readonly llave: string,
-  ) {}
-
-  abrir(): void {
-    const socket = new WebSocket(this.url, { headers: { authorization: `Bearer ${this.llave}` } });
-    this.socket = socket;
-    socket.on('open', () => {
-      this.intentos = 0;
-      this.abiertas++;
-    });
-    socket.on('message', (datos) => {
-      if (datos.toString() !== 'pong') this.senales++;
-    });
-    socket.on('error', () => {});
-    socket.on('close', () => {
-      if (this.cerrado) return;
-      const espera = Math.min(30_000, 2_000 * 2 ** this.intentos++) * (0.5 + Math.random() / 2);
-      setTimeout(() => {
-        if (this.cerrado) return;
-        this.reintentos.push(Date.now());
-        this.abrir();
-      }, espera);
-    });
-  }
-
-  cerrar(): void {
-    this.cerrado = true;
-    this.socket?.terminate();
-  }
-}
-
-async function esperar(condicion: () => boolean, plazoMs: number): Promise<boolean> {
-  const hasta = Date.now() + plazoMs;
-  while (!condicion()) {
-    if (Date.now() > hasta) return false;
-    await new Promise((l) => setTimeout(l, 50));
-  }
-  return true;
-}
+const comoLaApp: EsperaDeReconexion = (_codigo, intento) =>
+  Math.min(30_000, 2_000 * 2 ** intento()) * (0.5 + Math.random() / 2);
 
 it('every live socket comes back after a restart, spread out, and gets the next signal', async () => {
-  const db = await abrirBaseDelProceso(lugar.base);
-  const { equipo, platoId } = await prepararCocina(db);
-  await db.destroy();
+  const { equipo, platoId } = await cocinaLista(lugar);
   const puerto = await puertoLibre();
   let servidor = await arrancarServidor({
     puerto,
@@ -84,8 +34,7 @@ it('every live socket comes back after a restart, spread out, and gets the next 
     carpetaArchivos: lugar.carpeta,
   });
   const url = `ws://127.0.0.1:${puerto}/api/panel/vivo`;
-  const llaves = Object.values(equipo.llaves);
-  const telefonos = Array.from({ length: SOCKETS }, (_x, n) => new Telefono(url, llaves[n % 3]));
+  const telefonos = telefonosDe(url, equipo.llaves, SOCKETS, comoLaApp);
   try {
     telefonos.forEach((t) => t.abrir());
     expect(await esperar(() => telefonos.every((t) => t.abiertas === 1), PLAZO_MS)).toBe(true);

@@ -25,18 +25,15 @@ import { limiteDeClave } from '../ingreso/limite-de-clave';
 import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
 import { RUTA_CORREO_DEMO } from './paginas';
+import { esquemaDeTextos } from '../seguridad/formularios';
 
 export const RUTA_ABRIR = '/abrir';
 
-const ESQUEMA_CODIGO = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    csrf: { type: 'string', maxLength: 64 },
-    token: { type: 'string', maxLength: 64 },
-    codigo: { type: 'string', maxLength: 32 },
-  },
-} as const;
+const ESQUEMA_CODIGO = esquemaDeTextos({
+  csrf: 64,
+  token: 64,
+  codigo: 32,
+});
 const TOKEN = /^[A-Za-z0-9_-]{22}$/;
 
 const RAPIDO = 'Lo mandaste demasiado rápido. Revisá los datos y tocá «Seguir» otra vez.';

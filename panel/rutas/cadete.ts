@@ -20,6 +20,7 @@ import {
 import { leerCookie, ponerCookie } from '../seguridad/cookies';
 import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
 import { hashDe, mismoHash } from '../seguridad/secretos';
+import { esquemaDeTextos } from '../seguridad/formularios';
 
 const SUBDOMINIO = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
 const TOKEN = /^[A-Za-z0-9_-]{22}$/;
@@ -134,15 +135,7 @@ export async function rutasCadete(app: FastifyInstance): Promise<void> {
     '/:subdominio/cadete/:token/entregado',
     {
       schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: {
-            csrf: { type: 'string', maxLength: 64 },
-            nombre: { type: 'string', maxLength: 200 },
-            seguro: { type: 'string', maxLength: 8 },
-          },
-        },
+        body: esquemaDeTextos({ csrf: 64, nombre: 200, seguro: 8 }),
       },
       attachValidation: true,
     },

@@ -12,20 +12,17 @@ import {
 import { enviarPagina } from '../paginas/marco';
 import { paginaMesaCocinas, type ValoresParaAlguien } from '../paginas/mesa-cocinas';
 import { mismoTexto } from '../seguridad/csrf';
+import { esquemaDeTextos } from '../seguridad/formularios';
 
-const formulario = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    csrf: { type: 'string', maxLength: 64 },
-    nota: { type: 'string', maxLength: 200 },
-    direccion: { type: 'string', maxLength: 200 },
-    nombre: { type: 'string', maxLength: 200 },
-    email: { type: 'string', maxLength: 300 },
-    cocina: { type: 'string', maxLength: 200 },
-    whatsapp: { type: 'string', maxLength: 100 },
-  },
-} as const;
+const formulario = esquemaDeTextos({
+  csrf: 64,
+  nota: 200,
+  direccion: 200,
+  nombre: 200,
+  email: 300,
+  cocina: 200,
+  whatsapp: 100,
+});
 
 type Formulario = Partial<Record<keyof (typeof formulario)['properties'], string>>;
 type Pedido = FastifyRequest<{ Body: Formulario }>;

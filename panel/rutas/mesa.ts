@@ -16,23 +16,20 @@ import {
 import { limitador } from '../seguridad/limites';
 import { rutasMesaCocinas } from './mesa-cocinas';
 import { hashDe, mismoHash, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
+import { esquemaDeTextos } from '../seguridad/formularios';
 
 const COOKIE_MESA = 'fogalia_mesa';
 // Who is at the desk, as they said when they came in: it names them in the operators' log.
 const COOKIE_QUIEN = 'fogalia_mesa_quien';
 const DURA_SESION_MS = 8 * 60 * 60_000;
 
-const formulario = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    csrf: { type: 'string', maxLength: 64 },
-    clave: { type: 'string', maxLength: 256 },
-    quien: { type: 'string', maxLength: 60 },
-    numero: { type: 'string', maxLength: 12 },
-    texto: { type: 'string', maxLength: 4000 },
-  },
-} as const;
+const formulario = esquemaDeTextos({
+  csrf: 64,
+  clave: 256,
+  quien: 60,
+  numero: 12,
+  texto: 4000,
+});
 
 interface Formulario {
   csrf?: string;

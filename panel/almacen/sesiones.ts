@@ -1,0 +1,31 @@
+import type { Generated } from 'kysely';
+
+import { ahoraIso, type Base } from './base';
+
+// A cookie session (the web panel's and the support desk's): only its token's hash is kept, with
+// its form token and its life; ending it stamps the row, which no lookup takes again.
+
+export type TablaDeSesiones = 'sesiones_mesa' | 'sesiones_web';
+type FilaDeSesion = { id: Generated<number>; terminada_at: string | null };
+
+/** The columns a new session starts with, from one reading of the clock. */
+export function sesionNueva(datos: { hash: string; csrf: string; duraMs: number }) {
+  const ahora = Date.now();
+  return {
+    hash: datos.hash,
+    csrf: datos.csrf,
+    creada_at: new Date(ahora).toISOString(),
+    vence_at: new Date(ahora + datos.duraMs).toISOString(),
+    terminada_at: null,
+  };
+}
+
+export async function terminarSesion(db: Base, tabla: TablaDeSesiones, id: number): Promise<void> {
+  await db
+    .withTables<Record<TablaDeSesiones, FilaDeSesion>>()
+    .updateTable(tabla)
+    .set({ terminada_at: ahoraIso() })
+    .where('id', '=', id)
+    .where('terminada_at', 'is', null)
+    .execute();
+}
