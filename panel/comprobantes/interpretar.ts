@@ -40,7 +40,9 @@ function lineasDe(texto: string): string[] {
 
 const ETIQUETA_MONTO =
   /\b(monto|importe|total|transferiste|enviaste|pagaste|le transferiste|valor|cantidad)\b/;
-const NO_ES_MONTO = /(saldo|comision|impuesto|costo|cargo|limite|disponible|iva\b)/;
+// Account numbers print as «CA $ 123456789»: a currency mark that is not an amount.
+const NO_ES_MONTO =
+  /(saldo|comision|impuesto|costo|cargo|limite|disponible|iva\b|cuenta|caja de|\b(ca|cc|cu)\s*(\$|u\$s))/;
 // A currency mark then a number; OCR reads "$" as S, 5 or § now and then.
 const CON_MONEDA = /(?:\$|ars|ar\$|u\$s)\s*([0-9oO][0-9oO.,' ]*[0-9oO])/gi;
 const NUMERO_SOLO = /^[^0-9a-z]*([0-9][0-9.,' ]*[0-9])\s*$/i;
@@ -62,7 +64,10 @@ export function montoDe(crudo: string): Centavos | null {
   }
   const grupos = entero.split(/[.,]/);
   if (grupos.length > 1 && !grupos.slice(1).every((g) => g.length === 3)) return null;
-  if (grupos[0]!.length > 9 || grupos[0]!.length === 0) return null;
+  if (grupos[0]!.length === 0 || (grupos.length === 1 && grupos[0]!.length > 7)) return null;
+  if (grupos[0]!.length > 3 && grupos.length > 1) return null;
+  // «07.653» is a misread digit, not an amount.
+  if (grupos[0]!.startsWith('0') && (grupos.length > 1 || grupos[0]!.length > 1)) return null;
   const pesos = Number(grupos.join(''));
   if (!Number.isFinite(pesos) || pesos <= 0) return null;
   return (pesos * 100 + Number(decimales || '0')) as Centavos;
@@ -223,13 +228,15 @@ function destinoDelTexto(lineas: string[]): Destino {
 // ---------- operation number ----------
 
 const ETIQUETA_OPERACION =
-  /(n[°º.o]?\s*(?:de\s*)?(?:operacion|transaccion|comprobante|control|referencia|transferencia)|numero de (?:operacion|transaccion|comprobante|control|referencia|transferencia)|codigo de (?:identificacion|referencia|operacion|transaccion|control|transferencia)|id de (?:la )?(?:operacion|transaccion|transferencia)|id (?:operacion|transaccion)|nro\.? (?:de )?(?:comprobante|operacion|transaccion|control|referencia)|(?:comprobante|operacion|transaccion) n[°º.o]?\b|identificador)/;
+  /(n[°º.o*]?\s*(?:de\s*)?(?:operacion|transaccion|comprobante|control|referencia|transferencia)|numero de (?:operacion|transaccion|comprobante|control|referencia|transferencia)|codigo de (?:identificacion|referencia|operacion|transaccion|control|transferencia)|id de (?:la )?(?:operacion|transaccion|transferencia)|id (?:operacion|transaccion)|nro\.? (?:de )?(?:comprobante|operacion|transaccion|control|referencia)|(?:comprobante|operacion|transaccion) n[°º.o*]?\b|identificador)/;
 
 function codigoEn(texto: string): string | null {
-  const tokens = texto.replace(/^[\s:#°º.-]+/, '').match(/[A-Za-z0-9][A-Za-z0-9-]{4,}/g) ?? [];
+  const tokens = texto.replace(/^[\s:#°º*.-]+/, '').match(/[A-Za-z0-9][A-Za-z0-9-]{4,}/g) ?? [];
   for (const t of tokens) {
     const digitos = t.replace(/[^0-9]/g, '').length;
-    if (digitos < 4) continue;
+    // Numbers, or codes in capitals with a digit or long enough not to be a word.
+    const enCapitales = /^[A-Z0-9-]+$/.test(t) && (digitos > 0 || t.length >= 8) && t.length >= 6;
+    if (digitos < 4 && !enCapitales) continue;
     let codigo = t.toUpperCase();
     // In long numbers OCR takes 0 for O and 1 for I or l now and then.
     if (digitos >= codigo.length * 0.7) codigo = codigo.replace(/O/g, '0').replace(/[IL]/g, '1');
@@ -252,6 +259,25 @@ function operacionDelTexto(lineas: string[]): string | null {
     }
   }
   return null;
+}
+
+/**
+ * Two readings of the same picture (OCR at two sizes) made one: where they differ on the amount
+ * the first is kept, read at the size where big bold digits come out best; the rest from the
+ * second, read where small print does, or the first when the second missed it.
+ */
+export function juntarLecturas(
+  grande: DatosDelComprobante,
+  chica: DatosDelComprobante,
+): DatosDelComprobante {
+  return {
+    monto: grande.monto ?? chica.monto,
+    fecha_hora: chica.fecha_hora ?? grande.fecha_hora,
+    alias: chica.alias ?? grande.alias,
+    cbu: chica.cbu ?? grande.cbu,
+    titular: chica.titular ?? grande.titular,
+    operacion: chica.operacion ?? grande.operacion,
+  };
 }
 
 /** The receipt's data, each null when the text does not show it. */

@@ -1,7 +1,7 @@
-import { interpretarComprobante } from './interpretar';
+import { interpretarComprobante, juntarLecturas } from './interpretar';
 import { crearOcr } from './ocr';
 import { crearLectorDePdf } from './pdf';
-import { prepararParaOcr } from './preparar';
+import { ANCHOS_OCR, prepararParaOcr } from './preparar';
 import type { DatosDelComprobante, Lector } from './tipos';
 
 /** Bigger than any phone screenshot or bank PDF; past it the file is not a receipt. */
@@ -17,13 +17,21 @@ const algoUtil = (d: DatosDelComprobante) =>
 export function crearLector(): Lector {
   const ocr = crearOcr();
   const pdf = crearLectorDePdf();
+  // Both sizes at once, on two engines: the reading takes as long as the slower one.
+  const leerImagen = (bytes: Buffer) =>
+    Promise.all(
+      [ANCHOS_OCR.grande, ANCHOS_OCR.chica].map(async (ancho) =>
+        interpretarComprobante(await ocr.texto(await prepararParaOcr(bytes, ancho))),
+      ),
+    ) as Promise<[DatosDelComprobante, DatosDelComprobante]>;
   return {
     async leer(bytes, tipo) {
       if (bytes.length === 0 || bytes.length > MAXIMO_BYTES) return null;
       try {
-        const texto =
-          tipo === 'pdf' ? await pdf.texto(bytes) : await ocr.texto(await prepararParaOcr(bytes));
-        const datos = interpretarComprobante(texto);
+        const datos =
+          tipo === 'pdf'
+            ? interpretarComprobante(await pdf.texto(bytes))
+            : juntarLecturas(...(await leerImagen(bytes)));
         return algoUtil(datos) ? datos : null;
       } catch {
         // A damaged or foreign file reads as nothing; the cook looks at it.

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 
-const MOTORES = Math.max(1, Math.min(3, os.availableParallelism() - 1));
+const MOTORES = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 const CARPETA_IDIOMA = path.join(
   path.dirname(require.resolve('@tesseract.js-data/spa/package.json')),
