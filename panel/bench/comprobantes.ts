@@ -5,7 +5,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { distanciaDeHuellas, huellaDeComprobante, mismaHuella, UMBRAL_HUELLA } from '../comprobantes/huella';
+import {
+  distanciaDeHuellas,
+  huellaDeComprobante,
+  mismaHuella,
+  UMBRAL_HUELLA,
+} from '../comprobantes/huella';
 import { crearLector } from '../comprobantes/lector';
 import type { Verdad } from '../comprobantes/muestras/generar';
 import type { DatosDelComprobante, Lector } from '../comprobantes/tipos';
@@ -39,7 +44,13 @@ async function leerConTiempo(lector: Lector, m: Verdad & { bytes: Buffer }) {
 }
 
 const maximo = (xs: number[]) => Math.max(...xs);
-const fila = (cifra: string, nuestra: string, meta: string, cumple: boolean, ancla = '—'): Fila => ({
+const fila = (
+  cifra: string,
+  nuestra: string,
+  meta: string,
+  cumple: boolean,
+  ancla = '—',
+): Fila => ({
   cifra,
   nuestra,
   ancla,
@@ -76,7 +87,9 @@ export async function medirComprobantes(): Promise<{ filas: Fila[]; notas: strin
     const ilegibles = todas.filter((m) => !leidas.get(m.archivo)).length;
     const enDesacuerdo = todas.filter((m) => desacuerdos(leidas.get(m.archivo) ?? null, m).length);
     for (const m of enDesacuerdo)
-      notas.push(`desacuerdo falso en ${m.archivo}: ${desacuerdos(leidas.get(m.archivo) ?? null, m).join(', ')}`);
+      notas.push(
+        `desacuerdo falso en ${m.archivo}: ${desacuerdos(leidas.get(m.archivo) ?? null, m).join(', ')}`,
+      );
     for (const m of distintas) {
       const d = leidas.get(m.archivo);
       const mal = [
@@ -124,17 +137,40 @@ export async function medirComprobantes(): Promise<{ filas: Fila[]; notas: strin
       }
     }
 
-    const carga = await pedidosBajoLectura(lector, distintas.filter((m) => m.tipo === 'imagen'));
+    const carga = await pedidosBajoLectura(
+      lector,
+      distintas.filter((m) => m.tipo === 'imagen'),
+    );
     const p = (n: number) => `${(n * 100).toFixed(3)} %`;
     const filas: Fila[] = [
-      fila(`monto bien leído (${distintas.length} comprobantes distintos)`, pct(monto), '≥ 95 %', monto >= 0.95),
+      fila(
+        `monto bien leído (${distintas.length} comprobantes distintos)`,
+        pct(monto),
+        '≥ 95 %',
+        monto >= 0.95,
+      ),
       fila('destino bien leído (alias o CBU/CVU)', pct(destino), '≥ 90 %', destino >= 0.9),
       fila('fecha y hora bien leídas', pct(fecha), '—', true),
       fila('número de operación bien leído', pct(operacion), '—', true),
       fila(`ilegibles (de ${todas.length} archivos)`, String(ilegibles), '—', true),
-      fila('desacuerdos falsos en comprobantes que coinciden', String(enDesacuerdo.length), '0', enDesacuerdo.length === 0),
-      fila(`reusados atrapados (huella u operación, ${copias.length} copias)`, pct(atrapadas / copias.length), '100 %', atrapadas === copias.length),
-      fila(`comprobantes distintos tomados por el mismo (${pares} pares)`, String(falsos), '0', falsos === 0),
+      fila(
+        'desacuerdos falsos en comprobantes que coinciden',
+        String(enDesacuerdo.length),
+        '0',
+        enDesacuerdo.length === 0,
+      ),
+      fila(
+        `reusados atrapados (huella u operación, ${copias.length} copias)`,
+        pct(atrapadas / copias.length),
+        '100 %',
+        atrapadas === copias.length,
+      ),
+      fila(
+        `comprobantes distintos tomados por el mismo (${pares} pares)`,
+        String(falsos),
+        '0',
+        falsos === 0,
+      ),
       fila(
         'huella: copia más lejana / otro del mismo diseño más cercano',
         `${p(copiaMasLejana)} / ${p(otraMasCerca)}`,

@@ -211,7 +211,8 @@ function destinoDelTexto(lineas: string[]): Destino {
     if (lado === 'origen') continue;
     if (!destino.cbu && /(cbu|cvu)/.test(p)) destino.cbu = cbuEn(linea);
     else if (!destino.cbu && lado === 'destino') destino.cbu = cbuEn(linea);
-    if (!destino.alias && (/\balias\b/.test(p) || lado === 'destino')) destino.alias = aliasEn(resto);
+    if (!destino.alias && (/\balias\b/.test(p) || lado === 'destino'))
+      destino.alias = aliasEn(resto);
     if (!destino.titular && esperaNombre) {
       const nombre = nombreEn(resto);
       if (nombre) {
@@ -262,21 +263,31 @@ function operacionDelTexto(lineas: string[]): string | null {
 }
 
 /**
- * Two readings of the same picture (OCR at two sizes) made one: where they differ on the amount
- * the first is kept, read at the size where big bold digits come out best; the rest from the
- * second, read where small print does, or the first when the second missed it.
+ * Readings of the same picture (OCR at several sizes) made one. The amount is the one most of
+ * them read, at least two; with no such majority there is no amount, better than a wrong one the
+ * cook is warned about. The rest from the detailed reading, read where small print comes out
+ * best, or the first of the others that has it.
  */
 export function juntarLecturas(
-  grande: DatosDelComprobante,
-  chica: DatosDelComprobante,
+  paraMonto: DatosDelComprobante[],
+  detalle: DatosDelComprobante,
 ): DatosDelComprobante {
+  const votos = new Map<Centavos, number>();
+  for (const l of [...paraMonto, detalle]) {
+    if (l.monto !== null) votos.set(l.monto, (votos.get(l.monto) ?? 0) + 1);
+  }
+  const orden = [...votos].sort((x, y) => y[1] - x[1]);
+  const [primero, segundo] = orden;
+  const monto = primero && primero[1] >= 2 && primero[1] > (segundo?.[1] ?? 0) ? primero[0] : null;
+  const primeroQue = <K extends keyof DatosDelComprobante>(k: K) =>
+    detalle[k] ?? paraMonto.find((l) => l[k] !== null)?.[k] ?? null;
   return {
-    monto: grande.monto ?? chica.monto,
-    fecha_hora: chica.fecha_hora ?? grande.fecha_hora,
-    alias: chica.alias ?? grande.alias,
-    cbu: chica.cbu ?? grande.cbu,
-    titular: chica.titular ?? grande.titular,
-    operacion: chica.operacion ?? grande.operacion,
+    monto,
+    fecha_hora: primeroQue('fecha_hora'),
+    alias: primeroQue('alias'),
+    cbu: primeroQue('cbu'),
+    titular: primeroQue('titular'),
+    operacion: primeroQue('operacion'),
   };
 }
 

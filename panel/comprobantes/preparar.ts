@@ -3,10 +3,11 @@
 import sharp from 'sharp';
 
 /**
- * Two widths: at the narrow one the big bold amount comes out right (wider, its 6 reads as 60),
- * at the wide one the small print of codes and accounts does.
+ * The widths a screenshot is read at. Big bold amounts come out best narrow, and not always at
+ * the same width (a bold 6 reads as 60 now and then), so three narrow readings vote on it; the
+ * small print of codes and accounts comes out best wide.
  */
-export const ANCHOS_OCR = { grande: 640, chica: 1000 } as const;
+export const ANCHOS_OCR = { paraMonto: [480, 560, 640], detalle: 1000 } as const;
 
 export async function prepararParaOcr(bytes: Buffer, ancho: number): Promise<Buffer> {
   const gris = sharp(bytes, { limitInputPixels: 40_000_000 })
