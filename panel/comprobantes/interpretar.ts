@@ -161,7 +161,9 @@ function aliasEn(linea: string): string | null {
 }
 
 function cbuEn(linea: string): string | null {
-  const digitos = linea.replace(/[oO](?=[0-9 ])/g, '0').match(/[0-9][0-9 -]{20,40}[0-9]/g);
+  const digitos = linea
+    .replace(/(?<=[0-9])[oO]|[oO](?=[0-9])/g, '0')
+    .match(/[0-9][0-9 -]{20,40}[0-9]/g);
   for (const d of digitos ?? []) {
     const solo = d.replace(/[^0-9]/g, '');
     if (solo.length === 22) return solo;
