@@ -84,6 +84,12 @@ function montoDelTexto(lineas: string[]): Centavos | null {
       const monto = montoDe(m[1]!);
       if (monto !== null) conMarca.push({ monto, etiqueta });
     }
+    // «Importe 13.050,00», or the number alone under its label, with no currency mark.
+    const suelto = /^([a-z ]+?)\s*:?\s*([0-9][0-9.,]*[.,][0-9]{2,3})\s*$/.exec(p);
+    if (suelto && ETIQUETA_MONTO.test(suelto[1]!) && !/\$|ars/.test(p)) {
+      const monto = montoDe(suelto[2]!);
+      if (monto !== null) conMarca.push({ monto, etiqueta: true });
+    }
     if (ETIQUETA_MONTO.test(anterior) && !NO_ES_MONTO.test(anterior)) {
       const solo = NUMERO_SOLO.exec(linea);
       const monto = solo ? montoDe(solo[1]!) : null;
@@ -103,7 +109,8 @@ function fechaValida(dia: number, mes: number, anio: number): string | null {
   return `${anio}-${dos(mes)}-${dos(dia)}`;
 }
 
-const HORA = /\b([01]?[0-9]|2[0-3])[:.h]([0-5][0-9])(?:[:.][0-5][0-9])?\s*(?:hs|h|am|pm)?\b/i;
+const HORA =
+  /\b([01]?[0-9]|2[0-3])[:.h]([0-5][0-9])(?:[:.][0-5][0-9])?\s*(hs|h|a\.? ?m\.?|p\.? ?m\.?)?(?![0-9])/i;
 
 function fechaDelTexto(lineas: string[]): string | null {
   for (let i = 0; i < lineas.length; i++) {
@@ -115,10 +122,13 @@ function fechaDelTexto(lineas: string[]): string | null {
       /\b([0-3]?[0-9])(?:\s+de)?\s+(ene|feb|mar|abr|may|jun|jul|ago|sep|set|oct|nov|dic)[a-z]*\.?,?(?:\s+de)?\s+((?:20)?[0-9]{2})\b/.exec(
         p,
       );
-    const m = numerica ?? palabras;
+    const iso = /\b(20[0-9]{2})-([01][0-9])-([0-3][0-9])\b/.exec(p);
+    const m = iso ?? numerica ?? palabras;
     if (m) {
-      const mes = numerica ? Number(m[2]) : MESES[m[2]!]!;
-      fecha = fechaValida(Number(m[1]), mes, Number(m[3]));
+      const mes = iso || numerica ? Number(m[2]) : MESES[m[2]!]!;
+      fecha = iso
+        ? fechaValida(Number(m[3]), mes, Number(m[1]))
+        : fechaValida(Number(m[1]), mes, Number(m[3]));
       resto = p.slice(0, m.index) + ' ' + p.slice(m.index + m[0].length);
     }
     if (!fecha) continue;
@@ -127,8 +137,9 @@ function fechaDelTexto(lineas: string[]): string | null {
       const h = HORA.exec(c);
       if (h && !/[0-9][/.-][0-9]/.test(c.slice(h.index, h.index + h[0].length))) {
         let hora = Number(h[1]);
-        if (/pm/.test(h[0]) && hora < 12) hora += 12;
-        if (/am/.test(h[0]) && hora === 12) hora = 0;
+        const sufijo = (h[3] ?? '').replace(/[. ]/g, '');
+        if (sufijo === 'pm' && hora < 12) hora += 12;
+        if (sufijo === 'am' && hora === 12) hora = 0;
         return `${fecha}T${dos(hora)}:${h[2]}`;
       }
     }
@@ -142,7 +153,7 @@ function fechaDelTexto(lineas: string[]): string | null {
 type Lado = 'origen' | 'destino' | null;
 
 const DESTINO =
-  /^(para|destino|destinatario|cuenta destino|cuenta de destino|beneficiario|a nombre de|enviado a|le transferiste a|transferiste a|receptor|a)\b/;
+  /^(para|destino|destinatario|cuenta destino|cuenta de destino|beneficiario|a nombre de|enviado a|enviaste a|le enviaste a|le transferiste a|transferiste a|receptor|a)\b/;
 const ORIGEN =
   /^(de|desde|origen|cuenta origen|cuenta de origen|ordenante|remitente|enviado por|titular de origen|pagador)\b/;
 

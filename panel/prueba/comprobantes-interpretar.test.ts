@@ -115,6 +115,23 @@ Código de referencia
     },
   ],
   [
+    'ISO date with «p. m.», the amount beside its label without a currency mark',
+    `Fecha 2026-12-25 09:31 p. m.
+Importe 13.050,00
+Enviaste a
+Ana Cocina
+Alias ana.cocina.mp
+ID de transacción
+A1B2C3D4E5`,
+    {
+      monto: 1_305_000,
+      fecha_hora: '2026-12-25T21:31',
+      alias: 'ana.cocina.mp',
+      titular: 'Ana Cocina',
+      operacion: 'A1B2C3D4E5',
+    },
+  ],
+  [
     'only the origin shows an account: no destination',
     `Transferencia
 Origen
