@@ -1,4 +1,5 @@
-import { interpretarComprobante, juntarLecturas, montoDe } from '../comprobantes/interpretar';
+import { interpretarComprobante, juntarLecturas } from '../comprobantes/interpretar';
+import { montoDe } from '../comprobantes/montos';
 import type { DatosDelComprobante } from '../comprobantes/tipos';
 
 // Texts as tesseract gives them off phone screenshots: status bar junk, labels and values on one
