@@ -6,6 +6,7 @@
 //   --solo-ciudad  only the city of many kitchens
 //   --solo-formularios   only what an unauthenticated order form costs
 //   --solo-web  only the web build's figures, on a server with a short history
+//   --solo-comprobantes  only the receipt reader on the rendered receipt set
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,7 @@ import { medirLecturas } from './lecturas';
 import { type Exportacion, medirExportacion } from './exportar';
 import { correrFallasLargas } from './fallas';
 import { medirFormularios } from './formularios';
+import { medirComprobantes } from './comprobantes';
 
 import { baseNuevaEnPostgres, borrarBaseDe } from '../prueba/postgres';
 import { ahora } from './reloj';
@@ -43,6 +45,7 @@ import { cifrasDeLaWeb } from './cifras-web';
 
 const SOLO_FORMULARIOS = process.argv.includes('--solo-formularios');
 const SOLO_WEB = process.argv.includes('--solo-web');
+const SOLO_COMPROBANTES = process.argv.includes('--solo-comprobantes');
 const CON_WEB = !process.argv.includes('--sin-web') && !SOLO_FORMULARIOS;
 const SEGUNDOS_ESCRITURA = LARGO ? 60 : 15;
 const ENCHUFES = 2_000;
@@ -351,7 +354,17 @@ async function soloWeb() {
   }
 }
 
+async function comprobantes() {
+  const { filas, notas } = await medirComprobantes();
+  imprimir('el lector de comprobantes, sobre panel/comprobantes/muestras', filas);
+  for (const n of notas) console.log(`  ${n}`);
+}
+
 async function principal() {
+  if (SOLO_COMPROBANTES) {
+    await comprobantes();
+    return;
+  }
   if (process.argv.includes('--solo-ciudad')) {
     await ciudadEn('SQLite en archivo', undefined);
     if (process.env.DATABASE_URL) await ciudadEn('PostgreSQL', process.env.DATABASE_URL);
@@ -366,6 +379,7 @@ async function principal() {
   if (SOLO_WEB) return soloWeb();
   await medirServidor('SQLite en archivo', undefined, CON_WEB);
   if (SOLO_FORMULARIOS) return;
+  await comprobantes();
   await ciudadEn('SQLite en archivo', undefined);
   if (process.env.DATABASE_URL) {
     await medirServidor('PostgreSQL', process.env.DATABASE_URL, false);
