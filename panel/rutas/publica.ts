@@ -19,6 +19,7 @@ import {
 } from '../almacen/pedidos';
 import { insertarPedido, tomarTurnoYLeerCocina } from '../almacen/pedido-nuevo';
 import { comprobanteDelPedido, ponerComprobante } from '../almacen/pedido-movidas';
+import { enTanda } from '../almacen/tanda';
 import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { paginaCocina } from '../paginas/cocina';
@@ -182,7 +183,8 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       return pagina(reply, 200, paginaCocina({ ...datos, valores: paso }));
     }
 
-    const hecho = await app.db.transaction().execute(async (tx) => {
+    // On SQLite orders arriving together share one commit; each is answered after it.
+    const hecho = await enTanda(app.db, async (tx) => {
       // The menu is read before the kitchen's turn: its changes do not take the turn, so reading
       // it inside would add nothing but time during which the kitchen's other orders wait.
       const [config, productos, zonas, todas] = await Promise.all([
@@ -215,8 +217,11 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
         const errores = [...para.errores, ...('errores' in resto ? resto.errores : [])];
         return { error: para.error, errores };
       }
-      // Daily caps count the orders of the day the order is for.
-      const vendidos = await vendidosDelDia(tx, cocina.id, para.dia);
+      // Daily caps count the orders of the day the order is for; without a cap nothing is counted,
+      // and the kitchen's other orders wait one statement less.
+      const vendidos = productos.some((p) => p.activo && p.tope_dia !== null)
+        ? await vendidosDelDia(tx, cocina.id, para.dia)
+        : new Map<number, number>();
       const abierta = tomaPedidosAhora(fresca.toma_ya_hasta, ahora.getTime());
       const armado = armarPedido(form, {
         cocina: fresca,
