@@ -172,6 +172,13 @@ const conNombres = (q: string) => q.replace(/\$(\d+)/g, '@p$1');
 const nombrados = (...valores: unknown[]) =>
   Object.fromEntries(valores.map((v, i) => [`p${i + 1}`, v]));
 const hoy = () => hoyArgentina(Date.now());
+// On PostgreSQL the order's id is asked for before the turn, and the line goes in the order's own
+// statement.
+const ID_PG = `SELECT nextval(pg_get_serial_sequence('pedidos', 'id')) AS id`;
+const PEDIDO_Y_RENGLON_PG = `WITH lineas AS (INSERT INTO renglones (producto_id, cantidad, nombre,
+    variante, precio, promo, descuento, pedido_id, cocina_id, orden)
+    VALUES ($5, 2, 'Empanadas de carne (docena)', NULL, 960000, NULL, 0, $6, $1, 0))
+  ${PEDIDO.replace('(cocina_id,', '(id, cocina_id,').replace('VALUES ($1,', 'VALUES ($6, $1,')}`;
 
 /** Raw `pg` on as many connections as the server's pool, one transaction per order. */
 async function crudoPg(url: string, segundos: number) {
@@ -190,14 +197,16 @@ async function crudoPg(url: string, segundos: number) {
     try {
       while (ahora() < fin) {
         await c.query('BEGIN');
+        const { rows: ids } = await c.query<{ id: string }>(ID_PG);
         await c.query(TURNO, [cocina]);
-        const pedido = await c.query<{ id: number }>(PEDIDO, [
+        await c.query(PEDIDO_Y_RENGLON_PG, [
           cocina,
           `crudo-${hechos}-${Math.random()}`,
           hoy(),
           new Date().toISOString(),
+          plato,
+          Number(ids[0]!.id),
         ]);
-        await c.query(RENGLON, [plato, pedido.rows[0]!.id, cocina]);
         await c.query('COMMIT');
         hechos++;
       }

@@ -17,7 +17,7 @@ import {
   renglonesConPrecio,
   vendidosDelDia,
 } from '../almacen/pedidos';
-import { insertarPedido, tomarTurnoYLeerCocina } from '../almacen/pedido-nuevo';
+import { insertarPedido, reservarIdDePedido, tomarTurnoYLeerCocina } from '../almacen/pedido-nuevo';
 import { comprobanteDelPedido, ponerComprobante } from '../almacen/pedido-movidas';
 import { enTanda } from '../almacen/tanda';
 import { AVISOS } from '../avisos/avisos';
@@ -187,11 +187,12 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
     const hecho = await enTanda(app.db, async (tx) => {
       // The menu is read before the kitchen's turn: its changes do not take the turn, so reading
       // it inside would add nothing but time during which the kitchen's other orders wait.
-      const [config, productos, zonas, todas] = await Promise.all([
+      const [config, productos, zonas, todas, id] = await Promise.all([
         configDeEncargos(tx, cocina.id),
         productosDeCocina(tx, cocina.id),
         zonasDe(tx, cocina.id),
         promosDeCocina(tx, cocina.id),
+        reservarIdDePedido(tx),
       ]);
       // The kitchen's own row (its switch) is changed under the turn: read as the turn is taken.
       const fresca = (await tomarTurnoYLeerCocina(tx, cocina.id)) ?? cocina;
@@ -248,6 +249,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
           creado_at: ahora.toISOString(),
         },
         armado.renglones,
+        id,
       );
       return { codigo, numero };
     });
