@@ -1,5 +1,3 @@
-import { sql } from 'kysely';
-
 import type { Pedido, Renglon } from '../../reglas/tipos';
 import type { Base } from './base';
 import type { PedidoGuardado } from './esquema';
@@ -134,13 +132,7 @@ export async function pedidosDeHoyYAbiertos(
   // through the kitchen's whole history instead.
   const [antes, hoy] = await Promise.all([
     consultaDePedidos(db, cocinaId)
-      // The states as literals, so the store can tell the query stays within the index of open
-      // orders, which holds just what it asks for.
-      .where(
-        'pedidos.estado',
-        'in',
-        ABIERTOS.map((e) => sql.lit(e)),
-      )
+      .where('pedidos.estado', 'in', ABIERTOS)
       .where('pedidos.para_dia', '<', dia)
       .execute()
       .then((filas) =>

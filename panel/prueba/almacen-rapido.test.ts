@@ -8,7 +8,7 @@ import {
 } from 'kysely';
 
 import type { Base } from '../almacen/base';
-import { pedidosDeHoyYAbiertos, pedidosDelDia, vendidosDelDia } from '../almacen/pedidos';
+import { pedidosDelDia, vendidosDelDia } from '../almacen/pedidos';
 import { crearEquipo, panelDePrueba, type PanelDePrueba } from './ayudas';
 import { crearComida, crearPedido, hoyDePrueba } from './pedidos-ayudas';
 
@@ -72,25 +72,6 @@ describe('pedidos del día', () => {
       expect(dePedidos).not.toMatch(/TEMP B-TREE|SCAN pedidos/);
       expect(deRenglones).not.toMatch(/SCAN renglones/);
     }
-  });
-
-  it('los abiertos de días anteriores se leen por el índice de abiertos, que no tiene la historia', async () => {
-    // PostgreSQL's choice: SQLite's planner, given the same stale figures, reads so small a table whole.
-    if (!esPostgres(panel.db)) return;
-    const { cocinaId } = await crearEquipo(panel.db, 'abiertos');
-    const hoy = hoyDePrueba();
-    for (let i = 0; i < 60; i++) await crearPedido(panel.db, cocinaId, { para_dia: '2020-01-01' });
-    // The store's figures still see them open when the whole history is marked delivered at once.
-    await sql`ANALYZE`.execute(panel.db);
-    await panel.db
-      .updateTable('pedidos')
-      .set({ estado: 'entregado' })
-      .where('cocina_id', '=', cocinaId)
-      .execute();
-    const [abiertos] = await sentenciasDe(panel.db, (db) =>
-      pedidosDeHoyYAbiertos(db, cocinaId, hoy),
-    );
-    expect(await plan(panel.db, abiertos!)).toContain('pedidos_abiertos');
   });
 
   it('traen los renglones de cada pedido en su orden, con la misma sentencia tenga el día los que tenga', async () => {

@@ -16,7 +16,6 @@ import * as seguridad from './013-seguridad';
 import * as abrir from './014-abrir';
 import * as avisosWeb from './017-avisos-web';
 import * as deshacerEntrega from './018-deshacer-entrega';
-import * as pedidosAbiertos from './020-pedidos-abiertos';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -36,5 +35,4 @@ export const migraciones: Record<string, Migration> = {
   '014-abrir': abrir,
   '017-avisos-web': avisosWeb,
   '018-deshacer-entrega': deshacerEntrega,
-  '020-pedidos-abiertos': pedidosAbiertos,
 };
