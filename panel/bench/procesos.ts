@@ -45,6 +45,13 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
   const sembrado = process.env.BENCH_SIN_SEMBRAR
     ? { llave: '' }
     : await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 100_000));
+  // The seed marks a whole history delivered in one statement; a running PostgreSQL's autovacuum
+  // catches up with such a change within a minute, and the figures are read as it leaves them.
+  if (urlPostgres && !process.env.BENCH_SIN_SEMBRAR) {
+    const { sql } = await import('kysely');
+    await sql`VACUUM ANALYZE pedidos`.execute(db);
+    await sql`VACUUM ANALYZE renglones`.execute(db);
+  }
   const ciudad = Number(process.env.BENCH_CIUDAD ?? 0);
   if (ciudad > 0) {
     const { sembrarCiudad } = await import('./ciudad-semilla');

@@ -1,7 +1,5 @@
 // Many public orders posted to one kitchen at once (on SQLite they share commits), and one that
 // fails among them.
-import { SqliteAdapter } from 'kysely';
-
 import { insertarPedido, tomarTurnoDeCocina } from '../almacen/pedido-nuevo';
 import { enTanda } from '../almacen/tanda';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
@@ -116,18 +114,21 @@ describe('una tanda de escrituras', () => {
 
   it('una que falla a mitad de camino deshace solo lo suyo: las otras quedan y se responden', async () => {
     const guardar = (codigo: string, fallar = false) =>
-      enTanda(panel.db, async (tx) => {
-        await tomarTurnoDeCocina(tx, ana.cocinaId);
-        const hecho = await insertarPedido(tx, nuevo(codigo), [renglon]);
-        if (fallar) throw new Error('se cortó');
-        return hecho.numero;
-      });
+      enTanda(
+        panel.db,
+        async (tx) => {
+          await tomarTurnoDeCocina(tx, ana.cocinaId);
+          const hecho = await insertarPedido(tx, nuevo(codigo), [renglon]);
+          if (fallar) throw new Error('se cortó');
+          return hecho.numero;
+        },
+        ana.cocinaId,
+      );
     const [a, b, c] = await Promise.allSettled([
       guardar('primero'),
       guardar('fallido', true),
       guardar('tercero'),
     ]);
-    // On PostgreSQL each is its own transaction, so the two kept ones may take the turn either way.
     expect(b).toMatchObject({ status: 'rejected', reason: new Error('se cortó') });
     expect(a.status === 'fulfilled' && c.status === 'fulfilled').toBe(true);
     const numeros = [a, c].map((x) => (x as PromiseFulfilledResult<number>).value);
@@ -142,25 +143,29 @@ describe('una tanda de escrituras', () => {
 
   it('una que rompe una regla de la base (un número repetido) no se lleva a las otras', async () => {
     const repetido = (codigo: string) =>
-      enTanda(panel.db, async (tx) => {
-        await tomarTurnoDeCocina(tx, ana.cocinaId);
-        await tx
-          .insertInto('pedidos')
-          .values({
-            ...nuevo(codigo),
-            numero: 1,
-            estado: 'nuevo',
-            para_franja: null,
-            pago_ok: 0,
-            comprobante_id: null,
-            motivo_cancelado: null,
-            repartidor_id: null,
-            con_cadete: 0,
-            visto_por: null,
-            visto_en: null,
-          })
-          .execute();
-      });
+      enTanda(
+        panel.db,
+        async (tx) => {
+          await tomarTurnoDeCocina(tx, ana.cocinaId);
+          await tx
+            .insertInto('pedidos')
+            .values({
+              ...nuevo(codigo),
+              numero: 1,
+              estado: 'nuevo',
+              para_franja: null,
+              pago_ok: 0,
+              comprobante_id: null,
+              motivo_cancelado: null,
+              repartidor_id: null,
+              con_cadete: 0,
+              visto_por: null,
+              visto_en: null,
+            })
+            .execute();
+        },
+        ana.cocinaId,
+      );
     const [a, b] = await Promise.allSettled([repetido('uno'), repetido('otro')]);
     expect(a.status).toBe('fulfilled');
     expect(b.status).toBe('rejected');
@@ -169,16 +174,19 @@ describe('una tanda de escrituras', () => {
     expect((await pedir(tarta, 'Después')).statusCode).toBe(303);
   });
 
-  it('en SQLite las que llegan juntas comparten la transacción', async () => {
-    if (!(panel.db.getExecutor().adapter instanceof SqliteAdapter)) return;
+  it('las que llegan juntas a una cocina comparten la transacción', async () => {
     // Two together: the second sees the first's row before either has answered.
     let vioAlPrimero = false;
     await Promise.all([
-      enTanda(panel.db, (tx) => insertarPedido(tx, nuevo('a'), [renglon])),
-      enTanda(panel.db, async (tx) => {
-        const filas = await tx.selectFrom('pedidos').select('codigo').execute();
-        vioAlPrimero = filas.some((f) => f.codigo === 'a');
-      }),
+      enTanda(panel.db, (tx) => insertarPedido(tx, nuevo('a'), [renglon]), ana.cocinaId),
+      enTanda(
+        panel.db,
+        async (tx) => {
+          const filas = await tx.selectFrom('pedidos').select('codigo').execute();
+          vioAlPrimero = filas.some((f) => f.codigo === 'a');
+        },
+        ana.cocinaId,
+      ),
     ]);
     expect(vioAlPrimero).toBe(true);
   });
