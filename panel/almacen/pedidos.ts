@@ -1,4 +1,4 @@
-import { PostgresAdapter } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import { jsonArrayFrom } from 'kysely/helpers/postgres';
 
 import type { Pedido, Renglon } from '../../reglas/tipos';
@@ -165,14 +165,8 @@ async function deHoyYAbiertosEnUnaVuelta(
   cocinaId: number,
   dia: string,
 ): Promise<PedidoCompleto[]> {
-  const filas = await consultaDePedidos(db, cocinaId)
-    .where((eb) =>
-      eb.or([
-        eb('pedidos.para_dia', '=', dia),
-        eb.and([eb('pedidos.estado', 'in', ABIERTOS), eb('pedidos.para_dia', '<', dia)]),
-      ]),
-    )
-    .select((eb) =>
+  const conRenglonesEnJson = (q: ReturnType<typeof consultaDePedidos>) =>
+    q.select((eb) =>
       jsonArrayFrom(
         eb
           .selectFrom('renglones')
@@ -187,10 +181,20 @@ async function deHoyYAbiertosEnUnaVuelta(
           .orderBy('renglones.orden')
           .orderBy('renglones.id'),
       ).as('renglones'),
+    );
+  // Two parts joined, not one condition with OR: each is planned by itself, so today's always
+  // goes by its index whatever the figures say of the earlier ones.
+  const filas = await conRenglonesEnJson(
+    consultaDePedidos(db, cocinaId)
+      .where('pedidos.estado', 'in', ABIERTOS)
+      .where('pedidos.para_dia', '<', dia),
+  )
+    .unionAll(
+      conRenglonesEnJson(consultaDePedidos(db, cocinaId).where('pedidos.para_dia', '=', dia)),
     )
     // Earlier days come first, oldest first; today's after them, in the order they came.
-    .orderBy('pedidos.para_dia')
-    .orderBy('pedidos.numero')
+    .orderBy(sql.ref('para_dia'))
+    .orderBy(sql.ref('numero'))
     .execute();
   return filas.map(({ renglones, ...f }) => aPedido(f, renglones));
 }
