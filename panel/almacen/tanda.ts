@@ -86,14 +86,24 @@ class Tandas {
    */
   private async juntos(tanda: Pendiente[]): Promise<Hecho[]> {
     if (tanda.length > 1) {
+      let fallo = false;
       try {
         const valores: unknown[] = [];
         await this.db.transaction().execute(async (tx) => {
-          for (const p of tanda) valores.push(await p.trabajo(tx));
+          for (const p of tanda) {
+            try {
+              valores.push(await p.trabajo(tx));
+            } catch (error) {
+              fallo = true;
+              throw error;
+            }
+          }
         });
         return valores.map((valor) => ({ ok: true, valor }));
-      } catch {
-        // Taken back whole: each is tried again by itself just below.
+      } catch (error) {
+        // A commit that failed may still have been kept: nothing is tried again then.
+        if (!fallo) throw error;
+        // One of them failed and took the transaction back: each is tried again by itself.
       }
     }
     const hechos: Hecho[] = [];
