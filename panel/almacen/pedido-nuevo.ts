@@ -124,6 +124,16 @@ export async function tomarTurnoYLeerCocina(
   db: Base,
   cocinaId: number,
 ): Promise<Cocina | undefined> {
+  // PostgreSQL locks the row by reading it: an update, even of nothing, leaves a new version of
+  // the row behind for every order, and a busy kitchen's row grows slower to reach.
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    return db
+      .selectFrom('cocinas')
+      .selectAll()
+      .where('id', '=', cocinaId)
+      .forUpdate()
+      .executeTakeFirst();
+  }
   return db
     .updateTable('cocinas')
     .set((e) => ({ toma_ya: e.ref('toma_ya') }))

@@ -158,10 +158,11 @@ async function anclas(carpeta: string) {
 }
 
 // What the server writes for one public order under its kitchen's turn, statement for statement:
-// the turn taken with the kitchen's row read back, the order numbered by its own insert, its line
+// the turn taken with the kitchen's row read back (on PostgreSQL by locking it as it is read), the order numbered by its own insert, its line
 // (whose trigger counts the day's units). The anchors run these on the server's own store (same
 // tables, indexes, triggers and pragmas), on its write kitchen, with nothing around them.
 const TURNO = 'UPDATE cocinas SET toma_ya = toma_ya WHERE id = $1 RETURNING *';
+const TURNO_PG = 'SELECT * FROM cocinas WHERE id = $1 FOR UPDATE';
 const PEDIDO = `INSERT INTO pedidos (cocina_id, codigo, cuando, para_dia, creado_at, cliente_nombre,
     cliente_whatsapp, nota, total, entrega, zona, direccion, referencias, pago, cobrar, paga_con,
     numero, estado, para_franja, pago_ok, comprobante_id, motivo_cancelado, repartidor_id,
@@ -205,7 +206,7 @@ async function crudoPg(url: string, segundos: number) {
       while (ahora() < fin) {
         await c.query('BEGIN');
         const { rows: ids } = await c.query<{ id: string }>(ID_PG);
-        await c.query(TURNO, [cocina]);
+        await c.query(TURNO_PG, [cocina]);
         await c.query(PEDIDO_Y_RENGLON_PG, [
           cocina,
           `crudo-${hechos}-${Math.random()}`,
