@@ -1,3 +1,6 @@
+import { PostgresAdapter, sql } from 'kysely';
+import { jsonArrayFrom } from 'kysely/helpers/postgres';
+
 import type { Pedido, Renglon } from '../../reglas/tipos';
 import type { Base } from './base';
 import type { PedidoGuardado } from './esquema';
@@ -127,6 +130,9 @@ export async function pedidosDeHoyYAbiertos(
   cocinaId: number,
   dia: string,
 ): Promise<PedidoCompleto[]> {
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    return deHoyYAbiertosEnUnaVuelta(db, cocinaId, dia);
+  }
   // Two reads, each off its own index: today's by day and number, the earlier open ones by state.
   // The few open ones are put in order here: asked to sort, SQLite would walk the day index
   // through the kitchen's whole history instead.
@@ -147,6 +153,50 @@ export async function pedidosDeHoyYAbiertos(
     pedidosDelDia(db, cocinaId, dia),
   ]);
   return [...antes, ...hoy];
+}
+
+/**
+ * `pedidosDeHoyYAbiertos` on PostgreSQL, in one round trip: the two sets of orders under one
+ * condition (each side off its own index), each with its lines gathered into JSON by the store.
+ * Three round trips and the rows of every line cost there several times what the reading does.
+ */
+async function deHoyYAbiertosEnUnaVuelta(
+  db: Base,
+  cocinaId: number,
+  dia: string,
+): Promise<PedidoCompleto[]> {
+  const conRenglonesEnJson = (q: ReturnType<typeof consultaDePedidos>) =>
+    q.select((eb) =>
+      jsonArrayFrom(
+        eb
+          .selectFrom('renglones')
+          .select([
+            'renglones.cantidad',
+            'renglones.nombre',
+            'renglones.variante',
+            'renglones.promo',
+          ])
+          .whereRef('renglones.pedido_id', '=', 'pedidos.id')
+          .where('renglones.cocina_id', '=', cocinaId)
+          .orderBy('renglones.orden')
+          .orderBy('renglones.id'),
+      ).as('renglones'),
+    );
+  // Two parts joined, not one condition with OR: each is planned by itself, so today's always
+  // goes by its index whatever the figures say of the earlier ones.
+  const filas = await conRenglonesEnJson(
+    consultaDePedidos(db, cocinaId)
+      .where('pedidos.estado', 'in', ABIERTOS)
+      .where('pedidos.para_dia', '<', dia),
+  )
+    .unionAll(
+      conRenglonesEnJson(consultaDePedidos(db, cocinaId).where('pedidos.para_dia', '=', dia)),
+    )
+    // Earlier days come first, oldest first; today's after them, in the order they came.
+    .orderBy(sql.ref('para_dia'))
+    .orderBy(sql.ref('numero'))
+    .execute();
+  return filas.map(({ renglones, ...f }) => aPedido(f, renglones));
 }
 
 /** States of an order nobody has finished with yet. */

@@ -7,6 +7,7 @@
 //   --solo-formularios   only what an unauthenticated order form costs
 //   --solo-web  only the web build's figures, on a server with a short history
 //   --solo-comprobantes  only the receipt reader on the rendered receipt set
+//   --solo-escrituras    only the day list's rebuild and the public writes beside their raw writers
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,7 +47,8 @@ import { cifrasDeLaWeb } from './cifras-web';
 const SOLO_FORMULARIOS = process.argv.includes('--solo-formularios');
 const SOLO_WEB = process.argv.includes('--solo-web');
 const SOLO_COMPROBANTES = process.argv.includes('--solo-comprobantes');
-const CON_WEB = !process.argv.includes('--sin-web') && !SOLO_FORMULARIOS;
+const SOLO_ESCRITURAS = process.argv.includes('--solo-escrituras');
+const CON_WEB = !process.argv.includes('--sin-web') && !SOLO_FORMULARIOS && !SOLO_ESCRITURAS;
 const SEGUNDOS_ESCRITURA = LARGO ? 60 : 15;
 const ENCHUFES = 2_000;
 const PEDIDOS_POR_SEGUNDO = 100;
@@ -135,10 +137,12 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   );
 
   // Unauthenticated forms first, on a quiet server.
-  imprimir(
-    `${motor}: lo que cuesta un formulario público`,
-    await medirFormularios(base, 'banco', sembrado.formulario, sembrado.llave),
-  );
+  if (!SOLO_ESCRITURAS) {
+    imprimir(
+      `${motor}: lo que cuesta un formulario público`,
+      await medirFormularios(base, 'banco', sembrado.formulario, sembrado.llave),
+    );
+  }
   if (SOLO_FORMULARIOS) {
     for (const h of [nuestro, anclas]) h.proceso.kill();
     await new Promise((r) => setTimeout(r, 500));
@@ -155,17 +159,19 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: base },
   };
   const urlPedir = `${base}/banco/pedir`;
-  const lecturas = await medirLecturas({
-    servidor: nuestro,
-    anclas,
-    base,
-    baseAnclas,
-    llave: sembrado.llave,
-    cantidad,
-    bytes: Buffer.byteLength(cuerpo),
-    urlPedir,
-    formulario,
-  });
+  const lecturas = SOLO_ESCRITURAS
+    ? { filas: [], notas: [] }
+    : await medirLecturas({
+        servidor: nuestro,
+        anclas,
+        base,
+        baseAnclas,
+        llave: sembrado.llave,
+        cantidad,
+        bytes: Buffer.byteLength(cuerpo),
+        urlPedir,
+        formulario,
+      });
   filas.push(...lecturas.filas);
   notas.push(...lecturas.notas);
 
@@ -182,7 +188,7 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
 
   const medirNuestro = () => informeDe(nuestro);
   const exportaciones: Exportacion[] = [];
-  for (let r = 0; r < Math.min(RONDAS, 2); r++) {
+  for (let r = 0; r < (SOLO_ESCRITURAS ? 0 : Math.min(RONDAS, 2)); r++) {
     exportaciones.push(
       await medirExportacion({
         base,
@@ -193,21 +199,23 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
     );
   }
   const exp = (f: (e: Exportacion) => number) => mediana(exportaciones.map(f));
-  const msExportar = exp((e) => e.ms);
-  const lazoExportar = exp((e) => e.servidor.lazoMaxMs);
-  const p99Otra = exp((e) => e.p99Durante);
-  const p99OtraSola = exp((e) => e.p99Solo);
-  filas.push({
-    cifra: `GET /api/panel/exportar, ${enteros(sembrado.pasados)} pedidos pasados (${kb(exp((e) => e.bytes))})`,
-    nuestra: `${ms(minimo(exportaciones.map((e) => e.ms)))} / ${ms(msExportar)}; lazo frenado hasta ${ms(lazoExportar)}, RSS ${enteros(exp((e) => e.rssAntesMb))} → pico ${enteros(exp((e) => e.servidor.rssPicoMb))} MB`,
-    ancla: `/yo de otra cocina a 500/s: p99 ${ms(p99OtraSola)} sola, ${ms(p99Otra)} durante`,
-    razon: `${(p99Otra / Math.max(1, p99OtraSola)).toFixed(1)}× p99`,
-    meta: `≤ ${ms((5_000 * sembrado.pasados) / 100_000)} (5 s por 100 000), lazo ≤ 50 ms, p99 ajeno ≤ 2× o ≤ 10 ms`,
-    cumple:
-      msExportar <= (5_000 * sembrado.pasados) / 100_000 &&
-      lazoExportar <= 50 &&
-      (p99Otra <= 2 * p99OtraSola || p99Otra <= 10),
-  });
+  if (exportaciones.length) {
+    const msExportar = exp((e) => e.ms);
+    const lazoExportar = exp((e) => e.servidor.lazoMaxMs);
+    const p99Otra = exp((e) => e.p99Durante);
+    const p99OtraSola = exp((e) => e.p99Solo);
+    filas.push({
+      cifra: `GET /api/panel/exportar, ${enteros(sembrado.pasados)} pedidos pasados (${kb(exp((e) => e.bytes))})`,
+      nuestra: `${ms(minimo(exportaciones.map((e) => e.ms)))} / ${ms(msExportar)}; lazo frenado hasta ${ms(lazoExportar)}, RSS ${enteros(exp((e) => e.rssAntesMb))} → pico ${enteros(exp((e) => e.servidor.rssPicoMb))} MB`,
+      ancla: `/yo de otra cocina a 500/s: p99 ${ms(p99OtraSola)} sola, ${ms(p99Otra)} durante`,
+      razon: `${(p99Otra / Math.max(1, p99OtraSola)).toFixed(1)}× p99`,
+      meta: `≤ ${ms((5_000 * sembrado.pasados) / 100_000)} (5 s por 100 000), lazo ≤ 50 ms, p99 ajeno ≤ 2× o ≤ 10 ms`,
+      cumple:
+        msExportar <= (5_000 * sembrado.pasados) / 100_000 &&
+        lazoExportar <= 50 &&
+        (p99Otra <= 2 * p99OtraSola || p99Otra <= 10),
+    });
+  }
 
   const rps = (xs: Carga[]) => xs.map((x) => x.porSegundo);
   let crudos: number[] = [];
@@ -245,33 +253,35 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   });
 
   // Live signal: 2 000 sockets on each side, orders at a steady pace.
-  const propios = await enchufes(
-    `ws://127.0.0.1:${sembrado.puerto}/api/panel/vivo`,
-    sembrado.llaveEscritura,
-    carpeta,
-    'propios',
-  );
-  const ajenos = await enchufes(
-    `ws://127.0.0.1:${String(anclas.primera.puertoWs)}/`,
-    '',
-    carpeta,
-    'ajenos',
-  );
-  const envios = await rondas({
-    nuestra: () => pedidosAlRitmo(urlPedir, formulario.headers, sembrado.formulario),
-    ancla: () =>
-      pedidosAlRitmo(`http://127.0.0.1:${String(anclas.primera.puertoWs)}/senal`, {}, 'x'),
-  });
-  const vivoNuestro = await latenciasVivo(propios, envios.nuestra);
-  const vivoAncla = await latenciasVivo(ajenos, envios.ancla);
-  filas.push({
-    cifra: `pedido enviado → "cambio" en cada uno de ${enteros(ENCHUFES)} sockets a ${PEDIDOS_POR_SEGUNDO} pedidos/s, p99`,
-    nuestra: `${ms(minimo(vivoNuestro))} / ${ms(mediana(vivoNuestro))}`,
-    ancla: `ws pelado, ventana de 20 ms: ${ms(mediana(vivoAncla))}`,
-    razon: `${(mediana(vivoNuestro) / mediana(vivoAncla)).toFixed(2)}×`,
-    meta: '≤ 1,2× el ws pelado',
-    cumple: mediana(vivoNuestro) <= 1.2 * mediana(vivoAncla),
-  });
+  if (!SOLO_ESCRITURAS) {
+    const propios = await enchufes(
+      `ws://127.0.0.1:${sembrado.puerto}/api/panel/vivo`,
+      sembrado.llaveEscritura,
+      carpeta,
+      'propios',
+    );
+    const ajenos = await enchufes(
+      `ws://127.0.0.1:${String(anclas.primera.puertoWs)}/`,
+      '',
+      carpeta,
+      'ajenos',
+    );
+    const envios = await rondas({
+      nuestra: () => pedidosAlRitmo(urlPedir, formulario.headers, sembrado.formulario),
+      ancla: () =>
+        pedidosAlRitmo(`http://127.0.0.1:${String(anclas.primera.puertoWs)}/senal`, {}, 'x'),
+    });
+    const vivoNuestro = await latenciasVivo(propios, envios.nuestra);
+    const vivoAncla = await latenciasVivo(ajenos, envios.ancla);
+    filas.push({
+      cifra: `pedido enviado → "cambio" en cada uno de ${enteros(ENCHUFES)} sockets a ${PEDIDOS_POR_SEGUNDO} pedidos/s, p99`,
+      nuestra: `${ms(minimo(vivoNuestro))} / ${ms(mediana(vivoNuestro))}`,
+      ancla: `ws pelado, ventana de 20 ms: ${ms(mediana(vivoAncla))}`,
+      razon: `${(mediana(vivoNuestro) / mediana(vivoAncla)).toFixed(2)}×`,
+      meta: '≤ 1,2× el ws pelado',
+      cumple: mediana(vivoNuestro) <= 1.2 * mediana(vivoAncla),
+    });
+  }
 
   imprimir(
     `${motor}: ${RONDAS} rondas intercaladas de ${SEGUNDOS} s, ${CONEXIONES} conexiones, sin pipelining, la carga en procesos propios`,
@@ -378,6 +388,11 @@ async function principal() {
   }
   if (SOLO_WEB) return soloWeb();
   await medirServidor('SQLite en archivo', undefined, CON_WEB);
+  if (SOLO_ESCRITURAS) {
+    if (process.env.DATABASE_URL)
+      await medirServidor('PostgreSQL', process.env.DATABASE_URL, false);
+    return;
+  }
   if (SOLO_FORMULARIOS) return;
   await comprobantes();
   await ciudadEn('SQLite en archivo', undefined);

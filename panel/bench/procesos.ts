@@ -6,8 +6,9 @@
 //                                     every request and as the same stored bytes, plain and gzipped,
 //                                     and the same bytes of "/yo") and a bare ws hub
 //   carga <opciones>                  one autocannon run (see carga.ts)
-//   crudo <carpeta> <segundos>        raw better-sqlite3 inserts, one transaction per order
-//   crudo-pg <url> <segundos>         raw pg inserts on ten connections, the same transaction
+//   crudo <carpeta> <segundos>        raw better-sqlite3: the server's writes of one public order,
+//                                     on its own file, one transaction per order
+//   crudo-pg <url> <segundos>         the same with raw pg on ten connections, on its own database
 //   enchufes <url> <n> <llave> <out>  n live sockets that note when each "cambio" arrives
 //   telefonos, pedidos-ciudad          the city's phones and its evening of orders (see ciudad.ts)
 import fs from 'node:fs';
@@ -22,6 +23,7 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import WebSocket, { WebSocketServer } from 'ws';
 
+import { hoyArgentina } from '../../reglas/calendario';
 import { ahora } from './reloj';
 
 const decir = (datos: unknown) => process.stdout.write(JSON.stringify(datos) + '\n');
@@ -38,6 +40,14 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
       const sembrado = process.env.BENCH_SIN_SEMBRAR
         ? { llave: '' }
         : await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 100_000));
+      // The seed marks a whole history delivered in one statement; a running PostgreSQL's
+      // autovacuum catches up with such a change within a minute, and the figures are read as it
+      // leaves them.
+      if (urlPostgres && !process.env.BENCH_SIN_SEMBRAR) {
+        const { sql } = await import('kysely');
+        await sql`VACUUM ANALYZE pedidos`.execute(db);
+        await sql`VACUUM ANALYZE renglones`.execute(db);
+      }
       const ciudad = Number(process.env.BENCH_CIUDAD ?? 0);
       if (ciudad > 0) {
         const { sembrarCiudad } = await import('./ciudad-semilla');
@@ -142,19 +152,46 @@ async function anclas(carpeta: string) {
   informarDeSi();
 }
 
-/**
- * Raw `pg` inserts on as many connections as the server's pool, one transaction per order as the
- * server makes it: the kitchen's row locked for its next number, the order, its line.
- */
+// What the server writes for one public order under its kitchen's turn, statement for statement:
+// the turn taken with the kitchen's row read back (on PostgreSQL by locking it as it is read), the order numbered by its own insert, its line
+// (whose trigger counts the day's units). The anchors run these on the server's own store (same
+// tables, indexes, triggers and pragmas), on its write kitchen, with nothing around them.
+const TURNO = 'UPDATE cocinas SET toma_ya = toma_ya WHERE id = $1 RETURNING *';
+const TURNO_PG = 'SELECT * FROM cocinas WHERE id = $1 FOR UPDATE';
+const PEDIDO = `INSERT INTO pedidos (cocina_id, codigo, cuando, para_dia, creado_at, cliente_nombre,
+    cliente_whatsapp, nota, total, entrega, zona, direccion, referencias, pago, cobrar, paga_con,
+    numero, estado, para_franja, pago_ok, comprobante_id, motivo_cancelado, repartidor_id,
+    con_cadete, visto_por, visto_en)
+  VALUES ($1, $2, 'ya', $3, $4, 'Cliente del banco', '5491155551234', NULL, 1920000, 'retiro', NULL,
+    '', NULL, 'efectivo', 0, NULL,
+    (SELECT coalesce(max(numero), 0) + 1 FROM pedidos WHERE cocina_id = $1),
+    'nuevo', NULL, 0, NULL, NULL, NULL, 0, NULL, NULL)
+  RETURNING id, numero`;
+const RENGLON = `INSERT INTO renglones (producto_id, cantidad, nombre, variante, precio, promo, descuento,
+    pedido_id, cocina_id, orden)
+  VALUES ($1, 2, 'Empanadas de carne (docena)', NULL, 960000, NULL, 0, $2, $3, 0)`;
+// better-sqlite3 names the same placeholders "@p1"…, bound from an object.
+const conNombres = (q: string) => q.replace(/\$(\d+)/g, '@p$1');
+const nombrados = (...valores: unknown[]) =>
+  Object.fromEntries(valores.map((v, i) => [`p${i + 1}`, v]));
+const hoy = () => hoyArgentina(Date.now());
+// On PostgreSQL the order's id is asked for before the turn, and the line goes in the order's own
+// statement.
+const ID_PG = `SELECT nextval(pg_get_serial_sequence('pedidos', 'id')) AS id`;
+const PEDIDO_Y_RENGLON_PG = `WITH lineas AS (INSERT INTO renglones (producto_id, cantidad, nombre,
+    variante, precio, promo, descuento, pedido_id, cocina_id, orden)
+    VALUES ($5, 2, 'Empanadas de carne (docena)', NULL, 960000, NULL, 0, $6, $1, 0))
+  ${PEDIDO.replace('(cocina_id,', '(id, cocina_id,').replace('VALUES ($1,', 'VALUES ($6, $1,')}`;
+
+/** Raw `pg` on as many connections as the server's pool, one transaction per order. */
 async function crudoPg(url: string, segundos: number) {
   const { Pool } = await import('pg');
   const pool = new Pool({ connectionString: url, max: 10 });
-  await pool.query(`CREATE TABLE IF NOT EXISTS crudo_cocinas (id INTEGER PRIMARY KEY, ultimo INTEGER NOT NULL);
-    INSERT INTO crudo_cocinas VALUES (1, 0) ON CONFLICT DO NOTHING;
-    CREATE TABLE IF NOT EXISTS crudo_pedidos (id SERIAL PRIMARY KEY, cocina_id INTEGER, numero INTEGER,
-      codigo TEXT, para_dia TEXT, cliente_nombre TEXT, total INTEGER, UNIQUE (cocina_id, numero));
-    CREATE TABLE IF NOT EXISTS crudo_renglones (id SERIAL PRIMARY KEY,
-      pedido_id INTEGER REFERENCES crudo_pedidos(id), cantidad INTEGER, nombre TEXT, precio INTEGER)`);
+  const { rows } = await pool.query<{ cocina: number; plato: number }>(
+    `SELECT c.id AS cocina, p.id AS plato FROM cocinas c JOIN productos p ON p.cocina_id = c.id
+     WHERE c.subdominio = 'banco' LIMIT 1`,
+  );
+  const { cocina, plato } = rows[0]!;
   const fin = ahora() + segundos * 1000;
   let hechos = 0;
   const inicio = ahora();
@@ -163,18 +200,16 @@ async function crudoPg(url: string, segundos: number) {
     try {
       while (ahora() < fin) {
         await c.query('BEGIN');
-        const { rows } = await c.query<{ ultimo: number }>(
-          'UPDATE crudo_cocinas SET ultimo = ultimo + 1 WHERE id = 1 RETURNING ultimo',
-        );
-        const pedido = await c.query<{ id: number }>(
-          `INSERT INTO crudo_pedidos (cocina_id, numero, codigo, para_dia, cliente_nombre, total)
-           VALUES (1, $1, $2, '2026-01-01', 'Cliente', 1920000) RETURNING id`,
-          [rows[0]!.ultimo, `codigo-${hechos}-${Math.random()}`],
-        );
-        await c.query(
-          `INSERT INTO crudo_renglones (pedido_id, cantidad, nombre, precio) VALUES ($1, 2, 'Empanadas', 960000)`,
-          [pedido.rows[0]!.id],
-        );
+        const { rows: ids } = await c.query<{ id: string }>(ID_PG);
+        await c.query(TURNO_PG, [cocina]);
+        await c.query(PEDIDO_Y_RENGLON_PG, [
+          cocina,
+          `crudo-${hechos}-${Math.random()}`,
+          hoy(),
+          new Date().toISOString(),
+          plato,
+          Number(ids[0]!.id),
+        ]);
         await c.query('COMMIT');
         hechos++;
       }
@@ -187,25 +222,31 @@ async function crudoPg(url: string, segundos: number) {
   await pool.end();
 }
 
+/** Raw better-sqlite3 on the server's file with the server's pragmas, one transaction per order. */
 function crudo(carpeta: string, segundos: number) {
-  const db = new Database(path.join(carpeta, 'crudo.db'));
+  const db = new Database(path.join(carpeta, 'fogalia.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
-  db.exec(`CREATE TABLE IF NOT EXISTS pedidos (id INTEGER PRIMARY KEY, cocina_id INTEGER, numero INTEGER,
-    codigo TEXT, para_dia TEXT, cliente_nombre TEXT, total INTEGER, UNIQUE (cocina_id, numero));
-    CREATE TABLE IF NOT EXISTS renglones (id INTEGER PRIMARY KEY, pedido_id INTEGER REFERENCES pedidos(id),
-    cantidad INTEGER, nombre TEXT, precio INTEGER)`);
-  const pedido = db.prepare(
-    `INSERT INTO pedidos (cocina_id, numero, codigo, para_dia, cliente_nombre, total)
-     VALUES (1, (SELECT coalesce(max(numero), 0) + 1 FROM pedidos WHERE cocina_id = 1), ?, '2026-01-01', 'Cliente', 1920000)`,
-  );
-  const renglon = db.prepare(
-    `INSERT INTO renglones (pedido_id, cantidad, nombre, precio) VALUES (?, 2, 'Empanadas', 960000)`,
-  );
+  db.pragma('busy_timeout = 5000');
+  const { cocina, plato } = db
+    .prepare(
+      `SELECT c.id AS cocina, p.id AS plato FROM cocinas c JOIN productos p ON p.cocina_id = c.id
+       WHERE c.subdominio = 'banco' LIMIT 1`,
+    )
+    .get() as { cocina: number; plato: number };
+  const turno = db.prepare(conNombres(TURNO));
+  const pedido = db.prepare(conNombres(PEDIDO));
+  const renglon = db.prepare(conNombres(RENGLON));
   const uno = db.transaction((i: number) => {
-    const { lastInsertRowid } = pedido.run(`codigo-${i}`);
-    renglon.run(lastInsertRowid);
+    turno.get(nombrados(cocina));
+    const { id } = pedido.get(
+      nombrados(cocina, `crudo-${i}-${Math.random()}`, hoy(), new Date().toISOString()),
+    ) as {
+      id: number;
+    };
+    renglon.run(nombrados(plato, id, cocina));
   });
   const fin = ahora() + segundos * 1000;
   let hechos = 0;

@@ -417,6 +417,31 @@ describe('GET /pedidos', () => {
     expect(deMadrugada.map((p: { id: number }) => p.id)).toEqual([hoy.id]);
   });
 
+  it('los abiertos de días anteriores van primero, del más viejo, y los terminados o de días por venir no', async () => {
+    const equipo = await crearEquipo(panel.db, 'abiertos');
+    const c = equipo.cocinaId;
+    const plato = [{ producto_id: null, cantidad: 1, nombre: 'Tarta', precio: 1 }];
+    const de = (numero: number, para_dia: string, estado: EstadoPedido = 'nuevo') =>
+      crearPedido(panel.db, c, { numero, para_dia, estado, renglones: plato });
+    const hoy1 = await de(7, '2026-03-06');
+    const ayer = await de(5, '2026-03-05', 'listo');
+    await de(6, '2026-03-05', 'entregado');
+    const anteayer2 = await de(4, '2026-03-04', 'en_camino');
+    const anteayer1 = await de(3, '2026-03-04', 'confirmado');
+    await de(2, '2026-03-04', 'cancelado');
+    await de(8, '2026-03-07', 'confirmado');
+    const hoy2 = await de(9, '2026-03-06', 'listo');
+
+    relojEn('2026-03-06T15:00:00Z');
+    const { pedidos } = (await llamar('titular', 'GET', '/pedidos', undefined, equipo)).json();
+    expect(pedidos.map((p: { id: number }) => p.id)).toEqual(
+      [anteayer1, anteayer2, ayer, hoy1, hoy2].map((p) => p.id),
+    );
+    expect(pedidos[0].renglones).toEqual([
+      { cantidad: 1, nombre: 'Tarta', variante: null, promo: null },
+    ]);
+  });
+
   it('el repartidor no lee la lista de la cocina', async () => {
     expect((await llamar('repartidor', 'GET', '/pedidos')).statusCode).toBe(403);
   });

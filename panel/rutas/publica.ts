@@ -17,8 +17,9 @@ import {
   renglonesConPrecio,
   vendidosDelDia,
 } from '../almacen/pedidos';
-import { insertarPedido, tomarTurnoYLeerCocina } from '../almacen/pedido-nuevo';
+import { insertarPedido, reservarIdDePedido, tomarTurnoYLeerCocina } from '../almacen/pedido-nuevo';
 import { comprobanteDelPedido, ponerComprobante } from '../almacen/pedido-movidas';
+import { enTanda } from '../almacen/tanda';
 import { AVISOS } from '../avisos/avisos';
 import { rechazo } from '../errores';
 import { paginaCocina } from '../paginas/cocina';
@@ -182,70 +183,82 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       return pagina(reply, 200, paginaCocina({ ...datos, valores: paso }));
     }
 
-    const hecho = await app.db.transaction().execute(async (tx) => {
-      // The menu is read before the kitchen's turn: its changes do not take the turn, so reading
-      // it inside would add nothing but time during which the kitchen's other orders wait.
-      const [config, productos, zonas, todas] = await Promise.all([
-        configDeEncargos(tx, cocina.id),
-        productosDeCocina(tx, cocina.id),
-        zonasDe(tx, cocina.id),
-        promosDeCocina(tx, cocina.id),
-      ]);
-      // The kitchen's own row (its switch) is changed under the turn: read as the turn is taken.
-      const fresca = (await tomarTurnoYLeerCocina(tx, cocina.id)) ?? cocina;
-      // Suspended while the customer was filling the form in.
-      if (fresca.suspendida_at) {
-        const texto = 'Esta cocina no está tomando pedidos por ahora.';
-        return { error: texto, errores: [{ campo: 'carta' as const, texto }] };
-      }
-      const promos = promosQueValen(todas, ahora.getTime());
-      const para = elegirCuando(form, config, ahora);
-      if ('error' in para) {
-        // The form's other mistakes come along; the day's caps wait until the day is right.
-        const resto = armarPedido(form, {
+    // The menu is read before the kitchen's turn, outside its transaction: its changes do not take
+    // the turn, so reading it under the turn would add nothing but time during which the kitchen's
+    // other orders wait.
+    const [config, productos, zonas, todas, id] = await Promise.all([
+      configDeEncargos(app.db, cocina.id),
+      productosDeCocina(app.db, cocina.id),
+      zonasDe(app.db, cocina.id),
+      promosDeCocina(app.db, cocina.id),
+      reservarIdDePedido(app.db),
+    ]);
+    // Orders arriving together share one transaction (on PostgreSQL, those of this kitchen), and
+    // each is answered once it is committed.
+    const hecho = await enTanda(
+      app.db,
+      async (tx) => {
+        // The kitchen's own row (its switch) is changed under the turn: read as the turn is taken.
+        const fresca = (await tomarTurnoYLeerCocina(tx, cocina.id)) ?? cocina;
+        // Suspended while the customer was filling the form in.
+        if (fresca.suspendida_at) {
+          const texto = 'Esta cocina no está tomando pedidos por ahora.';
+          return { error: texto, errores: [{ campo: 'carta' as const, texto }] };
+        }
+        const promos = promosQueValen(todas, ahora.getTime());
+        const para = elegirCuando(form, config, ahora);
+        if ('error' in para) {
+          // The form's other mistakes come along; the day's caps wait until the day is right.
+          const resto = armarPedido(form, {
+            cocina: fresca,
+            productos,
+            zonas,
+            vendidos: new Map(),
+            hoy: hoyArgentina(ahora),
+            cuando: valor(form, 'cuando') === 'encargo' ? 'encargo' : 'ya',
+            abierta: true,
+            promos,
+          });
+          const errores = [...para.errores, ...('errores' in resto ? resto.errores : [])];
+          return { error: para.error, errores };
+        }
+        // Daily caps count the orders of the day the order is for; without a cap nothing is counted,
+        // and the kitchen's other orders wait one statement less.
+        const vendidos = productos.some((p) => p.activo && p.tope_dia !== null)
+          ? await vendidosDelDia(tx, cocina.id, para.dia)
+          : new Map<number, number>();
+        const abierta = tomaPedidosAhora(fresca.toma_ya_hasta, ahora.getTime());
+        const armado = armarPedido(form, {
           cocina: fresca,
           productos,
           zonas,
-          vendidos: new Map(),
-          hoy: hoyArgentina(ahora),
-          cuando: valor(form, 'cuando') === 'encargo' ? 'encargo' : 'ya',
-          abierta: true,
+          vendidos,
+          hoy: para.dia,
+          cuando: para.cuando,
+          abierta,
+          reabre: horaDeReapertura(fresca.toma_ya_hasta, ahora.getTime()),
           promos,
         });
-        const errores = [...para.errores, ...('errores' in resto ? resto.errores : [])];
-        return { error: para.error, errores };
-      }
-      // Daily caps count the orders of the day the order is for.
-      const vendidos = await vendidosDelDia(tx, cocina.id, para.dia);
-      const abierta = tomaPedidosAhora(fresca.toma_ya_hasta, ahora.getTime());
-      const armado = armarPedido(form, {
-        cocina: fresca,
-        productos,
-        zonas,
-        vendidos,
-        hoy: para.dia,
-        cuando: para.cuando,
-        abierta,
-        reabre: horaDeReapertura(fresca.toma_ya_hasta, ahora.getTime()),
-        promos,
-      });
-      if ('error' in armado) return armado;
-      const codigo = nuevoCodigo();
-      const { numero } = await insertarPedido(
-        tx,
-        {
-          ...armado.pedido,
-          cocina_id: cocina.id,
-          codigo,
-          cuando: para.cuando,
-          para_dia: para.dia,
-          para_franja: para.franja,
-          creado_at: ahora.toISOString(),
-        },
-        armado.renglones,
-      );
-      return { codigo, numero };
-    });
+        if ('error' in armado) return armado;
+        const codigo = nuevoCodigo();
+        const { numero } = await insertarPedido(
+          tx,
+          {
+            ...armado.pedido,
+            cocina_id: cocina.id,
+            codigo,
+            cuando: para.cuando,
+            para_dia: para.dia,
+            para_franja: para.franja,
+            creado_at: ahora.toISOString(),
+          },
+          armado.renglones,
+          id,
+        );
+        return { codigo, numero };
+      },
+      cocina.id,
+    );
 
     if ('error' in hecho) {
       const datos = await datosDePagina((await buscar(cocina.subdominio)) ?? cocina, ahora);
