@@ -539,6 +539,7 @@ export async function sembrarDemo(
           pedidoId,
           p.comprobante,
           formatoPrecio(total),
+          creado,
         );
       }
     }
