@@ -148,8 +148,14 @@ export function conUsos(
   return { ...lectura, estado: sinFondo ? 'ilegible' : lectura.estado, avisos };
 }
 
-/** An operation number as it is looked up: letters and digits only, upper case; short ones none. */
+/**
+ * An operation number as it is looked up: letters and digits only, upper case, without leading
+ * zeros (one bank pads what another does not); none for short ones, which say too little.
+ */
 export function claveDeOperacion(operacion: string | null): string | null {
-  const clave = (operacion ?? '').toUpperCase().replace(/[^A-Z0-9]/g, '');
+  const clave = (operacion ?? '')
+    .toUpperCase()
+    .replace(/[^A-Z0-9]/g, '')
+    .replace(/^0+/, '');
   return clave.length >= 4 ? clave : null;
 }
