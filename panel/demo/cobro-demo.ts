@@ -118,7 +118,11 @@ export function pngDeComprobante(): Buffer {
 }
 
 /** A one-page PDF receipt, with its cross-reference table worked out. */
-export function pdfDeComprobante(monto: string, hecho = new Date().toISOString()): Buffer {
+export function pdfDeComprobante(
+  monto: string,
+  hecho = new Date().toISOString(),
+  operacion = '',
+): Buffer {
   // The moment on the kitchen's clock, as receipts print it: 25/12/2026 12:31.
   const local = new Date(Date.parse(hecho) - DESFASE_MS).toISOString();
   const fecha = `${local.slice(8, 10)}/${local.slice(5, 7)}/${local.slice(0, 4)} ${local.slice(11, 16)}`;
@@ -127,7 +131,9 @@ export function pdfDeComprobante(monto: string, hecho = new Date().toISOString()
     `BT /F1 13 Tf 30 300 Td (Monto: ${monto.replace(/\u00a0/g, ' ').replace(/[^0-9.,$ ]/g, '')}) Tj ET`,
     'BT /F1 13 Tf 30 276 Td (Destino: cocina.de.ana) Tj ET',
     `BT /F1 13 Tf 30 252 Td (Fecha: ${fecha}) Tj ET`,
-    'BT /F1 10 Tf 30 224 Td (Operacion de prueba - Fogalia demo) Tj ET',
+    operacion
+      ? `BT /F1 13 Tf 30 228 Td (Numero de operacion: ${operacion.replace(/[^0-9A-Za-z-]/g, '')}) Tj ET`
+      : 'BT /F1 10 Tf 30 224 Td (Operacion de prueba - Fogalia demo) Tj ET',
   ].join('\n');
   const objetos = [
     '<< /Type /Catalog /Pages 2 0 R >>',

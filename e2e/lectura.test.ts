@@ -1,0 +1,86 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { formatoPrecio } from '../reglas/dinero';
+import { conLecturas } from '../panel/almacen/esquema-lecturas';
+import { pdfDeComprobante } from '../panel/demo/cobro-demo';
+import { revisarAccesibilidad } from './accesibilidad';
+import { captura, entrarComo, paginaDeCelular, usarEscenario, type Servidor } from './ayudas';
+
+jest.setTimeout(120_000);
+
+const e = usarEscenario();
+
+async function pedidoDe(servidor: Servidor, numero: number) {
+  return servidor.db
+    .selectFrom('pedidos')
+    .select(['id', 'codigo', 'total', 'cliente_nombre'])
+    .where('numero', '=', numero)
+    .executeTakeFirstOrThrow();
+}
+
+/** The customer sends a receipt from their order's tracking page, as a phone's browser does. */
+async function mandarComprobante(navegador: Browser, direccion: string, pdf: Buffer) {
+  const contexto = await navegador.newContext({ locale: 'es-AR' });
+  const cliente = await contexto.newPage();
+  await cliente.goto(direccion);
+  await cliente.locator('#archivo').setInputFiles({
+    name: 'comprobante.pdf',
+    mimeType: 'application/pdf',
+    buffer: pdf,
+  });
+  await cliente.getByRole('button', { name: 'Mandar el comprobante' }).click();
+  await cliente.getByText('📎 Ya recibimos tu comprobante. La cocina lo revisa.').waitFor();
+  await contexto.close();
+}
+
+/** Waits until the server is done reading the order's receipt. */
+async function leido(servidor: Servidor, pedidoId: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const fila = await conLecturas(servidor.db)
+      .selectFrom('lecturas')
+      .select('estado')
+      .where('pedido_id', '=', pedidoId)
+      .executeTakeFirst();
+    if (fila && fila.estado !== 'leyendo') return;
+    await new Promise((listo) => setTimeout(listo, 100));
+  }
+  throw new Error(`el comprobante del pedido ${pedidoId} sigue sin leerse`);
+}
+
+const tarjetaDe = (pagina: Page, nombre: string) =>
+  pagina.locator('[data-testid^="pedido-"]').filter({ hasText: nombre }).first();
+
+test('el comprobante que manda el cliente se lee y lo encontrado aparece en la tarjeta; usado dos veces, se marca en los dos', async () => {
+  const { servidor, navegador } = e;
+  const { pagina, errores } = await paginaDeCelular(navegador);
+  await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
+  const lucia = await pedidoDe(servidor, 1);
+  const paula = await pedidoDe(servidor, 2);
+  const base = `${servidor.direccion}/ana/seguimiento`;
+  // One receipt, with its operation number: right for Lucía's order.
+  const pdf = pdfDeComprobante(formatoPrecio(Number(lucia.total)), undefined, '4455667788');
+
+  await mandarComprobante(navegador, `${base}/${lucia.codigo}`, pdf);
+  await leido(servidor, lucia.id);
+  const deLucia = tarjetaDe(pagina, lucia.cliente_nombre);
+  // Heard through the live channel: nothing is reloaded by hand.
+  await deLucia
+    .getByText(`✓ ${formatoPrecio(Number(lucia.total))} a cocina.de.ana`, { exact: false })
+    .waitFor({ timeout: 10_000 });
+  await deLucia.scrollIntoViewIfNeeded();
+  await captura(pagina, 'lectura-bien');
+
+  // The same file sent for Paula's order: both cards say where else it was used.
+  await mandarComprobante(navegador, `${base}/${paula.codigo}`, pdf);
+  await leido(servidor, paula.id);
+  await tarjetaDe(pagina, paula.cliente_nombre)
+    .getByText('⚠ Este comprobante ya se usó en el pedido n.º 1')
+    .waitFor({ timeout: 10_000 });
+  await deLucia
+    .getByText('⚠ Este comprobante ya se usó en el pedido n.º 2')
+    .waitFor({ timeout: 10_000 });
+  await deLucia.scrollIntoViewIfNeeded();
+  await captura(pagina, 'lectura-usado');
+  await revisarAccesibilidad(pagina, 'Hoy con comprobantes leídos');
+  expect(errores).toEqual([]);
+});
