@@ -76,6 +76,8 @@ test('la lectura del comprobante en la tarjeta y en el visor, y "Pago OK" pregun
   // The card shows the worst finding alone, and "Pago OK" asks naming it.
   await tarjeta.getByText(dice).waitFor();
   expect(await tarjeta.getByText('⚠ Es a otra cuenta (juan.perez.mp)').count()).toBe(0);
+  // Read out without the sign, as what it means.
+  await tarjeta.getByRole('status', { name: `Atención: ${dice.slice(2)}` }).waitFor();
   await tarjeta.scrollIntoViewIfNeeded();
   await revisarAccesibilidad(pagina, 'tarjeta con la lectura');
   await captura(pagina, 'lectura-tarjeta');

@@ -24,12 +24,15 @@ export function dichoDeLectura(linea: Linea): string {
 /**
  * One line of what the server read on a transfer receipt. A warning stands out on its own tinted
  * ground in bold, so it still reads with large type and on a dim screen; the line wraps, never
- * cuts, at any font scale.
+ * cuts, at any font scale. A polite status: a reading that arrives while the screen is open is
+ * read out (and a browser takes its spoken name from a status, not from plain text).
  */
 export default function LineaLectura({ linea, testID }: PropsLineaLectura) {
   return (
     <Text
       testID={testID}
+      role="status"
+      accessibilityLiveRegion="polite"
       accessibilityLabel={dichoDeLectura(linea)}
       style={[estilos.linea, estilos[linea.tono]]}
     >
