@@ -1,0 +1,269 @@
+// What a bank or wallet receipt says, taken from its text (a PDF's text layer or an OCR of a
+// screenshot). Pure: the same text always gives the same data. Receipts of Argentine banks and
+// wallets put each value beside or under its label, the origin account before the destination.
+import type { Centavos } from '../../reglas/tipos';
+import type { DatosDelComprobante } from './tipos';
+
+const MESES: Record<string, number> = {
+  ene: 1,
+  feb: 2,
+  mar: 3,
+  abr: 4,
+  may: 5,
+  jun: 6,
+  jul: 7,
+  ago: 8,
+  sep: 9,
+  set: 9,
+  oct: 10,
+  nov: 11,
+  dic: 12,
+};
+
+/** Lower case without accents, for matching labels that OCR may or may not accent. */
+function plano(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+function lineasDe(texto: string): string[] {
+  return texto
+    .replace(/[\u00a0\u202f\t]/g, ' ')
+    .split(/\r?\n/)
+    .map((l) => l.replace(/\s+/g, ' ').trim())
+    .filter((l) => l.length > 0);
+}
+
+// ---------- amount ----------
+
+const ETIQUETA_MONTO =
+  /\b(monto|importe|total|transferiste|enviaste|pagaste|le transferiste|valor|cantidad)\b/;
+const NO_ES_MONTO = /(saldo|comision|impuesto|costo|cargo|limite|disponible|iva\b)/;
+// A currency mark then a number; OCR reads "$" as S, 5 or § now and then.
+const CON_MONEDA = /(?:\$|ars|ar\$|u\$s)\s*([0-9oO][0-9oO.,' ]*[0-9oO])/gi;
+const NUMERO_SOLO = /^[^0-9a-z]*([0-9][0-9.,' ]*[0-9])\s*$/i;
+
+/** "13.050" · "13.050,00" · "13,050.00" · "13050" in centavos; null when not an amount. */
+export function montoDe(crudo: string): Centavos | null {
+  const s = crudo.replace(/[oO]/g, '0').replace(/[' ]/g, '');
+  if (!/^[0-9][0-9.,]*$/.test(s)) return null;
+  let entero = s;
+  let decimales = '';
+  const ultimo = Math.max(s.lastIndexOf(','), s.lastIndexOf('.'));
+  if (ultimo >= 0 && /^[0-9]{1,2}$/.test(s.slice(ultimo + 1))) {
+    entero = s.slice(0, ultimo);
+    decimales = s.slice(ultimo + 1).padEnd(2, '0');
+  }
+  if (entero.includes(',') && entero.includes('.')) {
+    // Only one kind of thousands separator is left once the decimals are off.
+    return null;
+  }
+  const grupos = entero.split(/[.,]/);
+  if (grupos.length > 1 && !grupos.slice(1).every((g) => g.length === 3)) return null;
+  if (grupos[0]!.length > 9 || grupos[0]!.length === 0) return null;
+  const pesos = Number(grupos.join(''));
+  if (!Number.isFinite(pesos) || pesos <= 0) return null;
+  return (pesos * 100 + Number(decimales || '0')) as Centavos;
+}
+
+function montoDelTexto(lineas: string[]): Centavos | null {
+  const conMarca: { monto: Centavos; etiqueta: boolean }[] = [];
+  lineas.forEach((linea, i) => {
+    const p = plano(linea);
+    if (NO_ES_MONTO.test(p)) return;
+    const anterior = i > 0 ? plano(lineas[i - 1]!) : '';
+    const etiqueta = ETIQUETA_MONTO.test(p) || ETIQUETA_MONTO.test(anterior);
+    for (const m of linea.matchAll(CON_MONEDA)) {
+      const monto = montoDe(m[1]!);
+      if (monto !== null) conMarca.push({ monto, etiqueta });
+    }
+    if (ETIQUETA_MONTO.test(anterior) && !NO_ES_MONTO.test(anterior)) {
+      const solo = NUMERO_SOLO.exec(linea);
+      const monto = solo ? montoDe(solo[1]!) : null;
+      if (monto !== null && /[.,]/.test(solo![1]!)) conMarca.push({ monto, etiqueta: true });
+    }
+  });
+  return (conMarca.find((c) => c.etiqueta) ?? conMarca[0])?.monto ?? null;
+}
+
+// ---------- date and time ----------
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+function fechaValida(dia: number, mes: number, anio: number): string | null {
+  if (anio < 100) anio += 2000;
+  if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || anio < 2000 || anio > 2100) return null;
+  return `${anio}-${dos(mes)}-${dos(dia)}`;
+}
+
+const HORA = /\b([01]?[0-9]|2[0-3])[:.h]([0-5][0-9])(?:[:.][0-5][0-9])?\s*(?:hs|h|am|pm)?\b/i;
+
+function fechaDelTexto(lineas: string[]): string | null {
+  for (let i = 0; i < lineas.length; i++) {
+    const p = plano(lineas[i]!);
+    let fecha: string | null = null;
+    let resto = p;
+    const numerica = /\b([0-3]?[0-9])[/.-]([01]?[0-9])[/.-]((?:20)?[0-9]{2})\b/.exec(p);
+    const palabras =
+      /\b([0-3]?[0-9])(?:\s+de)?\s+(ene|feb|mar|abr|may|jun|jul|ago|sep|set|oct|nov|dic)[a-z]*\.?,?(?:\s+de)?\s+((?:20)?[0-9]{2})\b/.exec(
+        p,
+      );
+    const m = numerica ?? palabras;
+    if (m) {
+      const mes = numerica ? Number(m[2]) : MESES[m[2]!]!;
+      fecha = fechaValida(Number(m[1]), mes, Number(m[3]));
+      resto = p.slice(0, m.index) + ' ' + p.slice(m.index + m[0].length);
+    }
+    if (!fecha) continue;
+    const cerca = [resto, lineas[i + 1] ?? '', lineas[i - 1] ?? ''].map(plano);
+    for (const c of cerca) {
+      const h = HORA.exec(c);
+      if (h && !/[0-9][/.-][0-9]/.test(c.slice(h.index, h.index + h[0].length))) {
+        let hora = Number(h[1]);
+        if (/pm/.test(h[0]) && hora < 12) hora += 12;
+        if (/am/.test(h[0]) && hora === 12) hora = 0;
+        return `${fecha}T${dos(hora)}:${h[2]}`;
+      }
+    }
+    return `${fecha}T00:00`;
+  }
+  return null;
+}
+
+// ---------- origin and destination ----------
+
+type Lado = 'origen' | 'destino' | null;
+
+const DESTINO =
+  /^(para|destino|destinatario|cuenta destino|cuenta de destino|beneficiario|a nombre de|enviado a|le transferiste a|transferiste a|receptor|a)\b/;
+const ORIGEN =
+  /^(de|desde|origen|cuenta origen|cuenta de origen|ordenante|remitente|enviado por|titular de origen|pagador)\b/;
+
+const ALIAS = /\b([a-z0-9][a-z0-9-]{1,19}(?:\.[a-z0-9-]{1,19}){1,4})\b/;
+const NO_ES_ALIAS = /\b(s\.a|s\.r\.l|com\.ar|www|http|\.com|sa\.|nro\.|n\.|op\.)/;
+
+function aliasEn(linea: string): string | null {
+  const p = plano(linea).replace(/\s*\.\s*/g, '.');
+  const sinEtiqueta = p.replace(/^.*\balias\b\s*:?\s*/, '');
+  const m = ALIAS.exec(sinEtiqueta);
+  if (!m) return null;
+  const alias = m[1]!;
+  if (NO_ES_ALIAS.test(alias) || /^[0-9.]+$/.test(alias)) return null;
+  if (alias.length < 6 || alias.length > 20) return null;
+  return alias;
+}
+
+function cbuEn(linea: string): string | null {
+  const digitos = linea.replace(/[oO](?=[0-9 ])/g, '0').match(/[0-9][0-9 -]{20,40}[0-9]/g);
+  for (const d of digitos ?? []) {
+    const solo = d.replace(/[^0-9]/g, '');
+    if (solo.length === 22) return solo;
+  }
+  return null;
+}
+
+const NO_ES_NOMBRE =
+  /(cuenta|cvu|cbu|alias|banco|mercado|pago|cuit|cuil|dni|\$|caja|ahorro|corriente|n[°º]|numero|fecha|hora|estado|aprobad|motivo|concepto|referencia|operacion|transferencia|comprobante|ars|billetera|uala|brubank|naranja|galicia|santander|bbva|macro|nacion|provincia)/;
+
+function nombreEn(texto: string): string | null {
+  const t = texto.replace(/^[:\-–\s]+/, '').trim();
+  if (t.length < 4 || t.length > 50) return null;
+  if (NO_ES_NOMBRE.test(plano(t))) return null;
+  if (!/^[A-Za-zÁÉÍÓÚÜÑáéíóúüñ'. ]+$/.test(t)) return null;
+  if (t.split(' ').filter((w) => w.length > 1).length < 2) return null;
+  return t;
+}
+
+interface Destino {
+  alias: string | null;
+  cbu: string | null;
+  titular: string | null;
+}
+
+function destinoDelTexto(lineas: string[]): Destino {
+  const destino: Destino = { alias: null, cbu: null, titular: null };
+  let lado: Lado = null;
+  let esperaNombre = false;
+  for (const linea of lineas) {
+    const p = plano(linea);
+    const esDestino = DESTINO.exec(p);
+    const esOrigen = ORIGEN.exec(p);
+    let resto = linea;
+    if (esDestino) {
+      lado = 'destino';
+      resto = linea.slice(esDestino[0].length);
+      esperaNombre = true;
+    } else if (esOrigen) {
+      lado = 'origen';
+      resto = linea.slice(esOrigen[0].length);
+      esperaNombre = false;
+    } else if (/^(titular|nombre)\b/.test(p) && lado !== 'origen') {
+      resto = linea.replace(/^\S+\s*(de la cuenta)?/i, '');
+      esperaNombre = true;
+    }
+    if (lado === 'origen') continue;
+    if (!destino.cbu && /(cbu|cvu)/.test(p)) destino.cbu = cbuEn(linea);
+    else if (!destino.cbu && lado === 'destino') destino.cbu = cbuEn(linea);
+    if (!destino.alias && (/\balias\b/.test(p) || lado === 'destino')) destino.alias = aliasEn(resto);
+    if (!destino.titular && esperaNombre) {
+      const nombre = nombreEn(resto);
+      if (nombre) {
+        destino.titular = nombre;
+        esperaNombre = false;
+      } else if (resto.trim().length > 3) {
+        esperaNombre = esDestino !== null || /^(titular|nombre)\b/.test(p);
+      }
+    }
+  }
+  return destino;
+}
+
+// ---------- operation number ----------
+
+const ETIQUETA_OPERACION =
+  /(n[°º.o]?\s*(?:de\s*)?(?:operacion|transaccion|comprobante|control|referencia|transferencia)|numero de (?:operacion|transaccion|comprobante|control|referencia|transferencia)|codigo de (?:identificacion|referencia|operacion|transaccion|control|transferencia)|id de (?:la )?(?:operacion|transaccion|transferencia)|id (?:operacion|transaccion)|nro\.? (?:de )?(?:comprobante|operacion|transaccion|control|referencia)|(?:comprobante|operacion|transaccion) n[°º.o]?\b|identificador)/;
+
+function codigoEn(texto: string): string | null {
+  const tokens = texto.replace(/^[\s:#°º.-]+/, '').match(/[A-Za-z0-9][A-Za-z0-9-]{4,}/g) ?? [];
+  for (const t of tokens) {
+    const digitos = t.replace(/[^0-9]/g, '').length;
+    if (digitos < 4) continue;
+    let codigo = t.toUpperCase();
+    // In long numbers OCR takes 0 for O and 1 for I or l now and then.
+    if (digitos >= codigo.length * 0.7) codigo = codigo.replace(/O/g, '0').replace(/[IL]/g, '1');
+    return codigo.replace(/-+$/, '');
+  }
+  return null;
+}
+
+function operacionDelTexto(lineas: string[]): string | null {
+  for (let i = 0; i < lineas.length; i++) {
+    const p = plano(lineas[i]!);
+    const m = ETIQUETA_OPERACION.exec(p);
+    if (!m) continue;
+    const mismo = codigoEn(lineas[i]!.slice(m.index + m[0].length));
+    if (mismo) return mismo;
+    const siguiente = lineas[i + 1];
+    if (siguiente) {
+      const abajo = codigoEn(siguiente);
+      if (abajo) return abajo;
+    }
+  }
+  return null;
+}
+
+/** The receipt's data, each null when the text does not show it. */
+export function interpretarComprobante(texto: string): DatosDelComprobante {
+  const lineas = lineasDe(texto);
+  const destino = destinoDelTexto(lineas);
+  return {
+    monto: montoDelTexto(lineas),
+    fecha_hora: fechaDelTexto(lineas),
+    alias: destino.alias,
+    cbu: destino.cbu,
+    titular: destino.titular,
+    operacion: operacionDelTexto(lineas),
+  };
+}
