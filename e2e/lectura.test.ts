@@ -13,7 +13,7 @@ const e = usarEscenario();
 async function pedidoDe(servidor: Servidor, numero: number) {
   return servidor.db
     .selectFrom('pedidos')
-    .select(['id', 'codigo', 'total', 'cliente_nombre'])
+    .select(['id', 'codigo', 'total'])
     .where('numero', '=', numero)
     .executeTakeFirstOrThrow();
 }
@@ -47,8 +47,7 @@ async function leido(servidor: Servidor, pedidoId: number): Promise<void> {
   throw new Error(`el comprobante del pedido ${pedidoId} sigue sin leerse`);
 }
 
-const tarjetaDe = (pagina: Page, nombre: string) =>
-  pagina.locator('[data-testid^="pedido-"]').filter({ hasText: nombre }).first();
+const tarjetaDe = (pagina: Page, pedidoId: number) => pagina.getByTestId(`pedido-${pedidoId}`);
 
 test('el comprobante que manda el cliente se lee y lo encontrado aparece en la tarjeta; usado dos veces, se marca en los dos', async () => {
   const { servidor, navegador } = e;
@@ -62,7 +61,7 @@ test('el comprobante que manda el cliente se lee y lo encontrado aparece en la t
 
   await mandarComprobante(navegador, `${base}/${lucia.codigo}`, pdf);
   await leido(servidor, lucia.id);
-  const deLucia = tarjetaDe(pagina, lucia.cliente_nombre);
+  const deLucia = tarjetaDe(pagina, lucia.id);
   // Heard through the live channel: nothing is reloaded by hand.
   await deLucia
     .getByText(`✓ ${formatoPrecio(Number(lucia.total))} a cocina.de.ana`, { exact: false })
@@ -73,7 +72,7 @@ test('el comprobante que manda el cliente se lee y lo encontrado aparece en la t
   // The same file sent for Paula's order: both cards say where else it was used.
   await mandarComprobante(navegador, `${base}/${paula.codigo}`, pdf);
   await leido(servidor, paula.id);
-  await tarjetaDe(pagina, paula.cliente_nombre)
+  await tarjetaDe(pagina, paula.id)
     .getByText('⚠ Este comprobante ya se usó en el pedido n.º 1')
     .waitFor({ timeout: 10_000 });
   await deLucia
