@@ -1,14 +1,19 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { formatoPrecio } from '../reglas/dinero';
 import { conLecturas } from '../panel/almacen/esquema-lecturas';
 import { pdfDeComprobante } from '../panel/demo/cobro-demo';
+import { crearPedido } from '../panel/prueba/pedidos-ayudas';
 import { revisarAccesibilidad } from './accesibilidad';
 import { captura, entrarComo, paginaDeCelular, usarEscenario, type Servidor } from './ayudas';
 
 jest.setTimeout(120_000);
 
 const e = usarEscenario();
+const MUESTRAS = path.join(__dirname, '..', 'panel', 'comprobantes', 'muestras');
 
 async function pedidoDe(servidor: Servidor, numero: number) {
   return servidor.db
@@ -81,5 +86,43 @@ test('el comprobante que manda el cliente se lee y lo encontrado aparece en la t
   await deLucia.scrollIntoViewIfNeeded();
   await captura(pagina, 'lectura-usado');
   await revisarAccesibilidad(pagina, 'Hoy con comprobantes leídos');
+  expect(errores).toEqual([]);
+});
+
+test('una captura de pantalla de un banco se lee por OCR: el monto coincide y la cuenta no', async () => {
+  const { servidor, navegador } = e;
+  const { pagina, errores } = await paginaDeCelular(navegador);
+  // A rendered phone screenshot of a bank app, with its true values beside it.
+  const verdad = (
+    JSON.parse(fs.readFileSync(path.join(MUESTRAS, 'verdad.json'), 'utf8')) as {
+      archivo: string;
+      monto: number;
+      alias: string;
+    }[]
+  ).find((m) => m.archivo === '01-celeste.png')!;
+  const cocina = await servidor.db
+    .selectFrom('cocinas')
+    .select('id')
+    .where('subdominio', '=', 'ana')
+    .executeTakeFirstOrThrow();
+  const { id, codigo } = await crearPedido(servidor.db, cocina.id, {
+    pago: 'transferencia',
+    cliente_nombre: 'Rocío Paz',
+    renglones: [{ producto_id: null, cantidad: 1, nombre: 'Tarta', precio: verdad.monto }],
+  });
+  await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
+  const contexto = await navegador.newContext({ locale: 'es-AR' });
+  const cliente = await contexto.newPage();
+  await cliente.goto(`${servidor.direccion}/ana/seguimiento/${codigo}`);
+  await cliente.locator('#archivo').setInputFiles(path.join(MUESTRAS, verdad.archivo));
+  await cliente.getByRole('button', { name: 'Mandar el comprobante' }).click();
+  await cliente.getByText('📎 Ya recibimos tu comprobante. La cocina lo revisa.').waitFor();
+  await contexto.close();
+  await leido(servidor, id);
+  const tarjeta = tarjetaDe(pagina, id);
+  await tarjeta.getByText(`⚠ Es a otra cuenta (${verdad.alias})`).waitFor({ timeout: 10_000 });
+  expect(await tarjeta.getByText(/El comprobante dice/).count()).toBe(0);
+  await tarjeta.scrollIntoViewIfNeeded();
+  await captura(pagina, 'lectura-captura-de-banco');
   expect(errores).toEqual([]);
 });
