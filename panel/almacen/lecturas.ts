@@ -6,6 +6,25 @@ import { conLecturas, type FilaLecturaGuardada } from './esquema-lecturas';
 
 /** How far back a picture's fingerprint is looked for among the kitchen's receipts. */
 export const DIAS_DE_HUELLAS = 90;
+/** Of those, how many of the latest are compared for a copy that is not the same file. */
+export const HUELLAS_COMPARADAS = 300;
+/** Comparisons between two turns of the event loop (each takes a millisecond or two). */
+const POR_VUELTA = 10;
+
+/** The rows whose fingerprint is of the same picture, letting other work run in between. */
+async function parecidasA<T extends { huella: string | null }>(
+  huella: string,
+  filas: T[],
+): Promise<T[]> {
+  const halladas: T[] = [];
+  for (let i = 0; i < filas.length; i += POR_VUELTA) {
+    if (i > 0) await new Promise((listo) => setImmediate(listo));
+    for (const f of filas.slice(i, i + POR_VUELTA)) {
+      if (f.huella && mismaHuella(f.huella, huella)) halladas.push(f);
+    }
+  }
+  return halladas;
+}
 
 type FilaLectura = Pick<
   FilaLecturaGuardada,
@@ -77,22 +96,25 @@ export async function usosDe(
       ])
       .where('lecturas.cocina_id', '=', cocinaId)
       .where('lecturas.pedido_id', '!=', pedidoId);
-  const [porOperacion, porHuella] = await Promise.all([
+  const desde = new Date(ahora - DIAS_DE_HUELLAS * 86_400_000).toISOString();
+  const recientes = () =>
+    consulta().where('lecturas.recibida_at', '>=', desde).where('lecturas.huella', 'is not', null);
+  const [porOperacion, iguales, parecidas] = await Promise.all([
     clave ? consulta().where('lecturas.operacion_clave', '=', clave).execute() : [],
+    // The very same file: found by the store itself.
+    huella ? recientes().where('lecturas.huella', '=', huella).execute() : [],
+    // A re-saved or cropped copy: compared one by one, so only the latest few, a slice at a time.
     huella
-      ? consulta()
-          .where(
-            'lecturas.recibida_at',
-            '>=',
-            new Date(ahora - DIAS_DE_HUELLAS * 86_400_000).toISOString(),
-          )
-          .where('lecturas.huella', 'is not', null)
+      ? recientes()
+          .where('lecturas.huella', '!=', huella)
+          .orderBy('lecturas.recibida_at', 'desc')
+          .limit(HUELLAS_COMPARADAS)
           .execute()
-          .then((filas) => filas.filter((f) => mismaHuella(f.huella!, huella)))
+          .then((filas) => parecidasA(huella, filas))
       : [],
   ]);
   const porPedido = new Map<number, Uso>();
-  for (const f of [...porOperacion, ...porHuella]) {
+  for (const f of [...porOperacion, ...iguales, ...parecidas]) {
     porPedido.set(f.pedido_id, {
       pedido_id: f.pedido_id,
       numero: Number(f.numero),
@@ -100,6 +122,45 @@ export async function usosDe(
     });
   }
   return [...porPedido.values()];
+}
+
+const aLecturaDeAvisos = (avisos: string): LecturaComprobante => ({
+  estado: 'leido',
+  monto: null,
+  destino: null,
+  fecha_hora: null,
+  operacion: null,
+  avisos: avisosDe(avisos),
+});
+
+/** The readings of the kitchen's orders with these numbers (by the kitchen's number index). */
+async function usosPorNumero(db: Base, cocinaId: number, numeros: number[]): Promise<Uso[]> {
+  const filas = await conLecturas(db)
+    .selectFrom('lecturas')
+    .innerJoin('pedidos', (j) =>
+      j
+        .onRef('pedidos.id', '=', 'lecturas.pedido_id')
+        .onRef('pedidos.cocina_id', '=', 'lecturas.cocina_id'),
+    )
+    .select([
+      'lecturas.pedido_id as pedido_id',
+      'pedidos.numero as numero',
+      'lecturas.estado as estado',
+      'lecturas.monto as monto',
+      'lecturas.destino as destino',
+      'lecturas.fecha_hora as fecha_hora',
+      'lecturas.operacion as operacion',
+      'lecturas.avisos as avisos',
+    ])
+    .where('pedidos.cocina_id', '=', cocinaId)
+    .where('pedidos.numero', 'in', numeros)
+    .where('lecturas.cocina_id', '=', cocinaId)
+    .execute();
+  return filas.map((f) => ({
+    pedido_id: f.pedido_id,
+    numero: Number(f.numero),
+    lectura: aLectura(f),
+  }));
 }
 
 async function ponerAvisos(db: Base, cocinaId: number, pedidoId: number, l: LecturaComprobante) {
@@ -146,19 +207,14 @@ export async function empezarLectura(
         .onRef('pedidos.id', '=', 'lecturas.pedido_id')
         .onRef('pedidos.cocina_id', '=', 'lecturas.cocina_id'),
     )
-    .select(['lecturas.operacion_clave', 'lecturas.huella', 'pedidos.numero'])
+    .select(['lecturas.avisos', 'pedidos.numero'])
     .where('lecturas.cocina_id', '=', cocinaId)
     .where('lecturas.pedido_id', '=', pedidoId)
     .executeTakeFirst();
-  if (anterior && (anterior.operacion_clave || anterior.huella)) {
-    const usos = await usosDe(
-      db,
-      cocinaId,
-      pedidoId,
-      anterior.operacion_clave,
-      anterior.huella,
-      ahora,
-    );
+  // Uses are marked on both orders: the ones the old reading names are the ones naming it.
+  const otros = anterior ? numerosUsados(aLecturaDeAvisos(anterior.avisos)) : [];
+  if (anterior && otros.length > 0) {
+    const usos = await usosPorNumero(db, cocinaId, otros);
     await marcarUsos(db, cocinaId, usos, Number(anterior.numero), false);
   }
   // Delete and insert, not an upsert: the store's watch then empties this kitchen's list only.

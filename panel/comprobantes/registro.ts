@@ -141,8 +141,10 @@ export class RegistroDeLecturas {
       { alias: fila.alias, cbu: fila.cbu, titular: fila.titular },
     );
     const operacion = claveDeOperacion(leida.operacion);
+    // Looked up before the transaction, which stays short: comparing pictures takes a moment.
+    // Readings of one kitchen run one at a time, so none lands in between on this server.
+    const usos = await usosDe(db, cocinaId, pedidoId, operacion, huella, this.d.ahora());
     const guardada = await db.transaction().execute(async (tx) => {
-      const usos = await usosDe(tx, cocinaId, pedidoId, operacion, huella, this.d.ahora());
       const lectura = conUsos(
         leida,
         usos.map((u) => u.numero),

@@ -19,7 +19,8 @@ import { crearPedido, hoyDePrueba } from './pedidos-ayudas';
 jest.mock('../comprobantes/huella', () => ({
   huellaDeComprobante: async (bytes: Buffer) =>
     /HUELLA:(\w+)/.exec(bytes.toString('latin1'))?.[1] ?? null,
-  mismaHuella: (a: string, b: string) => a === b,
+  // A copy of a picture ("…-copia") is the same picture, though not the same file.
+  mismaHuella: (a: string, b: string) => a.replace(/-copia$/, '') === b.replace(/-copia$/, ''),
 }));
 
 /**
@@ -219,7 +220,14 @@ describe('el comprobante subido se lee aparte y el celular ve lo encontrado', ()
 describe('un comprobante usado dos veces', () => {
   it.each([
     ['por el número de operación', { operacion: '0099 1234' }, { operacion: '00991234' }, '', ''],
-    ['por la imagen', { operacion: '555501' }, { operacion: '555502' }, 'misma', 'misma'],
+    ['por el mismo archivo', { operacion: '555501' }, { operacion: '555502' }, 'misma', 'misma'],
+    [
+      'por una copia de la imagen',
+      { operacion: '555503' },
+      { operacion: '555504' },
+      'otra',
+      'otra-copia',
+    ],
   ])(
     '%s: se marca en los dos pedidos, y deja de marcarse al cambiarlo',
     async (_caso, a, b, ha, hb) => {
