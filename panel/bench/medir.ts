@@ -5,6 +5,7 @@
 //   --sin-web   leave out the web build's figures
 //   --solo-ciudad  only the city of many kitchens
 //   --solo-formularios   only what an unauthenticated order form costs
+//   --solo-comprobantes  only the receipt reader on the rendered receipt set
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,6 +38,7 @@ import { type Exportacion, medirExportacion } from './exportar';
 import { correrFallasLargas } from './fallas';
 import { faro } from './faro';
 import { medirFormularios } from './formularios';
+import { medirComprobantes } from './comprobantes';
 
 import { ahora } from './reloj';
 import type { Sembrado } from './sembrar';
@@ -44,6 +46,7 @@ import { arranqueInstalado, paqueteAndroid } from './instalada';
 import { abrirNavegador, paqueteBlanco, paqueteDeEntrada, primeraCarga, toqueEnHoy } from './web';
 
 const SOLO_FORMULARIOS = process.argv.includes('--solo-formularios');
+const SOLO_COMPROBANTES = process.argv.includes('--solo-comprobantes');
 const CON_WEB = !process.argv.includes('--sin-web') && !SOLO_FORMULARIOS;
 const SEGUNDOS_ESCRITURA = LARGO ? 60 : 15;
 const ENCHUFES = 2_000;
@@ -402,7 +405,17 @@ async function ciudadEn(motor: string, urlPostgres: string | undefined) {
   }
 }
 
+async function comprobantes() {
+  const { filas, notas } = await medirComprobantes();
+  imprimir('el lector de comprobantes, sobre panel/comprobantes/muestras', filas);
+  for (const n of notas) console.log(`  ${n}`);
+}
+
 async function principal() {
+  if (SOLO_COMPROBANTES) {
+    await comprobantes();
+    return;
+  }
   if (process.argv.includes('--solo-ciudad')) {
     await ciudadEn('SQLite en archivo', undefined);
     if (process.env.DATABASE_URL) await ciudadEn('PostgreSQL', process.env.DATABASE_URL);
@@ -416,6 +429,7 @@ async function principal() {
   }
   await medirServidor('SQLite en archivo', undefined, CON_WEB);
   if (SOLO_FORMULARIOS) return;
+  await comprobantes();
   await ciudadEn('SQLite en archivo', undefined);
   if (process.env.DATABASE_URL) {
     await medirServidor('PostgreSQL', process.env.DATABASE_URL, false);

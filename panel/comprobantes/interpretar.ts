@@ -40,7 +40,9 @@ function lineasDe(texto: string): string[] {
 
 const ETIQUETA_MONTO =
   /\b(monto|importe|total|transferiste|enviaste|pagaste|le transferiste|valor|cantidad)\b/;
-const NO_ES_MONTO = /(saldo|comision|impuesto|costo|cargo|limite|disponible|iva\b)/;
+// Account numbers print as «CA $ 123456789»: a currency mark that is not an amount.
+const NO_ES_MONTO =
+  /(saldo|comision|impuesto|costo|cargo|limite|disponible|iva\b|cuenta|caja de|\b(ca|cc|cu)\s*(\$|u\$s))/;
 // A currency mark then a number; OCR reads "$" as S, 5 or § now and then.
 const CON_MONEDA = /(?:\$|ars|ar\$|u\$s)\s*([0-9oO][0-9oO.,' ]*[0-9oO])/gi;
 const NUMERO_SOLO = /^[^0-9a-z]*([0-9][0-9.,' ]*[0-9])\s*$/i;
@@ -62,7 +64,10 @@ export function montoDe(crudo: string): Centavos | null {
   }
   const grupos = entero.split(/[.,]/);
   if (grupos.length > 1 && !grupos.slice(1).every((g) => g.length === 3)) return null;
-  if (grupos[0]!.length > 9 || grupos[0]!.length === 0) return null;
+  if (grupos[0]!.length === 0 || (grupos.length === 1 && grupos[0]!.length > 7)) return null;
+  if (grupos[0]!.length > 3 && grupos.length > 1) return null;
+  // «07.653» is a misread digit, not an amount.
+  if (grupos[0]!.startsWith('0') && (grupos.length > 1 || grupos[0]!.length > 1)) return null;
   const pesos = Number(grupos.join(''));
   if (!Number.isFinite(pesos) || pesos <= 0) return null;
   return (pesos * 100 + Number(decimales || '0')) as Centavos;
@@ -156,7 +161,9 @@ function aliasEn(linea: string): string | null {
 }
 
 function cbuEn(linea: string): string | null {
-  const digitos = linea.replace(/[oO](?=[0-9 ])/g, '0').match(/[0-9][0-9 -]{20,40}[0-9]/g);
+  const digitos = linea
+    .replace(/(?<=[0-9])[oO]|[oO](?=[0-9])/g, '0')
+    .match(/[0-9][0-9 -]{20,40}[0-9]/g);
   for (const d of digitos ?? []) {
     const solo = d.replace(/[^0-9]/g, '');
     if (solo.length === 22) return solo;
@@ -206,7 +213,8 @@ function destinoDelTexto(lineas: string[]): Destino {
     if (lado === 'origen') continue;
     if (!destino.cbu && /(cbu|cvu)/.test(p)) destino.cbu = cbuEn(linea);
     else if (!destino.cbu && lado === 'destino') destino.cbu = cbuEn(linea);
-    if (!destino.alias && (/\balias\b/.test(p) || lado === 'destino')) destino.alias = aliasEn(resto);
+    if (!destino.alias && (/\balias\b/.test(p) || lado === 'destino'))
+      destino.alias = aliasEn(resto);
     if (!destino.titular && esperaNombre) {
       const nombre = nombreEn(resto);
       if (nombre) {
@@ -223,13 +231,15 @@ function destinoDelTexto(lineas: string[]): Destino {
 // ---------- operation number ----------
 
 const ETIQUETA_OPERACION =
-  /(n[°º.o]?\s*(?:de\s*)?(?:operacion|transaccion|comprobante|control|referencia|transferencia)|numero de (?:operacion|transaccion|comprobante|control|referencia|transferencia)|codigo de (?:identificacion|referencia|operacion|transaccion|control|transferencia)|id de (?:la )?(?:operacion|transaccion|transferencia)|id (?:operacion|transaccion)|nro\.? (?:de )?(?:comprobante|operacion|transaccion|control|referencia)|(?:comprobante|operacion|transaccion) n[°º.o]?\b|identificador)/;
+  /(n[°º.o*]?\s*(?:de\s*)?(?:operacion|transaccion|comprobante|control|referencia|transferencia)|numero de (?:operacion|transaccion|comprobante|control|referencia|transferencia)|codigo de (?:identificacion|referencia|operacion|transaccion|control|transferencia)|id de (?:la )?(?:operacion|transaccion|transferencia)|id (?:operacion|transaccion)|nro\.? (?:de )?(?:comprobante|operacion|transaccion|control|referencia)|(?:comprobante|operacion|transaccion) n[°º.o*]?\b|identificador)/;
 
 function codigoEn(texto: string): string | null {
-  const tokens = texto.replace(/^[\s:#°º.-]+/, '').match(/[A-Za-z0-9][A-Za-z0-9-]{4,}/g) ?? [];
+  const tokens = texto.replace(/^[\s:#°º*.-]+/, '').match(/[A-Za-z0-9][A-Za-z0-9-]{4,}/g) ?? [];
   for (const t of tokens) {
     const digitos = t.replace(/[^0-9]/g, '').length;
-    if (digitos < 4) continue;
+    // Numbers, or codes in capitals with a digit or long enough not to be a word.
+    const enCapitales = /^[A-Z0-9-]+$/.test(t) && (digitos > 0 || t.length >= 8) && t.length >= 6;
+    if (digitos < 4 && !enCapitales) continue;
     let codigo = t.toUpperCase();
     // In long numbers OCR takes 0 for O and 1 for I or l now and then.
     if (digitos >= codigo.length * 0.7) codigo = codigo.replace(/O/g, '0').replace(/[IL]/g, '1');
@@ -252,6 +262,35 @@ function operacionDelTexto(lineas: string[]): string | null {
     }
   }
   return null;
+}
+
+/**
+ * Readings of the same picture (OCR at several sizes) made one. The amount is the one most of
+ * them read, at least two; with no such majority there is no amount, better than a wrong one the
+ * cook is warned about. The rest from the detailed reading, read where small print comes out
+ * best, or the first of the others that has it.
+ */
+export function juntarLecturas(
+  paraMonto: DatosDelComprobante[],
+  detalle: DatosDelComprobante,
+): DatosDelComprobante {
+  const votos = new Map<Centavos, number>();
+  for (const l of [...paraMonto, detalle]) {
+    if (l.monto !== null) votos.set(l.monto, (votos.get(l.monto) ?? 0) + 1);
+  }
+  const orden = [...votos].sort((x, y) => y[1] - x[1]);
+  const [primero, segundo] = orden;
+  const monto = primero && primero[1] >= 2 && primero[1] > (segundo?.[1] ?? 0) ? primero[0] : null;
+  const primeroQue = <K extends keyof DatosDelComprobante>(k: K) =>
+    detalle[k] ?? paraMonto.find((l) => l[k] !== null)?.[k] ?? null;
+  return {
+    monto,
+    fecha_hora: primeroQue('fecha_hora'),
+    alias: primeroQue('alias'),
+    cbu: primeroQue('cbu'),
+    titular: primeroQue('titular'),
+    operacion: primeroQue('operacion'),
+  };
 }
 
 /** The receipt's data, each null when the text does not show it. */

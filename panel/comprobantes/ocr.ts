@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js';
 
-const MOTORES = Math.max(1, Math.min(3, os.availableParallelism() - 1));
+const MOTORES = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 
 const CARPETA_IDIOMA = path.join(
   path.dirname(require.resolve('@tesseract.js-data/spa/package.json')),
@@ -38,6 +38,8 @@ async function nuevoMotor(): Promise<Worker> {
   await motor.setParameters({
     tessedit_pageseg_mode: PSM.AUTO,
     preserve_interword_spaces: '0',
+    // Screenshots carry no usable resolution; tesseract would take 70 dpi and say so on stdout.
+    user_defined_dpi: '70',
   });
   return motor;
 }

@@ -29,7 +29,13 @@ async function texto(bytes) {
       let fila = [];
       let y = null;
       const cerrarFila = () => {
-        if (fila.length) lineas.push(fila.sort((a, b) => a.x - b.x).map((p) => p.s).join(' '));
+        if (fila.length)
+          lineas.push(
+            fila
+              .sort((a, b) => a.x - b.x)
+              .map((p) => p.s)
+              .join(' '),
+          );
         fila = [];
       };
       for (const p of piezas) {

@@ -36,11 +36,72 @@ function azar(semilla: number) {
   };
 }
 
-const NOMBRES = ['Ana', 'Lucía', 'Martín', 'Sofía', 'Julián', 'Valentina', 'Diego', 'Camila', 'Tomás', 'Rocío', 'Federico', 'Marta', 'Hernán', 'Paula', 'Gustavo', 'Carla'];
-const APELLIDOS = ['González', 'Rodríguez', 'Fernández', 'López', 'Martínez', 'Pérez', 'Gómez', 'Sosa', 'Díaz', 'Romero', 'Acosta', 'Benítez', 'Medina', 'Herrera', 'Suárez', 'Castro'];
-const PALABRAS = ['ana', 'cocina', 'mate', 'sol', 'rio', 'pampa', 'luna', 'tano', 'empanada', 'horno', 'verde', 'casa', 'flor', 'nube', 'tierra', 'monte', 'lago', 'mesa'];
+const NOMBRES = [
+  'Ana',
+  'Lucía',
+  'Martín',
+  'Sofía',
+  'Julián',
+  'Valentina',
+  'Diego',
+  'Camila',
+  'Tomás',
+  'Rocío',
+  'Federico',
+  'Marta',
+  'Hernán',
+  'Paula',
+  'Gustavo',
+  'Carla',
+];
+const APELLIDOS = [
+  'González',
+  'Rodríguez',
+  'Fernández',
+  'López',
+  'Martínez',
+  'Pérez',
+  'Gómez',
+  'Sosa',
+  'Díaz',
+  'Romero',
+  'Acosta',
+  'Benítez',
+  'Medina',
+  'Herrera',
+  'Suárez',
+  'Castro',
+];
+const PALABRAS = [
+  'ana',
+  'cocina',
+  'mate',
+  'sol',
+  'rio',
+  'pampa',
+  'luna',
+  'tano',
+  'empanada',
+  'horno',
+  'verde',
+  'casa',
+  'flor',
+  'nube',
+  'tierra',
+  'monte',
+  'lago',
+  'mesa',
+];
 const SUFIJOS = ['mp', 'uala', 'bru', 'nx', 'mp', 'ok'];
-const BANCOS = ['Pago Celeste', 'Ualita', 'Brubanco', 'Billetera Naranja', 'Banco Patria', 'Banco Gaucho', 'Banco Rojo'];
+const BANCOS = [
+  'Pago Celeste',
+  'Ualita',
+  'Brubanco',
+  'Billetera Naranja',
+  'Banco Patria',
+  'Banco Gaucho',
+  'Banco Rojo',
+];
 
 const PANTALLAS = [
   { ancho: 360, alto: 800, escala: 3 }, // 1080×2400
@@ -52,7 +113,10 @@ function datos(r: () => number, diseno: number): DatosDeMuestra {
   const elegir = <T>(xs: readonly T[]) => xs[Math.floor(r() * xs.length)]!;
   const digitos = (n: number) => Array.from({ length: n }, () => Math.floor(r() * 10)).join('');
   const persona = () => `${elegir(NOMBRES)} ${elegir(APELLIDOS)}`;
-  const cbu = () => (r() < 0.5 ? `0000003${digitos(15)}` : `${elegir(['011', '007', '017', '072', '285'])}${digitos(19)}`);
+  const cbu = () =>
+    r() < 0.5
+      ? `0000003${digitos(15)}`
+      : `${elegir(['011', '007', '017', '072', '285'])}${digitos(19)}`;
   let alias = '';
   while (alias.length < 6 || alias.length > 20) {
     alias = [elegir(PALABRAS), elegir(PALABRAS), elegir(SUFIJOS)].join('.');
@@ -64,7 +128,9 @@ function datos(r: () => number, diseno: number): DatosDeMuestra {
   const dos = (n: number) => String(n).padStart(2, '0');
   const operacion =
     diseno === 1
-      ? Array.from({ length: 10 }, () => elegir([...'ABCDEFGHJKMNPQRSTUVWXYZ', ...'23456789'])).join('')
+      ? Array.from({ length: 10 }, () =>
+          elegir([...'ABCDEFGHJKMNPQRSTUVWXYZ', ...'23456789']),
+        ).join('')
       : digitos(8 + Math.floor(r() * 5));
   return {
     pesos: 800 + Math.floor(r() * 90_000),
@@ -106,7 +172,8 @@ async function principal() {
   for (const f of fs.readdirSync(CARPETA)) {
     if (/\.(png|jpg|pdf)$/.test(f)) fs.rmSync(path.join(CARPETA, f));
   }
-  const guardar = (nombre: string, bytes: Buffer) => fs.writeFileSync(path.join(CARPETA, nombre), bytes);
+  const guardar = (nombre: string, bytes: Buffer) =>
+    fs.writeFileSync(path.join(CARPETA, nombre), bytes);
   for (let i = 0; i < 60; i++) {
     const diseno = DISENOS[i % DISENOS.length]!;
     const variante = Math.floor(i / DISENOS.length);
@@ -132,7 +199,10 @@ async function principal() {
     let imagen: Buffer | null = null;
     if (variante === 5) {
       archivo = `${nombre}.pdf`;
-      guardar(archivo, Buffer.from(await pagina.pdf({ width: '360px', height: '800px', printBackground: true })));
+      guardar(
+        archivo,
+        Buffer.from(await pagina.pdf({ width: '360px', height: '800px', printBackground: true })),
+      );
       verdad.push({ archivo, tipo: 'pdf', ...base });
       if (i % 3 === 0) {
         // A PDF sent again is the same file, downloaded once more from the bank.
@@ -149,7 +219,9 @@ async function principal() {
       } else {
         archivo = `${nombre}.png`;
         // Palette PNG keeps the set small; the flat colours of an app screen survive it.
-        imagen = await sharp(png).png({ palette: true, colours: 64, compressionLevel: 9 }).toBuffer();
+        imagen = await sharp(png)
+          .png({ palette: true, colours: 64, compressionLevel: 9 })
+          .toBuffer();
       }
       guardar(archivo, imagen);
       verdad.push({ archivo, tipo: 'imagen', ...base });
@@ -158,7 +230,8 @@ async function principal() {
     if (imagen && i % 3 === 0) {
       const copia = `${nombre}-copia.jpg`;
       let otra = await comoWhatsapp(imagen, 55 + Math.floor(r() * 20));
-      if (i % 2 === 0) otra = await recortar(otra, 0.02 + r() * 0.03, 0.01 + r() * 0.04, r() * 0.02);
+      if (i % 2 === 0)
+        otra = await recortar(otra, 0.02 + r() * 0.03, 0.01 + r() * 0.04, r() * 0.02);
       otra = await sharp(otra)
         .resize({ width: Math.round(720 + r() * 400) })
         .jpeg({ quality: 65 })

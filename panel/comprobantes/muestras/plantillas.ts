@@ -73,7 +73,15 @@ function partes(d: DatosDeMuestra) {
   const [fecha, hora] = d.fecha_hora.split('T') as [string, string];
   const [a, m, dia] = fecha.split('-').map(Number) as [number, number, number];
   const semana = DIAS[new Date(Date.UTC(a, m - 1, dia)).getUTCDay()]!;
-  return { a, m, dia, hora, semana, dd: String(dia).padStart(2, '0'), mm: String(m).padStart(2, '0') };
+  return {
+    a,
+    m,
+    dia,
+    hora,
+    semana,
+    dd: String(dia).padStart(2, '0'),
+    mm: String(m).padStart(2, '0'),
+  };
 }
 
 export const fechas = {
@@ -119,8 +127,10 @@ function pagina(c: Colores, color: string, cuerpo: string, arriba: string): stri
   </style></head><body><div class="barra"><span>${arriba}</span><span>● ● ▮</span></div>${cuerpo}</body></html>`;
 }
 
-const fila = (et: string, va: string) => `<div class="fila"><div class="et">${et}</div><div class="va">${va}</div></div>`;
-const dos = (et: string, va: string) => `<div class="dos"><span>${et}</span><span>${va}</span></div>`;
+const fila = (et: string, va: string) =>
+  `<div class="fila"><div class="et">${et}</div><div class="va">${va}</div></div>`;
+const dos = (et: string, va: string) =>
+  `<div class="dos"><span>${et}</span><span>${va}</span></div>`;
 const hora = (d: DatosDeMuestra) => partes(d).hora;
 
 export const DISENOS: Diseno[] = [
