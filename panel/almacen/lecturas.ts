@@ -52,8 +52,8 @@ export function aLectura(f: FilaLectura): LecturaComprobante {
   };
 }
 
-const numerosUsados = (l: LecturaComprobante) =>
-  l.avisos.flatMap((a) => (a.tipo === 'usado' ? [a.numero] : []));
+const numerosUsados = (avisos: AvisoLectura[]) =>
+  avisos.flatMap((a) => (a.tipo === 'usado' ? [a.numero] : []));
 
 /** Another order of the kitchen whose receipt is the same, with its reading. */
 export interface Uso {
@@ -124,15 +124,6 @@ export async function usosDe(
   return [...porPedido.values()];
 }
 
-const aLecturaDeAvisos = (avisos: string): LecturaComprobante => ({
-  estado: 'leido',
-  monto: null,
-  destino: null,
-  fecha_hora: null,
-  operacion: null,
-  avisos: avisosDe(avisos),
-});
-
 /** The readings of the kitchen's orders with these numbers (by the kitchen's number index). */
 async function usosPorNumero(db: Base, cocinaId: number, numeros: number[]): Promise<Uso[]> {
   const filas = await conLecturas(db)
@@ -181,7 +172,7 @@ export async function marcarUsos(
   poner: boolean,
 ): Promise<void> {
   for (const u of usos) {
-    const antes = numerosUsados(u.lectura);
+    const antes = numerosUsados(u.lectura.avisos);
     const despues = poner ? [...antes, numero] : antes.filter((n) => n !== numero);
     if (poner && antes.includes(numero)) continue;
     if (!poner && despues.length === antes.length) continue;
@@ -212,7 +203,7 @@ export async function empezarLectura(
     .where('lecturas.pedido_id', '=', pedidoId)
     .executeTakeFirst();
   // Uses are marked on both orders: the ones the old reading names are the ones naming it.
-  const otros = anterior ? numerosUsados(aLecturaDeAvisos(anterior.avisos)) : [];
+  const otros = anterior ? numerosUsados(avisosDe(anterior.avisos)) : [];
   if (anterior && otros.length > 0) {
     const usos = await usosPorNumero(db, cocinaId, otros);
     await marcarUsos(db, cocinaId, usos, Number(anterior.numero), false);
