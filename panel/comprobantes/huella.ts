@@ -17,9 +17,9 @@ const VECINOS = 1;
 /**
  * The share of differing pixels up to which two thumbnails are the same picture, measured on the
  * receipt set (`npm run bench -- --solo-comprobantes` prints both sides): re-saved and cropped
- * copies stay under 0.04 %, other receipts of the same layout are over 0.14 %.
+ * copies stay under 0.03 %, other receipts of the same layout are over 0.14 %.
  */
-export const UMBRAL_HUELLA = 0.00075;
+export const UMBRAL_HUELLA = 0.0006;
 /** How much of the shorter picture has to overlap the other. */
 const SOLAPE = 0.75;
 
@@ -116,10 +116,13 @@ function mejorCorrimiento(a: Miniatura, b: Miniatura): number | null {
  * counted only where two side by side differ: a different word is a run of them, while re-saving
  * leaves lone pixels at the edges of letters.
  */
-function distintos(a: Miniatura, b: Miniatura, s: number): number {
+function distintos(a: Miniatura, b: Miniatura, s: number, tope: number): number {
   const desde = Math.max(0, s);
   const hasta = Math.min(a.alto, b.alto + s);
   if (hasta <= desde) return 1;
+  const total = (hasta - desde) * a.ancho;
+  // Past the cap the exact share does not matter: stop counting.
+  const maximo = tope * total;
   const malo = new Uint8Array(a.ancho);
   let malos = 0;
   for (let y = desde; y < hasta; y++) {
@@ -141,26 +144,59 @@ function distintos(a: Miniatura, b: Miniatura, s: number): number {
       malo[x] = cerca ? 0 : 1;
     }
     for (let x = 0; x + 1 < a.ancho; x++) if (malo[x] && malo[x + 1]) malos++;
+    if (malos > maximo) return malos / total;
   }
-  return malos / ((hasta - desde) * a.ancho);
+  return malos / total;
 }
 
-/** The share of differing pixels between two fingerprints (0 the same, 1 nothing alike). */
-export function distanciaDeHuellas(a: string, b: string): number {
+/**
+ * b drawn at another scale (about its top left corner): the same picture trimmed a little
+ * differently on one side comes out a percent larger or smaller.
+ */
+function aEscala(b: Miniatura, escala: number): Miniatura {
+  if (escala === 1) return b;
+  const alto = Math.max(1, Math.round(b.alto * escala));
+  const px = new Uint8Array(b.ancho * alto);
+  for (let y = 0; y < alto; y++) {
+    const yb = Math.min(b.alto - 1, Math.round(y / escala));
+    for (let x = 0; x < b.ancho; x++) {
+      const xb = Math.round(x / escala);
+      // Past b's right edge is background.
+      px[y * b.ancho + x] =
+        xb < b.ancho ? b.px[yb * b.ancho + xb]! : b.px[yb * b.ancho + b.ancho - 1]!;
+    }
+  }
+  return { ancho: b.ancho, alto, px };
+}
+
+// The likeliest first, so a copy is found early.
+const ESCALAS = [1, 0.99, 1.01, 0.98, 1.02, 0.97, 1.03];
+
+/**
+ * The share of differing pixels between two fingerprints (0 the same, 1 nothing alike); past
+ * `tope` it only says «more than tope», sooner.
+ */
+export function distanciaDeHuellas(a: string, b: string, tope = 1): number {
   if (a === b) return 0;
   const ma = miniatura(a);
   const mb = miniatura(b);
   if (!ma || !mb || ma.ancho !== mb.ancho) return 1;
-  const s = mejorCorrimiento(ma, mb);
-  if (s === null) return 1;
   let menor = 1;
-  for (const t of [s - 1, s, s + 1]) {
-    menor = Math.min(menor, Math.max(distintos(ma, mb, t), distintos(mb, ma, -t)));
+  for (const escala of ESCALAS) {
+    const otra = aEscala(mb, escala);
+    const s = mejorCorrimiento(ma, otra);
+    if (s === null) continue;
+    for (const t of [s - 1, s, s + 1]) {
+      const ida = distintos(ma, otra, t, Math.min(menor, tope));
+      if (ida >= menor || ida > tope) continue;
+      menor = Math.min(menor, Math.max(ida, distintos(otra, ma, -t, Math.min(menor, tope))));
+      if (menor === 0 || (tope < 1 && menor <= tope)) return menor;
+    }
   }
   return menor;
 }
 
 /** Whether two fingerprints are of the same picture. */
 export function mismaHuella(a: string, b: string): boolean {
-  return distanciaDeHuellas(a, b) <= UMBRAL_HUELLA;
+  return distanciaDeHuellas(a, b, UMBRAL_HUELLA) <= UMBRAL_HUELLA;
 }

@@ -2,6 +2,8 @@
 // screenshot). Pure: the same text always gives the same data. Receipts of Argentine banks and
 // wallets put each value beside or under its label, the origin account before the destination.
 import type { Centavos } from '../../reglas/tipos';
+import { montoDelTexto } from './montos';
+import { lineasDe, plano } from './texto';
 import type { DatosDelComprobante } from './tipos';
 
 const MESES: Record<string, number> = {
@@ -20,79 +22,6 @@ const MESES: Record<string, number> = {
   dic: 12,
 };
 
-/** Lower case without accents, for matching labels that OCR may or may not accent. */
-function plano(texto: string): string {
-  return texto
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
-
-function lineasDe(texto: string): string[] {
-  return texto
-    .replace(/[\u00a0\u202f\t]/g, ' ')
-    .split(/\r?\n/)
-    .map((l) => l.replace(/\s+/g, ' ').trim())
-    .filter((l) => l.length > 0);
-}
-
-// ---------- amount ----------
-
-const ETIQUETA_MONTO =
-  /\b(monto|importe|total|transferiste|enviaste|pagaste|le transferiste|valor|cantidad)\b/;
-// Account numbers print as «CA $ 123456789»: a currency mark that is not an amount.
-const NO_ES_MONTO =
-  /(saldo|comision|impuesto|costo|cargo|limite|disponible|iva\b|cuenta|caja de|\b(ca|cc|cu)\s*(\$|u\$s))/;
-// A currency mark then a number; OCR reads "$" as S, 5 or § now and then.
-const CON_MONEDA = /(?:\$|ars|ar\$|u\$s)\s*([0-9oO][0-9oO.,' ]*[0-9oO])/gi;
-const NUMERO_SOLO = /^[^0-9a-z]*([0-9][0-9.,' ]*[0-9])\s*$/i;
-
-/** "13.050" · "13.050,00" · "13,050.00" · "13050" in centavos; null when not an amount. */
-export function montoDe(crudo: string): Centavos | null {
-  const s = crudo.replace(/[oO]/g, '0').replace(/[' ]/g, '');
-  if (!/^[0-9][0-9.,]*$/.test(s)) return null;
-  let entero = s;
-  let decimales = '';
-  const ultimo = Math.max(s.lastIndexOf(','), s.lastIndexOf('.'));
-  if (ultimo >= 0 && /^[0-9]{1,2}$/.test(s.slice(ultimo + 1))) {
-    entero = s.slice(0, ultimo);
-    decimales = s.slice(ultimo + 1).padEnd(2, '0');
-  }
-  if (entero.includes(',') && entero.includes('.')) {
-    // Only one kind of thousands separator is left once the decimals are off.
-    return null;
-  }
-  const grupos = entero.split(/[.,]/);
-  if (grupos.length > 1 && !grupos.slice(1).every((g) => g.length === 3)) return null;
-  if (grupos[0]!.length === 0 || (grupos.length === 1 && grupos[0]!.length > 7)) return null;
-  if (grupos[0]!.length > 3 && grupos.length > 1) return null;
-  // «07.653» is a misread digit, not an amount.
-  if (grupos[0]!.startsWith('0') && (grupos.length > 1 || grupos[0]!.length > 1)) return null;
-  const pesos = Number(grupos.join(''));
-  if (!Number.isFinite(pesos) || pesos <= 0) return null;
-  return (pesos * 100 + Number(decimales || '0')) as Centavos;
-}
-
-function montoDelTexto(lineas: string[]): Centavos | null {
-  const conMarca: { monto: Centavos; etiqueta: boolean }[] = [];
-  lineas.forEach((linea, i) => {
-    const p = plano(linea);
-    if (NO_ES_MONTO.test(p)) return;
-    const anterior = i > 0 ? plano(lineas[i - 1]!) : '';
-    const etiqueta = ETIQUETA_MONTO.test(p) || ETIQUETA_MONTO.test(anterior);
-    for (const m of linea.matchAll(CON_MONEDA)) {
-      const monto = montoDe(m[1]!);
-      if (monto !== null) conMarca.push({ monto, etiqueta });
-    }
-    if (ETIQUETA_MONTO.test(anterior) && !NO_ES_MONTO.test(anterior)) {
-      const solo = NUMERO_SOLO.exec(linea);
-      const monto = solo ? montoDe(solo[1]!) : null;
-      if (monto !== null && /[.,]/.test(solo![1]!)) conMarca.push({ monto, etiqueta: true });
-    }
-  });
-  return (conMarca.find((c) => c.etiqueta) ?? conMarca[0])?.monto ?? null;
-}
-
 // ---------- date and time ----------
 
 const dos = (n: number) => String(n).padStart(2, '0');
@@ -103,7 +32,8 @@ function fechaValida(dia: number, mes: number, anio: number): string | null {
   return `${anio}-${dos(mes)}-${dos(dia)}`;
 }
 
-const HORA = /\b([01]?[0-9]|2[0-3])[:.h]([0-5][0-9])(?:[:.][0-5][0-9])?\s*(?:hs|h|am|pm)?\b/i;
+const HORA =
+  /\b([01]?[0-9]|2[0-3])[:.h]([0-5][0-9])(?:[:.][0-5][0-9])?\s*(hs|h|a\.? ?m\.?|p\.? ?m\.?)?(?![0-9])/i;
 
 function fechaDelTexto(lineas: string[]): string | null {
   for (let i = 0; i < lineas.length; i++) {
@@ -115,10 +45,13 @@ function fechaDelTexto(lineas: string[]): string | null {
       /\b([0-3]?[0-9])(?:\s+de)?\s+(ene|feb|mar|abr|may|jun|jul|ago|sep|set|oct|nov|dic)[a-z]*\.?,?(?:\s+de)?\s+((?:20)?[0-9]{2})\b/.exec(
         p,
       );
-    const m = numerica ?? palabras;
+    const iso = /\b(20[0-9]{2})-([01][0-9])-([0-3][0-9])\b/.exec(p);
+    const m = iso ?? numerica ?? palabras;
     if (m) {
-      const mes = numerica ? Number(m[2]) : MESES[m[2]!]!;
-      fecha = fechaValida(Number(m[1]), mes, Number(m[3]));
+      const mes = iso || numerica ? Number(m[2]) : MESES[m[2]!]!;
+      fecha = iso
+        ? fechaValida(Number(m[3]), mes, Number(m[1]))
+        : fechaValida(Number(m[1]), mes, Number(m[3]));
       resto = p.slice(0, m.index) + ' ' + p.slice(m.index + m[0].length);
     }
     if (!fecha) continue;
@@ -127,8 +60,9 @@ function fechaDelTexto(lineas: string[]): string | null {
       const h = HORA.exec(c);
       if (h && !/[0-9][/.-][0-9]/.test(c.slice(h.index, h.index + h[0].length))) {
         let hora = Number(h[1]);
-        if (/pm/.test(h[0]) && hora < 12) hora += 12;
-        if (/am/.test(h[0]) && hora === 12) hora = 0;
+        const sufijo = (h[3] ?? '').replace(/[. ]/g, '');
+        if (sufijo === 'pm' && hora < 12) hora += 12;
+        if (sufijo === 'am' && hora === 12) hora = 0;
         return `${fecha}T${dos(hora)}:${h[2]}`;
       }
     }
@@ -142,7 +76,7 @@ function fechaDelTexto(lineas: string[]): string | null {
 type Lado = 'origen' | 'destino' | null;
 
 const DESTINO =
-  /^(para|destino|destinatario|cuenta destino|cuenta de destino|beneficiario|a nombre de|enviado a|le transferiste a|transferiste a|receptor|a)\b/;
+  /^(para|destino|destinatario|cuenta destino|cuenta de destino|beneficiario|a nombre de|enviado a|enviaste a|le enviaste a|le transferiste a|transferiste a|receptor|a)\b/;
 const ORIGEN =
   /^(de|desde|origen|cuenta origen|cuenta de origen|ordenante|remitente|enviado por|titular de origen|pagador)\b/;
 

@@ -38,8 +38,8 @@ async function nuevoMotor(): Promise<Worker> {
   await motor.setParameters({
     tessedit_pageseg_mode: PSM.AUTO,
     preserve_interword_spaces: '0',
-    // Screenshots carry no usable resolution; tesseract would take 70 dpi and say so on stdout.
-    user_defined_dpi: '70',
+    // Tesseract's notes («Estimating resolution as…») go to the engine's own /dev/null, not stdout.
+    debug_file: '/dev/null',
   });
   return motor;
 }

@@ -1,4 +1,5 @@
-import { interpretarComprobante, juntarLecturas, montoDe } from '../comprobantes/interpretar';
+import { interpretarComprobante, juntarLecturas } from '../comprobantes/interpretar';
+import { montoDe } from '../comprobantes/montos';
 import type { DatosDelComprobante } from '../comprobantes/tipos';
 
 // Texts as tesseract gives them off phone screenshots: status bar junk, labels and values on one
@@ -112,6 +113,23 @@ Código de referencia
       cbu: null,
       titular: 'Carla Martínez',
       operacion: '591969704',
+    },
+  ],
+  [
+    'ISO date with «p. m.», the amount beside its label without a currency mark',
+    `Fecha 2026-12-25 09:31 p. m.
+Importe 13.050,00
+Enviaste a
+Ana Cocina
+Alias ana.cocina.mp
+ID de transacción
+A1B2C3D4E5`,
+    {
+      monto: 1_305_000,
+      fecha_hora: '2026-12-25T21:31',
+      alias: 'ana.cocina.mp',
+      titular: 'Ana Cocina',
+      operacion: 'A1B2C3D4E5',
     },
   ],
   [

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 
-import { CLARO, DISENOS, OSCURO, type DatosDeMuestra } from './plantillas';
+import { CLARO, DISENOS, FUENTES, OSCURO, usarFuente, type DatosDeMuestra } from './plantillas';
 
 export interface Verdad {
   archivo: string;
@@ -184,6 +184,7 @@ async function principal() {
       viewport: { width: pantalla.ancho, height: pantalla.alto },
       deviceScaleFactor: pantalla.escala,
     });
+    usarFuente(FUENTES[(i + variante) % FUENTES.length]!);
     await pagina.setContent(diseno.html(d, oscuro ? OSCURO : CLARO));
     const nombre = `${String(i + 1).padStart(2, '0')}-${diseno.nombre}${oscuro ? '-oscuro' : ''}`;
     const base = {

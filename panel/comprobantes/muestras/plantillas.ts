@@ -106,10 +106,17 @@ export const fechas = {
 const espaciado = (cbu: string) => cbu.replace(/(\d{4})(?=\d)/g, '$1 ');
 const cuil = (cbu: string) => `20-${cbu.slice(8, 16)}-${cbu.slice(-1)}`;
 
+/** The typefaces phones and apps draw with differ; the set uses the ones this machine has. */
+export const FUENTES = ["'DejaVu Sans'", "'Liberation Sans'", "'Nimbus Sans'", "'URW Gothic'"];
+let fuente = FUENTES[0]!;
+export function usarFuente(f: string) {
+  fuente = f;
+}
+
 function pagina(c: Colores, color: string, cuerpo: string, arriba: string): string {
   return `<!doctype html><html lang="es"><head><meta charset="utf-8"><style>
   *{box-sizing:border-box;margin:0;padding:0}
-  body{font-family:'DejaVu Sans','Liberation Sans',Arial,sans-serif;background:${c.fondo};color:${c.texto};min-height:100vh}
+  body{font-family:${fuente},sans-serif;background:${c.fondo};color:${c.texto};min-height:100vh}
   .barra{height:28px;display:flex;justify-content:space-between;padding:6px 18px;font-size:12px;color:${c.suave}}
   .cabeza{padding:18px 20px;display:flex;align-items:center;gap:12px;font-weight:700;font-size:17px}
   .marca{width:34px;height:34px;border-radius:50%;background:${color}}
