@@ -27,6 +27,7 @@ async function pedidoDe(servidor: Servidor, numero: number) {
 async function mandarComprobante(navegador: Browser, direccion: string, pdf: Buffer) {
   const contexto = await navegador.newContext({ locale: 'es-AR' });
   const cliente = await contexto.newPage();
+  cliente.setDefaultTimeout(15_000);
   await cliente.goto(direccion);
   await cliente.locator('#archivo').setInputFiles({
     name: 'comprobante.pdf',
@@ -34,7 +35,9 @@ async function mandarComprobante(navegador: Browser, direccion: string, pdf: Buf
     buffer: pdf,
   });
   await cliente.getByRole('button', { name: 'Mandar el comprobante' }).click();
-  await cliente.getByText('📎 Ya recibimos tu comprobante. La cocina lo revisa.').waitFor();
+  await cliente
+    .getByText('📎 Ya recibimos tu comprobante. La cocina lo revisa.')
+    .waitFor({ timeout: 15_000 });
   await contexto.close();
 }
 
@@ -56,6 +59,8 @@ const tarjetaDe = (pagina: Page, pedidoId: number) => pagina.getByTestId(`pedido
 
 test('el comprobante que manda el cliente se lee y lo encontrado aparece en la tarjeta; usado dos veces, se marca en los dos', async () => {
   const { servidor, navegador } = e;
+  // The demo's own receipts are read at start: done first, so only this test's are under way.
+  await servidor.app.lecturas.enCalma();
   const { pagina, errores } = await paginaDeCelular(navegador);
   await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
   const lucia = await pedidoDe(servidor, 1);

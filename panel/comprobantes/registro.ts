@@ -18,6 +18,8 @@ import type { DatosDelComprobante, Lector, TipoDeComprobante } from './tipos';
 const A_LA_VEZ = 2;
 /** On a stop, how long a reading under way may take to finish before the reader is closed. */
 const ESPERA_AL_CERRAR_MS = 2_000;
+/** Past this a receipt counts as unreadable (a picture is read in a couple of seconds). */
+const PLAZO_DE_LECTURA_MS = 30_000;
 
 interface Tarea {
   cocinaId: number;
@@ -122,7 +124,11 @@ export class RegistroDeLecturas {
     let huella: string | null = null;
     if (bytes) {
       [datos, huella] = await Promise.all([
-        this.d.lector.leer(bytes, tipo).catch((err) => {
+        // A reader that never answers must not hold the kitchen's other receipts back.
+        Promise.race([
+          this.d.lector.leer(bytes, tipo),
+          esperar(PLAZO_DE_LECTURA_MS).then(() => null),
+        ]).catch((err) => {
           this.d.log.warn({ err, pedido: pedidoId }, 'el lector no pudo con un comprobante');
           return null;
         }),
