@@ -14,6 +14,7 @@ type Respuesta = { id: number; texto?: string; error?: string };
 
 export function crearLectorDePdf(): LectorDePdf {
   let hilo: Worker | null = null;
+  let enMarcha: Promise<void> = Promise.resolve();
   let siguiente = 0;
   const pendientes = new Map<number, { listo: (t: string) => void; falla: (e: Error) => void }>();
 
@@ -26,6 +27,11 @@ export function crearLectorDePdf(): LectorDePdf {
   function elHilo(): Worker {
     if (hilo) return hilo;
     const nuevo = new Worker(path.join(__dirname, 'pdf-hilo.mjs'));
+    // The thread's start (loading pdf.js) is not counted in a PDF's time.
+    enMarcha = new Promise((listo) => {
+      nuevo.once('online', () => listo());
+      nuevo.once('exit', () => listo());
+    });
     nuevo.on('message', (r: Respuesta) => {
       const p = pendientes.get(r.id);
       if (!p) return;
@@ -44,9 +50,10 @@ export function crearLectorDePdf(): LectorDePdf {
   }
 
   return {
-    texto(bytes) {
+    async texto(bytes) {
       const id = ++siguiente;
       const h = elHilo();
+      await enMarcha;
       return new Promise<string>((listo, falla) => {
         const plazo = setTimeout(() => {
           pendientes.delete(id);
