@@ -16,6 +16,9 @@ import { cambiaLlaves, cambiaPedidos, cambiaYo, vigiaDe } from './almacen/vigia'
 import type { Avisador } from './avisos/avisador';
 import { Avisos, avisadorDeAjustes } from './avisos/avisos';
 import { AvisadorWeb } from './avisos/web';
+import { crearLector } from './comprobantes/lector';
+import { RegistroDeLecturas } from './comprobantes/registro';
+import type { Lector } from './comprobantes/tipos';
 import { crearCorreo } from './correo/correo';
 import { depositoDeAjustes, type Deposito } from './deposito/deposito';
 import { registrarErrores } from './errores';
@@ -61,6 +64,8 @@ export interface OpcionesPanel {
   agenteWebPush?: import('node:https').Agent;
   /** Where uploaded files go; by default the folder or the bucket of the settings. */
   deposito?: Deposito;
+  /** The receipt reader (tests hand in a fake); by default the server's own. */
+  lector?: Lector;
   /** Sees every route as it is registered (the fuzz tests check that each one is in their table). */
   alRegistrarRuta?: (ruta: RouteOptions) => void;
 }
@@ -142,6 +147,19 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   };
   const deposito = opciones.deposito ?? depositoDeAjustes(ajustes);
   app.decorate('deposito', deposito);
+  // One reader per server, off the request path; readings a stop cut are done again at start.
+  const lecturas = new RegistroDeLecturas({
+    db,
+    deposito,
+    lector: opciones.lector ?? crearLector(),
+    avisar: (cocinaId) => hub.avisar(cocinaId),
+    log: app.log,
+    ahora: ajustes.ahora,
+  });
+  app.decorate('lecturas', lecturas);
+  app.addHook('onReady', async () => {
+    await lecturas.retomar();
+  });
   const metricas = new Metricas(() => app.websocketServer?.clients.size ?? 0);
   app.decorate('correo', correoContado(crearCorreo(ajustes, app.log), metricas));
   app.decorate(
@@ -227,6 +245,7 @@ export async function crearPanel(ajustes: Ajustes, opciones: OpcionesPanel = {})
   });
 
   app.addHook('onClose', async () => {
+    await lecturas.cerrar();
     soltarVigia?.();
     await relevo?.soltar();
     hub.cerrarTodo();

@@ -5,6 +5,7 @@ import type { Memoria } from './almacen/memoria';
 import type { DatosDeYo } from './almacen/personas';
 import type { Rol } from './almacen/esquema';
 import type { Avisos } from './avisos/avisos';
+import type { RegistroDeLecturas } from './comprobantes/registro';
 import type { ListasDelDia } from './pedidos/listas-del-dia';
 import type { CacheDeLlaves } from './seguridad/cache-llaves';
 import type { Deposito } from './deposito/deposito';
@@ -27,6 +28,8 @@ declare module 'fastify' {
     numeros: Memoria<unknown>;
     /** Uploaded files' bytes: a folder, or a bucket shared by every instance. */
     deposito: Deposito;
+    /** Transfer receipts being read, off the request path. */
+    lecturas: RegistroDeLecturas;
   }
   interface FastifyRequest {
     /** Who made a signed-in call: set by the key check of "/api/panel". */

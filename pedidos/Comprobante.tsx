@@ -6,21 +6,35 @@ import { verEnElVisor } from '../dispositivo';
 import Boton from '../kit/Boton';
 import Mensaje from '../kit/Mensaje';
 import { espacio, FONDO, letra, paleta } from '../kit/paleta';
-import type { Id } from '../reglas/tipos';
+import { formatoPrecio } from '../reglas/dinero';
+import { lineasDeLectura } from '../reglas/lectura';
+import type { Pedido } from '../reglas/tipos';
 import { equipo, type Comprobante as Recibo } from '../servidor/api';
 import { mensajeDe } from '../servidor/errores';
+import LineaLectura from './LineaLectura';
+import { useCuentaDeCobro, type CuentaDeCobro } from './useCuentaDeCobro';
 
 export interface PropsComprobante {
-  id: Id;
+  /** The order as the list holds it now, so a reading that arrives later shows at once. */
+  p: Pick<Pedido, 'id' | 'total' | 'lectura'>;
   alCerrar: () => void;
+}
+
+/** What the cook checks the picture against: the order's total and the kitchen's account. */
+export function loQueTieneQueDecir(total: Pedido['total'], cuenta?: CuentaDeCobro): string {
+  const destino = cuenta?.alias ?? (cuenta?.cbu ? `la cuenta ${cuenta.cbu}` : null);
+  return `Tiene que decir ${formatoPrecio(total)}${destino ? ` a ${destino}` : ''}`;
 }
 
 export const NO_SE_ABRE_EL_PDF =
   'No se pudo abrir el PDF en este celular. Miralo en el panel, en la compu.';
 
 /** The customer's transfer receipt, over the whole screen: a picture here, a PDF in the viewer. */
-export default function Comprobante({ id, alCerrar }: PropsComprobante) {
+export default function Comprobante({ p, alCerrar }: PropsComprobante) {
+  const { id } = p;
   const bordes = useSafeAreaInsets();
+  const cuenta = useCuentaDeCobro();
+  const lineas = lineasDeLectura(p.lectura, { total: p.total, alias: cuenta?.alias });
   const [recibo, setRecibo] = useState<Recibo | undefined>(undefined);
   const [mensaje, setMensaje] = useState('');
   const abiertoSolo = useRef(false);
@@ -79,6 +93,12 @@ export default function Comprobante({ id, alCerrar }: PropsComprobante) {
         <Text accessibilityRole="header" nativeID="comprobante-titulo" style={estilos.titulo}>
           Comprobante
         </Text>
+        {lineas.map((linea, i) => (
+          <LineaLectura key={`${i}-${linea.texto}`} linea={linea} />
+        ))}
+        <Text testID="tiene-que-decir" style={estilos.esperado}>
+          {loQueTieneQueDecir(p.total, cuenta)}
+        </Text>
         {mensaje ? <Mensaje tipo="mal" texto={mensaje} /> : null}
         {!recibo && !mensaje ? <Text style={estilos.texto}>Cargando…</Text> : null}
         {recibo?.uri ? (
@@ -116,6 +136,7 @@ const estilos = StyleSheet.create({
   },
   titulo: { fontSize: letra.titulo, fontWeight: 'bold', color: paleta.tinta[900] },
   texto: { fontSize: letra.normal, color: paleta.tinta[900] },
+  esperado: { fontSize: letra.grande, fontWeight: 'bold', color: paleta.tinta[900] },
   foto: { flex: 1, width: '100%' },
   pdf: { gap: espacio.medio },
 });

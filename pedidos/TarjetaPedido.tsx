@@ -11,6 +11,7 @@ import type { EstadoPedido, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { mensajeDe, SIN_CONEXION } from '../servidor/errores';
 import { useSesion } from '../sesion';
+import { lineasDeLectura } from '../reglas/lectura';
 import { lineaVuelto } from '../reglas/vuelto';
 import {
   accionesDe,
@@ -24,6 +25,7 @@ import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
 import CuandoDelPedido from './CuandoDelPedido';
+import LineaLectura from './LineaLectura';
 import { useDelDia } from './ProveedorDia';
 import Renglones from './Renglones';
 
@@ -43,7 +45,6 @@ export interface PropsTarjetaPedido {
 }
 
 export const MOTIVO_MAXIMO = 200;
-const TODAVIA_SIN_COMPROBANTE = 'Todavía no llegó el comprobante de este pedido.';
 
 type Cuerpo = { estado?: EstadoPedido; motivo?: string };
 
@@ -120,13 +121,13 @@ function TarjetaPedido({
   const whatsappEsPrincipal = acciones.some((a) => a.clase === 'whatsapp');
 
   async function alHacer(accion: Accion & { clase: 'llamada' }) {
-    if (
-      accion.pregunta &&
-      !(await preguntar(accion.pregunta, TODAVIA_SIN_COMPROBANTE, 'Sí, ya la vi'))
-    )
+    const pregunta = accion.pregunta;
+    if (pregunta && !(await preguntar(pregunta.titulo, pregunta.mensaje, pregunta.confirmar)))
       return;
     await hacer(accion.accion, accion.cuerpo);
   }
+  // The receipt's reading, its worst finding first; the viewer shows every line.
+  const [lectura] = lineasDeLectura(p.lectura, { total: p.total });
 
   return (
     <Tarjeta resaltada={p.estado === 'nuevo'} testID={`pedido-${p.id}`}>
@@ -142,6 +143,7 @@ function TarjetaPedido({
         {entrega}
       </Text>
       <Text style={estilos.texto}>{lineaPago(p)}</Text>
+      {lectura ? <LineaLectura linea={lectura} testID={`lectura-${p.id}`} /> : null}
       {lineaVuelto(p) ? <Text style={estilos.texto}>{lineaVuelto(p)}</Text> : null}
       {p.estado === 'cancelado' ? (
         <Mensaje tipo="mal" texto={`Cancelado: ${p.motivo_cancelado ?? ''}`} />
@@ -198,7 +200,8 @@ function TarjetaPedido({
           alTocar={() => setAbierta((a) => !a)}
         />
       ) : null}
-      {viendo ? <Comprobante id={p.id} alCerrar={() => setViendo(false)} /> : null}
+      {/* The order as the list now has it: a reading that arrives later shows in the open viewer. */}
+      {viendo ? <Comprobante p={p} alCerrar={() => setViendo(false)} /> : null}
     </Tarjeta>
   );
 }

@@ -1,5 +1,6 @@
 import { horaArgentina, haceCuanto, textoFranja } from '../reglas/calendario';
 import { formatoPrecio } from '../reglas/dinero';
+import { lineasDeLectura } from '../reglas/lectura';
 import { mensajeCliente, mensajeReparto } from '../reglas/mensajes';
 import type { EstadoPedido, Id, Pedido } from '../reglas/tipos';
 import { quienLoLleva, sinQuienLoLleve } from './entrega';
@@ -17,15 +18,46 @@ export type Accion =
       accion: 'estado' | 'pago';
       cuerpo: { estado?: EstadoPedido };
       /** Asked with the device dialog first; a "no" sends nothing. */
-      pregunta?: string;
+      pregunta?: Pregunta;
     }
   /** The WhatsApp message of the card's state, drawn as the main move. */
   | { clase: 'whatsapp'; texto: string }
   | { clase: 'reparto'; texto: string }
   | { clase: 'leyenda'; texto: string };
 
+/** A yes/no question of the device dialog: its title, the line under it, the yes button. */
+export interface Pregunta {
+  titulo: string;
+  mensaje: string;
+  confirmar: string;
+}
+
 export const ROTULO_WHATSAPP = '💬 Mandar por WhatsApp';
 export const PREGUNTA_SIN_COMPROBANTE = '¿Ya viste la plata en tu cuenta?';
+const TODAVIA_SIN_COMPROBANTE = 'Todavía no llegó el comprobante de este pedido.';
+const YA_LA_VI = 'Sí, ya la vi';
+
+/**
+ * What "Pago OK" asks before confirming: without a receipt, whether the money was seen; with a
+ * receipt whose reading disagrees, the same, under the worst disagreement. A reading that agrees,
+ * one still under way or one that could not be read asks nothing: the cook looks at the picture.
+ */
+export function preguntaDelPago(p: Pedido): Pregunta | undefined {
+  if (!p.comprobante) {
+    return {
+      titulo: PREGUNTA_SIN_COMPROBANTE,
+      mensaje: TODAVIA_SIN_COMPROBANTE,
+      confirmar: YA_LA_VI,
+    };
+  }
+  if (p.lectura?.estado !== 'leido' || p.lectura.avisos.length === 0) return undefined;
+  const [primera, ...demas] = lineasDeLectura(p.lectura, { total: p.total });
+  return {
+    titulo: primera.texto,
+    mensaje: [...demas.map((l) => l.texto), PREGUNTA_SIN_COMPROBANTE].join('\n'),
+    confirmar: YA_LA_VI,
+  };
+}
 
 export const esEncargo = (p: Pick<Pedido, 'cuando'>) => p.cuando === 'encargo';
 
@@ -58,13 +90,14 @@ export function accionesDe(p: Pedido, conReparto: boolean, yo?: Id): Accion[] {
         // and confirming the payment is one careful step aside.
         const sinComprobante = !p.comprobante;
         if (sinComprobante) acciones.push({ clase: 'whatsapp', texto: ROTULO_WHATSAPP });
+        const pregunta = preguntaDelPago(p);
         acciones.push({
           clase: 'llamada',
           texto: encargo ? '✔ Pago OK · Confirmar' : '✔ Pago OK · Preparar',
           tipo: sinComprobante ? 'secundario' : 'principal',
           accion: 'pago',
           cuerpo: {},
-          ...(sinComprobante ? { pregunta: PREGUNTA_SIN_COMPROBANTE } : {}),
+          ...(pregunta ? { pregunta } : {}),
         });
       } else if (encargo) {
         acciones.push(aEstado('🤝 Confirmar el encargo', 'confirmado'));

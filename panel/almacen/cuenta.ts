@@ -19,6 +19,7 @@ export const TABLAS_DE_COCINA: readonly string[] = [
   'enlaces_cadete',
   'entregas',
   'rendiciones',
+  'lecturas',
   'renglones',
   'pedidos',
   // Kept by triggers as lines go: emptied once they are gone.

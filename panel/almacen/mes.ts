@@ -1,5 +1,8 @@
+import type { LecturaComprobante } from '../../reglas/tipos';
 import type { Base } from './base';
 import type { EstadoPedido } from './esquema';
+import { conLecturas } from './esquema-lecturas';
+import { aLectura } from './lecturas';
 import type { Tramo } from '../numeros/periodos';
 
 export interface RenglonDelMes {
@@ -19,6 +22,8 @@ export interface PedidoDelMes {
   pago: 'efectivo' | 'transferencia';
   estado: EstadoPedido;
   renglones: RenglonDelMes[];
+  /** What the reader found on the transfer's current receipt; none without one. */
+  lectura?: LecturaComprobante | null;
 }
 
 /** Every order of the kitchen for the days of the span, cancelled ones too, by day and number. */
@@ -27,14 +32,34 @@ export async function pedidosDelMes(
   cocinaId: number,
   tramo: Tramo,
 ): Promise<PedidoDelMes[]> {
-  const pedidos = await db
+  const pedidos = await conLecturas(db)
     .selectFrom('pedidos')
-    .where('cocina_id', '=', cocinaId)
-    .where('para_dia', '>=', tramo.desde)
-    .where('para_dia', '<=', tramo.hasta)
-    .select(['id', 'numero', 'para_dia', 'cliente_nombre', 'total', 'pago', 'estado'])
-    .orderBy('para_dia')
-    .orderBy('numero')
+    .leftJoin('lecturas', (j) =>
+      j
+        .onRef('lecturas.cocina_id', '=', 'pedidos.cocina_id')
+        .onRef('lecturas.pedido_id', '=', 'pedidos.id')
+        .onRef('lecturas.archivo_id', '=', 'pedidos.comprobante_id'),
+    )
+    .where('pedidos.cocina_id', '=', cocinaId)
+    .where('pedidos.para_dia', '>=', tramo.desde)
+    .where('pedidos.para_dia', '<=', tramo.hasta)
+    .select([
+      'pedidos.id as id',
+      'pedidos.numero as numero',
+      'pedidos.para_dia as para_dia',
+      'pedidos.cliente_nombre as cliente_nombre',
+      'pedidos.total as total',
+      'pedidos.pago as pago',
+      'pedidos.estado as estado',
+      'lecturas.estado as l_estado',
+      'lecturas.monto as l_monto',
+      'lecturas.destino as l_destino',
+      'lecturas.fecha_hora as l_fecha_hora',
+      'lecturas.operacion as l_operacion',
+      'lecturas.avisos as l_avisos',
+    ])
+    .orderBy('pedidos.para_dia')
+    .orderBy('pedidos.numero')
     .execute();
   if (pedidos.length === 0) return [];
   const renglones = await db
@@ -67,10 +92,24 @@ export async function pedidosDelMes(
     });
     porPedido.set(r.pedido_id, lista);
   }
-  return pedidos.map(({ id, ...p }) => ({
-    ...p,
+  return pedidos.map((p) => ({
     numero: Number(p.numero),
+    para_dia: p.para_dia,
+    cliente_nombre: p.cliente_nombre,
     total: Number(p.total),
-    renglones: porPedido.get(id) ?? [],
+    pago: p.pago,
+    estado: p.estado,
+    renglones: porPedido.get(p.id) ?? [],
+    lectura:
+      p.l_estado === null
+        ? null
+        : aLectura({
+            estado: p.l_estado,
+            monto: p.l_monto,
+            destino: p.l_destino,
+            fecha_hora: p.l_fecha_hora,
+            operacion: p.l_operacion,
+            avisos: p.l_avisos ?? '[]',
+          }),
   }));
 }

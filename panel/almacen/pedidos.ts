@@ -4,20 +4,57 @@ import { jsonArrayFrom } from 'kysely/helpers/postgres';
 import type { Pedido, Renglon } from '../../reglas/tipos';
 import type { Base } from './base';
 import type { PedidoGuardado } from './esquema';
+import { conLecturas, type FilaLecturaGuardada } from './esquema-lecturas';
+import { aLectura } from './lecturas';
 
 /** An order as the phones read it: stored fields, its lines, flags as booleans, carrier's name. */
 export type PedidoCompleto = Pedido & { id: number };
 
-export type FilaPedido = PedidoGuardado & { repartidor_nombre: string | null };
+/** The reading of the order's current receipt, as the list's join brings it (all null: none). */
+export type LecturaDeFila = {
+  [K in 'estado' | 'monto' | 'destino' | 'fecha_hora' | 'operacion' | 'avisos' as `lectura_${K}`]:
+    FilaLecturaGuardada[K] | null;
+};
 
-/** Orders of one kitchen with their carrier's name; callers add the rest of the query. */
+export type FilaPedido = PedidoGuardado & { repartidor_nombre: string | null } & LecturaDeFila;
+
+/**
+ * Orders of one kitchen with their carrier's name and their receipt's reading (a join on its
+ * key, in the same read); callers add the rest of the query.
+ */
 export function consultaDePedidos(db: Base, cocinaId: number) {
-  return db
+  return conLecturas(db)
     .selectFrom('pedidos')
     .leftJoin('usuarios', 'usuarios.id', 'pedidos.repartidor_id')
+    .leftJoin('lecturas', (j) =>
+      j
+        .onRef('lecturas.cocina_id', '=', 'pedidos.cocina_id')
+        .onRef('lecturas.pedido_id', '=', 'pedidos.id')
+        .onRef('lecturas.archivo_id', '=', 'pedidos.comprobante_id'),
+    )
     .selectAll('pedidos')
-    .select('usuarios.nombre as repartidor_nombre')
+    .select([
+      'usuarios.nombre as repartidor_nombre',
+      'lecturas.estado as lectura_estado',
+      'lecturas.monto as lectura_monto',
+      'lecturas.destino as lectura_destino',
+      'lecturas.fecha_hora as lectura_fecha_hora',
+      'lecturas.operacion as lectura_operacion',
+      'lecturas.avisos as lectura_avisos',
+    ])
     .where('pedidos.cocina_id', '=', cocinaId);
+}
+
+function lecturaDe(f: FilaPedido): Pedido['lectura'] {
+  if (f.comprobante_id === null || f.lectura_estado === null) return null;
+  return aLectura({
+    estado: f.lectura_estado,
+    monto: f.lectura_monto,
+    destino: f.lectura_destino,
+    fecha_hora: f.lectura_fecha_hora,
+    operacion: f.lectura_operacion,
+    avisos: f.lectura_avisos ?? '[]',
+  });
 }
 
 /** Rows as the phones read them, each with its lines. */
@@ -81,7 +118,7 @@ export function aPedido(f: FilaPedido, renglones: Renglon[]): PedidoCompleto {
     visto_por: f.visto_por,
     visto_en: f.visto_en,
     paga_con: f.paga_con === null ? null : Number(f.paga_con),
-    lectura: null,
+    lectura: lecturaDe(f),
   };
 }
 

@@ -187,7 +187,7 @@ export function cambiaYo(e: Escritura): boolean {
 
 /** Whether a write can change what a day's list of orders shows (a courier's name among it). */
 export function cambiaPedidos(e: Escritura): boolean {
-  if (e.tabla === 'pedidos' || e.tabla === 'renglones') return true;
+  if (e.tabla === 'pedidos' || e.tabla === 'renglones' || e.tabla === 'lecturas') return true;
   if (e.tabla !== 'usuarios' || e.tipo === 'insert') return false;
   return e.tipo === 'delete' || e.columnas.includes('nombre');
 }

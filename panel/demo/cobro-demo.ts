@@ -1,7 +1,10 @@
 import { deflateSync } from 'node:zlib';
 
+import { DESFASE_MS } from '../../reglas/calendario';
+
 import { guardarArchivo } from '../almacen/archivos';
 import type { Base } from '../almacen/base';
+import { empezarLectura } from '../almacen/lecturas';
 import type { Deposito } from '../deposito/deposito';
 
 /** The demo kitchen's delivery zones, prices in centavos. */
@@ -42,13 +45,14 @@ export async function ponerComprobanteDemo(
   pedidoId: number,
   tipo: 'png' | 'pdf',
   monto: string,
+  hecho: string = new Date().toISOString(),
 ): Promise<void> {
   const { id } = await guardarArchivo(db, deposito, {
     cocinaId,
     grupo: 'comprobantes',
     ...(tipo === 'png'
       ? { tipo: 'image/png', bytes: pngDeComprobante() }
-      : { tipo: 'application/pdf', bytes: pdfDeComprobante(monto) }),
+      : { tipo: 'application/pdf', bytes: pdfDeComprobante(monto, hecho) }),
   });
   await db
     .updateTable('pedidos')
@@ -56,6 +60,8 @@ export async function ponerComprobanteDemo(
     .where('cocina_id', '=', cocinaId)
     .where('id', '=', pedidoId)
     .execute();
+  // Read like any other once the server is ready, so the demo's cards show what was found.
+  await empezarLectura(db, { cocinaId, pedidoId, archivoId: id }, Date.now());
 }
 
 const TABLA_CRC = Array.from({ length: 256 }, (_, n) => {
@@ -112,12 +118,22 @@ export function pngDeComprobante(): Buffer {
 }
 
 /** A one-page PDF receipt, with its cross-reference table worked out. */
-export function pdfDeComprobante(monto: string): Buffer {
+export function pdfDeComprobante(
+  monto: string,
+  hecho = new Date().toISOString(),
+  operacion = '',
+): Buffer {
+  // The moment on the kitchen's clock, as receipts print it: 25/12/2026 12:31.
+  const local = new Date(Date.parse(hecho) - DESFASE_MS).toISOString();
+  const fecha = `${local.slice(8, 10)}/${local.slice(5, 7)}/${local.slice(0, 4)} ${local.slice(11, 16)}`;
   const texto = [
     'BT /F1 18 Tf 30 340 Td (Comprobante de transferencia) Tj ET',
     `BT /F1 13 Tf 30 300 Td (Monto: ${monto.replace(/\u00a0/g, ' ').replace(/[^0-9.,$ ]/g, '')}) Tj ET`,
     'BT /F1 13 Tf 30 276 Td (Destino: cocina.de.ana) Tj ET',
-    'BT /F1 10 Tf 30 240 Td (Operacion de prueba - Fogalia demo) Tj ET',
+    `BT /F1 13 Tf 30 252 Td (Fecha: ${fecha}) Tj ET`,
+    operacion
+      ? `BT /F1 13 Tf 30 228 Td (Numero de operacion: ${operacion.replace(/[^0-9A-Za-z-]/g, '')}) Tj ET`
+      : 'BT /F1 10 Tf 30 224 Td (Operacion de prueba - Fogalia demo) Tj ET',
   ].join('\n');
   const objetos = [
     '<< /Type /Catalog /Pages 2 0 R >>',

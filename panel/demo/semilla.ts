@@ -543,6 +543,7 @@ export async function sembrarDemo(
           pedidoId,
           p.comprobante,
           formatoPrecio(total),
+          creado,
         );
       }
     }

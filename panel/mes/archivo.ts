@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { Base } from '../almacen/base';
+import { buscarCocina } from '../almacen/cobro';
 import { pedidosDelMes } from '../almacen/mes';
 import { Rechazo } from '../errores';
 import { csvDelMes } from './csv';
@@ -27,7 +28,11 @@ export async function enviarMes(
   const tramo = tramoDelMes(mes);
   if (!tramo) throw new Rechazo(400, MES_MAL);
   if (formato !== 'csv' && formato !== 'xlsx') throw new Rechazo(400, FORMATO_MAL);
-  const filas = filasDelMes(await pedidosDelMes(db, cocinaId, tramo));
+  const [pedidos, cocina] = await Promise.all([
+    pedidosDelMes(db, cocinaId, tramo),
+    buscarCocina(db, cocinaId),
+  ]);
+  const filas = filasDelMes(pedidos, cocina?.alias ?? null);
   const cuerpo = formato === 'csv' ? csvDelMes(filas) : await excelDelMes(filas, String(mes));
   return reply
     .header('content-type', TIPOS[formato])

@@ -32,6 +32,7 @@ export function csvDelMes(filas: readonly FilaDelMes[]): Buffer {
         plataCsv(f.envio),
         f.pago,
         f.estado,
+        celda(f.comprobante),
       ].join(';'),
     );
   }
@@ -45,6 +46,7 @@ export function csvDelMes(filas: readonly FilaDelMes[]): Buffer {
       plataCsv(s.total),
       plataCsv(s.descuento),
       plataCsv(s.envio),
+      '',
       '',
       '',
     ].join(';'),

@@ -17,7 +17,7 @@ export async function excelDelMes(filas: readonly FilaDelMes[], mes: string): Pr
   const hoja = libro.addWorksheet(`Pedidos ${mes}`);
   hoja.columns = COLUMNAS.map((titulo, i) => ({
     header: titulo,
-    width: [10, 12, 16, 48, 14, 14, 14, 15, 16][i],
+    width: [10, 12, 16, 48, 14, 14, 14, 15, 16, 48][i],
   }));
   hoja.getRow(1).font = { bold: true };
   for (const f of filas) {
@@ -31,6 +31,7 @@ export async function excelDelMes(filas: readonly FilaDelMes[], mes: string): Pr
       f.envio / 100,
       f.pago,
       f.estado,
+      f.comprobante,
     ]);
   }
   const s = sumasDe(filas);

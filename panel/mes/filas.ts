@@ -1,3 +1,4 @@
+import { lineasDeLectura } from '../../reglas/lectura';
 import type { PedidoDelMes } from '../almacen/mes';
 import type { Tramo } from '../numeros/periodos';
 import { NOMBRE_ESTADO } from '../pedidos/movidas';
@@ -12,6 +13,7 @@ export const COLUMNAS = [
   'Envío',
   'Pago',
   'Estado',
+  'Comprobante',
 ] as const;
 
 /** One row of the accountant's file: amounts in centavos, the day as YYYY-MM-DD. */
@@ -25,6 +27,8 @@ export interface FilaDelMes {
   envio: number;
   pago: string;
   estado: string;
+  /** What the reader found on a transfer's receipt, as the card says it; empty otherwise. */
+  comprobante: string;
   cancelado: boolean;
 }
 
@@ -47,7 +51,19 @@ export function tramoDelMes(mes: unknown): Tramo | undefined {
 /** Only the first name: the accountant needs no more of the customer. */
 const primerNombre = (nombre: string) => nombre.trim().split(/\s+/)[0] ?? '';
 
-export function filasDelMes(pedidos: readonly PedidoDelMes[]): FilaDelMes[] {
+// A day no receipt is from: the file names each transfer's day, never «hoy» or «ayer».
+const NINGUN_DIA = '1970-01-01';
+
+/** The reader's finding on a transfer's receipt, the card's line; the kitchen's alias fills it. */
+function lecturaDe(p: PedidoDelMes, alias: string | null): string {
+  if (p.pago !== 'transferencia') return '';
+  return lineasDeLectura(p.lectura, { total: p.total, alias }, NINGUN_DIA)[0]?.texto ?? '';
+}
+
+export function filasDelMes(
+  pedidos: readonly PedidoDelMes[],
+  alias: string | null = null,
+): FilaDelMes[] {
   return pedidos.map((p) => {
     const descuento = p.renglones.reduce((s, r) => s + r.descuento, 0);
     const platos = p.renglones.reduce((s, r) => s + r.cantidad * r.precio - r.descuento, 0);
@@ -64,6 +80,7 @@ export function filasDelMes(pedidos: readonly PedidoDelMes[]): FilaDelMes[] {
       envio: Math.max(0, p.total - platos),
       pago: p.pago === 'efectivo' ? 'Efectivo' : 'Transferencia',
       estado: NOMBRE_ESTADO[p.estado] ?? p.estado,
+      comprobante: lecturaDe(p, alias),
       cancelado: p.estado === 'cancelado',
     };
   });

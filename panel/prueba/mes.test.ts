@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 
 import type { Rol } from '../almacen/esquema';
+import { conLecturas } from '../almacen/esquema-lecturas';
 import { crearSesionWeb } from '../almacen/sesiones-web';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
 import { csvDelMes } from '../mes/csv';
@@ -10,6 +11,41 @@ import type { Equipo, PanelDePrueba } from './ayudas';
 import { panelConDosCocinas } from './dos-cocinas';
 import { navegador } from './navegador';
 import { crearPedido } from './pedidos-ayudas';
+
+/** Gives an order a receipt and a stored reading of it, as the reader leaves them. */
+async function leidoComo(
+  panel: PanelDePrueba,
+  cocinaId: number,
+  pedidoId: number,
+  lectura: { estado: 'leido' | 'ilegible'; monto: number | null; avisos: string },
+) {
+  const { id: archivoId } = await panel.db
+    .insertInto('archivos')
+    .values({ cocina_id: cocinaId, tipo: 'image/png', ruta: 'x.png', bytes: 1, creado_at: '' })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await panel.db
+    .updateTable('pedidos')
+    .set({ comprobante_id: archivoId })
+    .where('id', '=', pedidoId)
+    .execute();
+  await conLecturas(panel.db)
+    .insertInto('lecturas')
+    .values({
+      cocina_id: cocinaId,
+      pedido_id: pedidoId,
+      archivo_id: archivoId,
+      destino: null,
+      fecha_hora: null,
+      operacion: null,
+      operacion_clave: null,
+      huella: null,
+      recibida_at: '',
+      leida_at: '',
+      ...lectura,
+    })
+    .execute();
+}
 
 describe('GET /mes: el mes para la contadora', () => {
   let panel: PanelDePrueba;
@@ -32,6 +68,12 @@ describe('GET /mes: el mes para la contadora', () => {
       ],
     });
     await panel.db.updateTable('pedidos').set({ total: 1305000 }).where('id', '=', id).execute();
+    // Its receipt was read as another amount: the file says so, as the card does.
+    await leidoComo(panel, c, id, {
+      estado: 'leido',
+      monto: 2000000,
+      avisos: '[{"tipo":"monto","leido":2000000}]',
+    });
     await crearPedido(panel.db, c, {
       numero: 2,
       para_dia: '2026-03-31',
@@ -91,11 +133,11 @@ describe('GET /mes: el mes para la contadora', () => {
     const lineas = texto.slice(0, -2).split('\r\n');
     expect(texto.replace(/\r\n/g, '')).not.toMatch(/\n/);
     expect(lineas).toEqual([
-      'Número;Fecha;Cliente;Renglones;Total;Descuento;Envío;Pago;Estado',
-      '1;02/03/2026;Lucía;"2 × Tarta, 1 × Flan; casero";13050,00;1500,00;2000,00;Transferencia;Nuevo',
-      '3;15/03/2026;Lucía;9 × Tarta;81000,00;0,00;0,00;Efectivo;Cancelado',
-      '2;31/03/2026;Martín;3 × Empanada;3000,00;0,00;0,00;Efectivo;Nuevo',
-      'Total sin cancelados;;;;16050,00;1500,00;2000,00;;',
+      'Número;Fecha;Cliente;Renglones;Total;Descuento;Envío;Pago;Estado;Comprobante',
+      '1;02/03/2026;Lucía;"2 × Tarta, 1 × Flan; casero";13050,00;1500,00;2000,00;Transferencia;Nuevo;⚠ El comprobante dice $\u00a020.000 y el pedido es de $\u00a013.050',
+      '3;15/03/2026;Lucía;9 × Tarta;81000,00;0,00;0,00;Efectivo;Cancelado;',
+      '2;31/03/2026;Martín;3 × Empanada;3000,00;0,00;0,00;Efectivo;Nuevo;',
+      'Total sin cancelados;;;;16050,00;1500,00;2000,00;;;',
     ]);
   });
 
@@ -127,6 +169,9 @@ describe('GET /mes: el mes para la contadora', () => {
       expect(celda.numFmt).toBe(FORMATO_PLATA);
     }
     expect(hoja.getRow(3).getCell(9).value).toBe('Cancelado');
+    expect(fila.getCell(10).value).toBe(
+      '⚠ El comprobante dice $\u00a020.000 y el pedido es de $\u00a013.050',
+    );
     const suma = hoja.getRow(5);
     expect(suma.getCell(1).value).toBe('Total sin cancelados');
     expect([5, 6, 7].map((c) => suma.getCell(c).value)).toEqual([16050, 1500, 2000]);
@@ -138,7 +183,7 @@ describe('GET /mes: el mes para la contadora', () => {
     expect(lineas).toHaveLength(4);
     const vacio = await pedir('mes=2025-01&formato=csv');
     expect(vacio.rawPayload.subarray(3).toString('utf8').split('\r\n')[1]).toBe(
-      'Total sin cancelados;;;;0,00;0,00;0,00;;',
+      'Total sin cancelados;;;;0,00;0,00;0,00;;;',
     );
   });
 

@@ -17,6 +17,7 @@ import {
   renglonesConPrecio,
   vendidosDelDia,
 } from '../almacen/pedidos';
+import { empezarLectura } from '../almacen/lecturas';
 import { insertarPedido, reservarIdDePedido, tomarTurnoYLeerCocina } from '../almacen/pedido-nuevo';
 import { comprobanteDelPedido, ponerComprobante } from '../almacen/pedido-movidas';
 import { enTanda } from '../almacen/tanda';
@@ -326,7 +327,7 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       }
       return { cocina, pedido };
     },
-    manejar: async (_request, bytes, { cocina, pedido }) => {
+    manejar: async (_request, bytes, { cocina, pedido }, reply) => {
       const tipo = bytes && tipoPorBytes(bytes);
       if (!bytes || !tipo) throw rechazo(400, 'Ese archivo no es una foto (JPEG o PNG) ni un PDF.');
       if (pedido.pago !== 'transferencia') throw rechazo(409, 'Ese pedido se paga en efectivo.');
@@ -351,6 +352,12 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
           const ok = await ponerComprobante(tx, cocina.id, pedido.id, guardado.id);
           // Paid or cancelled since it was read: roll the file's row back too.
           if (!ok) throw rechazo(409, 'Ese pedido cambió recién. Actualizá la página.');
+          // The card says «leyendo» at once; the old receipt's reading goes with it.
+          await empezarLectura(
+            tx,
+            { cocinaId: cocina.id, pedidoId: pedido.id, archivoId: guardado.id },
+            app.ajustes.ahora(),
+          );
           if (anterior) {
             await borrarFilaDeArchivo(tx, cocina.id, anterior.id);
             reemplazado = anterior.ruta;
@@ -364,6 +371,8 @@ export async function rutasPublica(app: FastifyInstance): Promise<void> {
       if (reemplazado) await borrarArchivo(app.deposito, reemplazado, app.log);
       app.hub.avisar(cocina.id);
       app.avisos.avisar(cocina.id, AVISOS.comprobante(pedido.numero));
+      // Read once the customer has the answer: the reading never holds the upload up.
+      reply.raw.once('close', () => app.lecturas.leer(cocina.id, pedido.id));
       return { ok: true };
     },
   });

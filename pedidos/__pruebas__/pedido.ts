@@ -1,4 +1,4 @@
-import type { Pedido } from '../../reglas/tipos';
+import type { LecturaComprobante, Pedido } from '../../reglas/tipos';
 
 /** A cash order for today, just in, to pick up; each test changes what it is about. */
 export function unPedido(cambios: Partial<Pedido> = {}): Pedido {
@@ -27,6 +27,22 @@ export function unPedido(cambios: Partial<Pedido> = {}): Pedido {
     repartidor_nombre: null,
     con_cadete: false,
     cobrar: 0,
+    ...cambios,
+  };
+}
+
+/**
+ * The server's reading of a receipt that agrees with a $ 13.050 order paid to ana.cocina.mp
+ * today at 12:31; each test adds the findings it is about.
+ */
+export function unaLectura(cambios: Partial<LecturaComprobante> = {}): LecturaComprobante {
+  return {
+    estado: 'leido',
+    monto: 1305000,
+    destino: 'ana.cocina.mp',
+    fecha_hora: null,
+    operacion: '0001',
+    avisos: [],
     ...cambios,
   };
 }

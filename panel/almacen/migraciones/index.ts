@@ -16,6 +16,7 @@ import * as seguridad from './013-seguridad';
 import * as abrir from './014-abrir';
 import * as avisosWeb from './017-avisos-web';
 import * as deshacerEntrega from './018-deshacer-entrega';
+import * as lecturas from './019-lecturas';
 
 /** Every migration, in order. A new one is a new numbered file added at the end. */
 export const migraciones: Record<string, Migration> = {
@@ -35,4 +36,5 @@ export const migraciones: Record<string, Migration> = {
   '014-abrir': abrir,
   '017-avisos-web': avisosWeb,
   '018-deshacer-entrega': deshacerEntrega,
+  '019-lecturas': lecturas,
 };
