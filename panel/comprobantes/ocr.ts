@@ -44,52 +44,91 @@ async function nuevoMotor(): Promise<Worker> {
   return motor;
 }
 
-export function crearOcr(): Ocr {
+/** Longer than any receipt takes on a loaded machine; past it the engine is taken as stuck. */
+const PLAZO_POR_LECTURA_MS = 60_000;
+
+interface Espera {
+  listo: (m: Worker) => void;
+  mal: (e: unknown) => void;
+}
+
+export function crearOcr(
+  opciones: { plazoMs?: number; crearMotor?: () => Promise<Worker> } = {},
+): Ocr {
+  const plazo = opciones.plazoMs ?? PLAZO_POR_LECTURA_MS;
+  const crearMotor = opciones.crearMotor ?? nuevoMotor;
   const libres: Worker[] = [];
-  const todos: Promise<Worker>[] = [];
-  const esperando: ((m: Worker) => void)[] = [];
+  const vivos = new Set<Worker>();
+  const naciendo = new Set<Promise<Worker>>();
+  const esperando: Espera[] = [];
   let cerrado = false;
+
+  async function nacer(): Promise<Worker> {
+    const nuevo = crearMotor();
+    naciendo.add(nuevo);
+    try {
+      const motor = await nuevo;
+      vivos.add(motor);
+      return motor;
+    } finally {
+      naciendo.delete(nuevo);
+    }
+  }
 
   async function tomar(): Promise<Worker> {
     const libre = libres.pop();
     if (libre) return libre;
-    if (todos.length < MOTORES) {
-      const nuevo = nuevoMotor();
-      todos.push(nuevo);
-      try {
-        return await nuevo;
-      } catch (e) {
-        todos.splice(todos.indexOf(nuevo), 1);
-        throw e;
-      }
-    }
-    return new Promise((listo) => esperando.push(listo));
+    if (vivos.size + naciendo.size < MOTORES) return nacer();
+    return new Promise((listo, mal) => esperando.push({ listo, mal }));
   }
 
   function devolver(motor: Worker) {
     const siguiente = esperando.shift();
-    if (siguiente) siguiente(motor);
+    if (siguiente) siguiente.listo(motor);
     else libres.push(motor);
+  }
+
+  // A stuck engine is ended and, if someone waits, replaced: one bad picture never holds every
+  // later receipt of every kitchen.
+  function descartar(motor: Worker) {
+    vivos.delete(motor);
+    void motor.terminate().catch(() => undefined);
+    const siguiente = esperando.shift();
+    if (!siguiente) return;
+    if (cerrado) return siguiente.mal(new Error('El lector está cerrado'));
+    nacer().then(siguiente.listo, siguiente.mal);
   }
 
   return {
     async texto(imagen) {
       if (cerrado) throw new Error('El lector está cerrado');
       const motor = await tomar();
+      let reloj: NodeJS.Timeout | undefined;
+      let vencido = false;
       try {
-        const { data } = await motor.recognize(imagen);
+        const { data } = await Promise.race([
+          motor.recognize(imagen),
+          new Promise<never>((_listo, mal) => {
+            reloj = setTimeout(() => {
+              vencido = true;
+              mal(new Error('El OCR no terminó a tiempo'));
+            }, plazo);
+            reloj.unref();
+          }),
+        ]);
         return data.text;
       } finally {
-        devolver(motor);
+        clearTimeout(reloj);
+        if (vencido) descartar(motor);
+        else devolver(motor);
       }
     },
     async cerrar() {
       cerrado = true;
-      const motores = await Promise.allSettled(todos);
-      await Promise.all(
-        motores.map((m) => (m.status === 'fulfilled' ? m.value.terminate() : undefined)),
-      );
-      todos.length = 0;
+      for (const espera of esperando.splice(0)) espera.mal(new Error('El lector está cerrado'));
+      await Promise.allSettled([...naciendo]);
+      await Promise.all([...vivos].map((m) => m.terminate()));
+      vivos.clear();
       libres.length = 0;
     },
   };
