@@ -14,6 +14,7 @@ import { BAJA_SOLO_COCINERA } from '../reglas/vocabulario';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import { charlaParaMandar, type Entrada } from './charla';
+import { destinoDeRespuesta } from './irA';
 
 interface Asistente {
   activo: boolean;
@@ -93,9 +94,24 @@ export default function Ayuda() {
             <Boton key={s} tipo="secundario" texto={s} alTocar={() => void preguntar(s)} />
           ))
         : null}
-      {charla.map((e, i) => (
-        <Burbuja key={i} entrada={e} />
-      ))}
+      {charla.map((e, i) => {
+        const destino =
+          e.role === 'assistant' && !e.error
+            ? destinoDeRespuesta(e.content, yo?.usuario.rol)
+            : null;
+        return (
+          <View key={i} style={estilos.entrada}>
+            <Burbuja entrada={e} />
+            {destino ? (
+              <Boton
+                tipo="secundario"
+                texto={destino.texto}
+                alTocar={() => router.push(destino.ruta as never)}
+              />
+            ) : null}
+          </View>
+        );
+      })}
       {esperando ? <Cargando /> : null}
       {datos ? (
         <>
@@ -150,6 +166,7 @@ const estilos = StyleSheet.create({
   error: { color: paleta.alerta[700] },
   nota: { fontSize: letra.chica, color: paleta.tinta[500] },
   autor: { fontSize: letra.chica, fontWeight: 'bold', color: paleta.tinta[900] },
+  entrada: { gap: espacio.medio },
   burbuja: { borderRadius: radio.tarjeta, padding: espacio.medio, gap: espacio.mini },
   propia: { backgroundColor: paleta.tomate[50], marginLeft: espacio.enorme },
   ajena: {

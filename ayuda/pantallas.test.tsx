@@ -1,4 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { equipo } from '../pedidos/__pruebas__/apiFalsa';
@@ -88,6 +89,22 @@ describe('Ayuda', () => {
     expect(screen.getByText('Así se hace.')).toBeTruthy();
     await userEvent.press(boton('Charla nueva'));
     expect(boton('¿Cómo cargo una comida?')).toBeTruthy();
+  });
+
+  it('una respuesta que dice dónde está ofrece ir ahí; una falla no', async () => {
+    ponerSesion({ yo: yoDe('titular') });
+    await renderRouter(
+      { ayuda: Ayuda, soporte: Soporte, 'envio-cobro': () => <Text>Pantalla de cobro</Text> },
+      { initialUrl: '/ayuda' },
+    );
+    await act(async () => {});
+    equipo.post.mockResolvedValueOnce({
+      ok: true,
+      texto: 'Poner el alias. Cargalo y tocá «Guardar».\n\nDónde: Más → «💵 Envío y cobro».',
+    });
+    await userEvent.press(boton('¿Cómo cargo una comida?'));
+    await userEvent.press(boton('Ir a Envío y cobro'));
+    expect(screen.getByText('Pantalla de cobro')).toBeTruthy();
   });
 
   it('una pregunta de solo espacios no se puede mandar', async () => {

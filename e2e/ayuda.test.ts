@@ -65,6 +65,13 @@ test('una ayudante pregunta al asistente, escribe a soporte, ve la respuesta de 
   await captura(beto.pagina, 'ayuda-declina');
   await beto.pagina.getByRole('button', { name: 'Charla nueva' }).click();
 
+  // An answer that says where the thing is takes her there.
+  await preguntar('donde pongo mi alias para las transferencias');
+  await beto.pagina.getByRole('button', { name: 'Ir a Envío y cobro' }).click();
+  await beto.pagina.getByTestId('envio-cobro').waitFor();
+  await beto.pagina.goBack();
+  await beto.pagina.getByTestId('ayuda').waitFor();
+
   await beto.pagina.getByRole('button', { name: '¿No te sirvió? Escribile a soporte' }).click();
   await beto.pagina.getByTestId('soporte').waitFor();
   await beto.pagina.getByRole('radio', { name: 'Algo no anda' }).click();
