@@ -62,6 +62,18 @@ export interface Uso {
   lectura: LecturaComprobante;
 }
 
+/** What a reading of another order says, with its order's number. */
+const DE_UN_USO = [
+  'lecturas.pedido_id as pedido_id',
+  'pedidos.numero as numero',
+  'lecturas.estado as estado',
+  'lecturas.monto as monto',
+  'lecturas.destino as destino',
+  'lecturas.fecha_hora as fecha_hora',
+  'lecturas.operacion as operacion',
+  'lecturas.avisos as avisos',
+] as const;
+
 /**
  * The other orders of the kitchen whose current receipt has this operation number (by its index)
  * or a picture with the same fingerprint among those received in the last days.
@@ -83,17 +95,7 @@ export async function usosDe(
           .onRef('pedidos.cocina_id', '=', 'lecturas.cocina_id')
           .onRef('pedidos.comprobante_id', '=', 'lecturas.archivo_id'),
       )
-      .select([
-        'lecturas.pedido_id as pedido_id',
-        'pedidos.numero as numero',
-        'lecturas.estado as estado',
-        'lecturas.monto as monto',
-        'lecturas.destino as destino',
-        'lecturas.fecha_hora as fecha_hora',
-        'lecturas.operacion as operacion',
-        'lecturas.avisos as avisos',
-        'lecturas.huella as huella',
-      ])
+      .select([...DE_UN_USO, 'lecturas.huella as huella'])
       .where('lecturas.cocina_id', '=', cocinaId)
       .where('lecturas.pedido_id', '!=', pedidoId);
   const desde = new Date(ahora - DIAS_DE_HUELLAS * 86_400_000).toISOString();
@@ -133,16 +135,7 @@ async function usosPorNumero(db: Base, cocinaId: number, numeros: number[]): Pro
         .onRef('pedidos.id', '=', 'lecturas.pedido_id')
         .onRef('pedidos.cocina_id', '=', 'lecturas.cocina_id'),
     )
-    .select([
-      'lecturas.pedido_id as pedido_id',
-      'pedidos.numero as numero',
-      'lecturas.estado as estado',
-      'lecturas.monto as monto',
-      'lecturas.destino as destino',
-      'lecturas.fecha_hora as fecha_hora',
-      'lecturas.operacion as operacion',
-      'lecturas.avisos as avisos',
-    ])
+    .select(DE_UN_USO)
     .where('pedidos.cocina_id', '=', cocinaId)
     .where('pedidos.numero', 'in', numeros)
     .where('lecturas.cocina_id', '=', cocinaId)

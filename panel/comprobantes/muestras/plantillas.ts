@@ -1,5 +1,6 @@
 // HTML of the receipt layouts common in Argentine banking and wallet apps, with made-up names and
 // no logos: what the accuracy set is rendered from. Each layout prints the same facts its own way.
+import { MESES } from '../../../reglas/calendario';
 
 export interface DatosDeMuestra {
   pesos: number;
@@ -42,20 +43,6 @@ export const OSCURO: Colores = {
   linea: '#333333',
 };
 
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 const DIAS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 
 const miles = (n: number, sep: string) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, sep);
