@@ -68,6 +68,8 @@ test('la lectura del comprobante en la tarjeta y en el visor, y "Pago OK" pregun
   await visor.getByText(dice).waitFor();
   await visor.getByText('⚠ Es a otra cuenta (juan.perez.mp)').waitFor();
   await visor.getByLabel('Foto del comprobante').waitFor();
+  // The web build names the viewer a dialog once it has slid in; its texts are there before.
+  await pagina.getByRole('dialog', { name: 'Comprobante' }).waitFor();
   await revisarAccesibilidad(pagina, 'visor con la lectura');
   await captura(pagina, 'lectura-visor');
   await visor.getByRole('button', { name: 'Cerrar' }).click();
