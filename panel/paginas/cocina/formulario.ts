@@ -166,19 +166,20 @@ export function campoDeTexto(a: {
     ${errorDeCampo(a.errores, a.campo)}`;
 }
 
+/** One choice of a group of radio buttons, its words beside it. */
+function opcionDeRadio(nombre: string, opcion: string, marcada: boolean, texto: Html): Html {
+  return html`<label class="opcion"
+    ><input type="radio" name="${nombre}" value="${opcion}" ${marcada ? 'checked' : ''} /><span
+      >${texto}</span
+    ></label
+  >`;
+}
+
 export function entregaDelPedido(d: DatosPaginaCocina, v: Formulario, errores: Errores): Html {
   const entregas = entregasDe(d.cocina, d.zonas);
   const gratis = d.cocina.envio_gratis_desde;
-  const radio = (valorOpcion: 'retiro' | 'envio', texto: Html) =>
-    html`<label class="opcion"
-      ><input
-        type="radio"
-        name="entrega"
-        value="${valorOpcion}"
-        ${elegido(v, 'entrega', valorOpcion, entregas) ? 'checked' : ''}
-      />
-      <span>${texto}</span></label
-    >`;
+  const radio = (opcion: 'retiro' | 'envio', texto: Html) =>
+    opcionDeRadio('entrega', opcion, elegido(v, 'entrega', opcion, entregas), texto);
   const envio = html`${radio('envio', html`🛵 Que me lo traigan`)}
     <label for="${idDeCampo('zona')}">Zona (solo para envío)</label>
     <select name="zona" id="${idDeCampo('zona')}" ${marcaDeError(errores, 'zona')}>
@@ -219,14 +220,7 @@ export function entregaDelPedido(d: DatosPaginaCocina, v: Formulario, errores: E
 export function pagoDelPedido(d: DatosPaginaCocina, v: Formulario, errores: Errores): Html {
   const pagos = pagosDe(d.cocina);
   const radio = (opcion: 'efectivo' | 'transferencia', texto: Html) =>
-    html`<label class="opcion"
-      ><input
-        type="radio"
-        name="pago"
-        value="${opcion}"
-        ${elegido(v, 'pago', opcion, pagos) ? 'checked' : ''}
-      /><span>${texto}</span></label
-    >`;
+    opcionDeRadio('pago', opcion, elegido(v, 'pago', opcion, pagos), texto);
   return html`<fieldset id="${idDeCampo('pago')}" ${marcaDeError(errores, 'pago')}>
     <legend>¿Cómo pagás?</legend>
     ${errorDeCampo(errores, 'pago')}

@@ -1,3 +1,4 @@
+import { CAMPOS_ABRIR } from '../../abrir/formulario';
 import type { Rol } from '../../almacen/esquema';
 
 /**
@@ -121,20 +122,7 @@ export const RUTAS: Record<string, ComoProbar> = {
   'GET /robots.txt': LEER,
   'GET /abrir': LEER,
   'GET /abrir/direccion': LEER,
-  'POST /abrir': form(
-    'csrf',
-    'desde',
-    'existente',
-    'sitio',
-    'nombre',
-    'email',
-    'clave',
-    'repetida',
-    'cocina',
-    'direccion',
-    'whatsapp',
-    'invitacion',
-  ),
+  'POST /abrir': form('csrf', 'desde', 'existente', 'sitio', ...CAMPOS_ABRIR),
   'POST /abrir/codigo': form('csrf', 'token', 'codigo'),
   'GET /salud': LEER,
   'GET /salud/lista': LEER,
