@@ -1,6 +1,7 @@
 import { hoyArgentina } from '../../reglas/calendario';
 import type { AvisoLectura, Centavos, Fecha, LecturaComprobante } from '../../reglas/tipos';
 import type { DatosDelComprobante } from './tipos';
+import { plano } from './texto';
 
 /** Where the kitchen is paid, as its payment settings say. */
 export interface CuentaDeCocina {
@@ -22,11 +23,8 @@ const soloDigitos = (texto: string) => texto.replace(/\D/g, '');
 
 /** Lower case, no accents, words only: "PEREYRA, Ana María" and "ana maria pereyra" match. */
 function palabras(nombre: string): string[] {
-  return nombre
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .split(/[^a-z0-9ñ]+/)
+  return plano(nombre)
+    .split(/[^a-z0-9]+/)
     .filter(Boolean);
 }
 
