@@ -3,7 +3,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 
 import type { Lector } from '../comprobantes/tipos';
 import { mediana, ms, percentil, type Fila } from './comun';
@@ -35,21 +34,15 @@ export async function pedidosBajoLectura(
   lector: Lector,
   capturas: { bytes: Buffer }[],
 ): Promise<Fila[]> {
-  const { ajustesDePrueba } = await import('../ajustes');
-  const { crearPanel } = await import('../crear');
+  const { servidorEnCarpeta } = await import('../prueba/servidor-en-carpeta');
   const { sembrarBanco } = await import('./sembrar');
   const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-comprobantes-'));
-  const ajustes = ajustesDePrueba({
-    archivoBase: path.join(carpeta, 'bench.db'),
-    carpetaArchivos: path.join(carpeta, 'archivos'),
-    demo: true,
-  });
-  const { app, db } = await crearPanel(ajustes);
+  const {
+    app,
+    direccion: base,
+    sembrado,
+  } = await servidorEnCarpeta(carpeta, {}, ({ db }, ajustes) => sembrarBanco(db, ajustes, 2_000));
   try {
-    const sembrado = await sembrarBanco(db, ajustes, 2_000);
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    ajustes.basePublica = base;
     const url = `${base}/banco/pedir`;
     await posts(url, sembrado.formulario, base);
     const quietos = await posts(url, sembrado.formulario, base);
