@@ -67,6 +67,8 @@ test('una ayudante pregunta al asistente, escribe a soporte, ve la respuesta de 
 
   // An answer that says where the thing is takes her there.
   await preguntar('donde pongo mi alias para las transferencias');
+  await beto.pagina.getByRole('button', { name: 'Ir a Envío y cobro' }).waitFor();
+  await revisarAccesibilidad(beto.pagina, 'ayuda con ir a');
   await beto.pagina.getByRole('button', { name: 'Ir a Envío y cobro' }).click();
   await beto.pagina.getByTestId('envio-cobro').waitFor();
   await beto.pagina.goBack();
