@@ -2,11 +2,10 @@ import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
+import { cambiadas } from './intentos';
 import { mailNormal } from './personas';
 
 // Making a kitchen: the same few rows whoever asks for it (a sign-up, the desk, the command line).
-
-const cambiadas = (r: { numUpdatedRows: bigint } | undefined) => Number(r?.numUpdatedRows ?? 0);
 
 export async function direccionTomada(db: Base, direccion: string): Promise<boolean> {
   const fila = await db

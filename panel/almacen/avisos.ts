@@ -1,4 +1,5 @@
 import type { Base } from './base';
+import { llavesDeMiembrosActivos } from './consultas-miembros';
 import type { Rol } from './esquema';
 
 /**
@@ -80,19 +81,10 @@ export async function destinosDeCocina(
   cocinaId: number,
   roles: readonly Rol[],
 ): Promise<Destinos> {
-  const filas = await db
-    .selectFrom('llaves')
-    .innerJoin('miembros', (j) =>
-      j
-        .onRef('miembros.usuario_id', '=', 'llaves.usuario_id')
-        .onRef('miembros.cocina_id', '=', 'llaves.cocina_id'),
-    )
+  const filas = await llavesDeMiembrosActivos(db)
     .select(['llaves.fcm as fcm', 'llaves.web as web'])
     .where('llaves.cocina_id', '=', cocinaId)
-    .where('llaves.terminada_at', 'is', null)
     .where((eb) => eb.or([eb('llaves.fcm', 'is not', null), eb('llaves.web', 'is not', null)]))
-    .where('miembros.estado', '=', 'activo')
-    .where('miembros.se_fue', '=', 0)
     .where('miembros.rol', 'in', [...roles])
     .execute();
   const web = new Map<string, SuscripcionWeb>();

@@ -1,5 +1,6 @@
 import { ahoraIso, type Base } from './base';
 import { conAyuda, type TablaPedidosAyuda } from './esquema-ayuda';
+import { dePersonaEnCocina, filaDeCocina } from './filas-de-cocina';
 
 export const DE_LA_MESA = 'Brivana';
 
@@ -88,8 +89,7 @@ export async function pedidosAyudaDe(
   const filas = await conAyuda(db)
     .selectFrom('pedidos_ayuda')
     .select(['id', 'titulo', 'abierto'])
-    .where('cocina_id', '=', cocinaId)
-    .where('usuario_id', '=', usuarioId)
+    .where(dePersonaEnCocina(cocinaId, usuarioId))
     .orderBy('id', 'desc')
     .execute();
   const intercambio = await intercambiosDe(db, filas);
@@ -104,8 +104,7 @@ export async function responderComoPersona(
   const pedido = await conAyuda(db)
     .selectFrom('pedidos_ayuda')
     .select('id')
-    .where('id', '=', datos.numero)
-    .where('cocina_id', '=', datos.cocinaId)
+    .where(filaDeCocina(datos.cocinaId, datos.numero))
     .where('usuario_id', '=', datos.usuarioId)
     .where('abierto', '=', 1)
     .executeTakeFirst();

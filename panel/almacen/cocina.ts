@@ -1,4 +1,5 @@
 import type { Base } from './base';
+import { miembroSinBaja, miembrosConUsuario } from './consultas-miembros';
 import type { Cocina } from './esquema';
 import type { CobroEnviado, PerfilGuardable, ZonasEnviadas } from '../cocina/leer';
 
@@ -88,8 +89,7 @@ export async function progresoDe(db: Base, cocinaId: number): Promise<Progreso> 
       .selectFrom('miembros')
       .select((eb) => eb.fn.countAll().as('n'))
       .where('cocina_id', '=', cocinaId)
-      .where('se_fue', '=', 0)
-      .where('estado', '!=', 'suspendido')
+      .where(miembroSinBaja)
       .executeTakeFirst(),
     db
       .selectFrom('pedidos')
@@ -123,9 +123,7 @@ async function contarPromos(db: Base, cocinaId: number): Promise<number> {
 
 /** The owner's name: the first active owner of the kitchen. */
 export async function nombreDeLaTitular(db: Base, cocinaId: number): Promise<string | undefined> {
-  const fila = await db
-    .selectFrom('miembros')
-    .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
+  const fila = await miembrosConUsuario(db)
     .select('usuarios.nombre as nombre')
     .where('miembros.cocina_id', '=', cocinaId)
     .where('miembros.rol', '=', 'titular')

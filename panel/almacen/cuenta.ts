@@ -1,9 +1,11 @@
 import type { Kysely } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
+import { elMiembro, miembrosConUsuario } from './consultas-miembros';
 import { conIngreso } from './esquema-ingreso';
 import { conReparto } from './esquema-reparto';
 import { terminarLlavesDe } from './llaves';
+import { dePersonaEnCocina } from './filas-de-cocina';
 
 /**
  * Every table that holds a kitchen's rows through its `cocina_id`, children before their parents:
@@ -137,15 +139,13 @@ export async function dejarCocina(tx: Base, cocinaId: number, usuarioId: number)
   await tx
     .updateTable('miembros')
     .set({ se_fue: 1 })
-    .where('cocina_id', '=', cocinaId)
-    .where('usuario_id', '=', usuarioId)
+    .where(dePersonaEnCocina(cocinaId, usuarioId))
     .execute();
   await terminarLlavesDe(tx, usuarioId, cocinaId);
   await conIngreso(tx)
     .updateTable('sesiones_web')
     .set({ terminada_at: ahora })
-    .where('cocina_id', '=', cocinaId)
-    .where('usuario_id', '=', usuarioId)
+    .where(dePersonaEnCocina(cocinaId, usuarioId))
     .where('terminada_at', 'is', null)
     .execute();
 }
@@ -161,12 +161,9 @@ export async function claveGuardadaDe(db: Base, usuarioId: number): Promise<stri
 
 /** Anyone else's export: their own name, mail and role. */
 export async function exportarPersona(db: Base, cocinaId: number, usuarioId: number) {
-  const fila = await db
-    .selectFrom('usuarios')
-    .innerJoin('miembros', 'miembros.usuario_id', 'usuarios.id')
+  const fila = await miembrosConUsuario(db)
     .select(['usuarios.nombre as nombre', 'usuarios.email as email', 'miembros.rol as rol'])
-    .where('usuarios.id', '=', usuarioId)
-    .where('miembros.cocina_id', '=', cocinaId)
+    .where(elMiembro(cocinaId, usuarioId))
     .executeTakeFirst();
   return { exportado_at: ahoraIso(), ...fila };
 }

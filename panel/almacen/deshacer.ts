@@ -1,6 +1,7 @@
 import type { Base } from './base';
 import type { EstadoPedido } from './esquema';
 import { conReparto } from './esquema-reparto';
+import { filaDeCocina } from './filas-de-cocina';
 
 /** How long a delivery marked by mistake can be taken back. */
 export const MINUTO_PARA_DESHACER = 60_000;
@@ -58,15 +59,13 @@ export async function deshacerEntrega(
     const r = await tx
       .updateTable('pedidos')
       .set({ estado: e.antes })
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', pedidoId)
+      .where(filaDeCocina(cocinaId, pedidoId))
       .where('estado', '=', 'entregado')
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) !== 1) return 'no';
     await conReparto(tx)
       .deleteFrom('entregas')
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', e.id)
+      .where(filaDeCocina(cocinaId, e.id))
       .where('rendicion_id', 'is', null)
       .execute();
     return 'hecho';
@@ -100,8 +99,7 @@ export async function deshacerRendicion(
     const r = await t
       .selectFrom('rendiciones')
       .select(['id', 'creada_at'])
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', rendicionId)
+      .where(filaDeCocina(cocinaId, rendicionId))
       .executeTakeFirst();
     if (!r) return 'no';
     const cuando = Date.parse(r.creada_at);
@@ -112,11 +110,7 @@ export async function deshacerRendicion(
       .where('cocina_id', '=', cocinaId)
       .where('rendicion_id', '=', r.id)
       .execute();
-    await t
-      .deleteFrom('rendiciones')
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', r.id)
-      .execute();
+    await t.deleteFrom('rendiciones').where(filaDeCocina(cocinaId, r.id)).execute();
     return 'hecho';
   });
 }

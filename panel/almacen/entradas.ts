@@ -13,15 +13,16 @@ type Columna = (typeof ENTRADAS)[number][1];
 type Fila = { usuario_id: number; cocina_id: number } & Record<Columna, string | null>;
 
 /**
- * Ends at once every way in to a kitchen, or of one person into it: device keys, web sessions,
- * pending mail codes and pairing codes. Nothing is deleted; each row keeps when it was ended.
- * Called inside the transaction that suspends the kitchen or dismisses the member.
+ * Ends at once every way in to a kitchen, of one person into it, or of one person into any
+ * kitchen: device keys, web sessions, pending mail codes and pairing codes. Nothing is deleted;
+ * each row keeps when it was ended. Called inside the transaction that suspends the kitchen,
+ * dismisses the member or sets a new password.
  */
 export async function cerrarEntradas(
   tx: Base,
-  de: { cocinaId: number; usuarioId?: number },
+  de: { cocinaId: number; usuarioId?: number } | { cocinaId?: undefined; usuarioId: number },
+  ahora: string = ahoraIso(),
 ): Promise<void> {
-  const ahora = ahoraIso();
   const { cocinaId, usuarioId } = de;
   // Each table is seen with the columns the loop names; only its own stamp is written.
   const base = tx.withTables<Record<Tabla, Fila>>();
@@ -30,7 +31,7 @@ export async function cerrarEntradas(
       .updateTable(tabla)
       .set({ [columna]: ahora } as Partial<Fila>)
       .$if(usuarioId !== undefined, (q) => q.where('usuario_id', '=', usuarioId!))
-      .where('cocina_id', '=', cocinaId)
+      .$if(cocinaId !== undefined, (q) => q.where('cocina_id', '=', cocinaId!))
       .where(columna, 'is', null)
       .execute();
   }

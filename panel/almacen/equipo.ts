@@ -1,15 +1,17 @@
 import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
+import { elMiembro, miembroSinBaja, miembrosConUsuario } from './consultas-miembros';
+import { gastarEnPlazo } from './de-un-uso';
 import { conEquipo } from './esquema-equipo';
 import type { EstadoMiembro, Rol } from './esquema';
 import { cerrarEntradas } from './entradas';
+import { cambiadas } from './intentos';
 import { mailNormal } from './personas';
+import { dePersonaEnCocina } from './filas-de-cocina';
 
 // The kitchen's team: members, sign-up links, dismissal and return. A person added by mail who
 // has no account yet gets one without password (empty hash, which no password matches).
-
-const cambiadas = (r: { numUpdatedRows: bigint } | undefined) => Number(r?.numUpdatedRows ?? 0);
 
 export interface MiembroVisible {
   id: number;
@@ -23,9 +25,7 @@ export interface MiembroVisible {
 
 /** The team, owner first, then in the order people were added. */
 export async function equipoDe(db: Base, cocinaId: number): Promise<MiembroVisible[]> {
-  const filas = await db
-    .selectFrom('miembros')
-    .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
+  const filas = await miembrosConUsuario(db)
     .select((eb) => [
       'usuarios.id as id',
       'usuarios.nombre as nombre',
@@ -67,9 +67,7 @@ export async function miembroDe(
   cocinaId: number,
   usuarioId: number,
 ): Promise<MiembroGuardado | undefined> {
-  const fila = await db
-    .selectFrom('miembros')
-    .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
+  const fila = await miembrosConUsuario(db)
     .select([
       'miembros.id as miembroId',
       'usuarios.id as usuarioId',
@@ -79,8 +77,7 @@ export async function miembroDe(
       'miembros.estado as estado',
       'miembros.se_fue as seFue',
     ])
-    .where('miembros.cocina_id', '=', cocinaId)
-    .where('miembros.usuario_id', '=', usuarioId)
+    .where(elMiembro(cocinaId, usuarioId))
     .executeTakeFirst();
   if (!fila) return undefined;
   const { claveHash, ...resto } = fila;
@@ -116,8 +113,7 @@ export async function invitar(
     const antes = await tx
       .selectFrom('miembros')
       .select(['id', 'estado', 'se_fue'])
-      .where('cocina_id', '=', datos.cocinaId)
-      .where('usuario_id', '=', usuario.id)
+      .where(dePersonaEnCocina(datos.cocinaId, usuario.id))
       .executeTakeFirst();
     if (antes && !antes.se_fue && antes.estado === 'activo') return { error: 'ya_esta' };
     if (antes && !antes.se_fue && antes.estado === 'suspendido') return { error: 'dado_de_baja' };
@@ -202,8 +198,7 @@ export async function buscarAlta(db: Base, hash: string): Promise<AltaViva | und
     .where('altas.hash', '=', hash)
     .where('altas.usado_at', 'is', null)
     .where('altas.vence_at', '>', ahoraIso())
-    .where('miembros.estado', '!=', 'suspendido')
-    .where('miembros.se_fue', '=', 0)
+    .where(miembroSinBaja)
     .executeTakeFirst();
   if (!fila) return undefined;
   const { claveHash, ...resto } = fila;
@@ -218,25 +213,15 @@ export async function aceptarAlta(
   db: Base,
   datos: { altaId: number; usuarioId: number; cocinaId: number; claveHash?: string },
 ): Promise<boolean> {
-  return conEquipo(db)
+  return db
     .transaction()
     .execute(async (tx) => {
-      const ahora = ahoraIso();
-      const r = await tx
-        .updateTable('altas')
-        .set({ usado_at: ahora })
-        .where('id', '=', datos.altaId)
-        .where('usado_at', 'is', null)
-        .where('vence_at', '>', ahora)
-        .executeTakeFirst();
-      if (cambiadas(r) !== 1) return false;
+      if (!(await gastarEnPlazo(tx, 'altas', datos.altaId, ahoraIso()))) return false;
       const m = await tx
         .updateTable('miembros')
         .set({ estado: 'activo' })
-        .where('cocina_id', '=', datos.cocinaId)
-        .where('usuario_id', '=', datos.usuarioId)
-        .where('estado', '!=', 'suspendido')
-        .where('se_fue', '=', 0)
+        .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
+        .where(miembroSinBaja)
         .executeTakeFirst();
       if (cambiadas(m) !== 1) throw new AltaCaida();
       if (datos.claveHash) {
@@ -267,18 +252,15 @@ export async function suspender(db: Base, cocinaId: number, usuarioId: number): 
     const r = await tx
       .updateTable('miembros')
       .set({ estado: 'suspendido' })
-      .where('cocina_id', '=', cocinaId)
-      .where('usuario_id', '=', usuarioId)
-      .where('estado', '!=', 'suspendido')
-      .where('se_fue', '=', 0)
+      .where(dePersonaEnCocina(cocinaId, usuarioId))
+      .where(miembroSinBaja)
       .executeTakeFirst();
     if (cambiadas(r) !== 1) return false;
     await cerrarEntradas(tx, { cocinaId, usuarioId });
     await conEquipo(tx)
       .updateTable('altas')
       .set({ usado_at: ahora })
-      .where('usuario_id', '=', usuarioId)
-      .where('cocina_id', '=', cocinaId)
+      .where(dePersonaEnCocina(cocinaId, usuarioId))
       .where('usado_at', 'is', null)
       .execute();
     return true;

@@ -10,6 +10,7 @@ import { nuevoCodigo } from '../seguridad/secretos';
 import { guardarArchivo } from './archivos';
 import { ahoraIso, type Base } from './base';
 import { conFotos } from './esquema-fotos';
+import { filaDeCocina } from './filas-de-cocina';
 
 export interface FotoGuardada {
   id: number;
@@ -105,14 +106,9 @@ export async function reemplazarOriginal(
   await db
     .updateTable('fotos')
     .set({ archivo_id: archivos['grande.jpg'] })
-    .where('id', '=', datos.fotoId)
-    .where('cocina_id', '=', datos.cocinaId)
+    .where(filaDeCocina(datos.cocinaId, datos.fotoId))
     .execute();
-  await db
-    .deleteFrom('archivos')
-    .where('id', '=', datos.archivoViejo)
-    .where('cocina_id', '=', datos.cocinaId)
-    .execute();
+  await db.deleteFrom('archivos').where(filaDeCocina(datos.cocinaId, datos.archivoViejo)).execute();
 }
 
 /** One size of a kitchen's photo; undefined when the photo has no such size (yet). */

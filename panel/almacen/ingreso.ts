@@ -1,7 +1,10 @@
 import { ahoraIso, type Base } from './base';
+import { gastarEnPlazo, vivoA } from './de-un-uso';
+import { cerrarEntradas } from './entradas';
 import { conIngreso, type DestinoCodigo, type TablaCodigosCorreo } from './esquema-ingreso';
 import { anotarErrado, cambiadas, tomarIntento } from './intentos';
 import type { Selectable } from 'kysely';
+import { dePersonaEnCocina } from './filas-de-cocina';
 
 // Store side of signing in: pairing codes, mail codes, reset links, device keys by person.
 // Every "live" check compares ISO stamps as text, which orders them like the times they name.
@@ -29,8 +32,7 @@ export async function crearCodigoCelular(
     await tx
       .updateTable('codigos_celular')
       .set({ usado_at: ahora })
-      .where('usuario_id', '=', datos.usuarioId)
-      .where('cocina_id', '=', datos.cocinaId)
+      .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
       .where('usado_at', 'is', null)
       .execute();
     await tx
@@ -57,10 +59,8 @@ export async function codigoCelularVivo(
     .selectFrom('codigos_celular')
     .select('vence_at')
     .where('hash', '=', datos.hash)
-    .where('usuario_id', '=', datos.usuarioId)
-    .where('cocina_id', '=', datos.cocinaId)
-    .where('usado_at', 'is', null)
-    .where('vence_at', '>', ahoraIso())
+    .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
+    .where(vivoA(ahoraIso()))
     .executeTakeFirst();
   return fila?.vence_at;
 }
@@ -76,8 +76,7 @@ export async function usarCodigoCelular(
     .selectFrom('codigos_celular')
     .select(['id', 'usuario_id as usuarioId', 'cocina_id as cocinaId'])
     .where('hash', '=', hash)
-    .where('usado_at', 'is', null)
-    .where('vence_at', '>', ahora)
+    .where(vivoA(ahora))
     .executeTakeFirst();
   if (!fila) return undefined;
   // Only the call that marks it used gets it: two phones racing with one code, one wins.
@@ -184,8 +183,7 @@ export async function buscarRestablecimiento(
     .selectFrom('restablecimientos')
     .select(['id', 'usuario_id as usuarioId'])
     .where('hash', '=', hash)
-    .where('usado_at', 'is', null)
-    .where('vence_at', '>', ahoraIso())
+    .where(vivoA(ahoraIso()))
     .executeTakeFirst();
 }
 
@@ -197,55 +195,25 @@ export async function restablecerClave(
   db: Base,
   datos: { restablecimientoId: number; usuarioId: number; claveHash: string },
 ): Promise<boolean> {
-  return conIngreso(db)
-    .transaction()
-    .execute(async (tx) => {
-      const ahora = ahoraIso();
-      const r = await tx
-        .updateTable('restablecimientos')
-        .set({ usado_at: ahora })
-        .where('id', '=', datos.restablecimientoId)
-        .where('usado_at', 'is', null)
-        .where('vence_at', '>', ahora)
-        .executeTakeFirst();
-      if (cambiadas(r) !== 1) return false;
-      await tx
-        .updateTable('usuarios')
-        .set({ clave_hash: datos.claveHash })
-        .where('id', '=', datos.usuarioId)
-        .execute();
-      await tx
-        .updateTable('llaves')
-        .set({ terminada_at: ahora })
-        .where('usuario_id', '=', datos.usuarioId)
-        .where('terminada_at', 'is', null)
-        .execute();
-      await tx
-        .updateTable('sesiones_web')
-        .set({ terminada_at: ahora })
-        .where('usuario_id', '=', datos.usuarioId)
-        .where('terminada_at', 'is', null)
-        .execute();
-      await tx
-        .updateTable('codigos_correo')
-        .set({ terminado_at: ahora })
-        .where('usuario_id', '=', datos.usuarioId)
-        .where('terminado_at', 'is', null)
-        .execute();
-      await tx
-        .updateTable('codigos_celular')
-        .set({ usado_at: ahora })
-        .where('usuario_id', '=', datos.usuarioId)
-        .where('usado_at', 'is', null)
-        .execute();
-      await tx
-        .updateTable('restablecimientos')
-        .set({ usado_at: ahora })
-        .where('usuario_id', '=', datos.usuarioId)
-        .where('usado_at', 'is', null)
-        .execute();
-      return true;
-    });
+  return db.transaction().execute(async (tx) => {
+    const ahora = ahoraIso();
+    if (!(await gastarEnPlazo(tx, 'restablecimientos', datos.restablecimientoId, ahora))) {
+      return false;
+    }
+    await tx
+      .updateTable('usuarios')
+      .set({ clave_hash: datos.claveHash })
+      .where('id', '=', datos.usuarioId)
+      .execute();
+    await cerrarEntradas(tx, { usuarioId: datos.usuarioId }, ahora);
+    await conIngreso(tx)
+      .updateTable('restablecimientos')
+      .set({ usado_at: ahora })
+      .where('usuario_id', '=', datos.usuarioId)
+      .where('usado_at', 'is', null)
+      .execute();
+    return true;
+  });
 }
 
 // ── Device keys of a person ──────────────────────────────────────────────────
@@ -282,8 +250,7 @@ export async function llavesVivasDe(
   return db
     .selectFrom('llaves')
     .select(['id', 'modelo', 'creada_at as creadaAt', 'usada_at as usadaAt'])
-    .where('usuario_id', '=', usuarioId)
-    .where('cocina_id', '=', cocinaId)
+    .where(dePersonaEnCocina(cocinaId, usuarioId))
     .where('terminada_at', 'is', null)
     .orderBy('creada_at', 'desc')
     .orderBy('id', 'desc')
@@ -299,8 +266,7 @@ export async function terminarLlaveDe(
     .updateTable('llaves')
     .set({ terminada_at: ahoraIso() })
     .where('id', '=', datos.llaveId)
-    .where('usuario_id', '=', datos.usuarioId)
-    .where('cocina_id', '=', datos.cocinaId)
+    .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
     .where('terminada_at', 'is', null)
     .executeTakeFirst();
   return cambiadas(r) === 1;

@@ -1,5 +1,7 @@
 import type { Rol } from './esquema';
 import { ahoraIso, type Base } from './base';
+import { llavesDeMiembrosActivos } from './consultas-miembros';
+import { dePersonaEnCocina } from './filas-de-cocina';
 
 export interface Quien {
   llaveId: number;
@@ -12,13 +14,7 @@ export interface Quien {
 
 /** The live key with this hash, of a member who is still active in that kitchen. */
 export async function buscarLlaveViva(db: Base, hash: string): Promise<Quien | undefined> {
-  const fila = await db
-    .selectFrom('llaves')
-    .innerJoin('miembros', (j) =>
-      j
-        .onRef('miembros.usuario_id', '=', 'llaves.usuario_id')
-        .onRef('miembros.cocina_id', '=', 'llaves.cocina_id'),
-    )
+  const fila = await llavesDeMiembrosActivos(db)
     .select([
       'llaves.id as llaveId',
       'llaves.usuario_id as usuarioId',
@@ -28,9 +24,6 @@ export async function buscarLlaveViva(db: Base, hash: string): Promise<Quien | u
       'miembros.rol as rol',
     ])
     .where('llaves.hash', '=', hash)
-    .where('llaves.terminada_at', 'is', null)
-    .where('miembros.estado', '=', 'activo')
-    .where('miembros.se_fue', '=', 0)
     .executeTakeFirst();
   return fila;
 }
@@ -88,8 +81,7 @@ export async function terminarLlavesDe(
   await db
     .updateTable('llaves')
     .set({ terminada_at: ahoraIso() })
-    .where('usuario_id', '=', usuarioId)
-    .where('cocina_id', '=', cocinaId)
+    .where(dePersonaEnCocina(cocinaId, usuarioId))
     .where('terminada_at', 'is', null)
     .execute();
 }

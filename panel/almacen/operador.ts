@@ -3,10 +3,9 @@ import { sql } from 'kysely';
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
 import { cerrarEntradas } from './entradas';
+import { cambiadas } from './intentos';
 
 // What the people who run the server see and do over every kitchen.
-
-const cambiadas = (r: { numUpdatedRows: bigint } | undefined) => Number(r?.numUpdatedRows ?? 0);
 
 export interface CocinaListada {
   id: number;

@@ -1,6 +1,7 @@
 // What the team does to an order once it exists: seen, moved, its receipt attached.
 import type { Base } from './base';
 import type { EstadoPedido, PedidoGuardado } from './esquema';
+import { filaDeCocina } from './filas-de-cocina';
 
 /**
  * Records the first of the team who saw an order; later looks change nothing. True when this
@@ -16,8 +17,7 @@ export async function marcarVisto(
   const r = await db
     .updateTable('pedidos')
     .set({ visto_por: usuarioId, visto_en: cuando })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
+    .where(filaDeCocina(cocinaId, id))
     .where('visto_por', 'is', null)
     .executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
@@ -37,8 +37,7 @@ export async function moverPedido(
   const r = await db
     .updateTable('pedidos')
     .set(cambio)
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
+    .where(filaDeCocina(cocinaId, id))
     .where('estado', '=', visto.estado)
     .where('pago_ok', '=', visto.pago_ok)
     .executeTakeFirst();
@@ -73,8 +72,7 @@ export async function ponerComprobante(
   const r = await db
     .updateTable('pedidos')
     .set({ comprobante_id: archivoId })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', pedidoId)
+    .where(filaDeCocina(cocinaId, pedidoId))
     .where('pago', '=', 'transferencia')
     .where('pago_ok', '=', 0)
     .where('estado', '!=', 'cancelado')

@@ -6,6 +6,7 @@ import type { Base } from './base';
 import type { PedidoGuardado } from './esquema';
 import { conLecturas, type FilaLecturaGuardada } from './esquema-lecturas';
 import { aLectura } from './lecturas';
+import { filaDeCocina } from './filas-de-cocina';
 
 /** An order as the phones read it: stored fields, its lines, flags as booleans, carrier's name. */
 export type PedidoCompleto = Pedido & { id: number };
@@ -256,12 +257,7 @@ export async function pedidoGuardado(
   cocinaId: number,
   id: number,
 ): Promise<PedidoGuardado | undefined> {
-  return db
-    .selectFrom('pedidos')
-    .selectAll()
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+  return db.selectFrom('pedidos').selectAll().where(filaDeCocina(cocinaId, id)).executeTakeFirst();
 }
 
 /** The order of a kitchen's page with this tracking code. */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Base } from './base';
+import { elMiembro, miembrosConUsuario } from './consultas-miembros';
 import type { EstadoMiembro, Rol, Usuario } from './esquema';
 
 /** Mails are compared without regard to case or surrounding blanks. */
@@ -66,9 +67,7 @@ export async function datosDeYo(
   usuarioId: number,
   cocinaId: number,
 ): Promise<DatosDeYo | undefined> {
-  return db
-    .selectFrom('usuarios')
-    .innerJoin('miembros', 'miembros.usuario_id', 'usuarios.id')
+  return miembrosConUsuario(db)
     .innerJoin('cocinas', 'cocinas.id', 'miembros.cocina_id')
     .select([
       'usuarios.nombre as nombre',
@@ -76,7 +75,6 @@ export async function datosDeYo(
       'cocinas.nombre as cocina',
       'cocinas.subdominio as subdominio',
     ])
-    .where('usuarios.id', '=', usuarioId)
-    .where('miembros.cocina_id', '=', cocinaId)
+    .where(elMiembro(cocinaId, usuarioId))
     .executeTakeFirst();
 }

@@ -2,6 +2,7 @@ import type { Comida, Variante } from '../../reglas/tipos';
 import type { Base } from './base';
 import { leerVariantes } from './catalogo';
 import type { Producto } from './esquema';
+import { filaDeCocina } from './filas-de-cocina';
 
 /** A dish as the editor sends it, already checked. */
 export interface DatosProducto {
@@ -92,8 +93,7 @@ export async function cambiarProducto(
   const r = await db
     .updateTable('productos')
     .set(aFila(datos))
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
+    .where(filaDeCocina(cocinaId, id))
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
 }
@@ -108,8 +108,7 @@ export async function ponerAgotado(
   const r = await db
     .updateTable('productos')
     .set({ agotado_dia: dia })
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', id)
+    .where(filaDeCocina(cocinaId, id))
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
 }
@@ -138,11 +137,7 @@ export async function borrarProducto(
       .where('cocina_id', '=', cocinaId)
       .where('producto_id', '=', id)
       .execute();
-    const r = await tx
-      .deleteFrom('productos')
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const r = await tx.deleteFrom('productos').where(filaDeCocina(cocinaId, id)).executeTakeFirst();
     if (Number(r.numDeletedRows) === 0) return undefined;
     if (tocadas.length === 0) return [];
     const vacias = await tx

@@ -1,6 +1,7 @@
 import type { DatosPromo } from '../../reglas/tipos';
 import type { Base } from './base';
 import type { PromoGuardada } from './esquema';
+import { filaDeCocina } from './filas-de-cocina';
 
 /** A promo as stored, with the dishes it covers in the order they were chosen. */
 export type PromoConProductos = Omit<PromoGuardada, 'activa'> & {
@@ -94,8 +95,7 @@ export async function cambiarPromo(
     const r = await tx
       .updateTable('promos')
       .set(aFila(datos))
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', id)
+      .where(filaDeCocina(cocinaId, id))
       .executeTakeFirst();
     if (Number(r.numUpdatedRows) === 0) return false;
     await ponerProductos(tx, cocinaId, id, datos.productos);
@@ -118,16 +118,14 @@ export async function ponerActiva(
     const fila = await tx
       .selectFrom('promos')
       .select(['titulo', 'sin_comidas'])
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', id)
+      .where(filaDeCocina(cocinaId, id))
       .executeTakeFirst();
     if (!fila) return 'no_esta';
     if (activa && fila.sin_comidas) return { sinComidas: fila.titulo };
     await tx
       .updateTable('promos')
       .set({ activa: activa ? 1 : 0 })
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', id)
+      .where(filaDeCocina(cocinaId, id))
       .execute();
     return 'ok';
   });
@@ -140,11 +138,7 @@ export async function borrarPromo(db: Base, cocinaId: number, id: number): Promi
       .where('cocina_id', '=', cocinaId)
       .where('promo_id', '=', id)
       .execute();
-    const r = await tx
-      .deleteFrom('promos')
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const r = await tx.deleteFrom('promos').where(filaDeCocina(cocinaId, id)).executeTakeFirst();
     return Number(r.numDeletedRows) > 0;
   });
 }

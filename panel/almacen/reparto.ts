@@ -1,8 +1,10 @@
 import { ahoraIso, type Base } from './base';
+import { miembroActivo, miembrosConUsuario } from './consultas-miembros';
 import type { EstadoPedido, PedidoGuardado } from './esquema';
 import { conReparto } from './esquema-reparto';
 import { completar, consultaDePedidos, type PedidoCompleto } from './pedidos';
 import { tomarTurnoDeCocina } from './pedido-nuevo';
+import { filaDeCocina } from './filas-de-cocina';
 
 /** The states a delivery shows in the delivery tab: ready, on its way, delivered. */
 const DEL_REPARTO: readonly EstadoPedido[] = ['listo', 'en_camino', 'entregado'];
@@ -31,14 +33,11 @@ export interface Repartidor {
 
 /** The kitchen's active delivery people, by name: those a delivery can be assigned to. */
 export async function repartidoresDe(db: Base, cocinaId: number): Promise<Repartidor[]> {
-  return db
-    .selectFrom('miembros')
-    .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
+  return miembrosConUsuario(db)
     .select(['usuarios.id as id', 'usuarios.nombre as nombre'])
     .where('miembros.cocina_id', '=', cocinaId)
     .where('miembros.rol', '=', 'repartidor')
-    .where('miembros.estado', '=', 'activo')
-    .where('miembros.se_fue', '=', 0)
+    .where(miembroActivo)
     .orderBy('usuarios.nombre')
     .orderBy('usuarios.id')
     .execute();
@@ -71,8 +70,7 @@ const numero = (r: { numUpdatedRows: bigint }) => Number(r.numUpdatedRows);
 const envioListo = (db: Base, cocinaId: number, pedidoId: number) =>
   db
     .updateTable('pedidos')
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', pedidoId)
+    .where(filaDeCocina(cocinaId, pedidoId))
     .where('entrega', '=', 'envio')
     .where('estado', '=', 'listo')
     .where('con_cadete', '=', 0);
@@ -105,8 +103,7 @@ export async function darACadete(
     const r = await tx
       .updateTable('pedidos')
       .set({ con_cadete: 1 })
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', pedidoId)
+      .where(filaDeCocina(cocinaId, pedidoId))
       .where('entrega', '=', 'envio')
       .where('estado', 'not in', [...FINALES])
       .where((e) =>
@@ -169,8 +166,7 @@ export async function marcarEntregado(
     let cambio = tx
       .updateTable('pedidos')
       .set({ estado: 'entregado' })
-      .where('cocina_id', '=', cocinaId)
-      .where('id', '=', visto.id)
+      .where(filaDeCocina(cocinaId, visto.id))
       .where('entrega', '=', 'envio')
       .where('estado', '=', visto.estado)
       .where('con_cadete', '=', visto.con_cadete);
@@ -214,8 +210,7 @@ export async function pedidoDelEnlace(
   const pedido = await db
     .selectFrom('pedidos')
     .selectAll()
-    .where('cocina_id', '=', cocinaId)
-    .where('id', '=', enlace.pedido_id)
+    .where(filaDeCocina(cocinaId, enlace.pedido_id))
     .executeTakeFirst();
   return pedido && { hash: enlace.hash, vigente: enlace.reemplazado_at === null, pedido };
 }

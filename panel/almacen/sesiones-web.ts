@@ -1,4 +1,5 @@
 import { ahoraIso, type Base } from './base';
+import { miembroActivo } from './consultas-miembros';
 import type { Rol } from './esquema';
 import { conIngreso } from './esquema-ingreso';
 import { sesionNueva, terminarSesion } from './sesiones';
@@ -50,8 +51,7 @@ export async function buscarSesionWeb(
     .where('sesiones_web.cocina_id', '=', cocinaId)
     .where('sesiones_web.terminada_at', 'is', null)
     .where('sesiones_web.vence_at', '>', ahoraIso())
-    .where('miembros.estado', '=', 'activo')
-    .where('miembros.se_fue', '=', 0)
+    .where(miembroActivo)
     .executeTakeFirst();
 }
 

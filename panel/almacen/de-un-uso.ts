@@ -1,0 +1,38 @@
+import type { Expression, ExpressionBuilder, Generated, SqlBool } from 'kysely';
+
+import type { Base } from './base';
+import { cambiadas } from './intentos';
+
+// Links and codes good for one use and a while: a team member's sign-up link, a password-reset
+// link, a pairing code. A row lives while unused and in time; spending it stamps `usado_at`.
+
+export type TablaDeUnUso = 'altas' | 'codigos_celular' | 'restablecimientos';
+type FilaDeUnUso = { id: Generated<number>; usado_at: string | null; vence_at: string };
+
+/** Unused and in time at `ahora`, for a statement on one of these tables alone. */
+export const vivoA =
+  (ahora: string) =>
+  <DB extends Record<TB, Record<'usado_at' | 'vence_at', unknown>>, TB extends keyof DB>(
+    eb: ExpressionBuilder<DB, TB>,
+  ): Expression<SqlBool> => {
+    // Seen as a table of just these columns: the constraint above already checked that it has them.
+    const f = eb as unknown as ExpressionBuilder<Record<'fila', FilaDeUnUso>, 'fila'>;
+    return f.and([f('usado_at', 'is', null), f('vence_at', '>', ahora)]);
+  };
+
+/** Spends a row that is still live at `ahora`; true only for the call that spent it. */
+export async function gastarEnPlazo(
+  db: Base,
+  tabla: TablaDeUnUso,
+  id: number,
+  ahora: string,
+): Promise<boolean> {
+  const r = await db
+    .withTables<Record<TablaDeUnUso, FilaDeUnUso>>()
+    .updateTable(tabla)
+    .set({ usado_at: ahora })
+    .where('id', '=', id)
+    .where(vivoA(ahora))
+    .executeTakeFirst();
+  return cambiadas(r) === 1;
+}
