@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { ahoraIso, type Base } from './base';
 import { zonasDe } from './catalogo';
 import { configDeEncargos } from './encargos';
+import { filasDeComidas } from './productos';
 import { conAyuda } from './esquema-ayuda';
 import { promosDeCocina } from './promos';
 
@@ -34,16 +35,8 @@ export const SECCIONES_EXPORTADAS: readonly Seccion[] = [
   },
   {
     nombre: 'comidas',
-    leer: async (db, cocinaId) => {
-      const filas = await db
-        .selectFrom('productos')
-        .selectAll()
-        .where('cocina_id', '=', cocinaId)
-        .orderBy('orden')
-        .orderBy('id')
-        .execute();
-      return filas.map((f) => ({ ...f, variantes: leerJson(f.variantes) }));
-    },
+    leer: async (db, cocinaId) =>
+      (await filasDeComidas(db, cocinaId)).map((f) => ({ ...f, variantes: leerJson(f.variantes) })),
   },
   { nombre: 'promos', leer: (db, cocinaId) => promosDeCocina(db, cocinaId) },
   { nombre: 'zonas', leer: (db, cocinaId) => zonasDe(db, cocinaId) },

@@ -1,6 +1,8 @@
+import type { Expression, ExpressionBuilder, SqlBool } from 'kysely';
+
 import type { LecturaComprobante } from '../../reglas/tipos';
 import type { Base } from './base';
-import type { EstadoPedido } from './esquema';
+import type { EstadoPedido, Esquema } from './esquema';
 import { conLecturas } from './esquema-lecturas';
 import { aLectura } from './lecturas';
 import type { Tramo } from '../numeros/periodos';
@@ -26,6 +28,20 @@ export interface PedidoDelMes {
   lectura?: LecturaComprobante | null;
 }
 
+/** The kitchen's orders for the days of the span, in a statement that reads `pedidos`. */
+const delTramo =
+  (cocinaId: number, tramo: Tramo) =>
+  <DB extends Pick<Esquema, 'pedidos'>, TB extends keyof DB>(
+    eb: ExpressionBuilder<DB, TB>,
+  ): Expression<SqlBool> => {
+    const p = eb as unknown as ExpressionBuilder<Pick<Esquema, 'pedidos'>, 'pedidos'>;
+    return p.and([
+      p('pedidos.cocina_id', '=', cocinaId),
+      p('pedidos.para_dia', '>=', tramo.desde),
+      p('pedidos.para_dia', '<=', tramo.hasta),
+    ]);
+  };
+
 /** Every order of the kitchen for the days of the span, cancelled ones too, by day and number. */
 export async function pedidosDelMes(
   db: Base,
@@ -40,9 +56,7 @@ export async function pedidosDelMes(
         .onRef('lecturas.pedido_id', '=', 'pedidos.id')
         .onRef('lecturas.archivo_id', '=', 'pedidos.comprobante_id'),
     )
-    .where('pedidos.cocina_id', '=', cocinaId)
-    .where('pedidos.para_dia', '>=', tramo.desde)
-    .where('pedidos.para_dia', '<=', tramo.hasta)
+    .where(delTramo(cocinaId, tramo))
     .select([
       'pedidos.id as id',
       'pedidos.numero as numero',
@@ -66,9 +80,7 @@ export async function pedidosDelMes(
     .selectFrom('renglones')
     .innerJoin('pedidos', 'pedidos.id', 'renglones.pedido_id')
     .where('renglones.cocina_id', '=', cocinaId)
-    .where('pedidos.cocina_id', '=', cocinaId)
-    .where('pedidos.para_dia', '>=', tramo.desde)
-    .where('pedidos.para_dia', '<=', tramo.hasta)
+    .where(delTramo(cocinaId, tramo))
     .select([
       'renglones.pedido_id',
       'renglones.cantidad',

@@ -240,16 +240,18 @@ async function deHoyYAbiertosEnUnaVuelta(
 /** States of an order nobody has finished with yet. */
 export const ABIERTOS = ['nuevo', 'confirmado', 'en_preparacion', 'listo', 'en_camino'] as const;
 
-export async function buscarPedido(
+/** The one order of the kitchen that `donde` narrows the orders to, as the phones read it. */
+async function unPedido(
   db: Base,
   cocinaId: number,
-  id: number,
+  donde: (q: ReturnType<typeof consultaDePedidos>) => ReturnType<typeof consultaDePedidos>,
 ): Promise<PedidoCompleto | undefined> {
-  const fila = await consultaDePedidos(db, cocinaId)
-    .where('pedidos.id', '=', id)
-    .executeTakeFirst();
+  const fila = await donde(consultaDePedidos(db, cocinaId)).executeTakeFirst();
   return fila ? (await completar(db, cocinaId, [fila]))[0] : undefined;
 }
+
+export const buscarPedido = (db: Base, cocinaId: number, id: number) =>
+  unPedido(db, cocinaId, (q) => q.where('pedidos.id', '=', id));
 
 /** The stored row alone, for checking a move before making it. */
 export async function pedidoGuardado(
@@ -261,16 +263,8 @@ export async function pedidoGuardado(
 }
 
 /** The order of a kitchen's page with this tracking code. */
-export async function pedidoPorCodigo(
-  db: Base,
-  cocinaId: number,
-  codigo: string,
-): Promise<PedidoCompleto | undefined> {
-  const fila = await consultaDePedidos(db, cocinaId)
-    .where('pedidos.codigo', '=', codigo)
-    .executeTakeFirst();
-  return fila ? (await completar(db, cocinaId, [fila]))[0] : undefined;
-}
+export const pedidoPorCodigo = (db: Base, cocinaId: number, codigo: string) =>
+  unPedido(db, cocinaId, (q) => q.where('pedidos.codigo', '=', codigo));
 
 /** An order's lines with their unit prices, for the customer's tracking page. */
 export async function renglonesConPrecio(db: Base, cocinaId: number, pedidoId: number) {

@@ -1,7 +1,9 @@
+import type { Updateable } from 'kysely';
+
 import type { Comida, Variante } from '../../reglas/tipos';
 import type { Base } from './base';
 import { leerVariantes } from './catalogo';
-import type { Producto } from './esquema';
+import type { Producto, TablaProductos } from './esquema';
 import { filaDeCocina } from './filas-de-cocina';
 
 /** A dish as the editor sends it, already checked. */
@@ -46,16 +48,19 @@ const aFila = (d: DatosProducto) => ({
   activo: d.activo ? 1 : 0,
 });
 
-/** Every dish of the kitchen, hidden ones too, in the kitchen's own order. */
-export async function comidasDeCocina(db: Base, cocinaId: number): Promise<ComidaGuardada[]> {
-  const filas = await db
+/** The kitchen's dish rows as stored, hidden ones too, in the kitchen's own order. */
+export const filasDeComidas = (db: Base, cocinaId: number) =>
+  db
     .selectFrom('productos')
     .selectAll()
     .where('cocina_id', '=', cocinaId)
     .orderBy('orden')
     .orderBy('id')
     .execute();
-  return filas.map(aComida);
+
+/** Every dish of the kitchen, hidden ones too, in the kitchen's own order. */
+export async function comidasDeCocina(db: Base, cocinaId: number): Promise<ComidaGuardada[]> {
+  return (await filasDeComidas(db, cocinaId)).map(aComida);
 }
 
 /** A new dish goes last in the kitchen's order. */
@@ -83,35 +88,28 @@ export async function crearProducto(
   return id;
 }
 
-/** Replaces a dish's fields; false when the kitchen has no such dish. */
-export async function cambiarProducto(
+/** Writes fields of one of the kitchen's dishes; false when the kitchen has no such dish. */
+async function cambiarComida(
   db: Base,
   cocinaId: number,
   id: number,
-  datos: DatosProducto,
+  cambios: Updateable<TablaProductos>,
 ): Promise<boolean> {
   const r = await db
     .updateTable('productos')
-    .set(aFila(datos))
+    .set(cambios)
     .where(filaDeCocina(cocinaId, id))
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
 }
 
+/** Replaces a dish's fields; false when the kitchen has no such dish. */
+export const cambiarProducto = (db: Base, cocinaId: number, id: number, datos: DatosProducto) =>
+  cambiarComida(db, cocinaId, id, aFila(datos));
+
 /** Marks the dish sold out for a day, or offers it again (null). */
-export async function ponerAgotado(
-  db: Base,
-  cocinaId: number,
-  id: number,
-  dia: string | null,
-): Promise<boolean> {
-  const r = await db
-    .updateTable('productos')
-    .set({ agotado_dia: dia })
-    .where(filaDeCocina(cocinaId, id))
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) > 0;
-}
+export const ponerAgotado = (db: Base, cocinaId: number, id: number, dia: string | null) =>
+  cambiarComida(db, cocinaId, id, { agotado_dia: dia });
 
 /**
  * Takes the dish off the page and out of every promo. Orders that held it keep their lines (they

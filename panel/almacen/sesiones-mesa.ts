@@ -1,6 +1,6 @@
-import { ahoraIso, type Base } from './base';
+import type { Base } from './base';
 import { conSeguridad } from './esquema-seguridad';
-import { sesionNueva, terminarSesion } from './sesiones';
+import { sesionNueva, sesionViva, terminarSesion } from './sesiones';
 
 export interface SesionMesa {
   id: number;
@@ -24,8 +24,7 @@ export async function buscarSesionMesa(db: Base, hash: string): Promise<SesionMe
     .selectFrom('sesiones_mesa')
     .select(['id', 'csrf'])
     .where('hash', '=', hash)
-    .where('terminada_at', 'is', null)
-    .where('vence_at', '>', ahoraIso())
+    .where(sesionViva('sesiones_mesa'))
     .executeTakeFirst();
 }
 

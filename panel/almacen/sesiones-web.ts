@@ -1,8 +1,8 @@
-import { ahoraIso, type Base } from './base';
+import type { Base } from './base';
 import { miembroActivo } from './consultas-miembros';
 import type { Rol } from './esquema';
 import { conIngreso } from './esquema-ingreso';
-import { sesionNueva, terminarSesion } from './sesiones';
+import { sesionNueva, sesionViva, terminarSesion } from './sesiones';
 
 export interface SesionWeb {
   sesionId: number;
@@ -49,8 +49,7 @@ export async function buscarSesionWeb(
     ])
     .where('sesiones_web.hash', '=', hash)
     .where('sesiones_web.cocina_id', '=', cocinaId)
-    .where('sesiones_web.terminada_at', 'is', null)
-    .where('sesiones_web.vence_at', '>', ahoraIso())
+    .where(sesionViva('sesiones_web'))
     .where(miembroActivo)
     .executeTakeFirst();
 }

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Expression, ExpressionBuilder, Generated, SqlBool } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 
@@ -7,6 +7,7 @@ import { ahoraIso, type Base } from './base';
 
 export type TablaDeSesiones = 'sesiones_mesa' | 'sesiones_web';
 type FilaDeSesion = { id: Generated<number>; terminada_at: string | null };
+type FilaViva = FilaDeSesion & { vence_at: string };
 
 /** The columns a new session starts with, from one reading of the clock. */
 export function sesionNueva(datos: { hash: string; csrf: string; duraMs: number }) {
@@ -19,6 +20,21 @@ export function sesionNueva(datos: { hash: string; csrf: string; duraMs: number 
     terminada_at: null,
   };
 }
+
+/** Neither ended nor expired: a session its token still opens. */
+export const sesionViva =
+  <T extends TablaDeSesiones>(tabla: T) =>
+  <DB extends Record<T, Record<'terminada_at' | 'vence_at', unknown>>, TB extends keyof DB>(
+    eb: ExpressionBuilder<DB, TB>,
+  ): Expression<SqlBool> => {
+    // Seen as the session tables alone: the constraint above already checked that it has them.
+    const s = eb as unknown as ExpressionBuilder<
+      Record<TablaDeSesiones, FilaViva>,
+      TablaDeSesiones
+    >;
+    const t: TablaDeSesiones = tabla;
+    return s.and([s(`${t}.terminada_at`, 'is', null), s(`${t}.vence_at`, '>', ahoraIso())]);
+  };
 
 export async function terminarSesion(db: Base, tabla: TablaDeSesiones, id: number): Promise<void> {
   await db
