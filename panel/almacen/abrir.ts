@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
-import { cambiadas } from './intentos';
 import { mailNormal } from './personas';
+import { cambioUnaFila } from './escrituras';
 
 // Making a kitchen: the same few rows whoever asks for it (a sign-up, the desk, the command line).
 
@@ -157,14 +157,14 @@ export async function usarInvitacionCocina(
   cocinaId: number,
 ): Promise<boolean> {
   const ahora = ahoraIso();
-  const r = await conAbrir(tx)
-    .updateTable('invitaciones_cocina')
-    .set({ usado_at: ahora, cocina_id: cocinaId })
-    .where('id', '=', id)
-    .where('usado_at', 'is', null)
-    .where('vence_at', '>', ahora)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
+  return cambioUnaFila(
+    conAbrir(tx)
+      .updateTable('invitaciones_cocina')
+      .set({ usado_at: ahora, cocina_id: cocinaId })
+      .where('id', '=', id)
+      .where('usado_at', 'is', null)
+      .where('vence_at', '>', ahora),
+  );
 }
 
 export interface InvitacionListada {

@@ -1,6 +1,7 @@
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
-import { anotarErrado, cambiadas, tomarIntento } from './intentos';
+import { anotarErrado, tomarIntento } from './intentos';
+import { cambioUnaFila } from './escrituras';
 
 // Sign-ups waiting for their mail code. The row holds what the form said (the password only as
 // its hash); the kitchen is made from it once the code is right, and only once.
@@ -88,11 +89,11 @@ export const anotarAperturaErrada = (db: Base, id: number, maximo: number) =>
 
 /** Spends the sign-up for the kitchen just made; false when another post spent it first. */
 export async function cerrarApertura(db: Base, id: number, cocinaId: number): Promise<boolean> {
-  const r = await conAbrir(db)
-    .updateTable('aperturas')
-    .set({ terminado_at: ahoraIso(), cocina_id: cocinaId })
-    .where('id', '=', id)
-    .where('terminado_at', 'is', null)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
+  return cambioUnaFila(
+    conAbrir(db)
+      .updateTable('aperturas')
+      .set({ terminado_at: ahoraIso(), cocina_id: cocinaId })
+      .where('id', '=', id)
+      .where('terminado_at', 'is', null),
+  );
 }

@@ -1,7 +1,7 @@
 import type { Expression, ExpressionBuilder, Generated, SqlBool } from 'kysely';
 
 import type { Base } from './base';
-import { cambiadas } from './intentos';
+import { cambioUnaFila } from './escrituras';
 
 // Links and codes good for one use and a while: a team member's sign-up link, a password-reset
 // link, a pairing code. A row lives while unused and in time; spending it stamps `usado_at`.
@@ -27,12 +27,12 @@ export async function gastarEnPlazo(
   id: number,
   ahora: string,
 ): Promise<boolean> {
-  const r = await db
-    .withTables<Record<TablaDeUnUso, FilaDeUnUso>>()
-    .updateTable(tabla)
-    .set({ usado_at: ahora })
-    .where('id', '=', id)
-    .where(vivoA(ahora))
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
+  return cambioUnaFila(
+    db
+      .withTables<Record<TablaDeUnUso, FilaDeUnUso>>()
+      .updateTable(tabla)
+      .set({ usado_at: ahora })
+      .where('id', '=', id)
+      .where(vivoA(ahora)),
+  );
 }

@@ -2,6 +2,7 @@ import type { Base } from './base';
 import type { EstadoPedido } from './esquema';
 import { conReparto } from './esquema-reparto';
 import { filaDeCocina } from './filas-de-cocina';
+import { cambioUnaFila } from './escrituras';
 
 /** How long a delivery marked by mistake can be taken back. */
 export const MINUTO_PARA_DESHACER = 60_000;
@@ -56,13 +57,14 @@ export async function deshacerEntrega(
     const e = await entregaDeshacible(tx, cocinaId, pedidoId, ahora);
     if (!e) return 'no';
     if (e.quedan <= 0) return 'vencido';
-    const r = await tx
-      .updateTable('pedidos')
-      .set({ estado: e.antes })
-      .where(filaDeCocina(cocinaId, pedidoId))
-      .where('estado', '=', 'entregado')
-      .executeTakeFirst();
-    if (Number(r.numUpdatedRows) !== 1) return 'no';
+    const cambio = await cambioUnaFila(
+      tx
+        .updateTable('pedidos')
+        .set({ estado: e.antes })
+        .where(filaDeCocina(cocinaId, pedidoId))
+        .where('estado', '=', 'entregado'),
+    );
+    if (!cambio) return 'no';
     await conReparto(tx)
       .deleteFrom('entregas')
       .where(filaDeCocina(cocinaId, e.id))

@@ -6,9 +6,9 @@ import { gastarEnPlazo } from './de-un-uso';
 import { conEquipo } from './esquema-equipo';
 import type { EstadoMiembro, Rol } from './esquema';
 import { cerrarEntradas } from './entradas';
-import { cambiadas } from './intentos';
 import { mailNormal } from './personas';
 import { dePersonaEnCocina } from './filas-de-cocina';
+import { cambioUnaFila } from './escrituras';
 
 // The kitchen's team: members, sign-up links, dismissal and return. A person added by mail who
 // has no account yet gets one without password (empty hash, which no password matches).
@@ -217,13 +217,14 @@ export async function aceptarAlta(
     .transaction()
     .execute(async (tx) => {
       if (!(await gastarEnPlazo(tx, 'altas', datos.altaId, ahoraIso()))) return false;
-      const m = await tx
-        .updateTable('miembros')
-        .set({ estado: 'activo' })
-        .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
-        .where(miembroSinBaja)
-        .executeTakeFirst();
-      if (cambiadas(m) !== 1) throw new AltaCaida();
+      const cambioDelMiembro = await cambioUnaFila(
+        tx
+          .updateTable('miembros')
+          .set({ estado: 'activo' })
+          .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
+          .where(miembroSinBaja),
+      );
+      if (!cambioDelMiembro) throw new AltaCaida();
       if (datos.claveHash) {
         await tx
           .updateTable('usuarios')
@@ -249,13 +250,14 @@ class AltaCaida extends Error {}
 export async function suspender(db: Base, cocinaId: number, usuarioId: number): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
     const ahora = ahoraIso();
-    const r = await tx
-      .updateTable('miembros')
-      .set({ estado: 'suspendido' })
-      .where(dePersonaEnCocina(cocinaId, usuarioId))
-      .where(miembroSinBaja)
-      .executeTakeFirst();
-    if (cambiadas(r) !== 1) return false;
+    const cambio = await cambioUnaFila(
+      tx
+        .updateTable('miembros')
+        .set({ estado: 'suspendido' })
+        .where(dePersonaEnCocina(cocinaId, usuarioId))
+        .where(miembroSinBaja),
+    );
+    if (!cambio) return false;
     await cerrarEntradas(tx, { cocinaId, usuarioId });
     await conEquipo(tx)
       .updateTable('altas')
@@ -279,11 +281,12 @@ export async function reactivar(
   const m = await miembroDe(db, cocinaId, usuarioId);
   if (!m || m.seFue || m.estado !== 'suspendido') return undefined;
   const estado: EstadoMiembro = m.conClave ? 'activo' : 'invitado';
-  const r = await db
-    .updateTable('miembros')
-    .set({ estado })
-    .where('id', '=', m.miembroId)
-    .where('estado', '=', 'suspendido')
-    .executeTakeFirst();
-  return cambiadas(r) === 1 ? estado : undefined;
+  const vuelto = await cambioUnaFila(
+    db
+      .updateTable('miembros')
+      .set({ estado })
+      .where('id', '=', m.miembroId)
+      .where('estado', '=', 'suspendido'),
+  );
+  return vuelto ? estado : undefined;
 }

@@ -2,9 +2,10 @@ import { ahoraIso, type Base } from './base';
 import { gastarEnPlazo, vivoA } from './de-un-uso';
 import { cerrarEntradas } from './entradas';
 import { conIngreso, type DestinoCodigo, type TablaCodigosCorreo } from './esquema-ingreso';
-import { anotarErrado, cambiadas, tomarIntento } from './intentos';
+import { anotarErrado, tomarIntento } from './intentos';
 import type { Selectable } from 'kysely';
 import { dePersonaEnCocina } from './filas-de-cocina';
+import { cambioUnaFila } from './escrituras';
 
 // Store side of signing in: pairing codes, mail codes, reset links, device keys by person.
 // Every "live" check compares ISO stamps as text, which orders them like the times they name.
@@ -80,13 +81,14 @@ export async function usarCodigoCelular(
     .executeTakeFirst();
   if (!fila) return undefined;
   // Only the call that marks it used gets it: two phones racing with one code, one wins.
-  const r = await base
-    .updateTable('codigos_celular')
-    .set({ usado_at: ahora })
-    .where('id', '=', fila.id)
-    .where('usado_at', 'is', null)
-    .executeTakeFirst();
-  return cambiadas(r) === 1 ? { usuarioId: fila.usuarioId, cocinaId: fila.cocinaId } : undefined;
+  const ganado = await cambioUnaFila(
+    base
+      .updateTable('codigos_celular')
+      .set({ usado_at: ahora })
+      .where('id', '=', fila.id)
+      .where('usado_at', 'is', null),
+  );
+  return ganado ? { usuarioId: fila.usuarioId, cocinaId: fila.cocinaId } : undefined;
 }
 
 // ── Mail codes ───────────────────────────────────────────────────────────────
@@ -149,13 +151,13 @@ export const anotarCodigoErrado = (db: Base, id: number, maximo: number) =>
 
 /** Ends a pending sign-in; true only for the call that ended it (one use). */
 export async function terminarCodigoCorreo(db: Base, id: number): Promise<boolean> {
-  const r = await conIngreso(db)
-    .updateTable('codigos_correo')
-    .set({ terminado_at: ahoraIso() })
-    .where('id', '=', id)
-    .where('terminado_at', 'is', null)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
+  return cambioUnaFila(
+    conIngreso(db)
+      .updateTable('codigos_correo')
+      .set({ terminado_at: ahoraIso() })
+      .where('id', '=', id)
+      .where('terminado_at', 'is', null),
+  );
 }
 
 // ── Password reset ───────────────────────────────────────────────────────────
@@ -262,12 +264,12 @@ export async function terminarLlaveDe(
   db: Base,
   datos: { llaveId: number; usuarioId: number; cocinaId: number },
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('llaves')
-    .set({ terminada_at: ahoraIso() })
-    .where('id', '=', datos.llaveId)
-    .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
-    .where('terminada_at', 'is', null)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
+  return cambioUnaFila(
+    db
+      .updateTable('llaves')
+      .set({ terminada_at: ahoraIso() })
+      .where('id', '=', datos.llaveId)
+      .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
+      .where('terminada_at', 'is', null),
+  );
 }

@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
+import { cambioUnaFila } from './escrituras';
 
 // A mailed code takes a few tries: the sign-up's and the mail sign-in's alike. Each compare
 // takes a try first; the try that reaches the limit and is wrong ends the row.
@@ -9,9 +10,6 @@ type FilaConIntentos = { id: Generated<number>; intentos: number; terminado_at: 
 export type TablaConIntentos = 'aperturas' | 'codigos_correo';
 
 const conIntentos = (db: Base) => db.withTables<Record<TablaConIntentos, FilaConIntentos>>();
-
-export const cambiadas = (r: { numUpdatedRows: bigint } | undefined) =>
-  Number(r?.numUpdatedRows ?? 0);
 
 /**
  * Takes one of the row's tries before its code is compared: true for at most `maximo` calls in
@@ -23,14 +21,14 @@ export async function tomarIntento(
   id: number,
   maximo: number,
 ): Promise<boolean> {
-  const r = await conIntentos(db)
-    .updateTable(tabla)
-    .set((eb) => ({ intentos: eb('intentos', '+', 1) }))
-    .where('id', '=', id)
-    .where('terminado_at', 'is', null)
-    .where('intentos', '<', maximo)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
+  return cambioUnaFila(
+    conIntentos(db)
+      .updateTable(tabla)
+      .set((eb) => ({ intentos: eb('intentos', '+', 1) }))
+      .where('id', '=', id)
+      .where('terminado_at', 'is', null)
+      .where('intentos', '<', maximo),
+  );
 }
 
 /**
@@ -44,14 +42,15 @@ export async function anotarErrado(
   maximo: number,
 ): Promise<boolean> {
   const base = conIntentos(db);
-  const r = await base
-    .updateTable(tabla)
-    .set({ terminado_at: ahoraIso() })
-    .where('id', '=', id)
-    .where('terminado_at', 'is', null)
-    .where('intentos', '>=', maximo)
-    .executeTakeFirst();
-  if (cambiadas(r) === 1) return false;
+  const terminada = await cambioUnaFila(
+    base
+      .updateTable(tabla)
+      .set({ terminado_at: ahoraIso() })
+      .where('id', '=', id)
+      .where('terminado_at', 'is', null)
+      .where('intentos', '>=', maximo),
+  );
+  if (terminada) return false;
   const fila = await base
     .selectFrom(tabla)
     .select('terminado_at')

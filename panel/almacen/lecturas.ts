@@ -3,6 +3,7 @@ import { conUsos } from '../comprobantes/comparar';
 import { mismaHuella } from '../comprobantes/huella';
 import { ahoraIso, type Base } from './base';
 import { conLecturas, type FilaLecturaGuardada } from './esquema-lecturas';
+import { cambioUnaFila } from './escrituras';
 
 /** How far back a picture's fingerprint is looked for among the kitchen's receipts. */
 export const DIAS_DE_HUELLAS = 90;
@@ -269,25 +270,25 @@ export async function guardarLectura(
   clave: string | null,
   huella: string | null,
 ): Promise<boolean> {
-  const r = await conLecturas(db)
-    .updateTable('lecturas')
-    .set({
-      estado: lectura.estado,
-      monto: lectura.monto,
-      destino: lectura.destino,
-      fecha_hora: lectura.fecha_hora,
-      operacion: lectura.operacion,
-      operacion_clave: clave,
-      avisos: JSON.stringify(lectura.avisos),
-      huella,
-      leida_at: ahoraIso(),
-    })
-    .where('cocina_id', '=', datos.cocinaId)
-    .where('pedido_id', '=', datos.pedidoId)
-    .where('archivo_id', '=', datos.archivoId)
-    .where('estado', '=', 'leyendo')
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+  return cambioUnaFila(
+    conLecturas(db)
+      .updateTable('lecturas')
+      .set({
+        estado: lectura.estado,
+        monto: lectura.monto,
+        destino: lectura.destino,
+        fecha_hora: lectura.fecha_hora,
+        operacion: lectura.operacion,
+        operacion_clave: clave,
+        avisos: JSON.stringify(lectura.avisos),
+        huella,
+        leida_at: ahoraIso(),
+      })
+      .where('cocina_id', '=', datos.cocinaId)
+      .where('pedido_id', '=', datos.pedidoId)
+      .where('archivo_id', '=', datos.archivoId)
+      .where('estado', '=', 'leyendo'),
+  );
 }
 
 /** Readings a stop left under way, to be done again. */

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
 import { cerrarEntradas } from './entradas';
-import { cambiadas } from './intentos';
+import { cambioUnaFila } from './escrituras';
 
 // What the people who run the server see and do over every kitchen.
 
@@ -109,13 +109,14 @@ export async function listaDeCocinas(
 export async function suspenderCocina(db: Base, cocinaId: number): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
     const ahora = ahoraIso();
-    const r = await tx
-      .updateTable('cocinas')
-      .set({ suspendida_at: ahora })
-      .where('id', '=', cocinaId)
-      .where('suspendida_at', 'is', null)
-      .executeTakeFirst();
-    if (cambiadas(r) !== 1) return false;
+    const cambio = await cambioUnaFila(
+      tx
+        .updateTable('cocinas')
+        .set({ suspendida_at: ahora })
+        .where('id', '=', cocinaId)
+        .where('suspendida_at', 'is', null),
+    );
+    if (!cambio) return false;
     await cerrarEntradas(tx, { cocinaId });
     return true;
   });
@@ -123,13 +124,13 @@ export async function suspenderCocina(db: Base, cocinaId: number): Promise<boole
 
 /** Lifts a suspension; people sign in again. False when it was not suspended. */
 export async function reactivarCocina(db: Base, cocinaId: number): Promise<boolean> {
-  const r = await db
-    .updateTable('cocinas')
-    .set({ suspendida_at: null })
-    .where('id', '=', cocinaId)
-    .where('suspendida_at', 'is not', null)
-    .executeTakeFirst();
-  return cambiadas(r) === 1;
+  return cambioUnaFila(
+    db
+      .updateTable('cocinas')
+      .set({ suspendida_at: null })
+      .where('id', '=', cocinaId)
+      .where('suspendida_at', 'is not', null),
+  );
 }
 
 export type AccionDeOperador =

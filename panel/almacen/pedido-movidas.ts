@@ -2,6 +2,7 @@
 import type { Base } from './base';
 import type { EstadoPedido, PedidoGuardado } from './esquema';
 import { filaDeCocina } from './filas-de-cocina';
+import { cambioUnaFila } from './escrituras';
 
 /**
  * Records the first of the team who saw an order; later looks change nothing. True when this
@@ -14,13 +15,13 @@ export async function marcarVisto(
   usuarioId: number,
   cuando: string,
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
-    .set({ visto_por: usuarioId, visto_en: cuando })
-    .where(filaDeCocina(cocinaId, id))
-    .where('visto_por', 'is', null)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+  return cambioUnaFila(
+    db
+      .updateTable('pedidos')
+      .set({ visto_por: usuarioId, visto_en: cuando })
+      .where(filaDeCocina(cocinaId, id))
+      .where('visto_por', 'is', null),
+  );
 }
 
 /**
@@ -34,14 +35,14 @@ export async function moverPedido(
   visto: Pick<PedidoGuardado, 'estado' | 'pago_ok'>,
   cambio: { estado: EstadoPedido; motivo_cancelado?: string; pago_ok?: number },
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
-    .set(cambio)
-    .where(filaDeCocina(cocinaId, id))
-    .where('estado', '=', visto.estado)
-    .where('pago_ok', '=', visto.pago_ok)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+  return cambioUnaFila(
+    db
+      .updateTable('pedidos')
+      .set(cambio)
+      .where(filaDeCocina(cocinaId, id))
+      .where('estado', '=', visto.estado)
+      .where('pago_ok', '=', visto.pago_ok),
+  );
 }
 
 /** The receipt's file row of an order, when the customer uploaded one. */
@@ -69,13 +70,13 @@ export async function ponerComprobante(
   pedidoId: number,
   archivoId: number,
 ): Promise<boolean> {
-  const r = await db
-    .updateTable('pedidos')
-    .set({ comprobante_id: archivoId })
-    .where(filaDeCocina(cocinaId, pedidoId))
-    .where('pago', '=', 'transferencia')
-    .where('pago_ok', '=', 0)
-    .where('estado', '!=', 'cancelado')
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows) === 1;
+  return cambioUnaFila(
+    db
+      .updateTable('pedidos')
+      .set({ comprobante_id: archivoId })
+      .where(filaDeCocina(cocinaId, pedidoId))
+      .where('pago', '=', 'transferencia')
+      .where('pago_ok', '=', 0)
+      .where('estado', '!=', 'cancelado'),
+  );
 }

@@ -5,6 +5,7 @@ import { conReparto } from './esquema-reparto';
 import { completar, consultaDePedidos, type PedidoCompleto } from './pedidos';
 import { tomarTurnoDeCocina } from './pedido-nuevo';
 import { filaDeCocina } from './filas-de-cocina';
+import { cambioUnaFila } from './escrituras';
 
 /** The states a delivery shows in the delivery tab: ready, on its way, delivered. */
 const DEL_REPARTO: readonly EstadoPedido[] = ['listo', 'en_camino', 'entregado'];
@@ -64,8 +65,6 @@ export async function aRendirDelDia(
 // Each move below changes the order only if it still is as the rule read it: of two phones acting
 // at once, one wins and the other finds nothing to change (false).
 
-const numero = (r: { numUpdatedRows: bigint }) => Number(r.numUpdatedRows);
-
 /** A change to a ready delivery of the kitchen that no outside courier has: taking it, leaving with it. */
 const envioListo = (db: Base, cocinaId: number, pedidoId: number) =>
   db
@@ -82,11 +81,11 @@ export async function tomarEnvio(
   pedidoId: number,
   repartidorId: number,
 ): Promise<boolean> {
-  const r = await envioListo(db, cocinaId, pedidoId)
-    .set({ repartidor_id: repartidorId })
-    .where('repartidor_id', 'is', null)
-    .executeTakeFirst();
-  return numero(r) === 1;
+  return cambioUnaFila(
+    envioListo(db, cocinaId, pedidoId)
+      .set({ repartidor_id: repartidorId })
+      .where('repartidor_id', 'is', null),
+  );
 }
 
 /**
@@ -100,24 +99,25 @@ export async function darACadete(
   hash: string,
 ): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
-    const r = await tx
-      .updateTable('pedidos')
-      .set({ con_cadete: 1 })
-      .where(filaDeCocina(cocinaId, pedidoId))
-      .where('entrega', '=', 'envio')
-      .where('estado', 'not in', [...FINALES])
-      .where((e) =>
-        e.or([
-          e.and([
-            e('estado', '=', 'listo'),
-            e('repartidor_id', 'is', null),
-            e('con_cadete', '=', 0),
+    const cambio = await cambioUnaFila(
+      tx
+        .updateTable('pedidos')
+        .set({ con_cadete: 1 })
+        .where(filaDeCocina(cocinaId, pedidoId))
+        .where('entrega', '=', 'envio')
+        .where('estado', 'not in', [...FINALES])
+        .where((e) =>
+          e.or([
+            e.and([
+              e('estado', '=', 'listo'),
+              e('repartidor_id', 'is', null),
+              e('con_cadete', '=', 0),
+            ]),
+            e('con_cadete', '=', 1),
           ]),
-          e('con_cadete', '=', 1),
-        ]),
-      )
-      .executeTakeFirst();
-    if (numero(r) !== 1) return false;
+        ),
+    );
+    if (!cambio) return false;
     const ahora = ahoraIso();
     const t = conReparto(tx);
     await t
@@ -142,11 +142,11 @@ export async function salirConEnvio(
   pedidoId: number,
   repartidorId: number,
 ): Promise<boolean> {
-  const r = await envioListo(db, cocinaId, pedidoId)
-    .set({ estado: 'en_camino' })
-    .where('repartidor_id', '=', repartidorId)
-    .executeTakeFirst();
-  return numero(r) === 1;
+  return cambioUnaFila(
+    envioListo(db, cocinaId, pedidoId)
+      .set({ estado: 'en_camino' })
+      .where('repartidor_id', '=', repartidorId),
+  );
 }
 
 /**
@@ -174,7 +174,7 @@ export async function marcarEntregado(
       visto.repartidor_id === null
         ? cambio.where('repartidor_id', 'is', null)
         : cambio.where('repartidor_id', '=', visto.repartidor_id);
-    if (numero(await cambio.executeTakeFirst()) !== 1) return false;
+    if (!(await cambioUnaFila(cambio))) return false;
     const ahora = momento;
     await conReparto(tx)
       .insertInto('entregas')
