@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 import { conAbrir } from './esquema-abrir';
-import { mailNormal } from './personas';
+import { mailNormal, ponerClave } from './personas';
 import { cambioUnaFila } from './escrituras';
 
 // Making a kitchen: the same few rows whoever asks for it (a sign-up, the desk, the command line).
@@ -57,13 +57,7 @@ export async function crearCocina(tx: Base, d: CocinaNueva): Promise<CocinaHecha
     // mail was proven. One with a password is joined only with it, never replaced.
     if (existente.clave_hash !== '' && d.claveHash !== undefined)
       return { error: 'mail_con_cuenta' };
-    if (d.claveHash) {
-      await tx
-        .updateTable('usuarios')
-        .set({ clave_hash: d.claveHash })
-        .where('id', '=', existente.id)
-        .execute();
-    }
+    if (d.claveHash) await ponerClave(tx, existente.id, d.claveHash);
     usuarioId = existente.id;
   } else {
     const nuevo = await tx

@@ -41,18 +41,22 @@ export async function guardarWeb(
   const { endpoint, keys } = suscripcion;
   const texto = JSON.stringify({ endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } });
   await db.transaction().execute(async (tx) => {
-    const otras = await tx
-      .selectFrom('llaves')
-      .select(['id', 'web'])
-      .where('web', 'is not', null)
-      .where('id', '!=', llaveId)
-      .execute();
-    const conLaMisma = otras.filter((f) => leerWeb(f.web)?.endpoint === endpoint).map((f) => f.id);
+    const conLaMisma = (await llavesConEndpoint(tx, endpoint)).filter((id) => id !== llaveId);
     if (conLaMisma.length) {
       await tx.updateTable('llaves').set({ web: null }).where('id', 'in', conLaMisma).execute();
     }
     await tx.updateTable('llaves').set({ web: texto }).where('id', '=', llaveId).execute();
   });
+}
+
+/** The keys that hold a subscription to this push address. */
+async function llavesConEndpoint(db: Base, endpoint: string): Promise<number[]> {
+  const filas = await db
+    .selectFrom('llaves')
+    .select(['id', 'web'])
+    .where('web', 'is not', null)
+    .execute();
+  return filas.filter((f) => leerWeb(f.web)?.endpoint === endpoint).map((f) => f.id);
 }
 
 /** A stored subscription, or nothing when the text is not one. */
@@ -110,12 +114,7 @@ export async function destinosDeLlave(db: Base, llaveId: number): Promise<Destin
 
 /** Forgets a subscription that its push service answered with 404 or 410. */
 export async function olvidarWeb(db: Base, endpoint: string): Promise<void> {
-  const filas = await db
-    .selectFrom('llaves')
-    .select(['id', 'web'])
-    .where('web', 'is not', null)
-    .execute();
-  const ids = filas.filter((f) => leerWeb(f.web)?.endpoint === endpoint).map((f) => f.id);
+  const ids = await llavesConEndpoint(db, endpoint);
   if (ids.length)
     await db.updateTable('llaves').set({ web: null }).where('id', 'in', ids).execute();
 }

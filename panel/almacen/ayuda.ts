@@ -103,23 +103,33 @@ export async function responderComoPersona(
 ): Promise<boolean> {
   const pedido = await conAyuda(db)
     .selectFrom('pedidos_ayuda')
-    .select('id')
+    .select(['id', 'cocina_id'])
     .where(filaDeCocina(datos.cocinaId, datos.numero))
     .where('usuario_id', '=', datos.usuarioId)
     .where('abierto', '=', 1)
     .executeTakeFirst();
   if (!pedido) return false;
+  await anotarMensaje(db, pedido, datos.de, datos.texto);
+  return true;
+}
+
+/** A new message of a request's exchange, from the person or from the desk. */
+async function anotarMensaje(
+  db: Base,
+  pedido: { id: number; cocina_id: number },
+  de: string,
+  texto: string,
+): Promise<void> {
   await conAyuda(db)
     .insertInto('mensajes_ayuda')
     .values({
       pedido_ayuda_id: pedido.id,
-      cocina_id: datos.cocinaId,
-      de: datos.de,
-      texto: datos.texto,
+      cocina_id: pedido.cocina_id,
+      de,
+      texto,
       creado_at: ahoraIso(),
     })
     .execute();
-  return true;
 }
 
 export interface PedidoDeMesa extends PedidoAyuda {
@@ -183,16 +193,7 @@ export async function responderDesdeLaMesa(
     .where('abierto', '=', 1)
     .executeTakeFirst();
   if (!pedido) return undefined;
-  await conAyuda(db)
-    .insertInto('mensajes_ayuda')
-    .values({
-      pedido_ayuda_id: pedido.id,
-      cocina_id: pedido.cocina_id,
-      de: DE_LA_MESA,
-      texto,
-      creado_at: ahoraIso(),
-    })
-    .execute();
+  await anotarMensaje(db, pedido, DE_LA_MESA, texto);
   return pedido.cocina_id;
 }
 

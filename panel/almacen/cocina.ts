@@ -74,51 +74,30 @@ export interface Progreso {
   zonas: number;
 }
 
-const contar = (fila: { n: string | number | bigint } | undefined) => Number(fila?.n ?? 0);
+type TablaContada = 'productos' | 'miembros' | 'pedidos' | 'zonas' | 'promos';
+
+/** The kitchen's rows of a table, to count; callers may narrow them further. */
+const filasDe = (db: Base, tabla: TablaContada, cocinaId: number) =>
+  db
+    .withTables<Record<TablaContada, { cocina_id: number }>>()
+    .selectFrom(tabla)
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('cocina_id', '=', cocinaId);
+
+const contar = async (q: ReturnType<typeof filasDe>) =>
+  Number((await q.executeTakeFirst())?.n ?? 0);
 
 /** The counts behind the first-steps checklist, from the kitchen's real data. */
 export async function progresoDe(db: Base, cocinaId: number): Promise<Progreso> {
   const [productos, equipo, pedidos, zonas, promos] = await Promise.all([
-    db
-      .selectFrom('productos')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('cocina_id', '=', cocinaId)
-      .executeTakeFirst(),
+    contar(filasDe(db, 'productos', cocinaId)),
     // People who work in the kitchen, or are on their way in: not those dismissed or gone.
-    db
-      .selectFrom('miembros')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('cocina_id', '=', cocinaId)
-      .where(miembroSinBaja)
-      .executeTakeFirst(),
-    db
-      .selectFrom('pedidos')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('cocina_id', '=', cocinaId)
-      .executeTakeFirst(),
-    db
-      .selectFrom('zonas')
-      .select((eb) => eb.fn.countAll().as('n'))
-      .where('cocina_id', '=', cocinaId)
-      .executeTakeFirst(),
-    contarPromos(db, cocinaId),
+    contar(filasDe(db, 'miembros', cocinaId).where(miembroSinBaja)),
+    contar(filasDe(db, 'pedidos', cocinaId)),
+    contar(filasDe(db, 'zonas', cocinaId)),
+    contar(filasDe(db, 'promos', cocinaId)),
   ]);
-  return {
-    productos: contar(productos),
-    promos,
-    equipo: contar(equipo),
-    pedidos: contar(pedidos),
-    zonas: contar(zonas),
-  };
-}
-
-async function contarPromos(db: Base, cocinaId: number): Promise<number> {
-  const fila = await db
-    .selectFrom('promos')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('cocina_id', '=', cocinaId)
-    .executeTakeFirst();
-  return contar(fila);
+  return { productos, promos, equipo, pedidos, zonas };
 }
 
 /** The owner's name: the first active owner of the kitchen. */

@@ -6,7 +6,7 @@ import { gastarEnPlazo } from './de-un-uso';
 import { conEquipo } from './esquema-equipo';
 import type { EstadoMiembro, Rol } from './esquema';
 import { cerrarEntradas } from './entradas';
-import { mailNormal } from './personas';
+import { mailNormal, ponerClave } from './personas';
 import { dePersonaEnCocina } from './filas-de-cocina';
 import { cambioUnaFila } from './escrituras';
 
@@ -225,13 +225,7 @@ export async function aceptarAlta(
           .where(miembroSinBaja),
       );
       if (!cambioDelMiembro) throw new AltaCaida();
-      if (datos.claveHash) {
-        await tx
-          .updateTable('usuarios')
-          .set({ clave_hash: datos.claveHash })
-          .where('id', '=', datos.usuarioId)
-          .execute();
-      }
+      if (datos.claveHash) await ponerClave(tx, datos.usuarioId, datos.claveHash);
       return true;
     })
     .catch((e: unknown) => {

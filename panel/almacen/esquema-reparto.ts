@@ -56,3 +56,4 @@ export type EsquemaReparto = {
 
 /** The store seen with the delivery tables as well. */
 export const conReparto = (db: Base) => db.withTables<EsquemaReparto>();
+export type BaseReparto = ReturnType<typeof conReparto>;

@@ -1,6 +1,7 @@
 import { ahoraIso, type Base } from './base';
 import { gastarEnPlazo, vivoA } from './de-un-uso';
 import { cerrarEntradas } from './entradas';
+import { ponerClave } from './personas';
 import { conIngreso, type DestinoCodigo, type TablaCodigosCorreo } from './esquema-ingreso';
 import { anotarErrado, tomarIntento } from './intentos';
 import type { Selectable } from 'kysely';
@@ -202,11 +203,7 @@ export async function restablecerClave(
     if (!(await gastarEnPlazo(tx, 'restablecimientos', datos.restablecimientoId, ahora))) {
       return false;
     }
-    await tx
-      .updateTable('usuarios')
-      .set({ clave_hash: datos.claveHash })
-      .where('id', '=', datos.usuarioId)
-      .execute();
+    await ponerClave(tx, datos.usuarioId, datos.claveHash);
     await cerrarEntradas(tx, { usuarioId: datos.usuarioId }, ahora);
     await conIngreso(tx)
       .updateTable('restablecimientos')

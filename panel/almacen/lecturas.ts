@@ -4,6 +4,7 @@ import { mismaHuella } from '../comprobantes/huella';
 import { ahoraIso, type Base } from './base';
 import { conLecturas, type FilaLecturaGuardada } from './esquema-lecturas';
 import { cambioUnaFila } from './escrituras';
+import { delPedido } from './filas-de-cocina';
 
 /** How far back a picture's fingerprint is looked for among the kitchen's receipts. */
 export const DIAS_DE_HUELLAS = 90;
@@ -152,8 +153,7 @@ async function ponerAvisos(db: Base, cocinaId: number, pedidoId: number, l: Lect
   await conLecturas(db)
     .updateTable('lecturas')
     .set({ estado: l.estado, avisos: JSON.stringify(l.avisos) })
-    .where('cocina_id', '=', cocinaId)
-    .where('pedido_id', '=', pedidoId)
+    .where(delPedido(cocinaId, pedidoId))
     .execute();
 }
 
@@ -203,11 +203,7 @@ export async function empezarLectura(
     await marcarUsos(db, cocinaId, usos, Number(anterior.numero), false);
   }
   // Delete and insert, not an upsert: the store's watch then empties this kitchen's list only.
-  await conLecturas(db)
-    .deleteFrom('lecturas')
-    .where('cocina_id', '=', cocinaId)
-    .where('pedido_id', '=', pedidoId)
-    .execute();
+  await conLecturas(db).deleteFrom('lecturas').where(delPedido(cocinaId, pedidoId)).execute();
   await conLecturas(db)
     .insertInto('lecturas')
     .values({
@@ -284,8 +280,7 @@ export async function guardarLectura(
         huella,
         leida_at: ahoraIso(),
       })
-      .where('cocina_id', '=', datos.cocinaId)
-      .where('pedido_id', '=', datos.pedidoId)
+      .where(delPedido(datos.cocinaId, datos.pedidoId))
       .where('archivo_id', '=', datos.archivoId)
       .where('estado', '=', 'leyendo'),
   );

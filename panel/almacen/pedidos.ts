@@ -6,7 +6,7 @@ import type { Base } from './base';
 import type { PedidoGuardado } from './esquema';
 import { conLecturas, type FilaLecturaGuardada } from './esquema-lecturas';
 import { aLectura } from './lecturas';
-import { filaDeCocina } from './filas-de-cocina';
+import { delPedido, filaDeCocina } from './filas-de-cocina';
 
 /** An order as the phones read it: stored fields, its lines, flags as booleans, carrier's name. */
 export type PedidoCompleto = Pedido & { id: number };
@@ -271,8 +271,7 @@ export async function renglonesConPrecio(db: Base, cocinaId: number, pedidoId: n
   const filas = await db
     .selectFrom('renglones')
     .select(['cantidad', 'nombre', 'variante', 'promo', 'precio', 'descuento'])
-    .where('cocina_id', '=', cocinaId)
-    .where('pedido_id', '=', pedidoId)
+    .where(delPedido(cocinaId, pedidoId))
     .orderBy('orden')
     .orderBy('id')
     .execute();

@@ -15,6 +15,15 @@ export async function buscarUsuarioPorMail(db: Base, email: string): Promise<Usu
     .executeTakeFirst();
 }
 
+/** Sets a person's password (kept as its hash). */
+export async function ponerClave(db: Base, usuarioId: number, claveHash: string): Promise<void> {
+  await db
+    .updateTable('usuarios')
+    .set({ clave_hash: claveHash })
+    .where('id', '=', usuarioId)
+    .execute();
+}
+
 export interface Membresia {
   cocinaId: number;
   subdominio: string;

@@ -1,7 +1,6 @@
-import { ahoraIso, type Base } from './base';
+import type { Base } from './base';
 import { conReparto } from './esquema-reparto';
-import { tomarTurnoDeCocina } from './pedido-nuevo';
-import type { CuentaARendir } from './reparto';
+import { anotarRendicion, conTurnoDeRendir, type CuentaARendir } from './reparto';
 
 // Outside couriers are no members: they are told apart by the name they gave on their page, the
 // same name in any case being the same person.
@@ -50,9 +49,7 @@ export async function rendirCadete(
   cocinaId: number,
   datos: { cadete: string; hasta: number; porUsuarioId: number; momento?: string },
 ): Promise<number> {
-  return db.transaction().execute(async (tx) => {
-    await tomarTurnoDeCocina(tx, cocinaId);
-    const t = conReparto(tx);
+  return conTurnoDeRendir(db, cocinaId, async (t) => {
     const pendientes = (
       await t
         .selectFrom('entregas')
@@ -66,18 +63,14 @@ export async function rendirCadete(
     ).filter((e) => clave(e.cadete ?? '') === clave(datos.cadete));
     const monto = pendientes.reduce((s, e) => s + Number(e.cobrado), 0);
     if (monto <= 0) return 0;
-    const { id } = await t
-      .insertInto('rendiciones')
-      .values({
-        cocina_id: cocinaId,
-        repartidor_id: datos.porUsuarioId,
-        cadete: pendientes[0].cadete,
-        monto,
-        por_usuario_id: datos.porUsuarioId,
-        creada_at: datos.momento ?? ahoraIso(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const id = await anotarRendicion(t, {
+      cocina_id: cocinaId,
+      repartidor_id: datos.porUsuarioId,
+      cadete: pendientes[0].cadete,
+      monto,
+      por_usuario_id: datos.porUsuarioId,
+      momento: datos.momento,
+    });
     await t
       .updateTable('entregas')
       .set({ rendicion_id: id })

@@ -1,10 +1,17 @@
+import type { ExpressionBuilder, Insertable } from 'kysely';
+
 import { ahoraIso, type Base } from './base';
 import { miembroActivo, miembrosConUsuario } from './consultas-miembros';
-import type { EstadoPedido, PedidoGuardado } from './esquema';
-import { conReparto } from './esquema-reparto';
+import type { Esquema, EstadoPedido, PedidoGuardado } from './esquema';
+import {
+  conReparto,
+  type BaseReparto,
+  type EsquemaReparto,
+  type TablaRendiciones,
+} from './esquema-reparto';
 import { completar, consultaDePedidos, type PedidoCompleto } from './pedidos';
 import { tomarTurnoDeCocina } from './pedido-nuevo';
-import { filaDeCocina } from './filas-de-cocina';
+import { delPedido, filaDeCocina } from './filas-de-cocina';
 import { cambioUnaFila } from './escrituras';
 
 /** The states a delivery shows in the delivery tab: ready, on its way, delivered. */
@@ -123,8 +130,7 @@ export async function darACadete(
     await t
       .updateTable('enlaces_cadete')
       .set({ reemplazado_at: ahora })
-      .where('cocina_id', '=', cocinaId)
-      .where('pedido_id', '=', pedidoId)
+      .where(delPedido(cocinaId, pedidoId))
       .where('reemplazado_at', 'is', null)
       .execute();
     await t
@@ -267,39 +273,58 @@ export async function rendir(
   cocinaId: number,
   datos: { repartidorId: number; hasta: number; porUsuarioId: number; momento?: string },
 ): Promise<number> {
-  return db.transaction().execute(async (tx) => {
-    // Two settlements of one kitchen at once: the second finds nothing left.
-    await tomarTurnoDeCocina(tx, cocinaId);
-    const t = conReparto(tx);
-    const pendientes = () =>
-      t
-        .updateTable('entregas')
-        .where('cocina_id', '=', cocinaId)
-        .where('repartidor_id', '=', datos.repartidorId)
-        .where('rendicion_id', 'is', null)
-        .where('id', '<=', datos.hasta);
+  return conTurnoDeRendir(db, cocinaId, async (t) => {
+    const pendientes = (e: ExpressionBuilder<Esquema & EsquemaReparto, 'entregas'>) =>
+      e.and([
+        e('cocina_id', '=', cocinaId),
+        e('repartidor_id', '=', datos.repartidorId),
+        e('rendicion_id', 'is', null),
+        e('id', '<=', datos.hasta),
+      ]);
     const fila = await t
       .selectFrom('entregas')
       .select((e) => e.fn.sum<number | string | null>('cobrado').as('suma'))
-      .where('cocina_id', '=', cocinaId)
-      .where('repartidor_id', '=', datos.repartidorId)
-      .where('rendicion_id', 'is', null)
-      .where('id', '<=', datos.hasta)
+      .where(pendientes)
       .executeTakeFirst();
     const monto = Number(fila?.suma ?? 0);
     if (monto <= 0) return 0;
-    const { id } = await t
-      .insertInto('rendiciones')
-      .values({
-        cocina_id: cocinaId,
-        repartidor_id: datos.repartidorId,
-        monto,
-        por_usuario_id: datos.porUsuarioId,
-        creada_at: datos.momento ?? ahoraIso(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await pendientes().set({ rendicion_id: id }).execute();
+    const id = await anotarRendicion(t, {
+      cocina_id: cocinaId,
+      repartidor_id: datos.repartidorId,
+      monto,
+      por_usuario_id: datos.porUsuarioId,
+      momento: datos.momento,
+    });
+    await t.updateTable('entregas').set({ rendicion_id: id }).where(pendientes).execute();
     return monto;
   });
+}
+
+/**
+ * Runs a settlement under the kitchen's turn, in one transaction: of two settlements of one
+ * kitchen at once, the second finds nothing left.
+ */
+export async function conTurnoDeRendir<T>(
+  db: Base,
+  cocinaId: number,
+  trabajo: (t: BaseReparto) => Promise<T>,
+): Promise<T> {
+  return db.transaction().execute(async (tx) => {
+    await tomarTurnoDeCocina(tx, cocinaId);
+    return trabajo(conReparto(tx));
+  });
+}
+
+/** Stores a settlement, made at `momento` (now when not given); answers its id. */
+export async function anotarRendicion(
+  t: BaseReparto,
+  datos: Omit<Insertable<TablaRendiciones>, 'creada_at'> & { momento?: string },
+): Promise<number> {
+  const { momento, ...fila } = datos;
+  const { id } = await t
+    .insertInto('rendiciones')
+    .values({ ...fila, creada_at: momento ?? ahoraIso() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
