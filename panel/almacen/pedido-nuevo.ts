@@ -15,6 +15,18 @@ export interface RenglonNuevo {
   descuento?: number;
 }
 
+/** Where every new order starts: no payment seen, no receipt, no carrier, nobody has looked yet. */
+export const SIN_PASOS = {
+  estado: 'nuevo',
+  pago_ok: 0,
+  comprobante_id: null,
+  motivo_cancelado: null,
+  repartidor_id: null,
+  con_cadete: 0,
+  visto_por: null,
+  visto_en: null,
+} as const;
+
 /** What a new order brings; the rest (number, state, payment and delivery steps) starts empty. */
 export type PedidoNuevo = Pick<
   PedidoGuardado,
@@ -88,15 +100,8 @@ export async function insertarPedido(
         .selectFrom('pedidos')
         .select(sql<number>`coalesce(max(numero), 0) + 1`.as('siguiente'))
         .where('cocina_id', '=', pedido.cocina_id),
-      estado: 'nuevo',
+      ...SIN_PASOS,
       para_franja: pedido.para_franja ?? null,
-      pago_ok: 0,
-      comprobante_id: null,
-      motivo_cancelado: null,
-      repartidor_id: null,
-      con_cadete: 0,
-      visto_por: null,
-      visto_en: null,
     }))
     .returning(['id', 'numero'])
     .executeTakeFirstOrThrow();

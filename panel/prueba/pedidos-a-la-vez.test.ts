@@ -1,6 +1,6 @@
 // Many public orders posted to one kitchen at once (on SQLite they share commits), and one that
 // fails among them.
-import { insertarPedido, tomarTurnoDeCocina } from '../almacen/pedido-nuevo';
+import { insertarPedido, SIN_PASOS, tomarTurnoDeCocina } from '../almacen/pedido-nuevo';
 import { enTanda } from '../almacen/tanda';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import { crearComida, formulario, hoyDePrueba } from './pedidos-ayudas';
@@ -152,15 +152,8 @@ describe('una tanda de escrituras', () => {
             .values({
               ...nuevo(codigo),
               numero: 1,
-              estado: 'nuevo',
+              ...SIN_PASOS,
               para_franja: null,
-              pago_ok: 0,
-              comprobante_id: null,
-              motivo_cancelado: null,
-              repartidor_id: null,
-              con_cadete: 0,
-              visto_por: null,
-              visto_en: null,
             })
             .execute();
         },
