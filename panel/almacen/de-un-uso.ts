@@ -20,6 +20,28 @@ export const vivoA =
     return f.and([f('usado_at', 'is', null), f('vence_at', '>', ahora)]);
   };
 
+/**
+ * Spends at `ahora` every unused row of a person (in one kitchen, when given): the links or codes
+ * they still held stop working.
+ */
+export async function gastarLosDe(
+  db: Base,
+  tabla: TablaDeUnUso,
+  de: { usuarioId: number; cocinaId?: number },
+  ahora: string,
+): Promise<void> {
+  // Every table here names its person; `cocina_id` is asked only of those that have it.
+  type FilaDePersona = FilaDeUnUso & { usuario_id: number; cocina_id: number };
+  await db
+    .withTables<Record<TablaDeUnUso, FilaDePersona>>()
+    .updateTable(tabla)
+    .set({ usado_at: ahora })
+    .where('usuario_id', '=', de.usuarioId)
+    .$if(de.cocinaId !== undefined, (q) => q.where('cocina_id', '=', de.cocinaId!))
+    .where('usado_at', 'is', null)
+    .execute();
+}
+
 /** Spends a row that is still live at `ahora`; true only for the call that spent it. */
 export async function gastarEnPlazo(
   db: Base,

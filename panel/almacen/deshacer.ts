@@ -1,6 +1,6 @@
 import type { Base } from './base';
 import type { EstadoPedido } from './esquema';
-import { conReparto } from './esquema-reparto';
+import { conReparto, entregasConPedido } from './esquema-reparto';
 import { filaDeCocina } from './filas-de-cocina';
 import { cambioUnaFila } from './escrituras';
 
@@ -19,9 +19,7 @@ export async function entregaDeshacible(
   pedidoId: number,
   ahora: number,
 ) {
-  const e = await conReparto(db)
-    .selectFrom('entregas')
-    .innerJoin('pedidos', 'pedidos.id', 'entregas.pedido_id')
+  const e = await entregasConPedido(db)
     .select([
       'entregas.id',
       'entregas.entregado_at',

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 import { elMiembro, miembroSinBaja, miembrosConUsuario } from './consultas-miembros';
-import { gastarEnPlazo } from './de-un-uso';
+import { gastarEnPlazo, gastarLosDe } from './de-un-uso';
 import { conEquipo } from './esquema-equipo';
 import type { EstadoMiembro, Rol } from './esquema';
 import { cerrarEntradas } from './entradas';
@@ -253,12 +253,7 @@ export async function suspender(db: Base, cocinaId: number, usuarioId: number): 
     );
     if (!cambio) return false;
     await cerrarEntradas(tx, { cocinaId, usuarioId });
-    await conEquipo(tx)
-      .updateTable('altas')
-      .set({ usado_at: ahora })
-      .where(dePersonaEnCocina(cocinaId, usuarioId))
-      .where('usado_at', 'is', null)
-      .execute();
+    await gastarLosDe(tx, 'altas', { cocinaId, usuarioId }, ahora);
     return true;
   });
 }

@@ -57,3 +57,7 @@ export type EsquemaReparto = {
 /** The store seen with the delivery tables as well. */
 export const conReparto = (db: Base) => db.withTables<EsquemaReparto>();
 export type BaseReparto = ReturnType<typeof conReparto>;
+
+/** Deliveries, each beside the order it delivered. */
+export const entregasConPedido = (db: Base) =>
+  conReparto(db).selectFrom('entregas').innerJoin('pedidos', 'pedidos.id', 'entregas.pedido_id');

@@ -1,5 +1,5 @@
 import { ahoraIso, type Base } from './base';
-import { gastarEnPlazo, vivoA } from './de-un-uso';
+import { gastarEnPlazo, gastarLosDe, vivoA } from './de-un-uso';
 import { cerrarEntradas } from './entradas';
 import { ponerClave } from './personas';
 import { conIngreso, type DestinoCodigo, type TablaCodigosCorreo } from './esquema-ingreso';
@@ -28,16 +28,10 @@ export async function crearCodigoCelular(
   db: Base,
   datos: { usuarioId: number; cocinaId: number; hash: string; duraMs: number },
 ): Promise<{ venceAt: string }> {
-  const base = conIngreso(db);
   const { creado: ahora, vence: venceAt } = plazo(datos.duraMs);
-  await base.transaction().execute(async (tx) => {
-    await tx
-      .updateTable('codigos_celular')
-      .set({ usado_at: ahora })
-      .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
-      .where('usado_at', 'is', null)
-      .execute();
-    await tx
+  await db.transaction().execute(async (tx) => {
+    await gastarLosDe(tx, 'codigos_celular', datos, ahora);
+    await conIngreso(tx)
       .insertInto('codigos_celular')
       .values({
         usuario_id: datos.usuarioId,
@@ -205,12 +199,7 @@ export async function restablecerClave(
     }
     await ponerClave(tx, datos.usuarioId, datos.claveHash);
     await cerrarEntradas(tx, { usuarioId: datos.usuarioId }, ahora);
-    await conIngreso(tx)
-      .updateTable('restablecimientos')
-      .set({ usado_at: ahora })
-      .where('usuario_id', '=', datos.usuarioId)
-      .where('usado_at', 'is', null)
-      .execute();
+    await gastarLosDe(tx, 'restablecimientos', datos, ahora);
     return true;
   });
 }

@@ -1,5 +1,5 @@
 import type { Base } from './base';
-import { conReparto } from './esquema-reparto';
+import { entregasConPedido } from './esquema-reparto';
 import { anotarRendicion, conTurnoDeRendir, type CuentaARendir } from './reparto';
 
 // Outside couriers are no members: they are told apart by the name they gave on their page, the
@@ -8,9 +8,7 @@ const clave = (nombre: string) => nombre.toLocaleLowerCase('es-AR');
 
 /** Per outside courier, the cash of delivered deliveries not handed over yet (any day), by name. */
 export async function cuentasDeCadetes(db: Base, cocinaId: number): Promise<CuentaARendir[]> {
-  const filas = await conReparto(db)
-    .selectFrom('entregas')
-    .innerJoin('pedidos', 'pedidos.id', 'entregas.pedido_id')
+  const filas = await entregasConPedido(db)
     .select(['entregas.id', 'entregas.cadete', 'entregas.cobrado', 'pedidos.numero'])
     .where('entregas.cocina_id', '=', cocinaId)
     .where('entregas.repartidor_id', 'is', null)
