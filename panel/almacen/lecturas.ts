@@ -128,15 +128,19 @@ export async function usosDe(
   return [...porPedido.values()];
 }
 
-/** The readings of the kitchen's orders with these numbers (by the kitchen's number index). */
-async function usosPorNumero(db: Base, cocinaId: number, numeros: number[]): Promise<Uso[]> {
-  const filas = await conLecturas(db)
+/** Readings, each beside its order. */
+const lecturasConSuPedido = (db: Base) =>
+  conLecturas(db)
     .selectFrom('lecturas')
     .innerJoin('pedidos', (j) =>
       j
         .onRef('pedidos.id', '=', 'lecturas.pedido_id')
         .onRef('pedidos.cocina_id', '=', 'lecturas.cocina_id'),
-    )
+    );
+
+/** The readings of the kitchen's orders with these numbers (by the kitchen's number index). */
+async function usosPorNumero(db: Base, cocinaId: number, numeros: number[]): Promise<Uso[]> {
+  const filas = await lecturasConSuPedido(db)
     .select(DE_UN_USO)
     .where('pedidos.cocina_id', '=', cocinaId)
     .where('pedidos.numero', 'in', numeros)
@@ -185,13 +189,7 @@ export async function empezarLectura(
   ahora: number,
 ): Promise<void> {
   const { cocinaId, pedidoId } = datos;
-  const anterior = await conLecturas(db)
-    .selectFrom('lecturas')
-    .innerJoin('pedidos', (j) =>
-      j
-        .onRef('pedidos.id', '=', 'lecturas.pedido_id')
-        .onRef('pedidos.cocina_id', '=', 'lecturas.cocina_id'),
-    )
+  const anterior = await lecturasConSuPedido(db)
     .select(['lecturas.avisos', 'pedidos.numero'])
     .where('lecturas.cocina_id', '=', cocinaId)
     .where('lecturas.pedido_id', '=', pedidoId)

@@ -48,12 +48,17 @@ const aFila = ({ productos: _, activa, ...resto }: DatosPromoGuardada) => ({
   sin_comidas: 0,
 });
 
-async function ponerProductos(db: Base, cocinaId: number, promoId: number, ids: number[]) {
+/** Takes every dish off a promo. */
+async function quitarProductos(db: Base, cocinaId: number, promoId: number) {
   await db
     .deleteFrom('promo_productos')
     .where('cocina_id', '=', cocinaId)
     .where('promo_id', '=', promoId)
     .execute();
+}
+
+async function ponerProductos(db: Base, cocinaId: number, promoId: number, ids: number[]) {
+  await quitarProductos(db, cocinaId, promoId);
   if (ids.length === 0) return;
   await db
     .insertInto('promo_productos')
@@ -133,11 +138,7 @@ export async function ponerActiva(
 
 export async function borrarPromo(db: Base, cocinaId: number, id: number): Promise<boolean> {
   return db.transaction().execute(async (tx) => {
-    await tx
-      .deleteFrom('promo_productos')
-      .where('cocina_id', '=', cocinaId)
-      .where('promo_id', '=', id)
-      .execute();
+    await quitarProductos(tx, cocinaId, id);
     const r = await tx.deleteFrom('promos').where(filaDeCocina(cocinaId, id)).executeTakeFirst();
     return Number(r.numDeletedRows) > 0;
   });
