@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
-import { conAbrir } from './esquema-abrir';
+import { conAbrir, ultimasConCocina } from './esquema-abrir';
 import { mailNormal, ponerClave } from './personas';
 import { cambioUnaFila } from './escrituras';
 
@@ -171,19 +171,14 @@ export interface InvitacionListada {
 }
 
 export async function invitacionesCocina(db: Base, limite = 20): Promise<InvitacionListada[]> {
-  const filas = await conAbrir(db)
-    .selectFrom('invitaciones_cocina')
-    .leftJoin('cocinas', 'cocinas.id', 'invitaciones_cocina.cocina_id')
+  const filas = await ultimasConCocina(db, 'invitaciones_cocina', limite)
     .select([
       'invitaciones_cocina.nota as nota',
       'invitaciones_cocina.creado_por as creadoPor',
       'invitaciones_cocina.creado_at as creado',
       'invitaciones_cocina.vence_at as vence',
       'invitaciones_cocina.usado_at as usadoAt',
-      'cocinas.subdominio as cocina',
     ])
-    .orderBy('invitaciones_cocina.id', 'desc')
-    .limit(limite)
     .execute();
   return filas.map(({ usadoAt, ...f }) => ({ ...f, usada: usadoAt !== null }));
 }

@@ -17,6 +17,15 @@ const sobreMiembros = <DB extends ConMiembros, TB extends keyof DB>(
 export const miembrosConUsuario = (db: Base) =>
   db.selectFrom('miembros').innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id');
 
+/** How a member shows in the team's lists: the person's name and mail, role and standing. */
+export const COMO_MIEMBRO = [
+  'usuarios.nombre as nombre',
+  'usuarios.email as email',
+  'miembros.rol as rol',
+  'miembros.estado as estado',
+  'miembros.se_fue as se_fue',
+] as const;
+
 /** A member who works in the kitchen: active, neither dismissed nor gone. */
 export function miembroActivo<DB extends ConMiembros, TB extends keyof DB>(
   eb: ExpressionBuilder<DB, TB>,

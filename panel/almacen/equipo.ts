@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
-import { elMiembro, miembroSinBaja, miembrosConUsuario } from './consultas-miembros';
+import { COMO_MIEMBRO, elMiembro, miembroSinBaja, miembrosConUsuario } from './consultas-miembros';
 import { gastarEnPlazo, gastarLosDe } from './de-un-uso';
 import { conEquipo } from './esquema-equipo';
 import type { EstadoMiembro, Rol } from './esquema';
@@ -28,11 +28,7 @@ export async function equipoDe(db: Base, cocinaId: number): Promise<MiembroVisib
   const filas = await miembrosConUsuario(db)
     .select((eb) => [
       'usuarios.id as id',
-      'usuarios.nombre as nombre',
-      'usuarios.email as email',
-      'miembros.rol as rol',
-      'miembros.estado as estado',
-      'miembros.se_fue as se_fue',
+      ...COMO_MIEMBRO,
       // A sign-in is a device key made for this kitchen.
       eb
         .selectFrom('llaves')

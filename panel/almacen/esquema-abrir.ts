@@ -52,3 +52,18 @@ export type EsquemaAbrir = {
 
 /** The store seen with the kitchen-opening tables as well. */
 export const conAbrir = (db: Base) => db.withTables<EsquemaAbrir>();
+
+/** The support desk's lists of what was done: invitations made, the operator's actions. */
+export type ListaDelOperador = 'invitaciones_cocina' | 'acciones_operador';
+
+/**
+ * The latest rows of one of the desk's lists, newest first, each with the address of the kitchen
+ * it names (null when none); callers pick the list's own columns.
+ */
+export const ultimasConCocina = (db: Base, lista: ListaDelOperador, limite: number) =>
+  conAbrir(db)
+    .selectFrom(lista)
+    .leftJoin('cocinas', 'cocinas.id', `${lista}.cocina_id`)
+    .select('cocinas.subdominio as cocina')
+    .orderBy(`${lista}.id`, 'desc')
+    .limit(limite);

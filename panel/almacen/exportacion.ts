@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 import { zonasDe } from './catalogo';
+import { COMO_MIEMBRO, miembrosConUsuario } from './consultas-miembros';
 import { configDeEncargos } from './encargos';
 import { filasDeComidas } from './productos';
 import { conAyuda } from './esquema-ayuda';
@@ -45,17 +46,8 @@ export const SECCIONES_EXPORTADAS: readonly Seccion[] = [
   {
     nombre: 'equipo',
     leer: (db, cocinaId) =>
-      db
-        .selectFrom('miembros')
-        .innerJoin('usuarios', 'usuarios.id', 'miembros.usuario_id')
-        .select([
-          'usuarios.nombre as nombre',
-          'usuarios.email as email',
-          'miembros.rol as rol',
-          'miembros.estado as estado',
-          'miembros.se_fue as se_fue',
-          'miembros.creado_at as desde',
-        ])
+      miembrosConUsuario(db)
+        .select([...COMO_MIEMBRO, 'miembros.creado_at as desde'])
         .where('miembros.cocina_id', '=', cocinaId)
         .orderBy('miembros.id')
         .execute(),

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
-import { conAbrir } from './esquema-abrir';
+import { conAbrir, ultimasConCocina } from './esquema-abrir';
 import { cerrarEntradas } from './entradas';
 import { cambioUnaFila } from './escrituras';
 
@@ -161,18 +161,13 @@ export interface AccionAnotada {
 }
 
 export async function accionesRecientes(db: Base, limite = 20): Promise<AccionAnotada[]> {
-  const filas = await conAbrir(db)
-    .selectFrom('acciones_operador')
-    .leftJoin('cocinas', 'cocinas.id', 'acciones_operador.cocina_id')
+  const filas = await ultimasConCocina(db, 'acciones_operador', limite)
     .select([
       'acciones_operador.quien as quien',
       'acciones_operador.accion as accion',
-      'cocinas.subdominio as cocina',
       'acciones_operador.detalle as detalle',
       'acciones_operador.creado_at as creado',
     ])
-    .orderBy('acciones_operador.id', 'desc')
-    .limit(limite)
     .execute();
   return filas.map((f) => ({ ...f, accion: f.accion as AccionDeOperador }));
 }

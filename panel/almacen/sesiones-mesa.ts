@@ -23,8 +23,7 @@ export async function buscarSesionMesa(db: Base, hash: string): Promise<SesionMe
   return conSeguridad(db)
     .selectFrom('sesiones_mesa')
     .select(['id', 'csrf'])
-    .where('hash', '=', hash)
-    .where(sesionViva('sesiones_mesa'))
+    .where(sesionViva('sesiones_mesa', hash))
     .executeTakeFirst();
 }
 

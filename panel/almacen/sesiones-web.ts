@@ -47,9 +47,8 @@ export async function buscarSesionWeb(
       'miembros.rol as rol',
       'usuarios.nombre as nombre',
     ])
-    .where('sesiones_web.hash', '=', hash)
+    .where(sesionViva('sesiones_web', hash))
     .where('sesiones_web.cocina_id', '=', cocinaId)
-    .where(sesionViva('sesiones_web'))
     .where(miembroActivo)
     .executeTakeFirst();
 }

@@ -7,7 +7,7 @@ import { ahoraIso, type Base } from './base';
 
 export type TablaDeSesiones = 'sesiones_mesa' | 'sesiones_web';
 type FilaDeSesion = { id: Generated<number>; terminada_at: string | null };
-type FilaViva = FilaDeSesion & { vence_at: string };
+type FilaViva = FilaDeSesion & { hash: string; vence_at: string };
 
 /** The columns a new session starts with, from one reading of the clock. */
 export function sesionNueva(datos: { hash: string; csrf: string; duraMs: number }) {
@@ -21,10 +21,13 @@ export function sesionNueva(datos: { hash: string; csrf: string; duraMs: number 
   };
 }
 
-/** Neither ended nor expired: a session its token still opens. */
+/** The session of the token with this hash, while neither ended nor expired. */
 export const sesionViva =
-  <T extends TablaDeSesiones>(tabla: T) =>
-  <DB extends Record<T, Record<'terminada_at' | 'vence_at', unknown>>, TB extends keyof DB>(
+  <T extends TablaDeSesiones>(tabla: T, hash: string) =>
+  <
+    DB extends Record<T, Record<'hash' | 'terminada_at' | 'vence_at', unknown>>,
+    TB extends keyof DB,
+  >(
     eb: ExpressionBuilder<DB, TB>,
   ): Expression<SqlBool> => {
     // Seen as the session tables alone: the constraint above already checked that it has them.
@@ -33,7 +36,11 @@ export const sesionViva =
       TablaDeSesiones
     >;
     const t: TablaDeSesiones = tabla;
-    return s.and([s(`${t}.terminada_at`, 'is', null), s(`${t}.vence_at`, '>', ahoraIso())]);
+    return s.and([
+      s(`${t}.hash`, '=', hash),
+      s(`${t}.terminada_at`, 'is', null),
+      s(`${t}.vence_at`, '>', ahoraIso()),
+    ]);
   };
 
 export async function terminarSesion(db: Base, tabla: TablaDeSesiones, id: number): Promise<void> {
