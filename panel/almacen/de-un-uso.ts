@@ -10,7 +10,7 @@ export type TablaDeUnUso = 'altas' | 'codigos_celular' | 'restablecimientos';
 type FilaDeUnUso = { id: Generated<number>; usado_at: string | null; vence_at: string };
 
 /** Unused and in time at `ahora`, for a statement on one of these tables alone. */
-export const vivoA =
+const vivoA =
   (ahora: string) =>
   <DB extends Record<TB, Record<'usado_at' | 'vence_at', unknown>>, TB extends keyof DB>(
     eb: ExpressionBuilder<DB, TB>,
@@ -18,6 +18,23 @@ export const vivoA =
     // Seen as a table of just these columns: the constraint above already checked that it has them.
     const f = eb as unknown as ExpressionBuilder<Record<'fila', FilaDeUnUso>, 'fila'>;
     return f.and([f('usado_at', 'is', null), f('vence_at', '>', ahora)]);
+  };
+
+/** The row of the link or code whose token has this hash, while unused and in time at `ahora`. */
+export const vivoConHash =
+  <T extends TablaDeUnUso>(tabla: T, hash: string, ahora: string) =>
+  <DB extends Record<T, Record<'hash' | 'usado_at' | 'vence_at', unknown>>, TB extends keyof DB>(
+    eb: ExpressionBuilder<DB, TB>,
+  ): Expression<SqlBool> => {
+    // Seen as these tables alone: the constraint above already checked that it has the columns.
+    type ConHash = FilaDeUnUso & { hash: string };
+    const f = eb as unknown as ExpressionBuilder<Record<TablaDeUnUso, ConHash>, TablaDeUnUso>;
+    const t: TablaDeUnUso = tabla;
+    return f.and([
+      f(`${t}.hash`, '=', hash),
+      f(`${t}.usado_at`, 'is', null),
+      f(`${t}.vence_at`, '>', ahora),
+    ]);
   };
 
 /**

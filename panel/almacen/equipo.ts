@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 
 import { ahoraIso, type Base } from './base';
 import { COMO_MIEMBRO, elMiembro, miembroSinBaja, miembrosConUsuario } from './consultas-miembros';
-import { gastarEnPlazo, gastarLosDe } from './de-un-uso';
+import { gastarEnPlazo, gastarLosDe, vivoConHash } from './de-un-uso';
 import { conEquipo } from './esquema-equipo';
 import type { EstadoMiembro, Rol } from './esquema';
 import { cerrarEntradas } from './entradas';
@@ -191,9 +191,7 @@ export async function buscarAlta(db: Base, hash: string): Promise<AltaViva | und
       'usuarios.clave_hash as claveHash',
       'cocinas.nombre as cocina',
     ])
-    .where('altas.hash', '=', hash)
-    .where('altas.usado_at', 'is', null)
-    .where('altas.vence_at', '>', ahoraIso())
+    .where(vivoConHash('altas', hash, ahoraIso()))
     .where(miembroSinBaja)
     .executeTakeFirst();
   if (!fila) return undefined;

@@ -1,5 +1,5 @@
 import { ahoraIso, type Base } from './base';
-import { gastarEnPlazo, gastarLosDe, vivoA } from './de-un-uso';
+import { gastarEnPlazo, gastarLosDe, vivoConHash } from './de-un-uso';
 import { cerrarEntradas } from './entradas';
 import { ponerClave } from './personas';
 import { conIngreso, type DestinoCodigo, type TablaCodigosCorreo } from './esquema-ingreso';
@@ -54,9 +54,8 @@ export async function codigoCelularVivo(
   const fila = await conIngreso(db)
     .selectFrom('codigos_celular')
     .select('vence_at')
-    .where('hash', '=', datos.hash)
+    .where(vivoConHash('codigos_celular', datos.hash, ahoraIso()))
     .where(dePersonaEnCocina(datos.cocinaId, datos.usuarioId))
-    .where(vivoA(ahoraIso()))
     .executeTakeFirst();
   return fila?.vence_at;
 }
@@ -71,8 +70,7 @@ export async function usarCodigoCelular(
   const fila = await base
     .selectFrom('codigos_celular')
     .select(['id', 'usuario_id as usuarioId', 'cocina_id as cocinaId'])
-    .where('hash', '=', hash)
-    .where(vivoA(ahora))
+    .where(vivoConHash('codigos_celular', hash, ahora))
     .executeTakeFirst();
   if (!fila) return undefined;
   // Only the call that marks it used gets it: two phones racing with one code, one wins.
@@ -179,8 +177,7 @@ export async function buscarRestablecimiento(
   return conIngreso(db)
     .selectFrom('restablecimientos')
     .select(['id', 'usuario_id as usuarioId'])
-    .where('hash', '=', hash)
-    .where(vivoA(ahoraIso()))
+    .where(vivoConHash('restablecimientos', hash, ahoraIso()))
     .executeTakeFirst();
 }
 
