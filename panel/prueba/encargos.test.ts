@@ -8,7 +8,7 @@ import type { Formulario } from '../publica/pedir';
 import type { ConfigEncargos } from '../../reglas/tipos';
 import { panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import { llamador, panelConDosCocinas } from './dos-cocinas';
-import { crearComida, crearPedido, formulario, hoyDePrueba, relojEn } from './pedidos-ayudas';
+import { crearComida, crearPedido, hoyDePrueba, pedirEnLaCocina, relojEn } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -369,13 +369,7 @@ describe('la página toma encargos', () => {
     nombre: 'Lucía',
     whatsapp: '11 5555-0101',
   };
-  const pedir = (campos: Formulario) =>
-    panel.app.inject({
-      method: 'POST',
-      url: '/otra/pedir',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formulario(campos),
-    });
+  const pedir = (campos: Formulario) => pedirEnLaCocina(panel, 'otra', campos);
   const encargosGuardados = () =>
     panel.db
       .selectFrom('pedidos')

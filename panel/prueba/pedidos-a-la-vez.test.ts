@@ -3,7 +3,7 @@
 import { insertarPedido, tomarTurnoDeCocina } from '../almacen/pedido-nuevo';
 import { enTanda } from '../almacen/tanda';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearComida, formulario, hoyDePrueba } from './pedidos-ayudas';
+import { crearComida, hoyDePrueba, pedirEnLaCocina } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -33,17 +33,12 @@ beforeEach(async () => {
 });
 
 const pedir = (plato: number, nombre: string) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/ana/pedir',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formulario({
-      [`c_${plato}`]: '1',
-      entrega: 'retiro',
-      pago: 'efectivo',
-      nombre,
-      whatsapp: '11 5555-0101',
-    }),
+  pedirEnLaCocina(panel, 'ana', {
+    [`c_${plato}`]: '1',
+    entrega: 'retiro',
+    pago: 'efectivo',
+    nombre,
+    whatsapp: '11 5555-0101',
   });
 
 const guardados = () =>

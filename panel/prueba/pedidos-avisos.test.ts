@@ -12,16 +12,9 @@ import type { Aviso, Avisador, Resultado } from '../avisos/avisador';
 import { avisadorDeAjustes } from '../avisos/avisos';
 import { AvisadorFcm, leerCuentaFcm } from '../avisos/fcm';
 import { ajustesDePrueba } from '../ajustes';
-import {
-  avisoGuardado,
-  LISTOS,
-  marcarListo,
-  pedidoDeLucia,
-  pedirEnLaCocina,
-  registrarAviso,
-} from './avisos-ayudas';
+import { avisoGuardado, LISTOS, marcarListo, pedidoDeLucia, registrarAviso } from './avisos-ayudas';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { BYTES, crearComida, crearPedido } from './pedidos-ayudas';
+import { BYTES, crearComida, crearPedido, pedirEnLaCocina } from './pedidos-ayudas';
 
 /** Records what would have gone out; a token named "muerto" is one the push service forgot. */
 class AvisadorDePrueba implements Avisador {

@@ -1,3 +1,5 @@
+import type { LightMyRequestResponse } from 'fastify';
+
 import type { Base } from '../almacen/base';
 import type { EstadoPedido, NuevoProducto } from '../almacen/esquema';
 import { guardarFoto } from '../almacen/fotos';
@@ -5,6 +7,7 @@ import type { Deposito } from '../deposito/deposito';
 import { prepararFoto } from '../fotos/preparar';
 import type { Formulario } from '../publica/pedir';
 import { nuevoCodigo } from '../seguridad/secretos';
+import type { PanelDePrueba } from './ayudas';
 
 /** A dish with sensible defaults; any field can be given. */
 export async function crearComida(
@@ -142,6 +145,21 @@ export const formulario = (campos: Formulario) =>
       (Array.isArray(v) ? v : [v ?? '']).map((x) => [k, x] as [string, string]),
     ),
   ).toString();
+
+/** A customer's order, posted on the kitchen's public page, with any other headers given. */
+export async function pedirEnLaCocina(
+  panel: PanelDePrueba,
+  subdominio: string,
+  campos: Formulario,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return panel.app.inject({
+    method: 'POST',
+    url: `/${subdominio}/pedir`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: formulario(campos),
+  });
+}
 
 /** A real JPEG of 16×10 pixels: the server decodes every photo it is sent. */
 export const FOTO_JPEG = Buffer.from(

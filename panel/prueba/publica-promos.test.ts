@@ -8,9 +8,9 @@ import type { Formulario } from '../publica/pedir';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import {
   crearComida,
-  formulario,
   guardarFotoDePrueba,
   hoyDePrueba,
+  pedirEnLaCocina,
   relojEn,
 } from './pedidos-ayudas';
 
@@ -70,17 +70,12 @@ async function conPromos(lista: Partial<DatosPromoGuardada>[]) {
 }
 
 const pedir = (campos: Formulario) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/ana/pedir',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formulario({
-      entrega: 'retiro',
-      pago: 'efectivo',
-      nombre: 'Lucía',
-      whatsapp: '11 5555-0101',
-      ...campos,
-    }),
+  pedirEnLaCocina(panel, 'ana', {
+    entrega: 'retiro',
+    pago: 'efectivo',
+    nombre: 'Lucía',
+    whatsapp: '11 5555-0101',
+    ...campos,
   });
 
 async function ultimoPedido() {
