@@ -13,7 +13,7 @@ import { panelDePrueba, type PanelDePrueba } from './ayudas';
 import { camposDe, cuerposDe, type Esquema } from './azar/esquemas';
 import { huellaDeLaBase, tablasCambiadas } from './azar/huella';
 import { RUTAS, type ComoProbar } from './azar/tabla';
-import { FOTO_JPEG } from './pedidos-ayudas';
+import { subirFotoDePrueba } from './pedidos-ayudas';
 
 // CI runs a few bodies per route; FOGALIA_FALLAS=largo (or `npm run bench -- --fallas`) many more.
 const LARGO = process.env.FOGALIA_FALLAS === 'largo';
@@ -63,12 +63,7 @@ beforeAll(async () => {
     (p) => p.codigo,
   );
   // One photo of the kitchen, so that its public address can be asked for.
-  const foto = await panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${await llaveDe('titular')}`, 'content-type': 'image/jpeg' },
-    payload: FOTO_JPEG,
-  });
+  const foto = await subirFotoDePrueba(panel, await llaveDe('titular'));
   expect(foto.statusCode).toBe(200);
   pozos.archivos = (await panel.db.selectFrom('fotos').select('clave').execute()).map(
     (f) => `${f.clave}.jpg`,

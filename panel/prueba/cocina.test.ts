@@ -14,7 +14,7 @@ import {
 } from '../cocina/leer';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { llamador, panelConDosCocinas } from './dos-cocinas';
-import { FOTO_JPEG } from './pedidos-ayudas';
+import { subirFotoDePrueba } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -31,14 +31,7 @@ afterAll(async () => {
 });
 
 const subirFoto = async (equipo: Equipo) =>
-  (
-    await panel.app.inject({
-      method: 'POST',
-      url: '/api/panel/fotos',
-      headers: { authorization: `Bearer ${equipo.llaves.titular}`, 'content-type': 'image/jpeg' },
-      payload: FOTO_JPEG,
-    })
-  ).json().id as string | number;
+  (await subirFotoDePrueba(panel, equipo.llaves.titular)).json().id as string | number;
 
 const llamar = llamador(() => ({ panel, equipo: ana }));
 

@@ -14,7 +14,7 @@ import { crearLlave } from '../almacen/llaves';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearPedido, FOTO_JPEG } from './pedidos-ayudas';
+import { crearPedido, subirFotoDePrueba } from './pedidos-ayudas';
 
 const esPostgres = () => Boolean(process.env.FOGALIA_PRUEBA_PG);
 
@@ -265,12 +265,7 @@ beforeAll(async () => {
 
 /** Rows of the kitchen in the areas the demo seed leaves empty, made through their own routes. */
 async function conLoDeCadaArea(d: typeof demo) {
-  const foto = await panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${d.llaves.titular}`, 'content-type': 'image/jpeg' },
-    payload: FOTO_JPEG,
-  });
+  const foto = await subirFotoDePrueba(panel, d.llaves.titular);
   expect(foto.statusCode).toBe(200);
   const invitada = await llamar(d.llaves.titular, 'POST', '/equipo', {
     nombre: 'Dora Nueva',

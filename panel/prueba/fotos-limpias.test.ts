@@ -12,7 +12,7 @@ import { nuevoCodigo } from '../seguridad/secretos';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { panelConDosCocinas } from './dos-cocinas';
 import { jpegConGps, MARCA_CAMARA, MARCA_COMENTARIO, trozosDelOriginal } from './jpeg-con-gps';
-import { crearComida } from './pedidos-ayudas';
+import { crearComida, subirFotoDePrueba } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -31,13 +31,7 @@ afterAll(async () => {
   fs.rmSync(carpeta, { recursive: true, force: true });
 });
 
-const subir = (bytes: Buffer) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${ana.llaves.titular}`, 'content-type': 'image/jpeg' },
-    payload: bytes,
-  });
+const subir = (bytes: Buffer) => subirFotoDePrueba(panel, ana.llaves.titular, bytes);
 
 const pedir = (url: string, accept?: string) =>
   panel.app.inject({ method: 'GET', url, headers: accept ? { accept } : {} });

@@ -1,8 +1,9 @@
-import type { LightMyRequestResponse } from 'fastify';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import type { Base } from '../almacen/base';
 import type { EstadoPedido, NuevoProducto } from '../almacen/esquema';
 import { guardarFoto } from '../almacen/fotos';
+import type { Panel } from '../crear';
 import type { Deposito } from '../deposito/deposito';
 import { prepararFoto } from '../fotos/preparar';
 import type { Formulario } from '../publica/pedir';
@@ -166,6 +167,35 @@ export const FOTO_JPEG = Buffer.from(
   '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAKABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJQBsof/2Q==',
   'base64',
 );
+
+/** The customer's receipt, sent from the order's tracking page (as raw bytes unless told). */
+export const subirComprobanteDePrueba = (
+  panel: Panel,
+  subdominio: string,
+  codigo: string,
+  bytes: Buffer,
+  headers: Record<string, string> = {},
+) =>
+  panel.app.inject({
+    method: 'POST',
+    url: `/${subdominio}/seguimiento/${codigo}/comprobante`,
+    headers: { 'content-type': 'application/octet-stream', ...headers },
+    payload: bytes,
+  });
+
+/** A photo uploaded as the app sends one, with a device key (a JPEG unless told). */
+export const subirFotoDePrueba = (
+  panel: Panel,
+  llave: string,
+  cuerpo: InjectOptions['payload'] = FOTO_JPEG,
+  tipo = 'image/jpeg',
+) =>
+  panel.app.inject({
+    method: 'POST',
+    url: '/api/panel/fotos',
+    headers: { authorization: `Bearer ${llave}`, 'content-type': tipo },
+    payload: cuerpo,
+  });
 
 /** Keeps a photo straight into the store, written again as the upload route writes it. */
 export async function guardarFotoDePrueba(

@@ -26,6 +26,7 @@ import {
   hoyDePrueba,
   pedirEnLaCocina,
   relojEn,
+  subirComprobanteDePrueba,
 } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -788,12 +789,7 @@ describe('el comprobante de la transferencia', () => {
   beforeEach(borrarPedidos);
 
   const subir = (codigo: string, bytes: Buffer, headers: Record<string, string> = {}) =>
-    panel.app.inject({
-      method: 'POST',
-      url: `/ana/seguimiento/${codigo}/comprobante`,
-      headers: { 'content-type': 'application/octet-stream', ...headers },
-      payload: bytes,
-    });
+    subirComprobanteDePrueba(panel, 'ana', codigo, bytes, headers);
   const archivosGuardados = () =>
     fs.existsSync(path.join(carpeta, 'comprobantes'))
       ? fs
