@@ -135,6 +135,22 @@ export async function crearPedido(
   return { id, codigo };
 }
 
+/** Gives an order a receipt's row straight in the store (the file itself is the caller's). */
+export async function ponerComprobanteGuardado(
+  db: Base,
+  cocinaId: number,
+  pedidoId: number,
+  archivo: { tipo: string; ruta: string; bytes: number; creado_at: string },
+): Promise<number> {
+  const { id } = await db
+    .insertInto('archivos')
+    .values({ cocina_id: cocinaId, ...archivo })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.updateTable('pedidos').set({ comprobante_id: id }).where('id', '=', pedidoId).execute();
+  return id;
+}
+
 /** Today on the kitchen's clock, worked out independently of the code under test. */
 export function hoyDePrueba(ahora = Date.now()): string {
   return new Date(ahora - 3 * 3_600_000).toISOString().slice(0, 10);

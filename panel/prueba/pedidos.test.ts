@@ -15,6 +15,7 @@ import {
   crearComida,
   crearPedido,
   hoyDePrueba,
+  ponerComprobanteGuardado,
   relojEn,
   type DatosPedido,
 } from './pedidos-ayudas';
@@ -456,22 +457,12 @@ describe('comprobante guardado', () => {
 
     fs.mkdirSync(path.join(carpeta, 'a'), { recursive: true });
     fs.writeFileSync(path.join(carpeta, 'a', 'c.pdf'), BYTES.pdf);
-    const { id: archivo } = await panel.db
-      .insertInto('archivos')
-      .values({
-        cocina_id: ana.cocinaId,
-        tipo: 'application/pdf',
-        ruta: 'a/c.pdf',
-        bytes: BYTES.pdf.length,
-        creado_at: 'x',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await panel.db
-      .updateTable('pedidos')
-      .set({ comprobante_id: archivo })
-      .where('id', '=', id)
-      .execute();
+    await ponerComprobanteGuardado(panel.db, ana.cocinaId, id, {
+      tipo: 'application/pdf',
+      ruta: 'a/c.pdf',
+      bytes: BYTES.pdf.length,
+      creado_at: 'x',
+    });
 
     const con = await llamar('ayudante', 'GET', `/pedidos/${id}/comprobante`);
     expect(con.statusCode).toBe(200);
@@ -482,22 +473,12 @@ describe('comprobante guardado', () => {
 
   it('un archivo que no está donde dice la fila es un 404, no una falla', async () => {
     const { id } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
-    const { id: archivo } = await panel.db
-      .insertInto('archivos')
-      .values({
-        cocina_id: ana.cocinaId,
-        tipo: 'image/png',
-        ruta: '../../etc/passwd',
-        bytes: 1,
-        creado_at: 'x',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await panel.db
-      .updateTable('pedidos')
-      .set({ comprobante_id: archivo })
-      .where('id', '=', id)
-      .execute();
+    await ponerComprobanteGuardado(panel.db, ana.cocinaId, id, {
+      tipo: 'image/png',
+      ruta: '../../etc/passwd',
+      bytes: 1,
+      creado_at: 'x',
+    });
     expect((await llamar('titular', 'GET', `/pedidos/${id}/comprobante`)).statusCode).toBe(404);
   });
 });

@@ -2,10 +2,9 @@ import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { conReparto } from '../almacen/esquema-reparto';
 import { crearLlave } from '../almacen/llaves';
 import { pedidoGuardado } from '../almacen/pedidos';
-import { crearSesionWeb } from '../almacen/sesiones-web';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { navegador, campo } from './navegador';
+import { navegador, navegadorConSesion, campo } from './navegador';
 import { crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -488,19 +487,8 @@ describe('el efectivo para rendir', () => {
     return id;
   }
 
-  async function panelWeb(rol: Rol, de: Equipo = ana, duraMs = 60_000) {
-    const valor = nuevaLlave();
-    await crearSesionWeb(panel.db, {
-      usuarioId: de.usuarios[rol],
-      cocinaId: de.cocinaId,
-      hash: hashDe(valor),
-      csrf: 'c'.repeat(22),
-      duraMs,
-    });
-    const nav = navegador(panel);
-    nav.cookies.set('fogalia_panel', valor);
-    return nav;
-  }
+  const panelWeb = (rol: Rol, de: Equipo = ana, duraMs = 60_000) =>
+    navegadorConSesion(panel, de, rol, duraMs);
 
   it("counts the carrier's cash of today, and the owner's web panel settles it back to 0", async () => {
     const carla = await miembroNuevo(ana.cocinaId, 'Carla Rendidora', 'repartidor');
