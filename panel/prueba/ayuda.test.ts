@@ -5,6 +5,7 @@ import { ARTICULOS, SUGERENCIAS } from '../asistente/articulos';
 import { contestar } from '../asistente/contestar';
 import { Motor } from '../asistente/motor';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
 import { formulario } from './pedidos-ayudas';
 
 describe('el motor de ayuda', () => {
@@ -50,12 +51,7 @@ describe('asistente y pedidos de ayuda', () => {
   afterAll(() => panel.cerrar());
 
   const llamar = (llave: string, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-    panel.app.inject({
-      method: metodo,
-      url: '/api/panel' + url,
-      headers: { authorization: `Bearer ${llave}`, 'x-fogalia-version': '1.4.0' },
-      ...(cuerpo ? { payload: cuerpo } : {}),
-    });
+    llamarConLlave(panel, llave, metodo, url, cuerpo, '1.4.0');
 
   const nuevo = {
     tipo: 'error',

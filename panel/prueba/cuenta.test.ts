@@ -14,6 +14,7 @@ import { crearLlave } from '../almacen/llaves';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
 import { crearPedido, subirFotoDePrueba } from './pedidos-ayudas';
 
 const esPostgres = () => Boolean(process.env.FOGALIA_PRUEBA_PG);
@@ -152,12 +153,7 @@ let demo: { cocinaId: number; llaves: Record<Rol, string>; usuarios: Record<Rol,
 let otra: Equipo;
 
 const llamar = (llave: string, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-  panel.app.inject({
-    method: metodo,
-    url: '/api/panel' + url,
-    headers: { authorization: `Bearer ${llave}`, 'x-fogalia-version': '1.2.3' },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+  llamarConLlave(panel, llave, metodo, url, cuerpo, '1.2.3');
 
 /** The demo kitchen, a key for each of its people, and a row in every table of its data. */
 async function prepararDemo(db: Base) {

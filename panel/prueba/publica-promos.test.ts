@@ -6,6 +6,7 @@ import { formatoPrecio } from '../../reglas/dinero';
 import { crearPromo, type DatosPromoGuardada } from '../almacen/promos';
 import type { Formulario } from '../publica/pedir';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
 import {
   crearComida,
   guardarFotoDePrueba,
@@ -235,12 +236,7 @@ describe('the page', () => {
 
 describe('deleting the last dish of a promo', () => {
   const llamar = (url: string, cuerpo: object = {}) =>
-    panel.app.inject({
-      method: 'POST',
-      url: `/api/panel${url}`,
-      headers: { authorization: `Bearer ${ana.llaves.titular}` },
-      payload: cuerpo,
-    });
+    llamarConLlave(panel, ana.llaves.titular, 'POST', url, cuerpo);
   const promoGuardada = async () =>
     panel.db.selectFrom('promos').select(['titulo', 'activa']).executeTakeFirstOrThrow();
 

@@ -4,6 +4,7 @@ import { crearLlave } from '../almacen/llaves';
 import { pedidoGuardado } from '../almacen/pedidos';
 import { hashDe, nuevaLlave } from '../seguridad/secretos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
 import { navegador, navegadorConSesion, campo } from './navegador';
 import { crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
 
@@ -53,15 +54,15 @@ async function miembroNuevo(
   return { id, llave };
 }
 
+/** With a role of Ana's kitchen or a key itself; a POST always carries a body. */
 const llamar = (quien: Rol | string, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: {
-      authorization: `Bearer ${quien in ana.llaves ? ana.llaves[quien as Rol] : quien}`,
-    },
-    ...(metodo === 'POST' ? { payload: cuerpo ?? {} } : {}),
-  });
+  llamarConLlave(
+    panel,
+    quien in ana.llaves ? ana.llaves[quien as Rol] : quien,
+    metodo,
+    url,
+    metodo === 'POST' ? (cuerpo ?? {}) : undefined,
+  );
 
 const guardado = async (id: number) => (await pedidoGuardado(panel.db, ana.cocinaId, id))!;
 const envio = (datos: DatosPedido = {}) =>

@@ -1,6 +1,7 @@
 import type { Rol } from '../almacen/esquema';
 import { topePagaCon, type Formulario } from '../publica/pedir';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamador } from './dos-cocinas';
 import { crearComida, crearPedido, pedirEnLaCocina } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -29,13 +30,7 @@ afterEach(() => {
   panel.app.ajustes.ahora = () => Date.now();
 });
 
-const llamar = (rol: Rol, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: { authorization: `Bearer ${ana.llaves[rol]}` },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+const llamar = llamador(() => ({ panel, equipo: ana }));
 
 const pedir = (campos: Formulario) => pedirEnLaCocina(panel, 'ana', campos);
 
