@@ -6,8 +6,6 @@ import path from 'node:path';
 
 import { gzipSync } from 'node:zlib';
 
-import WebSocket from 'ws';
-
 import { formatoPrecio } from '../../reglas/dinero';
 import { CARACTER_NULO } from '../errores';
 import { idDeCampo } from '../paginas/cocina';
@@ -28,6 +26,7 @@ import {
   relojEn,
   subirComprobanteDePrueba,
 } from './pedidos-ayudas';
+import { abrirCanalEnVivo, siguienteMensaje } from './telefono-en-vivo';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -436,14 +435,9 @@ describe('el pedido desde la página', () => {
   });
 
   it('avisa por el canal en vivo de la cocina, en un socket de verdad', async () => {
-    const socket = new WebSocket(`${panel.direccion.replace('http', 'ws')}/api/panel/vivo`, {
-      headers: { authorization: `Bearer ${ana.llaves.titular}` },
-    });
+    const socket = await abrirCanalEnVivo(panel.direccion, ana.llaves.titular);
     try {
-      await new Promise((listo, fallo) => socket.once('open', listo).once('error', fallo));
-      const mensaje = new Promise<string>((listo) =>
-        socket.once('message', (m) => listo(m.toString())),
-      );
+      const mensaje = siguienteMensaje(socket);
       const r = await fetch(`${panel.direccion}/ana/pedir`, {
         method: 'POST',
         redirect: 'manual',
