@@ -88,18 +88,22 @@ export async function crearEquipo(db: Base, subdominio = 'prueba'): Promise<Equi
         creado_at: ahora,
       })
       .execute();
-    const llave = nuevaLlave();
-    await crearLlave(db, {
-      usuarioId: id,
-      cocinaId,
-      hash: hashDe(llave),
-      modelo: null,
-      conBloqueo: true,
-    });
-    llaves[rol] = llave;
+    llaves[rol] = await llaveDePrueba(db, id, cocinaId);
     usuarios[rol] = id;
   }
   return { cocinaId, llaves, usuarios };
+}
+
+/** A live device key of a person in a kitchen, on a locked phone of that model (none unless told). */
+export async function llaveDePrueba(
+  db: Base,
+  usuarioId: number,
+  cocinaId: number,
+  modelo: string | null = null,
+): Promise<string> {
+  const llave = nuevaLlave();
+  await crearLlave(db, { usuarioId, cocinaId, hash: hashDe(llave), modelo, conBloqueo: true });
+  return llave;
 }
 
 /** Gives a person a real password (quick scrypt cost, as in the test settings). */

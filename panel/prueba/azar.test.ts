@@ -6,10 +6,8 @@ import * as fc from 'fast-check';
 import type { RouteOptions } from 'fastify';
 
 import type { Rol } from '../almacen/esquema';
-import { crearLlave } from '../almacen/llaves';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
-import { hashDe, nuevaLlave } from '../seguridad/secretos';
-import { panelDePrueba, type PanelDePrueba } from './ayudas';
+import { llaveDePrueba, panelDePrueba, type PanelDePrueba } from './ayudas';
 import { camposDe, cuerposDe, type Esquema } from './azar/esquemas';
 import { huellaDeLaBase, tablasCambiadas } from './azar/huella';
 import { RUTAS, type ComoProbar } from './azar/tabla';
@@ -77,9 +75,7 @@ afterAll(async () => {
 /** A fresh key for the role, so that a route that ended one does not blind the next route. */
 async function llaveDe(rol: Rol): Promise<string> {
   const m = miembros.get(rol)!;
-  const llave = nuevaLlave();
-  await crearLlave(panel.db, { ...m, hash: hashDe(llave), modelo: null, conBloqueo: true });
-  return llave;
+  return llaveDePrueba(panel.db, m.usuarioId, m.cocinaId);
 }
 
 const PIEZA_RARA = fc.constantFrom(

@@ -10,10 +10,15 @@ import type { Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { exportarCocina, SECCIONES_EXPORTADAS } from '../almacen/exportacion';
 import { cuentasARendir, rendir } from '../almacen/reparto';
-import { crearLlave } from '../almacen/llaves';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
-import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { hashDe, nuevoCodigo } from '../seguridad/secretos';
+import {
+  crearEquipo,
+  llaveDePrueba,
+  panelDePrueba,
+  type Equipo,
+  type PanelDePrueba,
+} from './ayudas';
 import { llamarConLlave } from './dos-cocinas';
 import { crearPedido, subirFotoDePrueba } from './pedidos-ayudas';
 
@@ -173,15 +178,7 @@ async function prepararDemo(db: Base) {
       .select('id')
       .where('email', '=', persona.email)
       .executeTakeFirstOrThrow();
-    const llave = nuevaLlave();
-    await crearLlave(db, {
-      usuarioId: id,
-      cocinaId,
-      hash: hashDe(llave),
-      modelo: 'Moto G',
-      conBloqueo: true,
-    });
-    llaves[persona.rol] = llave;
+    llaves[persona.rol] = await llaveDePrueba(db, id, cocinaId, 'Moto G');
     usuarios[persona.rol] = id;
   }
   const ingreso = conIngreso(db);

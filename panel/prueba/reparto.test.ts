@@ -1,9 +1,13 @@
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { conReparto } from '../almacen/esquema-reparto';
-import { crearLlave } from '../almacen/llaves';
 import { pedidoGuardado } from '../almacen/pedidos';
-import { hashDe, nuevaLlave } from '../seguridad/secretos';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import {
+  crearEquipo,
+  llaveDePrueba,
+  panelDePrueba,
+  type Equipo,
+  type PanelDePrueba,
+} from './ayudas';
 import { llamarConLlave } from './dos-cocinas';
 import { navegador, navegadorConSesion, campo } from './navegador';
 import { crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
@@ -43,15 +47,7 @@ async function miembroNuevo(
     .insertInto('miembros')
     .values({ cocina_id: cocinaId, usuario_id: id, rol, estado, se_fue: 0, creado_at: ahora })
     .execute();
-  const llave = nuevaLlave();
-  await crearLlave(panel.db, {
-    usuarioId: id,
-    cocinaId,
-    hash: hashDe(llave),
-    modelo: null,
-    conBloqueo: true,
-  });
-  return { id, llave };
+  return { id, llave: await llaveDePrueba(panel.db, id, cocinaId) };
 }
 
 /** With a role of Ana's kitchen or a key itself; a POST always carries a body. */
