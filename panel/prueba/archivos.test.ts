@@ -1,6 +1,6 @@
 import { crearEquipo, panelDePrueba, ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
-import { panelConDeposito } from './panel-con-deposito';
+import { conDeposito } from './panel-con-deposito';
 import { BYTES, crearPedido, subirComprobanteDePrueba, subirFotoDePrueba } from './pedidos-ayudas';
 
 // Receipts and a kitchen's deletion, alike on the folder and on the bucket.
@@ -10,12 +10,7 @@ describe.each(DEPOSITOS)('comprobantes y borrado en $nombre', ({ abrir }) => {
   let ana: Equipo;
   let otra: Equipo;
 
-  let cerrar: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ panel, deposito, ana, otra, cerrar } = await panelConDeposito(abrir));
-  });
-  afterAll(() => cerrar());
+  conDeposito(abrir, (d) => ({ panel, deposito, ana, otra } = d));
 
   const subirComprobante = (sub: string, codigo: string, bytes: Buffer) =>
     subirComprobanteDePrueba(panel, sub, codigo, bytes);

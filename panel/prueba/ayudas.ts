@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { ajustesDePrueba, type Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
@@ -34,6 +37,13 @@ export async function panelDePrueba(
     if (urlPostgres) await borrarBasePostgres(urlPostgres);
   };
   return { ...panel, direccion, cerrar };
+}
+
+/** A fresh folder for a test file's uploads, made now and removed after its tests. */
+export function carpetaDePrueba(prefijo: string): string {
+  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), prefijo));
+  afterAll(() => fs.rmSync(carpeta, { recursive: true, force: true }));
+  return carpeta;
 }
 
 /**

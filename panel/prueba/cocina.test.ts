@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Rol } from '../almacen/esquema';
 import {
   ALIAS_MAL,
@@ -12,23 +8,16 @@ import {
   TRANSFERENCIA_SIN_DATOS,
   WHATSAPP_ILEGIBLE,
 } from '../cocina/leer';
-import type { Equipo, PanelDePrueba } from './ayudas';
-import { llamador, panelConDosCocinas } from './dos-cocinas';
+import { carpetaDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { conDosCocinas, llamador } from './dos-cocinas';
 import { subirFotoDePrueba } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
 
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-cocina-'));
-
-beforeAll(async () => {
-  ({ panel, ana, otra } = await panelConDosCocinas({ carpetaArchivos: carpeta }));
-});
-afterAll(async () => {
-  await panel.cerrar();
-  fs.rmSync(carpeta, { recursive: true, force: true });
-});
+const carpeta = carpetaDePrueba('fogalia-cocina-');
+conDosCocinas((d) => ({ panel, ana, otra } = d), { carpetaArchivos: carpeta });
 
 const subirFoto = async (equipo: Equipo) =>
   (await subirFotoDePrueba(panel, equipo.llaves.titular)).json().id as string | number;

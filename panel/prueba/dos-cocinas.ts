@@ -16,6 +16,20 @@ export async function panelConDosCocinas(ajustes?: Partial<Ajustes>): Promise<Do
   return { panel, ana, otra };
 }
 
+/**
+ * The panel with two kitchens for a file's (or a describe's) tests: made before them and handed
+ * to `tomar`, which keeps them in the file's own variables; closed after them.
+ */
+export function conDosCocinas(tomar: (d: DosCocinas) => void, ajustes?: Partial<Ajustes>): void {
+  let panel: PanelDePrueba | undefined;
+  beforeAll(async () => {
+    const d = await panelConDosCocinas(ajustes);
+    panel = d.panel;
+    tomar(d);
+  });
+  afterAll(() => panel?.cerrar());
+}
+
 /** Calls `/api/panel<url>` with a device key, as the app does (saying its version, when given). */
 export const llamarConLlave = (
   panel: PanelDePrueba,

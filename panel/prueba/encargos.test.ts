@@ -7,20 +7,15 @@ import type { Rol } from '../almacen/esquema';
 import type { Formulario } from '../publica/pedir';
 import type { ConfigEncargos } from '../../reglas/tipos';
 import { panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { llamador, panelConDosCocinas } from './dos-cocinas';
+import { conDosCocinas, llamador } from './dos-cocinas';
 import { crearComida, crearPedido, hoyDePrueba, pedirEnLaCocina, relojEn } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
 
-beforeAll(async () => {
-  ({ panel, ana, otra } = await panelConDosCocinas());
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await panel.cerrar();
-});
+afterAll(() => jest.useRealTimers());
+conDosCocinas((d) => ({ panel, ana, otra } = d));
 
 const llamar = llamador(() => ({ panel, equipo: ana }));
 

@@ -6,7 +6,7 @@ import type { Rol } from '../almacen/esquema';
 import { caminoPublicoDeFotoDeCocina, caminosPublicosDeFotos } from '../almacen/fotos';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
-import { panelConDeposito } from './panel-con-deposito';
+import { conDeposito } from './panel-con-deposito';
 import { FOTO_JPEG as JPEG, subirFotoDePrueba } from './pedidos-ayudas';
 
 /** Served bytes are the uploaded picture written again: a JPEG of its size, never its bytes. */
@@ -24,12 +24,7 @@ describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
   let otra: Equipo;
   let deposito: DepositoDePrueba;
 
-  let cerrar: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ panel, deposito, ana, otra, cerrar } = await panelConDeposito(abrir));
-  });
-  afterAll(() => cerrar());
+  conDeposito(abrir, (d) => ({ panel, deposito, ana, otra } = d));
 
   const subir = (
     cuerpo: Buffer | string,

@@ -10,6 +10,11 @@ import type { Formulario } from '../publica/pedir';
 import { nuevoCodigo } from '../seguridad/secretos';
 import type { PanelDePrueba } from './ayudas';
 
+/** The kitchen takes orders for now, as its owner's switch leaves it. */
+export async function tomarPedidosYa(db: Base, cocinaId: number): Promise<void> {
+  await db.updateTable('cocinas').set({ toma_ya: 1 }).where('id', '=', cocinaId).execute();
+}
+
 /** A dish with sensible defaults; any field can be given. */
 export async function crearComida(
   db: Base,

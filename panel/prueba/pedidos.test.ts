@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { EstadoPedido, Rol } from '../almacen/esquema';
@@ -8,8 +7,14 @@ import { pedidoGuardado } from '../almacen/pedidos';
 import { moverPedido } from '../almacen/pedido-movidas';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { CARACTER_NULO } from '../errores';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { llamador, panelConDosCocinas } from './dos-cocinas';
+import {
+  carpetaDePrueba,
+  crearEquipo,
+  panelDePrueba,
+  type Equipo,
+  type PanelDePrueba,
+} from './ayudas';
+import { conDosCocinas, llamador } from './dos-cocinas';
 import {
   BYTES,
   crearComida,
@@ -23,15 +28,8 @@ import {
 let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-pedidos-'));
-
-beforeAll(async () => {
-  ({ panel, ana, otra } = await panelConDosCocinas({ carpetaArchivos: carpeta }));
-});
-afterAll(async () => {
-  await panel.cerrar();
-  fs.rmSync(carpeta, { recursive: true, force: true });
-});
+const carpeta = carpetaDePrueba('fogalia-pedidos-');
+conDosCocinas((d) => ({ panel, ana, otra } = d), { carpetaArchivos: carpeta });
 
 const llamar = llamador(() => ({ panel, equipo: ana }));
 

@@ -13,6 +13,7 @@ import {
   hoyDePrueba,
   pedirEnLaCocina,
   relojEn,
+  tomarPedidosYa,
 } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -23,11 +24,7 @@ const platos = {} as Record<'tarta' | 'flan' | 'empanadas', number>;
 beforeAll(async () => {
   panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
   ana = await crearEquipo(panel.db, 'ana');
-  await panel.db
-    .updateTable('cocinas')
-    .set({ toma_ya: 1 })
-    .where('id', '=', ana.cocinaId)
-    .execute();
+  await tomarPedidosYa(panel.db, ana.cocinaId);
   const foto = await guardarFotoDePrueba(panel.db, panel.app.deposito, ana.cocinaId);
   platos.tarta = await crearComida(panel.db, ana.cocinaId, {
     nombre: 'Tarta',
