@@ -28,6 +28,11 @@ const BUENA: ConfigEncargos = {
   dias_cerrados: ['2026-12-25', '2027-01-01'],
 };
 
+const hora = (h: number) => `${String(h).padStart(2, '0')}:00`;
+/** `n` one-hour slots back to back from 8:00: 08:00-09:00, 09:00-10:00… */
+const franjasDeUnaHora = (n: number) =>
+  Array.from({ length: n }, (_, i) => `${hora(8 + i)}-${hora(9 + i)}`);
+
 describe('leerConfigEncargos', () => {
   it.each<[string, Partial<ConfigEncargos> & Record<string, unknown>]>([
     ['the usual record', {}],
@@ -36,21 +41,7 @@ describe('leerConfigEncargos', () => {
     ['the limits, 720 hours and 90 days', { anticipacion_horas: 720, encargo_dias_max: 90 }],
     ['every week day', { encargo_dias: '1234567' }],
     ['not taking orders with no days chosen', { toma_encargos: false, encargo_dias: '' }],
-    [
-      'eight slots',
-      {
-        franjas: [
-          '08:00-09:00',
-          '09:00-10:00',
-          '10:00-11:00',
-          '11:00-12:00',
-          '12:00-13:00',
-          '13:00-14:00',
-          '14:00-15:00',
-          '15:00-16:00',
-        ],
-      },
-    ],
+    ['eight slots', { franjas: franjasDeUnaHora(8) }],
     ['a leap day', { dias_cerrados: ['2028-02-29'] }],
   ])('takes %s', (_nombre, cambios) => {
     const leida = leerConfigEncargos({ ...BUENA, ...cambios });

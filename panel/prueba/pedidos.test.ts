@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ESTADOS_PEDIDO } from '../../reglas/tipos';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import * as almacen from '../almacen/pedidos';
 import { pedidoGuardado } from '../almacen/pedidos';
@@ -551,17 +552,8 @@ describe('cocina de demostración', () => {
         .where('cocina_id', '=', cocina.id)
         .where('para_dia', '=', hoyDePrueba())
         .execute();
-      expect(new Set(pedidos.map((p) => p.estado))).toEqual(
-        new Set([
-          'nuevo',
-          'confirmado',
-          'en_preparacion',
-          'listo',
-          'en_camino',
-          'entregado',
-          'cancelado',
-        ]),
-      );
+      // An order in every state there is.
+      expect(new Set(pedidos.map((p) => p.estado))).toEqual(new Set(ESTADOS_PEDIDO));
       const todos = await demo.db.selectFrom('archivos').selectAll().execute();
       const archivos = todos.filter((a) => a.ruta.startsWith('comprobantes/'));
       expect(archivos.map((a) => a.tipo).sort()).toEqual(['application/pdf', 'image/png']);
