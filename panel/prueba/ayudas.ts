@@ -46,6 +46,19 @@ export function carpetaDePrueba(prefijo: string): string {
   return carpeta;
 }
 
+/** The test panel logging at `info` (and not listening, unless told), each line kept in `log`. */
+export const panelQueAnota = (
+  log: string[],
+  ajustes: Partial<Ajustes> = {},
+  opciones: { escuchar?: boolean } & OpcionesPanel = {},
+) =>
+  panelDePrueba({
+    escuchar: false,
+    ...opciones,
+    ajustes: { nivelLog: 'info', ...ajustes },
+    destinoLog: { write: (l) => void log.push(l) },
+  });
+
 /**
  * With FOGALIA_PRUEBA_PG (a PostgreSQL address) set, each test server gets a fresh database there
  * instead of in-memory SQLite: the same tests then run on both engines.

@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 
 import type { Avisador, Resultado } from '../avisos/avisador';
 import { depositoEnCarpeta } from '../deposito/carpeta';
-import { panelDePrueba, type PanelDePrueba } from './ayudas';
+import { panelDePrueba, panelQueAnota, type PanelDePrueba } from './ayudas';
 import { abrirCanalEnVivo } from './telefono-en-vivo';
 import { prepararCocina } from './proceso';
 
@@ -34,11 +34,7 @@ describe('health checks', () => {
   let panel: PanelDePrueba;
   const log: string[] = [];
   beforeAll(async () => {
-    panel = await panelDePrueba({
-      escuchar: false,
-      ajustes: { nivelLog: 'info' },
-      destinoLog: { write: (l) => void log.push(l) },
-    });
+    panel = await panelQueAnota(log);
   });
   afterAll(() => panel.cerrar());
 
@@ -130,11 +126,11 @@ describe('metrics', () => {
   const avisador: Avisador = { configurado: true, enviar: async () => resultados.shift()! };
 
   beforeAll(async () => {
-    panel = await panelDePrueba({
-      avisador,
-      ajustes: { tokenMetricas: TOKEN, nivelLog: 'info', smtp: 'smtp://127.0.0.1:1' },
-      destinoLog: { write: (l) => void log.push(l) },
-    });
+    panel = await panelQueAnota(
+      log,
+      { tokenMetricas: TOKEN, smtp: 'smtp://127.0.0.1:1' },
+      { escuchar: true, avisador },
+    );
     const cocina = await prepararCocina(panel.db);
     platoId = cocina.platoId;
     llave = cocina.equipo.llaves.titular;
