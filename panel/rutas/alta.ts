@@ -1,4 +1,3 @@
-import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { aceptarAlta, buscarAlta, type AltaViva } from '../almacen/equipo';
@@ -7,17 +6,15 @@ import { RUTA_ALTA } from '../equipo/alta';
 import {
   CAMPOS_CLAVE_NUEVA,
   faltaEnClaveNueva,
-  FORMA_TOKEN,
   frenoDeLink,
   type FormularioClaveNueva,
 } from '../ingreso/clave-nueva';
+import { prepararPaginaDeEnlace } from '../ingreso/enlace';
 import { CLAVE_MINIMA } from '../ingreso/restablecer';
 import { paginaAlta, paginaAltaLista, paginaAltaVencida } from '../paginas/alta';
 import { enviarPagina } from '../paginas/marco';
 import { claveCorrecta, hashDeClave } from '../seguridad/claves';
-import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
-import { limitador } from '../seguridad/limites';
-import { hashDe } from '../seguridad/secretos';
+import { csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
 
 const formulario = {
   type: 'object',
@@ -27,13 +24,11 @@ const formulario = {
 
 /** "/alta/{token}": the page a team invitation links to, where the person sets a password. */
 export async function rutasAlta(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyFormbody);
-  const segura = cookieSegura(app.ajustes.basePublica);
-  const porDireccion = limitador(app, 'altaPorDireccion');
-  const porToken = limitador(app, 'altaPorToken');
-
-  const viva = async (token: string) =>
-    FORMA_TOKEN.test(token) ? buscarAlta(app.db, hashDe(token)) : undefined;
+  const { segura, porDireccion, porToken, vivo } = await prepararPaginaDeEnlace(
+    app,
+    'alta',
+    buscarAlta,
+  );
 
   const formularioDe = (
     token: string,
@@ -59,7 +54,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { token: string } }>(`${RUTA_ALTA}/:token`, async (request, reply) => {
     const { token } = request.params;
-    const alta = await viva(token);
+    const alta = await vivo(token);
     if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
     return formularioDe(token, alta, request, reply, 200);
   });
@@ -69,7 +64,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
     { schema: { body: formulario }, attachValidation: true },
     async (request, reply) => {
       const { token } = request.params;
-      const alta = await viva(token);
+      const alta = await vivo(token);
       if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
       const volver = (estado: number, error: string) =>
         formularioDe(token, alta, request, reply, estado, error);

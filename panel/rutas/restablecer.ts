@@ -1,14 +1,13 @@
-import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { buscarRestablecimiento, restablecerClave } from '../almacen/ingreso';
 import {
   CAMPOS_CLAVE_NUEVA,
   faltaEnClaveNueva,
-  FORMA_TOKEN,
   frenoDeLink,
   type FormularioClaveNueva,
 } from '../ingreso/clave-nueva';
+import { prepararPaginaDeEnlace } from '../ingreso/enlace';
 import { CLAVE_MINIMA, RUTA_RESTABLECER } from '../ingreso/restablecer';
 import { enviarPagina } from '../paginas/marco';
 import {
@@ -17,9 +16,7 @@ import {
   paginaRestablecerVencido,
 } from '../paginas/restablecer';
 import { hashDeClave } from '../seguridad/claves';
-import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
-import { limitador } from '../seguridad/limites';
-import { hashDe } from '../seguridad/secretos';
+import { csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
 
 const formulario = {
   type: 'object',
@@ -29,14 +26,11 @@ const formulario = {
 
 /** "/restablecer/{token}": the page a reset mail links to, where a new password is chosen. */
 export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
-  // Forms post url-encoded, parsed in this area's own scope.
-  await app.register(fastifyFormbody);
-  const segura = cookieSegura(app.ajustes.basePublica);
-  const porDireccion = limitador(app, 'restablecerPorDireccion');
-  const porToken = limitador(app, 'restablecerPorToken');
-
-  const vivo = async (token: string) =>
-    FORMA_TOKEN.test(token) ? buscarRestablecimiento(app.db, hashDe(token)) : undefined;
+  const { segura, porDireccion, porToken, vivo } = await prepararPaginaDeEnlace(
+    app,
+    'restablecer',
+    buscarRestablecimiento,
+  );
 
   const formularioDe = (
     token: string,
