@@ -1,16 +1,17 @@
 import fastifyFormbody from '@fastify/formbody';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Base } from '../almacen/base';
-import { cookieSegura } from '../seguridad/csrf';
+import { cookieSegura, csrfDelNavegador } from '../seguridad/csrf';
 import { limitador } from '../seguridad/limites';
 import { hashDe } from '../seguridad/secretos';
-import { FORMA_TOKEN } from './clave-nueva';
+import { FORMA_TOKEN, frenoDeLink } from './clave-nueva';
 
 /**
- * What the pages of a mailed link (a team invitation, a password reset) set up alike in their
- * scope: url-encoded forms, the CSRF cookie's flag, the limits on tries per address and per
- * link, and the link looked up by its token's hash (nothing for a token of another shape).
+ * What the pages of a mailed link (a team invitation, a password reset) do alike, set up in their
+ * scope: url-encoded forms; the link looked up by its token's hash (nothing for a token of
+ * another shape); a try counted against the address and the link (the refusal when either is
+ * spent); and the form's CSRF value, its cookie secure on an https address.
  */
 export async function prepararPaginaDeEnlace<T>(
   app: FastifyInstance,
@@ -19,11 +20,15 @@ export async function prepararPaginaDeEnlace<T>(
 ) {
   // Forms post url-encoded, parsed in this area's own scope.
   await app.register(fastifyFormbody);
+  const segura = cookieSegura(app.ajustes.basePublica);
+  const porDireccion = limitador(app, `${limites}PorDireccion`);
+  const porToken = limitador(app, `${limites}PorToken`);
   return {
-    segura: cookieSegura(app.ajustes.basePublica),
-    porDireccion: limitador(app, `${limites}PorDireccion`),
-    porToken: limitador(app, `${limites}PorToken`),
     vivo: async (token: string) =>
       FORMA_TOKEN.test(token) ? buscar(app.db, hashDe(token)) : undefined,
+    freno: (request: FastifyRequest, token: string) =>
+      frenoDeLink(request, token, porDireccion, porToken),
+    csrf: (request: FastifyRequest, reply: FastifyReply) =>
+      csrfDelNavegador(request, reply, segura),
   };
 }

@@ -6,7 +6,6 @@ import { RUTA_ALTA } from '../equipo/alta';
 import {
   CAMPOS_CLAVE_NUEVA,
   faltaEnClaveNueva,
-  frenoDeLink,
   type FormularioClaveNueva,
 } from '../ingreso/clave-nueva';
 import { prepararPaginaDeEnlace } from '../ingreso/enlace';
@@ -14,7 +13,7 @@ import { CLAVE_MINIMA } from '../ingreso/restablecer';
 import { paginaAlta, paginaAltaLista, paginaAltaVencida } from '../paginas/alta';
 import { enviarPagina } from '../paginas/marco';
 import { claveCorrecta, hashDeClave } from '../seguridad/claves';
-import { csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
+import { csrfDelNavegadorValido } from '../seguridad/csrf';
 
 const formulario = {
   type: 'object',
@@ -24,11 +23,7 @@ const formulario = {
 
 /** "/alta/{token}": the page a team invitation links to, where the person sets a password. */
 export async function rutasAlta(app: FastifyInstance): Promise<void> {
-  const { segura, porDireccion, porToken, vivo } = await prepararPaginaDeEnlace(
-    app,
-    'alta',
-    buscarAlta,
-  );
+  const enlace = await prepararPaginaDeEnlace(app, 'alta', buscarAlta);
 
   const formularioDe = (
     token: string,
@@ -42,7 +37,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
       reply,
       paginaAlta({
         accion: `${RUTA_ALTA}/${token}`,
-        csrf: csrfDelNavegador(request, reply, segura),
+        csrf: enlace.csrf(request, reply),
         cocina: alta.cocina,
         email: alta.email,
         conClave: alta.conClave,
@@ -54,7 +49,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { token: string } }>(`${RUTA_ALTA}/:token`, async (request, reply) => {
     const { token } = request.params;
-    const alta = await vivo(token);
+    const alta = await enlace.vivo(token);
     if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
     return formularioDe(token, alta, request, reply, 200);
   });
@@ -64,11 +59,11 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
     { schema: { body: formulario }, attachValidation: true },
     async (request, reply) => {
       const { token } = request.params;
-      const alta = await vivo(token);
+      const alta = await enlace.vivo(token);
       if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
       const volver = (estado: number, error: string) =>
         formularioDe(token, alta, request, reply, estado, error);
-      const rechazo = await frenoDeLink(request, token, porDireccion, porToken);
+      const rechazo = await enlace.freno(request, token);
       if (rechazo) return volver(rechazo.estado, rechazo.error);
       if (request.validationError || !request.body) {
         return volver(400, 'Faltan datos o alguno no es válido.');

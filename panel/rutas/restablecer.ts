@@ -1,10 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { buscarRestablecimiento, restablecerClave } from '../almacen/ingreso';
 import {
   CAMPOS_CLAVE_NUEVA,
   faltaEnClaveNueva,
-  frenoDeLink,
   type FormularioClaveNueva,
 } from '../ingreso/clave-nueva';
 import { prepararPaginaDeEnlace } from '../ingreso/enlace';
@@ -16,7 +15,7 @@ import {
   paginaRestablecerVencido,
 } from '../paginas/restablecer';
 import { hashDeClave } from '../seguridad/claves';
-import { csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
+import { csrfDelNavegadorValido } from '../seguridad/csrf';
 
 const formulario = {
   type: 'object',
@@ -26,15 +25,11 @@ const formulario = {
 
 /** "/restablecer/{token}": the page a reset mail links to, where a new password is chosen. */
 export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
-  const { segura, porDireccion, porToken, vivo } = await prepararPaginaDeEnlace(
-    app,
-    'restablecer',
-    buscarRestablecimiento,
-  );
+  const enlace = await prepararPaginaDeEnlace(app, 'restablecer', buscarRestablecimiento);
 
   const formularioDe = (
     token: string,
-    request: Parameters<typeof csrfDelNavegador>[0],
+    request: FastifyRequest,
     reply: FastifyReply,
     estado: number,
     error?: string,
@@ -43,7 +38,7 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
       reply,
       paginaRestablecer({
         accion: `${RUTA_RESTABLECER}/${token}`,
-        csrf: csrfDelNavegador(request, reply, segura),
+        csrf: enlace.csrf(request, reply),
         error,
         minimo: CLAVE_MINIMA,
       }),
@@ -52,7 +47,7 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { token: string } }>(`${RUTA_RESTABLECER}/:token`, async (request, reply) => {
     const { token } = request.params;
-    if (!(await vivo(token))) return enviarPagina(reply, paginaRestablecerVencido(), 404);
+    if (!(await enlace.vivo(token))) return enviarPagina(reply, paginaRestablecerVencido(), 404);
     return formularioDe(token, request, reply, 200);
   });
 
@@ -61,9 +56,9 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
     { schema: { body: formulario }, attachValidation: true },
     async (request, reply) => {
       const { token } = request.params;
-      const rechazo = await frenoDeLink(request, token, porDireccion, porToken);
+      const rechazo = await enlace.freno(request, token);
       if (rechazo) return formularioDe(token, request, reply, rechazo.estado, rechazo.error);
-      const pedido = await vivo(token);
+      const pedido = await enlace.vivo(token);
       if (!pedido) return enviarPagina(reply, paginaRestablecerVencido(), 404);
       if (request.validationError || !request.body) {
         return formularioDe(token, request, reply, 400, 'Faltan datos o alguno no es válido.');
