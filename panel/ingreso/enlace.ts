@@ -28,7 +28,7 @@ export async function prepararPaginaDeEnlace<T>(
       FORMA_TOKEN.test(token) ? buscar(app.db, hashDe(token)) : undefined,
     freno: (request: FastifyRequest, token: string) =>
       frenoDeLink(request, token, porDireccion, porToken),
-    csrf: (request: FastifyRequest, reply: FastifyReply) =>
-      csrfDelNavegador(request, reply, segura),
+    /** The form's CSRF value for the browser this reply goes to. */
+    csrf: (reply: FastifyReply) => csrfDelNavegador(reply.request, reply, segura),
   };
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { aceptarAlta, buscarAlta, type AltaViva } from '../almacen/equipo';
 import { buscarUsuarioPorMail } from '../almacen/personas';
@@ -28,7 +28,6 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
   const formularioDe = (
     token: string,
     alta: AltaViva,
-    request: FastifyRequest,
     reply: FastifyReply,
     estado: number,
     error?: string,
@@ -37,7 +36,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
       reply,
       paginaAlta({
         accion: `${RUTA_ALTA}/${token}`,
-        csrf: enlace.csrf(request, reply),
+        csrf: enlace.csrf(reply),
         cocina: alta.cocina,
         email: alta.email,
         conClave: alta.conClave,
@@ -51,7 +50,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
     const { token } = request.params;
     const alta = await enlace.vivo(token);
     if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
-    return formularioDe(token, alta, request, reply, 200);
+    return formularioDe(token, alta, reply, 200);
   });
 
   app.post<{ Params: { token: string }; Body: FormularioClaveNueva }>(
@@ -62,7 +61,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
       const alta = await enlace.vivo(token);
       if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
       const volver = (estado: number, error: string) =>
-        formularioDe(token, alta, request, reply, estado, error);
+        formularioDe(token, alta, reply, estado, error);
       const rechazo = await enlace.freno(request, token);
       if (rechazo) return volver(rechazo.estado, rechazo.error);
       if (request.validationError || !request.body) {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { buscarRestablecimiento, restablecerClave } from '../almacen/ingreso';
 import {
@@ -27,18 +27,12 @@ const formulario = {
 export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
   const enlace = await prepararPaginaDeEnlace(app, 'restablecer', buscarRestablecimiento);
 
-  const formularioDe = (
-    token: string,
-    request: FastifyRequest,
-    reply: FastifyReply,
-    estado: number,
-    error?: string,
-  ) =>
+  const formularioDe = (token: string, reply: FastifyReply, estado: number, error?: string) =>
     enviarPagina(
       reply,
       paginaRestablecer({
         accion: `${RUTA_RESTABLECER}/${token}`,
-        csrf: enlace.csrf(request, reply),
+        csrf: enlace.csrf(reply),
         error,
         minimo: CLAVE_MINIMA,
       }),
@@ -48,7 +42,7 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { token: string } }>(`${RUTA_RESTABLECER}/:token`, async (request, reply) => {
     const { token } = request.params;
     if (!(await enlace.vivo(token))) return enviarPagina(reply, paginaRestablecerVencido(), 404);
-    return formularioDe(token, request, reply, 200);
+    return formularioDe(token, reply, 200);
   });
 
   app.post<{ Params: { token: string }; Body: FormularioClaveNueva }>(
@@ -57,24 +51,23 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { token } = request.params;
       const rechazo = await enlace.freno(request, token);
-      if (rechazo) return formularioDe(token, request, reply, rechazo.estado, rechazo.error);
+      if (rechazo) return formularioDe(token, reply, rechazo.estado, rechazo.error);
       const pedido = await enlace.vivo(token);
       if (!pedido) return enviarPagina(reply, paginaRestablecerVencido(), 404);
       if (request.validationError || !request.body) {
-        return formularioDe(token, request, reply, 400, 'Faltan datos o alguno no es válido.');
+        return formularioDe(token, reply, 400, 'Faltan datos o alguno no es válido.');
       }
       const { csrf, clave = '', repetida = '' } = request.body;
       if (!csrfDelNavegadorValido(request, csrf)) {
         return formularioDe(
           token,
-          request,
           reply,
           403,
           'El formulario venció. Escribí la contraseña otra vez y guardala.',
         );
       }
       const falta = faltaEnClaveNueva(clave, repetida);
-      if (falta) return formularioDe(token, request, reply, 400, falta);
+      if (falta) return formularioDe(token, reply, 400, falta);
       const hecho = await restablecerClave(app.db, {
         restablecimientoId: pedido.id,
         usuarioId: pedido.usuarioId,
