@@ -16,8 +16,9 @@ let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
 
-const carpeta = carpetaDePrueba('fogalia-cocina-');
-conDosCocinas((d) => ({ panel, ana, otra } = d), { carpetaArchivos: carpeta });
+conDosCocinas((d) => ({ panel, ana, otra } = d), {
+  carpetaArchivos: carpetaDePrueba('fogalia-cocina-'),
+});
 
 const subirFoto = async (equipo: Equipo) =>
   (await subirFotoDePrueba(panel, equipo.llaves.titular)).json().id as string | number;
