@@ -1,14 +1,8 @@
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { conReparto } from '../almacen/esquema-reparto';
 import { pedidoGuardado } from '../almacen/pedidos';
-import {
-  crearEquipo,
-  llaveDePrueba,
-  panelDePrueba,
-  type Equipo,
-  type PanelDePrueba,
-} from './ayudas';
-import { llamarConLlave } from './dos-cocinas';
+import { crearEquipo, llaveDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { conDosCocinas, llamarConLlave } from './dos-cocinas';
 import { navegador, navegadorConSesion, campo } from './navegador';
 import { crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
 
@@ -18,17 +12,9 @@ let otra: Equipo;
 /** A second delivery person of Ana's kitchen: "someone else" in the rules. */
 let otro: { id: number; llave: string };
 
+conDosCocinas((d) => ({ panel, ana, otra } = d), { basePublica: 'https://fogalia.test' });
 beforeAll(async () => {
-  panel = await panelDePrueba({
-    escuchar: false,
-    ajustes: { basePublica: 'https://fogalia.test' },
-  });
-  ana = await crearEquipo(panel.db, 'ana');
-  otra = await crearEquipo(panel.db, 'otra');
   otro = await miembroNuevo(ana.cocinaId, 'Otro Repartidor', 'repartidor');
-});
-afterAll(async () => {
-  await panel.cerrar();
 });
 
 async function miembroNuevo(
