@@ -12,6 +12,12 @@ export class Rechazo extends Error {
 
 export const rechazo = (estado: number, error: string) => new Rechazo(estado, error);
 
+/** What a rule read, or the request refused (400 unless told) with the rule's own message. */
+export function leidoORechazo<T extends object>(leido: T | { error: string }, estado = 400): T {
+  if ('error' in leido) throw rechazo(estado, (leido as { error: string }).error);
+  return leido;
+}
+
 const POR_CODIGO: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Los datos llegaron mal armados. Probá de nuevo.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'Los datos llegaron vacíos. Probá de nuevo.'],

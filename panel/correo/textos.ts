@@ -2,18 +2,25 @@ import type { Mail } from './correo';
 
 // Subjects carry no secret: the log shows them.
 
+/** A mail to one person: her greeting, a blank line, then the lines given ('' for a blank one). */
+const saludo = (
+  datos: { para: string; nombre: string },
+  asunto: string,
+  renglones: string[],
+): Mail => ({
+  para: datos.para,
+  asunto,
+  texto: [`Hola, ${datos.nombre}:`, '', ...renglones].join('\n'),
+});
+
 export const mailCodigo = (datos: {
   para: string;
   nombre: string;
   cocina: string;
   codigo: string;
   web: boolean;
-}): Mail => ({
-  para: datos.para,
-  asunto: 'Tu código para entrar a Fogalia',
-  texto: [
-    `Hola, ${datos.nombre}:`,
-    '',
+}): Mail =>
+  saludo(datos, 'Tu código para entrar a Fogalia', [
     `Para entrar a ${datos.cocina} ${datos.web ? 'en el panel web' : 'desde el celular'}, escribí este código:`,
     '',
     `    ${datos.codigo}`,
@@ -21,15 +28,10 @@ export const mailCodigo = (datos: {
     'Vale 10 minutos y sirve una sola vez.',
     '',
     'Si no fuiste vos, alguien sabe tu contraseña: cambiala con «¿Olvidaste tu contraseña?».',
-  ].join('\n'),
-});
+  ]);
 
-export const mailRestablecer = (datos: { para: string; nombre: string; enlace: string }): Mail => ({
-  para: datos.para,
-  asunto: 'Elegí una contraseña nueva para Fogalia',
-  texto: [
-    `Hola, ${datos.nombre}:`,
-    '',
+export const mailRestablecer = (datos: { para: string; nombre: string; enlace: string }): Mail =>
+  saludo(datos, 'Elegí una contraseña nueva para Fogalia', [
     'Para elegir una contraseña nueva, abrí este enlace:',
     '',
     datos.enlace,
@@ -38,20 +40,15 @@ export const mailRestablecer = (datos: { para: string; nombre: string; enlace: s
     'y tenés que volver a entrar.',
     '',
     'Si no lo pediste vos, no hagas nada: tu contraseña sigue siendo la misma.',
-  ].join('\n'),
-});
+  ]);
 
 export const mailCodigoAbrir = (datos: {
   para: string;
   nombre: string;
   cocina: string;
   codigo: string;
-}): Mail => ({
-  para: datos.para,
-  asunto: 'Tu código para abrir tu cocina en Fogalia',
-  texto: [
-    `Hola, ${datos.nombre}:`,
-    '',
+}): Mail =>
+  saludo(datos, 'Tu código para abrir tu cocina en Fogalia', [
     `Para abrir ${datos.cocina} en Fogalia, escribí este código en la página donde te registraste:`,
     '',
     `    ${datos.codigo}`,
@@ -59,8 +56,7 @@ export const mailCodigoAbrir = (datos: {
     'Vale 10 minutos y sirve una sola vez.',
     '',
     'Si no fuiste vos, no hagas nada: sin el código no se abre nada con tu mail.',
-  ].join('\n'),
-});
+  ]);
 
 export const mailBienvenida = (datos: {
   para: string;
@@ -69,12 +65,8 @@ export const mailBienvenida = (datos: {
   pagina: string;
   app: string;
   descargar: string;
-}): Mail => ({
-  para: datos.para,
-  asunto: `Bienvenida a Fogalia: ${datos.cocina} ya está abierta`,
-  texto: [
-    `Hola, ${datos.nombre}:`,
-    '',
+}): Mail =>
+  saludo(datos, `Bienvenida a Fogalia: ${datos.cocina} ya está abierta`, [
     `${datos.cocina} ya tiene su página: ${datos.pagina}`,
     '',
     'Qué sigue:',
@@ -83,24 +75,18 @@ export const mailBienvenida = (datos: {
     '3. Seguí «Primeros pasos» (en «Más»): cargá tu primera comida y compartí tu página.',
     '',
     'Cuando un cliente pide, el pedido te llega a «Hoy», con aviso.',
-  ].join('\n'),
-});
+  ]);
 
 export const mailCocinaParaVos = (datos: {
   para: string;
   nombre: string;
   cocina: string;
   enlace: string;
-}): Mail => ({
-  para: datos.para,
-  asunto: `Te abrimos ${datos.cocina} en Fogalia`,
-  texto: [
-    `Hola, ${datos.nombre}:`,
-    '',
+}): Mail =>
+  saludo(datos, `Te abrimos ${datos.cocina} en Fogalia`, [
     `Te abrimos ${datos.cocina} en Fogalia. Para entrar, elegí tu contraseña con este enlace:`,
     '',
     datos.enlace,
     '',
     'Sirve una sola vez y vence en 72 horas.',
-  ].join('\n'),
-});
+  ]);

@@ -27,95 +27,99 @@ export const EQUIPO_DEMO: readonly IngresoDemo[] = [
   { nombre: 'Carla Gómez', email: 'carla@demo.fogalia.ar', rol: 'repartidor' },
 ];
 
+type Modo = 'ya' | 'encargo' | 'ambos';
+
+interface ComidaDemo {
+  nombre: string;
+  categoria: string;
+  precio: number | null;
+  modo: Modo;
+  destacado?: number;
+  descripcion?: string;
+  porciones?: string;
+  variantes?: { nombre: string; precio: number }[];
+  tope_dia?: number;
+  /** Sold out for today. */
+  agotado?: boolean;
+  activo?: number;
+}
+
+/** A dish of the demo's menu: what every dish has, then whatever this one adds. */
+const comida = <P extends number | null>(
+  nombre: string,
+  categoria: string,
+  precio: P,
+  modo: Modo,
+  mas: Omit<Partial<ComidaDemo>, 'precio'> = {},
+): ComidaDemo & { precio: P } => ({ nombre, categoria, precio, modo, ...mas });
+
 const COMIDAS = [
-  {
-    nombre: 'Empanadas de carne (docena)',
-    categoria: 'Empanadas',
-    precio: 960000,
-    modo: 'ambos',
-    destacado: 1,
-  },
-  {
-    nombre: 'Empanadas de humita (docena)',
-    categoria: 'Empanadas',
-    precio: 900000,
-    modo: 'ambos',
-    destacado: 0,
-  },
-  { nombre: 'Tarta de verdura', categoria: 'Tartas', precio: 750000, modo: 'ya', destacado: 0 },
-  { nombre: 'Milanesa con puré', categoria: 'Platos', precio: 890000, modo: 'ya', destacado: 0 },
-  { nombre: 'Flan casero', categoria: 'Postres', precio: 320000, modo: 'ambos', destacado: 0 },
-] as const;
+  comida('Empanadas de carne (docena)', 'Empanadas', 960000, 'ambos', { destacado: 1 }),
+  comida('Empanadas de humita (docena)', 'Empanadas', 900000, 'ambos'),
+  comida('Tarta de verdura', 'Tartas', 750000, 'ya'),
+  comida('Milanesa con puré', 'Platos', 890000, 'ya'),
+  comida('Flan casero', 'Postres', 320000, 'ambos'),
+];
 
 /** The rest of the menu, with what the first dishes lack: variants, a cap, sold out, hidden. */
 const MAS_COMIDAS = [
-  {
-    nombre: 'Empanadas surtidas',
-    categoria: 'Empanadas',
+  comida('Empanadas surtidas', 'Empanadas', null, 'ambos', {
     descripcion: 'Carne, pollo, jamón y queso, humita. Al horno.',
-    precio: null,
     variantes: [
       { nombre: 'Docena', precio: 950000 },
       { nombre: 'Media docena', precio: 500000 },
     ],
-    modo: 'ambos',
-  },
-  {
-    nombre: 'Alfajores de maicena',
-    categoria: 'Postres',
+  }),
+  comida('Alfajores de maicena', 'Postres', 250000, 'ambos', {
     porciones: 'Caja de 6',
-    precio: 250000,
     tope_dia: 20,
-    modo: 'ambos',
-  },
-  { nombre: 'Pastel de papa', categoria: 'Platos', precio: 820000, modo: 'ya', agotado: true },
-  {
-    nombre: 'Locro',
-    categoria: 'Platos',
-    descripcion: 'Vuelve en invierno.',
-    precio: 950000,
-    modo: 'encargo',
-    activo: 0,
-  },
-] as const;
+  }),
+  comida('Pastel de papa', 'Platos', 820000, 'ya', { agotado: true }),
+  comida('Locro', 'Platos', 950000, 'encargo', { descripcion: 'Vuelve en invierno.', activo: 0 }),
+];
 
 const dias = (n: number) => hoyArgentina(Date.now() + n * 86_400_000);
 
-/** One promo of each kind, plus a paused one and a finished one; dishes by their names. */
+interface PromoDemo {
+  titulo: string;
+  tipo: 'porcentaje' | 'dos_por_uno' | 'precio' | 'otra';
+  valor: number | null;
+  /** The dishes it covers, by their names. */
+  comidas: string[];
+  /** Days from today it starts and ends (from a week ago, open-ended, unless told). */
+  desde?: number;
+  hasta?: number;
+  dias?: string;
+  hora_desde?: string;
+  hora_hasta?: string;
+  descripcion?: string;
+  activa?: number;
+}
+
+/** A promo of the demo: its kind and value, the dishes it covers, then whatever this one adds. */
+const promo = (
+  titulo: string,
+  tipo: PromoDemo['tipo'],
+  valor: number | null,
+  comidas: string[],
+  mas: Partial<PromoDemo> = {},
+): PromoDemo => ({ titulo, tipo, valor, comidas, ...mas });
+
+/** One promo of each kind, plus a paused one and a finished one. */
 const PROMOS = [
-  { titulo: '10 % en la tarta', tipo: 'porcentaje', valor: 10, comidas: ['Tarta de verdura'] },
-  {
-    titulo: '2×1 en alfajores',
-    tipo: 'dos_por_uno',
-    valor: null,
-    comidas: ['Alfajores de maicena'],
-  },
-  {
-    titulo: 'Docena de carne a $ 9.000',
-    tipo: 'precio',
-    valor: 900000,
-    comidas: ['Empanadas de carne (docena)'],
+  promo('10 % en la tarta', 'porcentaje', 10, ['Tarta de verdura']),
+  promo('2×1 en alfajores', 'dos_por_uno', null, ['Alfajores de maicena']),
+  promo('Docena de carne a $ 9.000', 'precio', 900000, ['Empanadas de carne (docena)'], {
     hora_desde: '11:00',
     hora_hasta: '23:00',
-  },
-  {
-    titulo: 'Los viernes, pastelitos de regalo',
-    tipo: 'otra',
-    valor: null,
-    comidas: [],
+  }),
+  promo('Los viernes, pastelitos de regalo', 'otra', null, [], {
     dias: '5',
     descripcion: 'Con cada pedido de más de $ 20.000.',
-  },
-  { titulo: '15 % en postres', tipo: 'porcentaje', valor: 15, comidas: ['Flan casero'], activa: 0 },
-  {
-    titulo: 'Semana del locro',
-    tipo: 'porcentaje',
-    valor: 20,
-    comidas: [],
-    desde: -40,
-    hasta: -33,
-  },
-] as const;
+  }),
+  promo('15 % en postres', 'porcentaje', 15, ['Flan casero'], { activa: 0 }),
+  promo('Semana del locro', 'porcentaje', 20, [], { desde: -40, hasta: -33 }),
+];
 
 interface PedidoDemo {
   estado: EstadoPedido;
@@ -141,162 +145,85 @@ interface PedidoDemo {
 /** The owner delivers advance orders Monday to Saturday, at noon or at night, with a day's notice. */
 const FRANJAS_DEMO = ['12:00-14:00', '20:00-22:00'];
 
+/**
+ * An order of the demo: its state, the customer (her WhatsApp is line `linea` of the demo's
+ * made-up 11 5555-0NNN), how many of each dish (by its place in COMIDAS, in that order), how it
+ * goes and is paid, then whatever this one adds.
+ */
+const pedido = (
+  estado: EstadoPedido,
+  cliente: string,
+  linea: number,
+  cantidades: Record<number, number>,
+  entrega: PedidoDemo['entrega'],
+  pago: PedidoDemo['pago'],
+  mas: Partial<PedidoDemo> = {},
+): PedidoDemo => ({
+  estado,
+  cliente,
+  whatsapp: `5491155550${String(linea).padStart(3, '0')}`,
+  renglones: Object.entries(cantidades).map(([comida, cantidad]) => ({
+    comida: Number(comida),
+    cantidad,
+  })),
+  entrega,
+  pago,
+  ...mas,
+});
+
 const PEDIDOS: readonly PedidoDemo[] = [
-  {
-    estado: 'nuevo',
-    cliente: 'Lucía Fernández',
-    whatsapp: '5491155550101',
-    renglones: [
-      { comida: 0, cantidad: 1 },
-      { comida: 4, cantidad: 2 },
-    ],
-    entrega: 'envio',
-    pago: 'transferencia',
+  pedido('nuevo', 'Lucía Fernández', 101, { 0: 1, 4: 2 }, 'envio', 'transferencia', {
     nota: 'Sin cebolla, por favor',
-  },
-  {
-    estado: 'nuevo',
-    cliente: 'Paula Medina',
-    whatsapp: '5491155550106',
-    renglones: [{ comida: 1, cantidad: 1 }],
-    entrega: 'retiro',
-    pago: 'transferencia',
-    comprobante: 'png',
-  },
-  {
-    estado: 'confirmado',
-    cliente: 'Diego Acosta',
-    whatsapp: '5491155550107',
-    renglones: [
-      { comida: 0, cantidad: 2 },
-      { comida: 4, cantidad: 4 },
-    ],
-    entrega: 'retiro',
-    pago: 'efectivo',
+  }),
+  pedido('nuevo', 'Paula Medina', 106, { 1: 1 }, 'retiro', 'transferencia', { comprobante: 'png' }),
+  pedido('confirmado', 'Diego Acosta', 107, { 0: 2, 4: 4 }, 'retiro', 'efectivo', {
     cuando: 'encargo',
     nota: 'Es para un cumpleaños',
-  },
-  {
-    estado: 'nuevo',
-    cliente: 'Martín López',
-    whatsapp: '5491155550102',
-    renglones: [{ comida: 2, cantidad: 1 }],
-    entrega: 'retiro',
-    pago: 'efectivo',
-  },
-  {
-    estado: 'en_preparacion',
-    cliente: 'Sofía Díaz',
-    whatsapp: '5491155550103',
-    renglones: [{ comida: 3, cantidad: 2 }],
-    entrega: 'envio',
-    pago: 'transferencia',
+  }),
+  pedido('nuevo', 'Martín López', 102, { 2: 1 }, 'retiro', 'efectivo'),
+  pedido('en_preparacion', 'Sofía Díaz', 103, { 3: 2 }, 'envio', 'transferencia', {
     pagoOk: true,
     comprobante: 'pdf',
-  },
-  {
-    estado: 'listo',
-    cliente: 'Julián Romero',
-    whatsapp: '5491155550104',
-    renglones: [{ comida: 1, cantidad: 1 }],
-    entrega: 'retiro',
-    pago: 'efectivo',
-  },
-  {
-    estado: 'en_camino',
-    cliente: 'Tomás Herrera',
-    whatsapp: '5491155550108',
-    renglones: [{ comida: 3, cantidad: 1 }],
-    entrega: 'envio',
-    pago: 'efectivo',
+  }),
+  pedido('listo', 'Julián Romero', 104, { 1: 1 }, 'retiro', 'efectivo'),
+  pedido('en_camino', 'Tomás Herrera', 108, { 3: 1 }, 'envio', 'efectivo', {
     deCarla: true,
     direccion: 'Belgrano 455',
-  },
-  {
-    estado: 'cancelado',
-    cliente: 'Carolina Vega',
-    whatsapp: '5491155550109',
-    renglones: [{ comida: 2, cantidad: 1 }],
-    entrega: 'retiro',
-    pago: 'efectivo',
+  }),
+  pedido('cancelado', 'Carolina Vega', 109, { 2: 1 }, 'retiro', 'efectivo', {
     motivo: 'No le quedaba nadie para retirarlo.',
-  },
-  {
-    estado: 'entregado',
-    cliente: 'Valentina Ruiz',
-    whatsapp: '5491155550105',
-    renglones: [{ comida: 0, cantidad: 2 }],
-    entrega: 'envio',
-    pago: 'efectivo',
+  }),
+  pedido('entregado', 'Valentina Ruiz', 105, { 0: 2 }, 'envio', 'efectivo', {
     deCarla: true,
     direccion: 'Mitre 780',
-  },
+  }),
   // Two ready deliveries that nobody took yet: one to collect in cash, one already paid.
-  {
-    estado: 'listo',
-    cliente: 'Gabriela Sosa',
-    whatsapp: '5491155550110',
-    renglones: [
-      { comida: 0, cantidad: 1 },
-      { comida: 4, cantidad: 1 },
-    ],
-    entrega: 'envio',
-    pago: 'efectivo',
+  pedido('listo', 'Gabriela Sosa', 110, { 0: 1, 4: 1 }, 'envio', 'efectivo', {
     direccion: 'Rivadavia 2150',
     referencias: 'Timbre 3B, portón verde',
-  },
-  {
-    estado: 'listo',
-    cliente: 'Nicolás Paz',
-    whatsapp: '5491155550111',
-    renglones: [{ comida: 3, cantidad: 2 }],
-    entrega: 'envio',
-    pago: 'transferencia',
+  }),
+  pedido('listo', 'Nicolás Paz', 111, { 3: 2 }, 'envio', 'transferencia', {
     pagoOk: true,
     direccion: 'Sarmiento 321',
-  },
-  {
-    estado: 'nuevo',
-    cliente: 'Graciela Ponce',
-    whatsapp: '5491155550110',
-    renglones: [
-      { comida: 0, cantidad: 3 },
-      { comida: 1, cantidad: 2 },
-    ],
-    entrega: 'retiro',
-    pago: 'efectivo',
+  }),
+  pedido('nuevo', 'Graciela Ponce', 110, { 0: 3, 1: 2 }, 'retiro', 'efectivo', {
     cuando: 'encargo',
     enDias: 1,
     franja: FRANJAS_DEMO[0],
     nota: 'Para la reunión de la oficina',
-  },
-  {
-    estado: 'confirmado',
-    cliente: 'Ramiro Sosa',
-    whatsapp: '5491155550111',
-    renglones: [
-      { comida: 0, cantidad: 1 },
-      { comida: 4, cantidad: 6 },
-    ],
-    entrega: 'envio',
-    pago: 'transferencia',
+  }),
+  pedido('confirmado', 'Ramiro Sosa', 111, { 0: 1, 4: 6 }, 'envio', 'transferencia', {
     pagoOk: true,
     cuando: 'encargo',
     enDias: 1,
     franja: FRANJAS_DEMO[1],
-  },
-  {
-    estado: 'nuevo',
-    cliente: 'Inés Carrizo',
-    whatsapp: '5491155550112',
-    renglones: [{ comida: 4, cantidad: 8 }],
-    entrega: 'retiro',
-    pago: 'transferencia',
+  }),
+  pedido('nuevo', 'Inés Carrizo', 112, { 4: 8 }, 'retiro', 'transferencia', {
     cuando: 'encargo',
     enDias: 3,
     franja: FRANJAS_DEMO[0],
     nota: 'Flanes para el cumple de mi abuela',
-  },
+  }),
 ];
 
 /** Puts the demo kitchen in place, once: a second start finds it and leaves it as it is. */
@@ -368,51 +295,32 @@ export async function sembrarDemo(
         .execute();
     }
 
+    // The first dishes are the ones the orders below take, by their place in COMIDAS.
     const ids: number[] = [];
-    for (const [orden, c] of COMIDAS.entries()) {
-      const { id } = await tx
-        .insertInto('productos')
-        .values({
-          cocina_id: cocinaId,
-          ...c,
-          variantes: '[]',
-          activo: 1,
-          orden,
-          creado_at: ahora,
-          foto_id: null,
-          descripcion: null,
-          porciones: null,
-          tope_dia: null,
-          agotado_dia: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      ids.push(id);
-    }
-
-    const porNombre = new Map<string, number>(COMIDAS.map((c, i) => [c.nombre, ids[i]]));
-    for (const [i, c] of MAS_COMIDAS.entries()) {
+    const porNombre = new Map<string, number>();
+    for (const [orden, c] of [...COMIDAS, ...MAS_COMIDAS].entries()) {
       const { id } = await tx
         .insertInto('productos')
         .values({
           cocina_id: cocinaId,
           nombre: c.nombre,
           categoria: c.categoria,
-          descripcion: 'descripcion' in c ? c.descripcion : null,
-          porciones: 'porciones' in c ? c.porciones : null,
+          descripcion: c.descripcion ?? null,
+          porciones: c.porciones ?? null,
           precio: c.precio,
-          variantes: JSON.stringify('variantes' in c ? c.variantes : []),
+          variantes: JSON.stringify(c.variantes ?? []),
           modo: c.modo,
-          tope_dia: 'tope_dia' in c ? c.tope_dia : null,
-          destacado: 0,
-          activo: 'activo' in c ? c.activo : 1,
-          agotado_dia: 'agotado' in c ? hoyArgentina() : null,
-          orden: COMIDAS.length + i,
+          tope_dia: c.tope_dia ?? null,
+          destacado: c.destacado ?? 0,
+          activo: c.activo ?? 1,
+          agotado_dia: c.agotado ? hoyArgentina() : null,
+          orden,
           creado_at: ahora,
           foto_id: null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      ids.push(id);
       porNombre.set(c.nombre, id);
     }
     for (const p of PROMOS) {
@@ -423,14 +331,14 @@ export async function sembrarDemo(
           titulo: p.titulo,
           tipo: p.tipo,
           valor: p.valor,
-          desde: dias('desde' in p ? p.desde : -7),
-          hasta: 'hasta' in p ? dias(p.hasta) : null,
-          dias: 'dias' in p ? p.dias : '1234567',
-          hora_desde: 'hora_desde' in p ? p.hora_desde : null,
-          hora_hasta: 'hora_hasta' in p ? p.hora_hasta : null,
-          descripcion: 'descripcion' in p ? p.descripcion : null,
+          desde: dias(p.desde ?? -7),
+          hasta: p.hasta === undefined ? null : dias(p.hasta),
+          dias: p.dias ?? '1234567',
+          hora_desde: p.hora_desde ?? null,
+          hora_hasta: p.hora_hasta ?? null,
+          descripcion: p.descripcion ?? null,
           foto_id: null,
-          activa: 'activa' in p ? p.activa : 1,
+          activa: p.activa ?? 1,
           creada_at: ahora,
         })
         .returning('id')

@@ -52,21 +52,26 @@ export class Metricas {
 
   constructor(socketsVivos: () => number) {
     collectDefaultMetrics({ register: this.registro, prefix: 'fogalia_' });
+    this.medidor(
+      'fogalia_sockets_vivos',
+      'Canales en vivo abiertos en esta instancia',
+      socketsVivos,
+    );
+    this.medidor(
+      'fogalia_pedidos_por_minuto',
+      'Pedidos de clientes tomados en los últimos 60 s',
+      () => this.recientes(),
+    );
+  }
+
+  /** A gauge whose value is read at each scrape. */
+  private medidor(name: string, help: string, leer: () => number): void {
     new Gauge({
-      name: 'fogalia_sockets_vivos',
-      help: 'Canales en vivo abiertos en esta instancia',
+      name,
+      help,
       registers: [this.registro],
       collect() {
-        this.set(socketsVivos());
-      },
-    });
-    const recientes = () => this.recientes();
-    new Gauge({
-      name: 'fogalia_pedidos_por_minuto',
-      help: 'Pedidos de clientes tomados en los últimos 60 s',
-      registers: [this.registro],
-      collect() {
-        this.set(recientes());
+        this.set(leer());
       },
     });
   }

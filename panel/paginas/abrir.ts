@@ -8,6 +8,7 @@ import {
   type CampoAbrir,
   type Errores,
 } from '../abrir/formulario';
+import { campoCodigoDelMail } from './campos-clave';
 import { html, type Html } from './html';
 import { mensaje, pagina } from './marco';
 import { SCRIPT_ABRIR } from './script-abrir';
@@ -198,16 +199,9 @@ export function paginaAbrirCodigo(d: {
       <form method="post" action="/abrir/codigo" novalidate>
         <input type="hidden" name="csrf" value="${d.csrf}" />
         <input type="hidden" name="token" value="${d.token}" />
-        <label for="codigo">Código del mail</label>
-        <input
-          id="codigo"
-          name="codigo"
-          type="text"
-          inputmode="numeric"
-          autocomplete="one-time-code"
-          maxlength="6"
-          ${d.error ? html`aria-invalid="true" aria-describedby="error-codigo"` : ''}
-        />
+        ${campoCodigoDelMail(
+          d.error ? html`aria-invalid="true" aria-describedby="error-codigo"` : html``,
+        )}
         ${d.error ? html`<p class="error-campo" id="error-codigo">${d.error}</p>` : ''}
         <button type="submit">Abrir mi cocina</button>
       </form>

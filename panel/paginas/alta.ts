@@ -1,6 +1,6 @@
 import { campoClaveActual, camposClaveNueva } from './campos-clave';
 import { html } from './html';
-import { mensaje, pagina } from './marco';
+import { mensaje, pagina, paginaEnlaceVencido } from './marco';
 
 /** The sign-up form: a new password, or the one of an account the person already has. */
 export function paginaAlta(datos: {
@@ -43,16 +43,9 @@ export function paginaAlta(datos: {
 }
 
 export const paginaAltaVencida = (): string =>
-  pagina({
-    titulo: 'Enlace vencido',
-    cuerpo: html`
-      <h1>Este enlace ya no sirve</h1>
-      ${mensaje(
-        'mal',
-        'Ya se usó o venció (dura 72 horas). Pedile a quien te sumó que te mande un enlace nuevo.',
-      )}
-    `,
-  });
+  paginaEnlaceVencido(
+    'Ya se usó o venció (dura 72 horas). Pedile a quien te sumó que te mande un enlace nuevo.',
+  );
 
 export const paginaAltaLista = (datos: { cocina: string; email: string }): string =>
   pagina({

@@ -1,36 +1,39 @@
 import { html, type Html } from './html';
 
-/** The password of an account that already exists, as a signed form asks for it. */
-export const campoClaveActual = (etiqueta: string): Html =>
-  html`<label for="clave">${etiqueta}</label>
+// The fields the sign-in, invitation, reset and opening forms share, written once so that every
+// form asks for a password or a mailed code the same way (and the browser fills them alike).
+
+/** One password field; a new one carries the shortest length the server takes. */
+const campoClave = (id: string, etiqueta: string, autocompletar: string, minimo?: number): Html =>
+  html`<label for="${id}">${etiqueta}</label>
     <input
-      id="clave"
-      name="clave"
+      id="${id}"
+      name="${id}"
       type="password"
-      autocomplete="current-password"
+      autocomplete="${autocompletar}"
+      ${minimo === undefined ? '' : html`minlength="${minimo}"`}
       maxlength="256"
       required
     />`;
 
+/** The password of an account that already exists, as a signed form asks for it. */
+export const campoClaveActual = (etiqueta: string): Html =>
+  campoClave('clave', etiqueta, 'current-password');
+
 /** A new password and its repetition, with the shortest length the server takes. */
 export const camposClaveNueva = (etiqueta: string, minimo: number): Html =>
-  html`<label for="clave">${etiqueta}</label>
+  html`${campoClave('clave', etiqueta, 'new-password', minimo)}
+  ${campoClave('repetida', 'Repetila', 'new-password', minimo)}`;
+
+/** The six-digit code of a mail; `atributos` says how this form checks and fills it. */
+export const campoCodigoDelMail = (atributos: Html): Html =>
+  html`<label for="codigo">Código del mail</label>
     <input
-      id="clave"
-      name="clave"
-      type="password"
-      autocomplete="new-password"
-      minlength="${minimo}"
-      maxlength="256"
-      required
-    />
-    <label for="repetida">Repetila</label>
-    <input
-      id="repetida"
-      name="repetida"
-      type="password"
-      autocomplete="new-password"
-      minlength="${minimo}"
-      maxlength="256"
-      required
+      id="codigo"
+      name="codigo"
+      type="text"
+      inputmode="numeric"
+      autocomplete="one-time-code"
+      maxlength="6"
+      ${atributos}
     />`;

@@ -1,16 +1,10 @@
-import {
-  COLORES as paleta,
-  CREMA as FONDO,
-  LETRAS,
-  RADIOS as radio,
-} from '../../assets/marca/marca';
+import { COLORES as paleta, RADIOS as radio } from '../../assets/marca/marca';
+import { ESTILO_BASE, ESTILO_MENSAJES } from './estilo-comun';
 import { escapar, html, type Html } from './html';
 
 // The customers' pages: the kitchen's own name on top (not the product's), the app's palette, and
 // room for the one small script each may carry (the order form's counters, the order's tracking).
-const ESTILO = `
-*{box-sizing:border-box}
-body{margin:0;font:16px/1.45 ${LETRAS};color:${paleta.tinta[900]};background:${FONDO}}
+const ESTILO = `${ESTILO_BASE}
 main{max-width:34rem;margin:0 auto;padding:1rem 1rem 3rem}
 h1{font-size:1.6rem;margin:.5rem 0 .25rem}
 h2{font-size:1.15rem;margin:1.5rem 0 .5rem;color:${paleta.tomate[700]}}
@@ -30,11 +24,7 @@ button.copiar{display:none;width:auto;min-height:36px;margin:0;padding:.3rem .8r
 details.promos summary h2{display:inline;margin:0;font-size:1.05rem}
 details.promos summary .muted{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 details.promos[open] summary .muted{display:none}
-.foto{display:block;width:100%;max-height:14rem;object-fit:cover;border-radius:${radio.boton}px;margin-bottom:.5rem}
-.mal,.bien,.aviso{border-radius:${radio.boton}px;padding:.7rem .9rem;margin:.8rem 0}
-.mal{background:${paleta.alerta[100]};color:${paleta.alerta[700]}}
-.bien{background:${paleta.oliva[100]};color:${paleta.oliva[800]}}
-.aviso{background:${paleta.aviso[100]};color:${paleta.aviso[700]}}
+.foto{display:block;width:100%;max-height:14rem;object-fit:cover;border-radius:${radio.boton}px;margin-bottom:.5rem}${ESTILO_MENSAJES}
 label{display:block;margin:.6rem 0 .2rem;font-weight:600}
 input[type=text],input[type=tel],input[type=number],select,textarea{width:100%;font:inherit;padding:.55rem .6rem;border:1px solid ${paleta.crema[300]};border-radius:${radio.boton}px;background:${paleta.blanco}}
 input[type=number]{width:5.5rem}

@@ -1,18 +1,12 @@
 import type { FastifyReply } from 'fastify';
 
-import {
-  COLORES as paleta,
-  CREMA as FONDO,
-  LETRAS,
-  RADIOS as radio,
-} from '../../assets/marca/marca';
+import { COLORES as paleta, RADIOS as radio } from '../../assets/marca/marca';
 import { CSP_PAGINA, cspConScripts } from '../seguridad/cabeceras';
+import { ESTILO_BASE, ESTILO_MENSAJES } from './estilo-comun';
 import { crudo, html, type Html } from './html';
 
 // The brand's colours, the same the app's kit reads, so the pages and the app look like one thing.
-const ESTILO = `
-*{box-sizing:border-box}
-body{margin:0;font:16px/1.45 ${LETRAS};color:${paleta.tinta[900]};background:${FONDO}}
+const ESTILO = `${ESTILO_BASE}
 header{background:${paleta.tomate[700]};color:${paleta.blanco};padding:.8rem 1rem}
 header b{font-size:1.15rem}
 header span{display:block;font-size:.85rem;opacity:.9}
@@ -22,11 +16,7 @@ h2{font-size:1.1rem;margin:1.4rem 0 .4rem}
 p,li{color:${paleta.tinta[700]}}
 a{color:${paleta.tomate[700]}}
 .tarjeta{background:${paleta.blanco};border:1px solid ${paleta.crema[200]};border-radius:${radio.tarjeta}px;padding:.8rem 1rem;margin:.7rem 0}
-.chico{font-size:.88rem;color:${paleta.tinta[500]}}
-.mal,.bien,.aviso{border-radius:${radio.boton}px;padding:.7rem .9rem;margin:.8rem 0}
-.mal{background:${paleta.alerta[100]};color:${paleta.alerta[700]}}
-.bien{background:${paleta.oliva[100]};color:${paleta.oliva[800]}}
-.aviso{background:${paleta.aviso[100]};color:${paleta.aviso[700]}}
+.chico{font-size:.88rem;color:${paleta.tinta[500]}}${ESTILO_MENSAJES}
 label{display:block;margin:.8rem 0 .25rem;font-weight:600}
 input[type=email],input[type=password],input[type=text],textarea{width:100%;font:inherit;padding:.65rem .7rem;border:1px solid ${paleta.crema[300]};border-radius:${radio.boton}px;background:${paleta.blanco}}
 button,.boton{display:block;text-align:center;text-decoration:none;font:inherit;font-weight:700;background:${paleta.tomate[700]};color:${paleta.blanco};border:0;border-radius:${radio.boton}px;padding:.8rem 1rem;width:100%;margin-top:1rem;cursor:pointer}
@@ -100,3 +90,13 @@ export const mensaje = (tipo: 'mal' | 'bien' | 'aviso', texto: string | undefine
   texto
     ? html`<p class="${tipo}" role="${tipo === 'mal' ? 'alert' : 'status'}">${texto}</p>`
     : html``;
+
+/** A mailed link (an invitation, a password reset) that was used or ran out: why, and what now. */
+export const paginaEnlaceVencido = (porque: string): string =>
+  pagina({
+    titulo: 'Enlace vencido',
+    cuerpo: html`
+      <h1>Este enlace ya no sirve</h1>
+      ${mensaje('mal', porque)}
+    `,
+  });

@@ -3,7 +3,7 @@ import { caminoQr, sinEsquema } from '../../reglas/qr';
 import { formatoPrecio } from '../../reglas/dinero';
 import type { LlaveVisible } from '../almacen/ingreso';
 import type { CuentaARendir } from '../almacen/reparto';
-import { campoClaveActual } from './campos-clave';
+import { campoClaveActual, campoCodigoDelMail } from './campos-clave';
 import { html, type Html } from './html';
 import { mensaje, pagina } from './marco';
 
@@ -74,18 +74,7 @@ export function paginaCodigo(
       ${mensaje('mal', d.error)}
       <form method="post" action="${d.base}/codigo">
         ${oculto('csrf', d.csrf)} ${oculto('token', d.token)} ${oculto('email', d.email)}
-        <label for="codigo">Código del mail</label>
-        <input
-          id="codigo"
-          name="codigo"
-          type="text"
-          inputmode="numeric"
-          autocomplete="one-time-code"
-          pattern="[0-9]{6}"
-          maxlength="6"
-          value="${d.prueba ?? ''}"
-          required
-        />
+        ${campoCodigoDelMail(html`pattern="[0-9]{6}" value="${d.prueba ?? ''}" required`)}
         <button type="submit">Entrar</button>
       </form>
       <p><a href="${d.base}">Volver</a></p>

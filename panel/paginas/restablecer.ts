@@ -1,6 +1,6 @@
 import { camposClaveNueva } from './campos-clave';
 import { html } from './html';
-import { mensaje, pagina } from './marco';
+import { mensaje, pagina, paginaEnlaceVencido } from './marco';
 
 export function paginaRestablecer(datos: {
   accion: string;
@@ -27,13 +27,9 @@ export function paginaRestablecer(datos: {
 }
 
 export const paginaRestablecerVencido = (): string =>
-  pagina({
-    titulo: 'Enlace vencido',
-    cuerpo: html`
-      <h1>Este enlace ya no sirve</h1>
-      ${mensaje('mal', 'Venció o ya se usó. Pedí otro desde la app, con «¿Olvidaste tu contraseña?».')}
-    `,
-  });
+  paginaEnlaceVencido(
+    'Venció o ya se usó. Pedí otro desde la app, con «¿Olvidaste tu contraseña?».',
+  );
 
 export const paginaRestablecerListo = (): string =>
   pagina({

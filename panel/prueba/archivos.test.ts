@@ -1,7 +1,7 @@
 import { crearEquipo, panelDePrueba, ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
-import { panelConDeposito } from './panel-con-deposito';
-import { BYTES, crearPedido, FOTO_JPEG } from './pedidos-ayudas';
+import { conDeposito } from './panel-con-deposito';
+import { BYTES, crearPedido, subirComprobanteDePrueba, subirFotoDePrueba } from './pedidos-ayudas';
 
 // Receipts and a kitchen's deletion, alike on the folder and on the bucket.
 describe.each(DEPOSITOS)('comprobantes y borrado en $nombre', ({ abrir }) => {
@@ -10,32 +10,16 @@ describe.each(DEPOSITOS)('comprobantes y borrado en $nombre', ({ abrir }) => {
   let ana: Equipo;
   let otra: Equipo;
 
-  let cerrar: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ panel, deposito, ana, otra, cerrar } = await panelConDeposito(abrir));
-  });
-  afterAll(() => cerrar());
+  conDeposito(abrir, (d) => ({ panel, deposito, ana, otra } = d));
 
   const subirComprobante = (sub: string, codigo: string, bytes: Buffer) =>
-    panel.app.inject({
-      method: 'POST',
-      url: `/${sub}/seguimiento/${codigo}/comprobante`,
-      headers: { 'content-type': 'application/octet-stream' },
-      payload: bytes,
-    });
+    subirComprobanteDePrueba(panel, sub, codigo, bytes);
   const bajar = (id: number, equipo: Equipo) =>
     panel.app.inject({
       url: `/api/panel/pedidos/${id}/comprobante`,
       headers: { authorization: `Bearer ${equipo.llaves.ayudante}` },
     });
-  const subirFoto = (equipo: Equipo) =>
-    panel.app.inject({
-      method: 'POST',
-      url: '/api/panel/fotos',
-      headers: { authorization: `Bearer ${equipo.llaves.titular}`, 'content-type': 'image/jpeg' },
-      payload: FOTO_JPEG,
-    });
+  const subirFoto = (equipo: Equipo) => subirFotoDePrueba(panel, equipo.llaves.titular);
 
   it('a receipt is kept in the store, served to its kitchen only, and a new one replaces it', async () => {
     const { id, codigo } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
@@ -95,12 +79,7 @@ describe('un depósito que no quita', () => {
       const ana = await crearEquipo(panel.db, 'ana');
       const { id, codigo } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
       for (const bytes of [BYTES.pdf, BYTES.png]) {
-        const r = await panel.app.inject({
-          method: 'POST',
-          url: `/ana/seguimiento/${codigo}/comprobante`,
-          headers: { 'content-type': 'application/octet-stream' },
-          payload: bytes,
-        });
+        const r = await subirComprobanteDePrueba(panel, 'ana', codigo, bytes);
         expect(r.statusCode).toBe(200);
       }
       expect(quitar).toHaveBeenCalledTimes(1);

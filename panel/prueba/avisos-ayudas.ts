@@ -2,7 +2,7 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import type { Rol } from '../almacen/esquema';
 import type { Equipo, PanelDePrueba } from './ayudas';
-import { crearPedido, formulario } from './pedidos-ayudas';
+import { crearPedido, pedirEnLaCocina } from './pedidos-ayudas';
 
 // What the tests of the phones' notices (FCM) and the browsers' (web push) share: saying where a
 // key's notices go, reading it back, and the two ways an order makes a notice.
@@ -35,20 +35,6 @@ export const avisoGuardado = async (
       .where('usuario_id', '=', equipo.usuarios[rol])
       .executeTakeFirstOrThrow()
   )[campo];
-
-/** A customer's order, posted on the kitchen's public page. */
-export async function pedirEnLaCocina(
-  panel: PanelDePrueba,
-  subdominio: string,
-  datos: Record<string, string>,
-): Promise<LightMyRequestResponse> {
-  return panel.app.inject({
-    method: 'POST',
-    url: `/${subdominio}/pedir`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formulario(datos),
-  });
-}
 
 /** Lucía's order of two of the dish, picked up: the page answers with its tracking (303). */
 export async function pedidoDeLucia(

@@ -6,6 +6,7 @@ import { ajustesDePrueba } from '../ajustes';
 import { VIDA_AVISO_S } from '../avisos/web';
 import { avisoGuardado, LISTOS, marcarListo, pedidoDeLucia, registrarAviso } from './avisos-ayudas';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
 import { crearComida } from './pedidos-ayudas';
 import {
   comprobarVapid,
@@ -52,6 +53,8 @@ beforeEach(() => {
 const registrar = (rol: Rol, web: unknown, equipo = ana) =>
   registrarAviso(panel, equipo, rol, { web });
 const guardada = (rol: Rol, equipo = ana) => avisoGuardado(panel, equipo, rol, 'web');
+/** The button that sends a test notice to the key's own devices. */
+const PROBAR = '/celular/probar-aviso';
 
 /** Every message that came in, read by the browser it was for. */
 async function recibidos() {
@@ -100,12 +103,7 @@ describe('avisos web de la cocina', () => {
   });
 
   it('el aviso de prueba sale al navegador de esta llave', async () => {
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: '/api/panel/celular/probar-aviso',
-      headers: { authorization: `Bearer ${ana.llaves.repartidor}` },
-      payload: {},
-    });
+    const r = await llamarConLlave(panel, ana.llaves.repartidor, 'POST', PROBAR, {});
     expect(r.json()).toEqual({ salieron: true });
     const [llegado] = await recibidos();
     expect(llegado.rol).toBe('repartidor');
@@ -127,12 +125,7 @@ describe('avisos web de la cocina', () => {
       { endpoint: push.direccion('viva'), keys: crearSuscriptor().keys },
       otra,
     );
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: '/api/panel/celular/probar-aviso',
-      headers: { authorization: `Bearer ${otra.llaves.titular}` },
-      payload: {},
-    });
+    const r = await llamarConLlave(panel, otra.llaves.titular, 'POST', PROBAR, {});
     expect(r.json()).toEqual({ salieron: false });
     expect(await guardada('titular', otra)).toBeNull();
     expect(await guardada('ayudante', otra)).toContain('/viva');

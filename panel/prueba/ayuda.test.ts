@@ -1,11 +1,11 @@
-import WebSocket from 'ws';
-
 import { conAyuda } from '../almacen/esquema-ayuda';
 import { ARTICULOS, SUGERENCIAS } from '../asistente/articulos';
 import { contestar } from '../asistente/contestar';
 import { Motor } from '../asistente/motor';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
 import { formulario } from './pedidos-ayudas';
+import { abrirCanalEnVivo, siguienteMensaje } from './telefono-en-vivo';
 
 describe('el motor de ayuda', () => {
   const motor = new Motor(ARTICULOS);
@@ -50,12 +50,7 @@ describe('asistente y pedidos de ayuda', () => {
   afterAll(() => panel.cerrar());
 
   const llamar = (llave: string, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-    panel.app.inject({
-      method: metodo,
-      url: '/api/panel' + url,
-      headers: { authorization: `Bearer ${llave}`, 'x-fogalia-version': '1.4.0' },
-      ...(cuerpo ? { payload: cuerpo } : {}),
-    });
+    llamarConLlave(panel, llave, metodo, url, cuerpo, '1.4.0');
 
   const nuevo = {
     tipo: 'error',
@@ -229,14 +224,8 @@ describe('asistente y pedidos de ayuda', () => {
       r = await enviar('/mesa/responder', { csrf: csrf, numero: String(numero), texto: 'Falsa' });
       expect(r.statusCode).toBe(403);
 
-      const ws = await new Promise<WebSocket>((resolver, rechazar) => {
-        const s = new WebSocket(panel.direccion.replace('http', 'ws') + '/api/panel/vivo', {
-          headers: { Authorization: `Bearer ${ana.llaves.repartidor}` },
-        });
-        s.once('open', () => resolver(s));
-        s.once('error', rechazar);
-      });
-      const senal = new Promise<string>((res) => ws.once('message', (d) => res(d.toString())));
+      const ws = await abrirCanalEnVivo(panel.direccion, ana.llaves.repartidor);
+      const senal = siguienteMensaje(ws);
       r = await enviar('/mesa/responder', {
         csrf: csrfMesa,
         numero: String(numero),

@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 
 import { ajustesDePrueba, type Ajustes } from '../ajustes';
 import { ahoraIso, type Base } from '../almacen/base';
@@ -35,6 +38,26 @@ export async function panelDePrueba(
   };
   return { ...panel, direccion, cerrar };
 }
+
+/** A fresh folder for a test file's uploads, made now and removed after its tests. */
+export function carpetaDePrueba(prefijo: string): string {
+  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), prefijo));
+  afterAll(() => fs.rmSync(carpeta, { recursive: true, force: true }));
+  return carpeta;
+}
+
+/** The test panel logging at `info` (and not listening, unless told), each line kept in `log`. */
+export const panelQueAnota = (
+  log: string[],
+  ajustes: Partial<Ajustes> = {},
+  opciones: { escuchar?: boolean } & OpcionesPanel = {},
+) =>
+  panelDePrueba({
+    escuchar: false,
+    ...opciones,
+    ajustes: { nivelLog: 'info', ...ajustes },
+    destinoLog: { write: (l) => void log.push(l) },
+  });
 
 /**
  * With FOGALIA_PRUEBA_PG (a PostgreSQL address) set, each test server gets a fresh database there
@@ -88,18 +111,22 @@ export async function crearEquipo(db: Base, subdominio = 'prueba'): Promise<Equi
         creado_at: ahora,
       })
       .execute();
-    const llave = nuevaLlave();
-    await crearLlave(db, {
-      usuarioId: id,
-      cocinaId,
-      hash: hashDe(llave),
-      modelo: null,
-      conBloqueo: true,
-    });
-    llaves[rol] = llave;
+    llaves[rol] = await llaveDePrueba(db, id, cocinaId);
     usuarios[rol] = id;
   }
   return { cocinaId, llaves, usuarios };
+}
+
+/** A live device key of a person in a kitchen, on a locked phone of that model (none unless told). */
+export async function llaveDePrueba(
+  db: Base,
+  usuarioId: number,
+  cocinaId: number,
+  modelo: string | null = null,
+): Promise<string> {
+  const llave = nuevaLlave();
+  await crearLlave(db, { usuarioId, cocinaId, hash: hashDe(llave), modelo, conBloqueo: true });
+  return llave;
 }
 
 /** Gives a person a real password (quick scrypt cost, as in the test settings). */

@@ -6,14 +6,12 @@ import * as fc from 'fast-check';
 import type { RouteOptions } from 'fastify';
 
 import type { Rol } from '../almacen/esquema';
-import { crearLlave } from '../almacen/llaves';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
-import { hashDe, nuevaLlave } from '../seguridad/secretos';
-import { panelDePrueba, type PanelDePrueba } from './ayudas';
+import { llaveDePrueba, panelDePrueba, type PanelDePrueba } from './ayudas';
 import { camposDe, cuerposDe, type Esquema } from './azar/esquemas';
 import { huellaDeLaBase, tablasCambiadas } from './azar/huella';
 import { RUTAS, type ComoProbar } from './azar/tabla';
-import { FOTO_JPEG } from './pedidos-ayudas';
+import { subirFotoDePrueba } from './pedidos-ayudas';
 
 // CI runs a few bodies per route; FOGALIA_FALLAS=largo (or `npm run bench -- --fallas`) many more.
 const LARGO = process.env.FOGALIA_FALLAS === 'largo';
@@ -63,12 +61,7 @@ beforeAll(async () => {
     (p) => p.codigo,
   );
   // One photo of the kitchen, so that its public address can be asked for.
-  const foto = await panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${await llaveDe('titular')}`, 'content-type': 'image/jpeg' },
-    payload: FOTO_JPEG,
-  });
+  const foto = await subirFotoDePrueba(panel, await llaveDe('titular'));
   expect(foto.statusCode).toBe(200);
   pozos.archivos = (await panel.db.selectFrom('fotos').select('clave').execute()).map(
     (f) => `${f.clave}.jpg`,
@@ -82,9 +75,7 @@ afterAll(async () => {
 /** A fresh key for the role, so that a route that ended one does not blind the next route. */
 async function llaveDe(rol: Rol): Promise<string> {
   const m = miembros.get(rol)!;
-  const llave = nuevaLlave();
-  await crearLlave(panel.db, { ...m, hash: hashDe(llave), modelo: null, conBloqueo: true });
-  return llave;
+  return llaveDePrueba(panel.db, m.usuarioId, m.cocinaId);
 }
 
 const PIEZA_RARA = fc.constantFrom(

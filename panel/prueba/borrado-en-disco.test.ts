@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { caminoPublicoDeFotoDeCocina } from '../almacen/fotos';
 import { crearEquipo, panelDePrueba, ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
 import { llamador } from './dos-cocinas';
-import { crearComida, crearPedido, FOTO_JPEG } from './pedidos-ayudas';
+import { crearComida, crearPedido, subirFotoDePrueba } from './pedidos-ayudas';
 
 // What the deleted kitchen's rows hold is looked for in the bytes of the SQLite file and its WAL:
 // only SQLite has files to look in.
@@ -92,12 +92,7 @@ async function sembrarMarcas(): Promise<Record<string, string>> {
     pantalla: 'App Android',
   });
   expect(ayuda.statusCode).toBe(200);
-  const foto = await panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${borrable.llaves.titular}`, 'content-type': 'image/jpeg' },
-    payload: FOTO_JPEG,
-  });
+  const foto = await subirFotoDePrueba(panel, borrable.llaves.titular);
   expect(foto.statusCode).toBe(200);
   const camino = await caminoPublicoDeFotoDeCocina(
     panel.db,

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Rol } from '../almacen/esquema';
 import { guardarArchivo } from '../almacen/archivos';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamador } from './dos-cocinas';
 import {
   BYTES,
   crearComida,
@@ -45,13 +45,7 @@ afterAll(async () => {
   fs.rmSync(carpeta, { recursive: true, force: true });
 });
 
-const llamar = (rol: Rol, metodo: 'GET' | 'POST', url: string, cuerpo?: object, eq = ana) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: { authorization: `Bearer ${eq.llaves[rol]}` },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+const llamar = llamador(() => ({ panel, equipo: ana }));
 
 const comida = (cambios: object = {}) => ({
   nombre: 'Empanadas',

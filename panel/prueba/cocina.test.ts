@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Rol } from '../almacen/esquema';
 import {
   ALIAS_MAL,
@@ -12,33 +8,20 @@ import {
   TRANSFERENCIA_SIN_DATOS,
   WHATSAPP_ILEGIBLE,
 } from '../cocina/leer';
-import type { Equipo, PanelDePrueba } from './ayudas';
-import { llamador, panelConDosCocinas } from './dos-cocinas';
-import { FOTO_JPEG } from './pedidos-ayudas';
+import { carpetaDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { conDosCocinas, llamador } from './dos-cocinas';
+import { subirFotoDePrueba } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
 
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-cocina-'));
-
-beforeAll(async () => {
-  ({ panel, ana, otra } = await panelConDosCocinas({ carpetaArchivos: carpeta }));
-});
-afterAll(async () => {
-  await panel.cerrar();
-  fs.rmSync(carpeta, { recursive: true, force: true });
+conDosCocinas((d) => ({ panel, ana, otra } = d), {
+  carpetaArchivos: carpetaDePrueba('fogalia-cocina-'),
 });
 
 const subirFoto = async (equipo: Equipo) =>
-  (
-    await panel.app.inject({
-      method: 'POST',
-      url: '/api/panel/fotos',
-      headers: { authorization: `Bearer ${equipo.llaves.titular}`, 'content-type': 'image/jpeg' },
-      payload: FOTO_JPEG,
-    })
-  ).json().id as string | number;
+  (await subirFotoDePrueba(panel, equipo.llaves.titular)).json().id as string | number;
 
 const llamar = llamador(() => ({ panel, equipo: ana }));
 

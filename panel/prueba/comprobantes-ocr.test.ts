@@ -15,14 +15,20 @@ function motorFalso(terminados: string[], nombre: string): Worker {
   } as unknown as Worker;
 }
 
+/** The reader over fake engines named in the order they are made, with the ones it ended. */
+function ocrDeMotoresFalsos() {
+  const terminados: string[] = [];
+  let creados = 0;
+  const ocr = crearOcr({
+    plazoMs: 50,
+    crearMotor: async () => motorFalso(terminados, `motor ${++creados}`),
+  });
+  return { terminados, ocr };
+}
+
 describe('los motores de OCR', () => {
   test('uno que se cuelga se termina y los comprobantes que siguen se leen igual', async () => {
-    const terminados: string[] = [];
-    let creados = 0;
-    const ocr = crearOcr({
-      plazoMs: 50,
-      crearMotor: async () => motorFalso(terminados, `motor ${++creados}`),
-    });
+    const { terminados, ocr } = ocrDeMotoresFalsos();
     await expect(ocr.texto(Buffer.from('colgada'))).rejects.toThrow('a tiempo');
     expect(terminados).toEqual(['motor 1']);
     // Many at once, more than there are engines: every one is answered.
@@ -35,12 +41,7 @@ describe('los motores de OCR', () => {
   });
 
   test('con todos colgados, los que esperan reciben un motor nuevo; al cerrar no queda nadie esperando', async () => {
-    const terminados: string[] = [];
-    let creados = 0;
-    const ocr = crearOcr({
-      plazoMs: 50,
-      crearMotor: async () => motorFalso(terminados, `motor ${++creados}`),
-    });
+    const { ocr } = ocrDeMotoresFalsos();
     const colgadas = Array.from({ length: 6 }, () => ocr.texto(Buffer.from('colgada')));
     const despues = ocr.texto(Buffer.from('buena'));
     const resultados = await Promise.allSettled(colgadas);

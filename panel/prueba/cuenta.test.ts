@@ -10,11 +10,17 @@ import type { Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { exportarCocina, SECCIONES_EXPORTADAS } from '../almacen/exportacion';
 import { cuentasARendir, rendir } from '../almacen/reparto';
-import { crearLlave } from '../almacen/llaves';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
-import { hashDe, nuevaLlave, nuevoCodigo } from '../seguridad/secretos';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearPedido, FOTO_JPEG } from './pedidos-ayudas';
+import { hashDe, nuevoCodigo } from '../seguridad/secretos';
+import {
+  crearEquipo,
+  llaveDePrueba,
+  panelDePrueba,
+  type Equipo,
+  type PanelDePrueba,
+} from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
+import { crearPedido, subirFotoDePrueba } from './pedidos-ayudas';
 
 const esPostgres = () => Boolean(process.env.FOGALIA_PRUEBA_PG);
 
@@ -152,12 +158,7 @@ let demo: { cocinaId: number; llaves: Record<Rol, string>; usuarios: Record<Rol,
 let otra: Equipo;
 
 const llamar = (llave: string, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-  panel.app.inject({
-    method: metodo,
-    url: '/api/panel' + url,
-    headers: { authorization: `Bearer ${llave}`, 'x-fogalia-version': '1.2.3' },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+  llamarConLlave(panel, llave, metodo, url, cuerpo, '1.2.3');
 
 /** The demo kitchen, a key for each of its people, and a row in every table of its data. */
 async function prepararDemo(db: Base) {
@@ -177,15 +178,7 @@ async function prepararDemo(db: Base) {
       .select('id')
       .where('email', '=', persona.email)
       .executeTakeFirstOrThrow();
-    const llave = nuevaLlave();
-    await crearLlave(db, {
-      usuarioId: id,
-      cocinaId,
-      hash: hashDe(llave),
-      modelo: 'Moto G',
-      conBloqueo: true,
-    });
-    llaves[persona.rol] = llave;
+    llaves[persona.rol] = await llaveDePrueba(db, id, cocinaId, 'Moto G');
     usuarios[persona.rol] = id;
   }
   const ingreso = conIngreso(db);
@@ -265,12 +258,7 @@ beforeAll(async () => {
 
 /** Rows of the kitchen in the areas the demo seed leaves empty, made through their own routes. */
 async function conLoDeCadaArea(d: typeof demo) {
-  const foto = await panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${d.llaves.titular}`, 'content-type': 'image/jpeg' },
-    payload: FOTO_JPEG,
-  });
+  const foto = await subirFotoDePrueba(panel, d.llaves.titular);
   expect(foto.statusCode).toBe(200);
   const invitada = await llamar(d.llaves.titular, 'POST', '/equipo', {
     nombre: 'Dora Nueva',

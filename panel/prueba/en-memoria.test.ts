@@ -359,11 +359,12 @@ describe('lo guardado, por cocina', () => {
 const conPostgres = process.env.FOGALIA_PRUEBA_PG ? describe : describe.skip;
 
 conPostgres('varias instancias', () => {
+  /** A second server on the same PostgreSQL, as another instance behind the balancer. */
+  const otraInstancia = () =>
+    panelDePrueba({ escuchar: false, ajustes: { urlPostgres: panel.app.ajustes.urlPostgres! } });
+
   it('una llave terminada en una instancia deja de valer en la otra', async () => {
-    const otra = await panelDePrueba({
-      escuchar: false,
-      ajustes: { urlPostgres: panel.app.ajustes.urlPostgres! },
-    });
+    const otra = await otraInstancia();
     try {
       const e = await crearEquipo(panel.db, 'dos-instancias');
       expect((await llamar(otra, e.llaves.ayudante)).statusCode).toBe(200);
@@ -383,10 +384,7 @@ conPostgres('varias instancias', () => {
   });
 
   it('la lista de una cocina guardada en otra instancia se renueva con su señal, y solo esa', async () => {
-    const otra = await panelDePrueba({
-      escuchar: false,
-      ajustes: { urlPostgres: panel.app.ajustes.urlPostgres! },
-    });
+    const otra = await otraInstancia();
     try {
       const a = await crearEquipo(panel.db, 'relevo-a');
       const b = await crearEquipo(panel.db, 'relevo-b');

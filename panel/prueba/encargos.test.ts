@@ -7,20 +7,15 @@ import type { Rol } from '../almacen/esquema';
 import type { Formulario } from '../publica/pedir';
 import type { ConfigEncargos } from '../../reglas/tipos';
 import { panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { llamador, panelConDosCocinas } from './dos-cocinas';
-import { crearComida, crearPedido, formulario, hoyDePrueba, relojEn } from './pedidos-ayudas';
+import { conDosCocinas, llamador } from './dos-cocinas';
+import { crearComida, crearPedido, hoyDePrueba, pedirEnLaCocina, relojEn } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
 
-beforeAll(async () => {
-  ({ panel, ana, otra } = await panelConDosCocinas());
-});
-afterAll(async () => {
-  jest.useRealTimers();
-  await panel.cerrar();
-});
+afterAll(() => jest.useRealTimers());
+conDosCocinas((d) => ({ panel, ana, otra } = d));
 
 const llamar = llamador(() => ({ panel, equipo: ana }));
 
@@ -33,6 +28,11 @@ const BUENA: ConfigEncargos = {
   dias_cerrados: ['2026-12-25', '2027-01-01'],
 };
 
+const hora = (h: number) => `${String(h).padStart(2, '0')}:00`;
+/** `n` one-hour slots back to back from 8:00: 08:00-09:00, 09:00-10:00… */
+const franjasDeUnaHora = (n: number) =>
+  Array.from({ length: n }, (_, i) => `${hora(8 + i)}-${hora(9 + i)}`);
+
 describe('leerConfigEncargos', () => {
   it.each<[string, Partial<ConfigEncargos> & Record<string, unknown>]>([
     ['the usual record', {}],
@@ -41,21 +41,7 @@ describe('leerConfigEncargos', () => {
     ['the limits, 720 hours and 90 days', { anticipacion_horas: 720, encargo_dias_max: 90 }],
     ['every week day', { encargo_dias: '1234567' }],
     ['not taking orders with no days chosen', { toma_encargos: false, encargo_dias: '' }],
-    [
-      'eight slots',
-      {
-        franjas: [
-          '08:00-09:00',
-          '09:00-10:00',
-          '10:00-11:00',
-          '11:00-12:00',
-          '12:00-13:00',
-          '13:00-14:00',
-          '14:00-15:00',
-          '15:00-16:00',
-        ],
-      },
-    ],
+    ['eight slots', { franjas: franjasDeUnaHora(8) }],
     ['a leap day', { dias_cerrados: ['2028-02-29'] }],
   ])('takes %s', (_nombre, cambios) => {
     const leida = leerConfigEncargos({ ...BUENA, ...cambios });
@@ -369,13 +355,7 @@ describe('la página toma encargos', () => {
     nombre: 'Lucía',
     whatsapp: '11 5555-0101',
   };
-  const pedir = (campos: Formulario) =>
-    panel.app.inject({
-      method: 'POST',
-      url: '/otra/pedir',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formulario(campos),
-    });
+  const pedir = (campos: Formulario) => pedirEnLaCocina(panel, 'otra', campos);
   const encargosGuardados = () =>
     panel.db
       .selectFrom('pedidos')

@@ -1,16 +1,13 @@
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { ponerClave, type Equipo, type PanelDePrueba } from './ayudas';
-import { llamador, panelConDosCocinas } from './dos-cocinas';
+import { conDosCocinas, llamador } from './dos-cocinas';
 import { campo, navegador } from './navegador';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
 
-beforeAll(async () => {
-  ({ panel, ana, otra } = await panelConDosCocinas());
-});
-afterAll(() => panel.cerrar());
+conDosCocinas((d) => ({ panel, ana, otra } = d));
 
 const llamar = llamador(() => ({ panel, equipo: ana }));
 

@@ -7,7 +7,7 @@ import {
   NOMBRE_DE_CAMPO_LARGO,
 } from '../publica/formulario';
 import { crearEquipo, panelDePrueba, type PanelDePrueba } from './ayudas';
-import { crearComida } from './pedidos-ayudas';
+import { crearComida, tomarPedidosYa } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let plato: number;
@@ -15,11 +15,7 @@ let plato: number;
 beforeAll(async () => {
   panel = await panelDePrueba({ escuchar: false });
   const ana = await crearEquipo(panel.db, 'ana');
-  await panel.db
-    .updateTable('cocinas')
-    .set({ toma_ya: 1 })
-    .where('id', '=', ana.cocinaId)
-    .execute();
+  await tomarPedidosYa(panel.db, ana.cocinaId);
   plato = await crearComida(panel.db, ana.cocinaId, {
     nombre: 'Empanadas',
     precio: null,

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -9,35 +8,21 @@ import { conFotos } from '../almacen/esquema-fotos';
 import { caminoPublicoDeFotoDeCocina } from '../almacen/fotos';
 import { FOTO_ILEGIBLE } from '../fotos/preparar';
 import { nuevoCodigo } from '../seguridad/secretos';
-import type { Equipo, PanelDePrueba } from './ayudas';
-import { panelConDosCocinas } from './dos-cocinas';
+import { carpetaDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { conDosCocinas } from './dos-cocinas';
 import { jpegConGps, MARCA_CAMARA, MARCA_COMENTARIO, trozosDelOriginal } from './jpeg-con-gps';
-import { crearComida } from './pedidos-ayudas';
+import { crearComida, subirFotoDePrueba, tomarPedidosYa } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-fotos-limpias-'));
+const carpeta = carpetaDePrueba('fogalia-fotos-limpias-');
 
+conDosCocinas((d) => ({ panel, ana } = d), { carpetaArchivos: carpeta });
 beforeAll(async () => {
-  ({ panel, ana } = await panelConDosCocinas({ carpetaArchivos: carpeta }));
-  await panel.db
-    .updateTable('cocinas')
-    .set({ toma_ya: 1 })
-    .where('id', '=', ana.cocinaId)
-    .execute();
-});
-afterAll(async () => {
-  await panel.cerrar();
-  fs.rmSync(carpeta, { recursive: true, force: true });
+  await tomarPedidosYa(panel.db, ana.cocinaId);
 });
 
-const subir = (bytes: Buffer) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/api/panel/fotos',
-    headers: { authorization: `Bearer ${ana.llaves.titular}`, 'content-type': 'image/jpeg' },
-    payload: bytes,
-  });
+const subir = (bytes: Buffer) => subirFotoDePrueba(panel, ana.llaves.titular, bytes);
 
 const pedir = (url: string, accept?: string) =>
   panel.app.inject({ method: 'GET', url, headers: accept ? { accept } : {} });

@@ -6,8 +6,8 @@ import type { Rol } from '../almacen/esquema';
 import { caminoPublicoDeFotoDeCocina, caminosPublicosDeFotos } from '../almacen/fotos';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { DEPOSITOS, type DepositoDePrueba } from './bucket';
-import { panelConDeposito } from './panel-con-deposito';
-import { FOTO_JPEG as JPEG } from './pedidos-ayudas';
+import { conDeposito } from './panel-con-deposito';
+import { FOTO_JPEG as JPEG, subirFotoDePrueba } from './pedidos-ayudas';
 
 /** Served bytes are the uploaded picture written again: a JPEG of its size, never its bytes. */
 async function esLaFotoReescrita(bytes: Buffer) {
@@ -24,25 +24,14 @@ describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
   let otra: Equipo;
   let deposito: DepositoDePrueba;
 
-  let cerrar: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ panel, deposito, ana, otra, cerrar } = await panelConDeposito(abrir));
-  });
-  afterAll(() => cerrar());
+  conDeposito(abrir, (d) => ({ panel, deposito, ana, otra } = d));
 
   const subir = (
     cuerpo: Buffer | string,
     tipo = 'image/jpeg',
     rol: Rol = 'titular',
     equipo = ana,
-  ) =>
-    panel.app.inject({
-      method: 'POST',
-      url: '/api/panel/fotos',
-      headers: { authorization: `Bearer ${equipo.llaves[rol]}`, 'content-type': tipo },
-      payload: cuerpo,
-    });
+  ) => subirFotoDePrueba(panel, equipo.llaves[rol], cuerpo, tipo);
 
   const leer = (id: string, rol: Rol = 'titular', equipo = ana) =>
     panel.app.inject({
@@ -120,12 +109,11 @@ describe.each(DEPOSITOS)('fotos en $nombre', ({ abrir }) => {
 
     it('a body without its length is cut at 5 MB as it streams', async () => {
       const antes = await guardadas();
-      const respuesta = await panel.app.inject({
-        method: 'POST',
-        url: '/api/panel/fotos',
-        headers: { authorization: `Bearer ${ana.llaves.titular}`, 'content-type': 'image/jpeg' },
-        payload: Readable.from([JPEG, Buffer.alloc(6 * 1024 * 1024)]),
-      });
+      const respuesta = await subirFotoDePrueba(
+        panel,
+        ana.llaves.titular,
+        Readable.from([JPEG, Buffer.alloc(6 * 1024 * 1024)]),
+      );
       expect(respuesta.statusCode).toBe(413);
       expect(respuesta.json().error).toBe('La foto pesa más de 5 MB: probá con otra.');
       expect(await guardadas()).toEqual(antes);

@@ -4,7 +4,14 @@ import { buscarLlaveViva } from '../almacen/llaves';
 import type { Mail } from '../correo/correo';
 import { hashDe } from '../seguridad/secretos';
 import { capturarCorreos, panelDePrueba, type PanelDePrueba } from './ayudas';
-import { CLAVE, enDosCocinas, equipoConClaves, filas, llamador } from './ingreso-comun';
+import {
+  CLAVE,
+  cambiarMembresia,
+  enDosCocinas,
+  equipoConClaves,
+  filas,
+  llamador,
+} from './ingreso-comun';
 
 let panel: PanelDePrueba;
 let mails: Mail[];
@@ -157,11 +164,7 @@ describe('entrar con mail y contraseña', () => {
   ])('una persona $caso no entra', async ({ cambio, frase }) => {
     const e = await equipoConClaves(panel);
     await darPorConocido(e.usuarios.ayudante, e.cocinaId);
-    await panel.db
-      .updateTable('miembros')
-      .set(cambio)
-      .where('usuario_id', '=', e.usuarios.ayudante)
-      .execute();
+    await cambiarMembresia(panel, e.usuarios.ayudante, cambio);
     const antes = await filas(panel);
     for (const cocina of [undefined, e.subdominio]) {
       const r = await post('/api/celular/entrar', {
@@ -179,11 +182,7 @@ describe('entrar con mail y contraseña', () => {
 
   test('la frase de la baja es la de siempre', async () => {
     const e = await equipoConClaves(panel);
-    await panel.db
-      .updateTable('miembros')
-      .set({ estado: 'suspendido' })
-      .where('usuario_id', '=', e.usuarios.repartidor)
-      .execute();
+    await cambiarMembresia(panel, e.usuarios.repartidor, { estado: 'suspendido' });
     const r = await post('/api/celular/entrar', {
       email: e.mail('repartidor'),
       clave: CLAVE,
@@ -293,11 +292,7 @@ describe('el código del mail', () => {
 
   test('suspendida mientras esperaba el mail: sin llave', async () => {
     const p = await pedirCodigo();
-    await panel.db
-      .updateTable('miembros')
-      .set({ estado: 'suspendido' })
-      .where('usuario_id', '=', p.e.usuarios.titular)
-      .execute();
+    await cambiarMembresia(panel, p.e.usuarios.titular, { estado: 'suspendido' });
     const antes = await filas(panel);
     const r = await post('/api/celular/entrar/codigo', {
       token: p.token,
@@ -376,11 +371,7 @@ describe('activar con el código de «Mi celular»', () => {
 
   test('el código de alguien dado de baja no activa', async () => {
     const e = await codigoDe();
-    await panel.db
-      .updateTable('miembros')
-      .set({ se_fue: 1 })
-      .where('usuario_id', '=', e.usuarios.repartidor)
-      .execute();
+    await cambiarMembresia(panel, e.usuarios.repartidor, { se_fue: 1 });
     const antes = await filas(panel);
     const r = await post('/api/celular/activar', { codigo: 'K7QP-2XWM', con_bloqueo: true });
     expect(r.json()).toEqual({

@@ -1,4 +1,4 @@
-import type { Rol } from '../almacen/esquema';
+import type { EstadoMiembro, Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { crearEquipo, ponerClave, type PanelDePrueba } from './ayudas';
 
@@ -21,6 +21,15 @@ export async function equipoConClaves(panel: PanelDePrueba) {
     await ponerClave(panel.db, equipo.usuarios[rol], CLAVE);
   }
   return { ...equipo, subdominio, mail: (rol: Rol) => `${rol}@${subdominio}.test` };
+}
+
+/** Leaves a person's membership as given (suspended by the owner, gone on her own…). */
+export async function cambiarMembresia(
+  panel: PanelDePrueba,
+  usuarioId: number,
+  cambio: { estado?: EstadoMiembro; se_fue?: number },
+) {
+  await panel.db.updateTable('miembros').set(cambio).where('usuario_id', '=', usuarioId).execute();
 }
 
 /** Two kitchens of their own, the first's `rol` also a member of the second, with that role. */

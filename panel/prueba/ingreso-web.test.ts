@@ -4,7 +4,7 @@ import { buscarLlaveViva } from '../almacen/llaves';
 import type { Mail } from '../correo/correo';
 import { hashDe } from '../seguridad/secretos';
 import { capturarCorreos, panelDePrueba, type PanelDePrueba } from './ayudas';
-import { CLAVE, equipoConClaves, filas, llamador } from './ingreso-comun';
+import { CLAVE, cambiarMembresia, equipoConClaves, filas, llamador } from './ingreso-comun';
 import { campo, navegador } from './navegador';
 
 let panel: PanelDePrueba;
@@ -23,8 +23,8 @@ afterAll(() => panel.cerrar());
 
 const codigoDelMail = () => /\b([0-9]{6})\b/.exec(mails.at(-1)?.texto ?? '')![1];
 
-/** Signs in on the web panel of the team's kitchen, mail code included. */
-async function entrarAlPanel(rol: 'titular' | 'ayudante' = 'titular') {
+/** The first step of signing in on a new team's web panel: mail and password; `paso` asks the code. */
+async function conClaveEnElPanel(rol: 'titular' | 'ayudante') {
   const e = await equipoConClaves(panel);
   const nav = navegador(panel);
   const base = `/${e.subdominio}/panel`;
@@ -34,6 +34,12 @@ async function entrarAlPanel(rol: 'titular' | 'ayudante' = 'titular') {
     email: e.mail(rol),
     clave: CLAVE,
   });
+  return { e, nav, base, paso };
+}
+
+/** Signs in on the web panel of the team's kitchen, mail code included. */
+async function entrarAlPanel(rol: 'titular' | 'ayudante' = 'titular') {
+  const { e, nav, base, paso } = await conClaveEnElPanel(rol);
   const fin = await nav.enviar(`${base}/codigo`, {
     csrf: campo(paso.body, 'csrf'),
     token: campo(paso.body, 'token'),
@@ -119,16 +125,8 @@ describe('entrar al panel web', () => {
   test('quien no es de esa cocina o está suspendida no entra', async () => {
     const a = await equipoConClaves(panel);
     const b = await equipoConClaves(panel);
-    await panel.db
-      .updateTable('miembros')
-      .set({ estado: 'suspendido' })
-      .where('usuario_id', '=', b.usuarios.ayudante)
-      .execute();
-    await panel.db
-      .updateTable('miembros')
-      .set({ se_fue: 1 })
-      .where('usuario_id', '=', b.usuarios.repartidor)
-      .execute();
+    await cambiarMembresia(panel, b.usuarios.ayudante, { estado: 'suspendido' });
+    await cambiarMembresia(panel, b.usuarios.repartidor, { se_fue: 1 });
     for (const [email, frase] of [
       [a.mail('titular'), 'Tu usuario no es parte de esa cocina.'],
       [b.mail('ayudante'), 'Tu acceso a esta cocina está dado de baja.'],
@@ -147,15 +145,7 @@ describe('entrar al panel web', () => {
   });
 
   test('un código errado deja probar otra vez; la sesión no sirve en otra cocina', async () => {
-    const e = await equipoConClaves(panel);
-    const nav = navegador(panel);
-    const base = `/${e.subdominio}/panel`;
-    const inicio = await nav.get(base);
-    const paso = await nav.enviar(`${base}/entrar`, {
-      csrf: campo(inicio.body, 'csrf'),
-      email: e.mail('ayudante'),
-      clave: CLAVE,
-    });
+    const { e, nav, base, paso } = await conClaveEnElPanel('ayudante');
     const datos = {
       csrf: campo(paso.body, 'csrf'),
       token: campo(paso.body, 'token'),

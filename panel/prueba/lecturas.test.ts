@@ -13,7 +13,7 @@ import {
   type Equipo,
   type PanelDePrueba,
 } from './ayudas';
-import { crearPedido, hoyDePrueba } from './pedidos-ayudas';
+import { crearPedido, hoyDePrueba, subirComprobanteDePrueba } from './pedidos-ayudas';
 
 // The picture's fingerprint is the reader's business; here it is whatever the file says it is.
 jest.mock('../comprobantes/huella', () => ({
@@ -122,11 +122,8 @@ const pedidoDeTransferencia = () =>
   });
 
 async function subir(codigo: string, bytes: Buffer) {
-  const r = await panel.app.inject({
-    method: 'POST',
-    url: `/ana/seguimiento/${codigo}/comprobante`,
-    headers: { 'content-type': 'application/pdf' },
-    payload: bytes,
+  const r = await subirComprobanteDePrueba(panel, 'ana', codigo, bytes, {
+    'content-type': 'application/pdf',
   });
   expect(r.statusCode).toBe(200);
 }

@@ -10,6 +10,7 @@ import { LIMITES } from '../seguridad/limites';
 import { rutaDeBytes } from '../seguridad/subida';
 import { COCINA, TODOS } from '../rutas/roles';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { abrirCanalEnVivo, siguienteMensaje } from './telefono-en-vivo';
 
 const lineasDeLog: string[] = [];
 let panel: PanelDePrueba;
@@ -243,13 +244,11 @@ describe('canal en vivo', () => {
       );
       ws.once('error', rechazar);
     });
-  const siguiente = (ws: WebSocket) =>
-    new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
 
   test('con la llave en el encabezado contesta "pong" a "ping"', async () => {
     const ws = await abrir({ header: `Bearer ${equipo.llaves.repartidor}` });
     ws.send('ping');
-    expect(await siguiente(ws)).toBe('pong');
+    expect(await siguienteMensaje(ws)).toBe('pong');
     ws.close();
   });
 
@@ -257,7 +256,7 @@ describe('canal en vivo', () => {
     const ws = await abrir({ protocolos: ['fogalia', `llave.${equipo.llaves.titular}`] });
     expect(ws.protocol).toBe('fogalia');
     ws.send('ping');
-    expect(await siguiente(ws)).toBe('pong');
+    expect(await siguienteMensaje(ws)).toBe('pong');
     ws.close();
   });
 
@@ -265,7 +264,7 @@ describe('canal en vivo', () => {
     const otro = await crearEquipo(panel.db, 'baja-en-vivo');
     const ws = await abrir({ header: `Bearer ${otro.llaves.ayudante}` });
     ws.send('ping');
-    expect(await siguiente(ws)).toBe('pong');
+    expect(await siguienteMensaje(ws)).toBe('pong');
     await panel.db
       .updateTable('llaves')
       .set({ terminada_at: new Date().toISOString() })
@@ -372,14 +371,8 @@ conPostgres('varias instancias', () => {
   test('un cambio en una instancia llega a los sockets de la otra', async () => {
     const urlPostgres = panel.app.ajustes.urlPostgres!;
     const otra = await panelDePrueba({ ajustes: { urlPostgres } });
-    const ws = await new Promise<WebSocket>((resolver, rechazar) => {
-      const s = new WebSocket(otra.direccion.replace('http', 'ws') + '/api/panel/vivo', {
-        headers: { Authorization: `Bearer ${equipo.llaves.titular}` },
-      });
-      s.once('open', () => resolver(s));
-      s.once('error', rechazar);
-    });
-    const llego = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())));
+    const ws = await abrirCanalEnVivo(otra.direccion, equipo.llaves.titular);
+    const llego = siguienteMensaje(ws);
     panel.hub.avisar(equipo.cocinaId);
     expect(await llego).toBe('cambio');
     ws.close();

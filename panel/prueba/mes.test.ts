@@ -2,15 +2,13 @@ import ExcelJS from 'exceljs';
 
 import type { Rol } from '../almacen/esquema';
 import { conLecturas } from '../almacen/esquema-lecturas';
-import { crearSesionWeb } from '../almacen/sesiones-web';
-import { hashDe, nuevaLlave } from '../seguridad/secretos';
 import { csvDelMes } from '../mes/csv';
 import { FORMATO_FECHA, FORMATO_PLATA } from '../mes/excel';
 import { filasDelMes } from '../mes/filas';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { panelConDosCocinas } from './dos-cocinas';
-import { navegador } from './navegador';
-import { crearPedido } from './pedidos-ayudas';
+import { navegadorConSesion } from './navegador';
+import { crearPedido, ponerComprobanteGuardado } from './pedidos-ayudas';
 
 /** Gives an order a receipt and a stored reading of it, as the reader leaves them. */
 async function leidoComo(
@@ -19,16 +17,12 @@ async function leidoComo(
   pedidoId: number,
   lectura: { estado: 'leido' | 'ilegible'; monto: number | null; avisos: string },
 ) {
-  const { id: archivoId } = await panel.db
-    .insertInto('archivos')
-    .values({ cocina_id: cocinaId, tipo: 'image/png', ruta: 'x.png', bytes: 1, creado_at: '' })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await panel.db
-    .updateTable('pedidos')
-    .set({ comprobante_id: archivoId })
-    .where('id', '=', pedidoId)
-    .execute();
+  const archivoId = await ponerComprobanteGuardado(panel.db, cocinaId, pedidoId, {
+    tipo: 'image/png',
+    ruta: 'x.png',
+    bytes: 1,
+    creado_at: '',
+  });
   await conLecturas(panel.db)
     .insertInto('lecturas')
     .values({
@@ -192,16 +186,7 @@ describe('GET /mes: el mes para la contadora', () => {
     { rol: 'ayudante', ve: false, estado: 403 },
     { rol: 'repartidor', ve: false, estado: 403 },
   ])('panel web: $rol ve el enlace: $ve, y bajarlo da $estado', async ({ rol, ve, estado }) => {
-    const valor = nuevaLlave();
-    await crearSesionWeb(panel.db, {
-      usuarioId: ana.usuarios[rol],
-      cocinaId: ana.cocinaId,
-      hash: hashDe(valor),
-      csrf: 'c'.repeat(22),
-      duraMs: 60_000,
-    });
-    const nav = navegador(panel);
-    nav.cookies.set('fogalia_panel', valor);
+    const nav = await navegadorConSesion(panel, ana, rol);
     const inicio = await nav.get('/ana/panel');
     expect(inicio.body.includes('Bajar el mes')).toBe(ve);
     const r = await nav.get('/ana/panel/mes?mes=2026-03&formato=csv');

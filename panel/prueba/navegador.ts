@@ -1,4 +1,7 @@
-import type { PanelDePrueba } from './ayudas';
+import type { Rol } from '../almacen/esquema';
+import { crearSesionWeb } from '../almacen/sesiones-web';
+import { hashDe, nuevaLlave } from '../seguridad/secretos';
+import type { Equipo, PanelDePrueba } from './ayudas';
 import { otraDireccion } from './ingreso-comun';
 
 /** A browser for the server's pages: keeps its cookies and one address, posts forms. */
@@ -39,6 +42,26 @@ export function navegador(panel: PanelDePrueba, ip = otraDireccion()) {
       return r;
     },
   };
+}
+
+/** A browser already in the web panel as `rol` of the kitchen, by a session stored straight away. */
+export async function navegadorConSesion(
+  panel: PanelDePrueba,
+  equipo: Equipo,
+  rol: Rol,
+  duraMs = 60_000,
+) {
+  const valor = nuevaLlave();
+  await crearSesionWeb(panel.db, {
+    usuarioId: equipo.usuarios[rol],
+    cocinaId: equipo.cocinaId,
+    hash: hashDe(valor),
+    csrf: 'c'.repeat(22),
+    duraMs,
+  });
+  const nav = navegador(panel);
+  nav.cookies.set('fogalia_panel', valor);
+  return nav;
 }
 
 /** The value of a hidden field of the page. */

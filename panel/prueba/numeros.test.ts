@@ -1,7 +1,7 @@
 import type { Rol } from '../almacen/esquema';
 import { periodosDe } from '../numeros/periodos';
 import { crearEquipo, type Equipo, type PanelDePrueba } from './ayudas';
-import { panelConDosCocinas } from './dos-cocinas';
+import { conDosCocinas } from './dos-cocinas';
 import { crearPedido, relojEn } from './pedidos-ayudas';
 
 describe('periodosDe: la semana y el mes en el reloj de la cocina', () => {
@@ -48,13 +48,8 @@ describe('GET /numeros', () => {
   let ana: Equipo;
   let otra: Equipo;
 
-  beforeAll(async () => {
-    ({ panel, ana, otra } = await panelConDosCocinas());
-  });
-  afterAll(async () => {
-    jest.useRealTimers();
-    await panel.cerrar();
-  });
+  afterAll(() => jest.useRealTimers());
+  conDosCocinas((d) => ({ panel, ana, otra } = d));
 
   const pedir = (rol: Rol, equipo: Equipo = ana) =>
     panel.app.inject({

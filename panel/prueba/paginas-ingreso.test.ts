@@ -1,7 +1,7 @@
 import { leerAjustes } from '../ajustes';
 import { subdominioValido } from '../almacen/subdominios';
 import { EQUIPO_DEMO, sembrarDemo } from '../demo/semilla';
-import { panelDePrueba, type PanelDePrueba } from './ayudas';
+import { panelDePrueba, panelQueAnota, type PanelDePrueba } from './ayudas';
 import { llamador } from './ingreso-comun';
 import { campo, navegador } from './navegador';
 
@@ -81,11 +81,7 @@ describe('la demo', () => {
   let panel: PanelDePrueba;
   const log: string[] = [];
   beforeAll(async () => {
-    panel = await panelDePrueba({
-      escuchar: false,
-      ajustes: { demo: true, nivelLog: 'info', basePublica: 'http://demo.test' },
-      destinoLog: { write: (l) => void log.push(l) },
-    });
+    panel = await panelQueAnota(log, { demo: true, basePublica: 'http://demo.test' });
     await sembrarDemo(panel.db, panel.app.ajustes);
   });
   afterAll(() => panel.cerrar());

@@ -7,6 +7,20 @@ export interface PanelConDeposito extends DosCocinas {
   cerrar(): Promise<void>;
 }
 
+/** `panelConDeposito` for a describe's tests: made before them, handed to `tomar`, closed after. */
+export function conDeposito(
+  abrir: () => Promise<DepositoDePrueba>,
+  tomar: (d: PanelConDeposito) => void,
+): void {
+  let cerrar: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    const d = await panelConDeposito(abrir);
+    cerrar = d.cerrar;
+    tomar(d);
+  });
+  afterAll(() => cerrar?.());
+}
+
 /** A test panel keeping its files in the store `abrir` opens, with two kitchens on it. */
 export async function panelConDeposito(
   abrir: () => Promise<DepositoDePrueba>,

@@ -3,7 +3,7 @@
 import { insertarPedido, SIN_PASOS, tomarTurnoDeCocina } from '../almacen/pedido-nuevo';
 import { enTanda } from '../almacen/tanda';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearComida, formulario, hoyDePrueba } from './pedidos-ayudas';
+import { crearComida, hoyDePrueba, pedirEnLaCocina, tomarPedidosYa } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -13,11 +13,7 @@ let flan: number;
 beforeAll(async () => {
   panel = await panelDePrueba();
   ana = await crearEquipo(panel.db, 'ana');
-  await panel.db
-    .updateTable('cocinas')
-    .set({ toma_ya: 1 })
-    .where('id', '=', ana.cocinaId)
-    .execute();
+  await tomarPedidosYa(panel.db, ana.cocinaId);
   tarta = await crearComida(panel.db, ana.cocinaId, { nombre: 'Tarta', precio: 750000 });
   flan = await crearComida(panel.db, ana.cocinaId, {
     nombre: 'Flan',
@@ -33,17 +29,12 @@ beforeEach(async () => {
 });
 
 const pedir = (plato: number, nombre: string) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/ana/pedir',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formulario({
-      [`c_${plato}`]: '1',
-      entrega: 'retiro',
-      pago: 'efectivo',
-      nombre,
-      whatsapp: '11 5555-0101',
-    }),
+  pedirEnLaCocina(panel, 'ana', {
+    [`c_${plato}`]: '1',
+    entrega: 'retiro',
+    pago: 'efectivo',
+    nombre,
+    whatsapp: '11 5555-0101',
   });
 
 const guardados = () =>

@@ -12,16 +12,15 @@ import type { Aviso, Avisador, Resultado } from '../avisos/avisador';
 import { avisadorDeAjustes } from '../avisos/avisos';
 import { AvisadorFcm, leerCuentaFcm } from '../avisos/fcm';
 import { ajustesDePrueba } from '../ajustes';
-import {
-  avisoGuardado,
-  LISTOS,
-  marcarListo,
-  pedidoDeLucia,
-  pedirEnLaCocina,
-  registrarAviso,
-} from './avisos-ayudas';
+import { avisoGuardado, LISTOS, marcarListo, pedidoDeLucia, registrarAviso } from './avisos-ayudas';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { BYTES, crearComida, crearPedido } from './pedidos-ayudas';
+import {
+  BYTES,
+  crearComida,
+  crearPedido,
+  pedirEnLaCocina,
+  subirComprobanteDePrueba,
+} from './pedidos-ayudas';
 
 /** Records what would have gone out; a token named "muerto" is one the push service forgot. */
 class AvisadorDePrueba implements Avisador {
@@ -80,13 +79,8 @@ describe('avisos a los celulares de la cocina', () => {
 
     // The receipt is the second notice of the same order.
     avisador.enviados = [];
-    const codigo = r.headers.location!.split('/').pop();
-    const subida = await panel.app.inject({
-      method: 'POST',
-      url: `/ana/seguimiento/${codigo}/comprobante`,
-      headers: { 'content-type': 'application/octet-stream' },
-      payload: BYTES.jpeg,
-    });
+    const codigo = r.headers.location!.split('/').pop()!;
+    const subida = await subirComprobanteDePrueba(panel, 'ana', codigo, BYTES.jpeg);
     expect(subida.statusCode).toBe(200);
     const deComprobante = await enviados();
     expect(deComprobante.map((e) => e.token).sort()).toEqual(['tok-ayudante', 'tok-titular']);

@@ -1,10 +1,19 @@
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+
 import type { Base } from '../almacen/base';
 import type { EstadoPedido, NuevoProducto } from '../almacen/esquema';
 import { guardarFoto } from '../almacen/fotos';
+import type { Panel } from '../crear';
 import type { Deposito } from '../deposito/deposito';
 import { prepararFoto } from '../fotos/preparar';
 import type { Formulario } from '../publica/pedir';
 import { nuevoCodigo } from '../seguridad/secretos';
+import type { PanelDePrueba } from './ayudas';
+
+/** The kitchen takes orders for now, as its owner's switch leaves it. */
+export async function tomarPedidosYa(db: Base, cocinaId: number): Promise<void> {
+  await db.updateTable('cocinas').set({ toma_ya: 1 }).where('id', '=', cocinaId).execute();
+}
 
 /** A dish with sensible defaults; any field can be given. */
 export async function crearComida(
@@ -131,6 +140,22 @@ export async function crearPedido(
   return { id, codigo };
 }
 
+/** Gives an order a receipt's row straight in the store (the file itself is the caller's). */
+export async function ponerComprobanteGuardado(
+  db: Base,
+  cocinaId: number,
+  pedidoId: number,
+  archivo: { tipo: string; ruta: string; bytes: number; creado_at: string },
+): Promise<number> {
+  const { id } = await db
+    .insertInto('archivos')
+    .values({ cocina_id: cocinaId, ...archivo })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db.updateTable('pedidos').set({ comprobante_id: id }).where('id', '=', pedidoId).execute();
+  return id;
+}
+
 /** Today on the kitchen's clock, worked out independently of the code under test. */
 export function hoyDePrueba(ahora = Date.now()): string {
   return new Date(ahora - 3 * 3_600_000).toISOString().slice(0, 10);
@@ -143,11 +168,55 @@ export const formulario = (campos: Formulario) =>
     ),
   ).toString();
 
+/** A customer's order, posted on the kitchen's public page, with any other headers given. */
+export async function pedirEnLaCocina(
+  panel: PanelDePrueba,
+  subdominio: string,
+  campos: Formulario,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return panel.app.inject({
+    method: 'POST',
+    url: `/${subdominio}/pedir`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    payload: formulario(campos),
+  });
+}
+
 /** A real JPEG of 16×10 pixels: the server decodes every photo it is sent. */
 export const FOTO_JPEG = Buffer.from(
   '/9j/2wBDAA0JCgsKCA0LCgsODg0PEyAVExISEyccHhcgLikxMC4pLSwzOko+MzZGNywtQFdBRkxOUlNSMj5aYVpQYEpRUk//2wBDAQ4ODhMREyYVFSZPNS01T09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT09PT0//wAARCAAKABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJQBsof/2Q==',
   'base64',
 );
+
+/** The customer's receipt, sent from the order's tracking page (as raw bytes unless told). */
+export const subirComprobanteDePrueba = (
+  panel: Panel,
+  subdominio: string,
+  codigo: string,
+  bytes: Buffer,
+  headers: Record<string, string> = {},
+) =>
+  panel.app.inject({
+    method: 'POST',
+    url: `/${subdominio}/seguimiento/${codigo}/comprobante`,
+    headers: { 'content-type': 'application/octet-stream', ...headers },
+    payload: bytes,
+  });
+
+/** A photo uploaded as the app sends one, with a device key (a JPEG unless told). */
+export const subirFotoDePrueba = (
+  panel: Panel,
+  llave: string,
+  cuerpo: InjectOptions['payload'] = FOTO_JPEG,
+  tipo = 'image/jpeg',
+) =>
+  panel.app.inject({
+    method: 'POST',
+    url: '/api/panel/fotos',
+    headers: { authorization: `Bearer ${llave}`, 'content-type': tipo },
+    payload: cuerpo,
+  });
 
 /** Keeps a photo straight into the store, written again as the upload route writes it. */
 export async function guardarFotoDePrueba(

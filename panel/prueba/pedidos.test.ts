@@ -1,20 +1,27 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
+import { ESTADOS_PEDIDO } from '../../reglas/tipos';
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import * as almacen from '../almacen/pedidos';
 import { pedidoGuardado } from '../almacen/pedidos';
 import { moverPedido } from '../almacen/pedido-movidas';
 import { SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { CARACTER_NULO } from '../errores';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { llamador, panelConDosCocinas } from './dos-cocinas';
+import {
+  carpetaDePrueba,
+  crearEquipo,
+  panelDePrueba,
+  type Equipo,
+  type PanelDePrueba,
+} from './ayudas';
+import { conDosCocinas, llamador } from './dos-cocinas';
 import {
   BYTES,
   crearComida,
   crearPedido,
   hoyDePrueba,
+  ponerComprobanteGuardado,
   relojEn,
   type DatosPedido,
 } from './pedidos-ayudas';
@@ -22,15 +29,8 @@ import {
 let panel: PanelDePrueba;
 let ana: Equipo;
 let otra: Equipo;
-const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-pedidos-'));
-
-beforeAll(async () => {
-  ({ panel, ana, otra } = await panelConDosCocinas({ carpetaArchivos: carpeta }));
-});
-afterAll(async () => {
-  await panel.cerrar();
-  fs.rmSync(carpeta, { recursive: true, force: true });
-});
+const carpeta = carpetaDePrueba('fogalia-pedidos-');
+conDosCocinas((d) => ({ panel, ana, otra } = d), { carpetaArchivos: carpeta });
 
 const llamar = llamador(() => ({ panel, equipo: ana }));
 
@@ -456,22 +456,12 @@ describe('comprobante guardado', () => {
 
     fs.mkdirSync(path.join(carpeta, 'a'), { recursive: true });
     fs.writeFileSync(path.join(carpeta, 'a', 'c.pdf'), BYTES.pdf);
-    const { id: archivo } = await panel.db
-      .insertInto('archivos')
-      .values({
-        cocina_id: ana.cocinaId,
-        tipo: 'application/pdf',
-        ruta: 'a/c.pdf',
-        bytes: BYTES.pdf.length,
-        creado_at: 'x',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await panel.db
-      .updateTable('pedidos')
-      .set({ comprobante_id: archivo })
-      .where('id', '=', id)
-      .execute();
+    await ponerComprobanteGuardado(panel.db, ana.cocinaId, id, {
+      tipo: 'application/pdf',
+      ruta: 'a/c.pdf',
+      bytes: BYTES.pdf.length,
+      creado_at: 'x',
+    });
 
     const con = await llamar('ayudante', 'GET', `/pedidos/${id}/comprobante`);
     expect(con.statusCode).toBe(200);
@@ -482,22 +472,12 @@ describe('comprobante guardado', () => {
 
   it('un archivo que no está donde dice la fila es un 404, no una falla', async () => {
     const { id } = await crearPedido(panel.db, ana.cocinaId, { pago: 'transferencia' });
-    const { id: archivo } = await panel.db
-      .insertInto('archivos')
-      .values({
-        cocina_id: ana.cocinaId,
-        tipo: 'image/png',
-        ruta: '../../etc/passwd',
-        bytes: 1,
-        creado_at: 'x',
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await panel.db
-      .updateTable('pedidos')
-      .set({ comprobante_id: archivo })
-      .where('id', '=', id)
-      .execute();
+    await ponerComprobanteGuardado(panel.db, ana.cocinaId, id, {
+      tipo: 'image/png',
+      ruta: '../../etc/passwd',
+      bytes: 1,
+      creado_at: 'x',
+    });
     expect((await llamar('titular', 'GET', `/pedidos/${id}/comprobante`)).statusCode).toBe(404);
   });
 });
@@ -572,17 +552,8 @@ describe('cocina de demostración', () => {
         .where('cocina_id', '=', cocina.id)
         .where('para_dia', '=', hoyDePrueba())
         .execute();
-      expect(new Set(pedidos.map((p) => p.estado))).toEqual(
-        new Set([
-          'nuevo',
-          'confirmado',
-          'en_preparacion',
-          'listo',
-          'en_camino',
-          'entregado',
-          'cancelado',
-        ]),
-      );
+      // An order in every state there is.
+      expect(new Set(pedidos.map((p) => p.estado))).toEqual(new Set(ESTADOS_PEDIDO));
       const todos = await demo.db.selectFrom('archivos').selectAll().execute();
       const archivos = todos.filter((a) => a.ruta.startsWith('comprobantes/'));
       expect(archivos.map((a) => a.tipo).sort()).toEqual(['application/pdf', 'image/png']);

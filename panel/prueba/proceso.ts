@@ -7,7 +7,7 @@ import path from 'node:path';
 import { abrirBase, type Base } from '../almacen/base';
 import type { AjustesS3 } from '../deposito/s3';
 import { basePostgresDePrueba, borrarBasePostgres, crearEquipo, type Equipo } from './ayudas';
-import { crearComida } from './pedidos-ayudas';
+import { crearComida, tomarPedidosYa } from './pedidos-ayudas';
 
 const RAIZ = path.resolve(__dirname, '..', '..');
 
@@ -150,7 +150,7 @@ export async function prepararCocina(
   subdominio = 'carga',
 ): Promise<{ equipo: Equipo; platoId: number }> {
   const equipo = await crearEquipo(db, subdominio);
-  await db.updateTable('cocinas').set({ toma_ya: 1 }).where('id', '=', equipo.cocinaId).execute();
+  await tomarPedidosYa(db, equipo.cocinaId);
   const platoId = await crearComida(db, equipo.cocinaId, { nombre: 'Empanadas', precio: 120000 });
   return { equipo, platoId };
 }

@@ -6,12 +6,14 @@ import { formatoPrecio } from '../../reglas/dinero';
 import { crearPromo, type DatosPromoGuardada } from '../almacen/promos';
 import type { Formulario } from '../publica/pedir';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { llamarConLlave } from './dos-cocinas';
 import {
   crearComida,
-  formulario,
   guardarFotoDePrueba,
   hoyDePrueba,
+  pedirEnLaCocina,
   relojEn,
+  tomarPedidosYa,
 } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -22,11 +24,7 @@ const platos = {} as Record<'tarta' | 'flan' | 'empanadas', number>;
 beforeAll(async () => {
   panel = await panelDePrueba({ escuchar: false, ajustes: { carpetaArchivos: carpeta } });
   ana = await crearEquipo(panel.db, 'ana');
-  await panel.db
-    .updateTable('cocinas')
-    .set({ toma_ya: 1 })
-    .where('id', '=', ana.cocinaId)
-    .execute();
+  await tomarPedidosYa(panel.db, ana.cocinaId);
   const foto = await guardarFotoDePrueba(panel.db, panel.app.deposito, ana.cocinaId);
   platos.tarta = await crearComida(panel.db, ana.cocinaId, {
     nombre: 'Tarta',
@@ -70,17 +68,12 @@ async function conPromos(lista: Partial<DatosPromoGuardada>[]) {
 }
 
 const pedir = (campos: Formulario) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/ana/pedir',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formulario({
-      entrega: 'retiro',
-      pago: 'efectivo',
-      nombre: 'Lucía',
-      whatsapp: '11 5555-0101',
-      ...campos,
-    }),
+  pedirEnLaCocina(panel, 'ana', {
+    entrega: 'retiro',
+    pago: 'efectivo',
+    nombre: 'Lucía',
+    whatsapp: '11 5555-0101',
+    ...campos,
   });
 
 async function ultimoPedido() {
@@ -240,12 +233,7 @@ describe('the page', () => {
 
 describe('deleting the last dish of a promo', () => {
   const llamar = (url: string, cuerpo: object = {}) =>
-    panel.app.inject({
-      method: 'POST',
-      url: `/api/panel${url}`,
-      headers: { authorization: `Bearer ${ana.llaves.titular}` },
-      payload: cuerpo,
-    });
+    llamarConLlave(panel, ana.llaves.titular, 'POST', url, cuerpo);
   const promoGuardada = async () =>
     panel.db.selectFrom('promos').select(['titulo', 'activa']).executeTakeFirstOrThrow();
 

@@ -6,8 +6,6 @@ import path from 'node:path';
 
 import { gzipSync } from 'node:zlib';
 
-import WebSocket from 'ws';
-
 import { formatoPrecio } from '../../reglas/dinero';
 import { CARACTER_NULO } from '../errores';
 import { idDeCampo } from '../paginas/cocina';
@@ -24,8 +22,11 @@ import {
   formulario,
   type DatosPedido,
   hoyDePrueba,
+  pedirEnLaCocina,
   relojEn,
+  subirComprobanteDePrueba,
 } from './pedidos-ayudas';
+import { abrirCanalEnVivo, siguienteMensaje } from './telefono-en-vivo';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -104,10 +105,14 @@ afterAll(async () => {
 });
 
 const pedir = (campos: Formulario, headers: Record<string, string> = {}, sub = 'ana') =>
+  pedirEnLaCocina(panel, sub, campos, headers);
+
+/** The same form posted to the page itself: its + and − buttons, and an order sent without script. */
+const mandarALaPagina = (campos: Formulario) =>
   panel.app.inject({
     method: 'POST',
-    url: `/${sub}/pedir`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    url: '/ana',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: formulario(campos),
   });
 
@@ -430,14 +435,9 @@ describe('el pedido desde la página', () => {
   });
 
   it('avisa por el canal en vivo de la cocina, en un socket de verdad', async () => {
-    const socket = new WebSocket(`${panel.direccion.replace('http', 'ws')}/api/panel/vivo`, {
-      headers: { authorization: `Bearer ${ana.llaves.titular}` },
-    });
+    const socket = await abrirCanalEnVivo(panel.direccion, ana.llaves.titular);
     try {
-      await new Promise((listo, fallo) => socket.once('open', listo).once('error', fallo));
-      const mensaje = new Promise<string>((listo) =>
-        socket.once('message', (m) => listo(m.toString())),
-      );
+      const mensaje = siguienteMensaje(socket);
       const r = await fetch(`${panel.direccion}/ana/pedir`, {
         method: 'POST',
         redirect: 'manual',
@@ -518,12 +518,7 @@ describe('un formulario con varios errores', () => {
         campos[m ? `c_${platos[m[1] as keyof typeof platos]}${m[2]}` : k] = v;
       }
       if (!('direccion' in cambios) && cambios.entrega === 'envio') delete campos.direccion;
-      const r = await panel.app.inject({
-        method: 'POST',
-        url: '/ana',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: formulario(campos),
-      });
+      const r = await mandarALaPagina(campos);
       expect(r.statusCode).toBe(400);
       const { lista, porCampo } = erroresDe(r.body);
       expect(lista).toEqual(esperados.map(([, t]) => escapar(t)));
@@ -551,12 +546,7 @@ describe('un formulario con varios errores', () => {
     expect(abierta.statusCode).toBe(303);
     expect(abierta.headers.location).toBe('/ana');
     expect((await panel.app.inject({ url: '/nadie/pedir' })).statusCode).toBe(404);
-    const pedido = await panel.app.inject({
-      method: 'POST',
-      url: '/ana',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formulario({ ...BASE, [`c_${platos.tarta}`]: '1' }),
-    });
+    const pedido = await mandarALaPagina({ ...BASE, [`c_${platos.tarta}`]: '1' });
     expect(pedido.statusCode).toBe(303);
     expect(pedido.headers.location).toMatch(/^\/ana\/seguimiento\//);
   });
@@ -582,12 +572,7 @@ describe('un formulario con varios errores', () => {
         if (k === 'mas' || k === 'menos') campos[k] = real(String(v));
         else campos[real(k)] = v;
       }
-      const r = await panel.app.inject({
-        method: 'POST',
-        url: '/ana',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: formulario(campos),
-      });
+      const r = await mandarALaPagina(campos);
       expect(r.statusCode).toBe(200);
       const campo = escapar(real(plato));
       expect(r.body).toMatch(new RegExp(`name="${campo}"[^>]*value="${cantidad}"`));
@@ -619,12 +604,7 @@ describe('un formulario con varios errores', () => {
       ...(docenas ? { [`c_${platos.empanadas}_Docena`]: docenas } : {}),
       ...(extra.zona ? { zona: String(centro) } : {}),
     };
-    const r = await panel.app.inject({
-      method: 'POST',
-      url: '/ana',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: formulario(campos),
-    });
+    const r = await mandarALaPagina(campos);
     expect(r.statusCode).toBe(200);
     expect(r.body).toContain(`<strong id="total" aria-live="polite">${total}</strong>`);
     // The sticky bar shows the same amount, script or not.
@@ -803,12 +783,7 @@ describe('el comprobante de la transferencia', () => {
   beforeEach(borrarPedidos);
 
   const subir = (codigo: string, bytes: Buffer, headers: Record<string, string> = {}) =>
-    panel.app.inject({
-      method: 'POST',
-      url: `/ana/seguimiento/${codigo}/comprobante`,
-      headers: { 'content-type': 'application/octet-stream', ...headers },
-      payload: bytes,
-    });
+    subirComprobanteDePrueba(panel, 'ana', codigo, bytes, headers);
   const archivosGuardados = () =>
     fs.existsSync(path.join(carpeta, 'comprobantes'))
       ? fs

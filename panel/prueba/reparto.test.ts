@@ -1,11 +1,9 @@
 import type { EstadoPedido, Rol } from '../almacen/esquema';
 import { conReparto } from '../almacen/esquema-reparto';
-import { crearLlave } from '../almacen/llaves';
 import { pedidoGuardado } from '../almacen/pedidos';
-import { crearSesionWeb } from '../almacen/sesiones-web';
-import { hashDe, nuevaLlave } from '../seguridad/secretos';
-import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { navegador, campo } from './navegador';
+import { crearEquipo, llaveDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
+import { conDosCocinas, llamarConLlave } from './dos-cocinas';
+import { navegador, navegadorConSesion, campo } from './navegador';
 import { crearPedido, hoyDePrueba, type DatosPedido } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -14,17 +12,9 @@ let otra: Equipo;
 /** A second delivery person of Ana's kitchen: "someone else" in the rules. */
 let otro: { id: number; llave: string };
 
+conDosCocinas((d) => ({ panel, ana, otra } = d), { basePublica: 'https://fogalia.test' });
 beforeAll(async () => {
-  panel = await panelDePrueba({
-    escuchar: false,
-    ajustes: { basePublica: 'https://fogalia.test' },
-  });
-  ana = await crearEquipo(panel.db, 'ana');
-  otra = await crearEquipo(panel.db, 'otra');
   otro = await miembroNuevo(ana.cocinaId, 'Otro Repartidor', 'repartidor');
-});
-afterAll(async () => {
-  await panel.cerrar();
 });
 
 async function miembroNuevo(
@@ -43,26 +33,18 @@ async function miembroNuevo(
     .insertInto('miembros')
     .values({ cocina_id: cocinaId, usuario_id: id, rol, estado, se_fue: 0, creado_at: ahora })
     .execute();
-  const llave = nuevaLlave();
-  await crearLlave(panel.db, {
-    usuarioId: id,
-    cocinaId,
-    hash: hashDe(llave),
-    modelo: null,
-    conBloqueo: true,
-  });
-  return { id, llave };
+  return { id, llave: await llaveDePrueba(panel.db, id, cocinaId) };
 }
 
+/** With a role of Ana's kitchen or a key itself; a POST always carries a body. */
 const llamar = (quien: Rol | string, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: {
-      authorization: `Bearer ${quien in ana.llaves ? ana.llaves[quien as Rol] : quien}`,
-    },
-    ...(metodo === 'POST' ? { payload: cuerpo ?? {} } : {}),
-  });
+  llamarConLlave(
+    panel,
+    quien in ana.llaves ? ana.llaves[quien as Rol] : quien,
+    metodo,
+    url,
+    metodo === 'POST' ? (cuerpo ?? {}) : undefined,
+  );
 
 const guardado = async (id: number) => (await pedidoGuardado(panel.db, ana.cocinaId, id))!;
 const envio = (datos: DatosPedido = {}) =>
@@ -488,19 +470,8 @@ describe('el efectivo para rendir', () => {
     return id;
   }
 
-  async function panelWeb(rol: Rol, de: Equipo = ana, duraMs = 60_000) {
-    const valor = nuevaLlave();
-    await crearSesionWeb(panel.db, {
-      usuarioId: de.usuarios[rol],
-      cocinaId: de.cocinaId,
-      hash: hashDe(valor),
-      csrf: 'c'.repeat(22),
-      duraMs,
-    });
-    const nav = navegador(panel);
-    nav.cookies.set('fogalia_panel', valor);
-    return nav;
-  }
+  const panelWeb = (rol: Rol, de: Equipo = ana, duraMs = 60_000) =>
+    navegadorConSesion(panel, de, rol, duraMs);
 
   it("counts the carrier's cash of today, and the owner's web panel settles it back to 0", async () => {
     const carla = await miembroNuevo(ana.cocinaId, 'Carla Rendidora', 'repartidor');

@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { sql } from 'kysely';
-import WebSocket from 'ws';
 
 import type { Avisador, Resultado } from '../avisos/avisador';
 import { depositoEnCarpeta } from '../deposito/carpeta';
-import { panelDePrueba, type PanelDePrueba } from './ayudas';
+import { panelDePrueba, panelQueAnota, type PanelDePrueba } from './ayudas';
+import { abrirCanalEnVivo } from './telefono-en-vivo';
 import { prepararCocina } from './proceso';
 
 const TOKEN = 'token-de-prueba-de-las-metricas';
@@ -34,11 +34,7 @@ describe('health checks', () => {
   let panel: PanelDePrueba;
   const log: string[] = [];
   beforeAll(async () => {
-    panel = await panelDePrueba({
-      escuchar: false,
-      ajustes: { nivelLog: 'info' },
-      destinoLog: { write: (l) => void log.push(l) },
-    });
+    panel = await panelQueAnota(log);
   });
   afterAll(() => panel.cerrar());
 
@@ -130,11 +126,11 @@ describe('metrics', () => {
   const avisador: Avisador = { configurado: true, enviar: async () => resultados.shift()! };
 
   beforeAll(async () => {
-    panel = await panelDePrueba({
-      avisador,
-      ajustes: { tokenMetricas: TOKEN, nivelLog: 'info', smtp: 'smtp://127.0.0.1:1' },
-      destinoLog: { write: (l) => void log.push(l) },
-    });
+    panel = await panelQueAnota(
+      log,
+      { tokenMetricas: TOKEN, smtp: 'smtp://127.0.0.1:1' },
+      { escuchar: true, avisador },
+    );
     const cocina = await prepararCocina(panel.db);
     platoId = cocina.platoId;
     llave = cocina.equipo.llaves.titular;
@@ -170,17 +166,7 @@ describe('metrics', () => {
         (await pedido(panel, platoId, `Clienta Secreta ${i}`, '11 4444-0999')).statusCode,
       ).toBe(303);
     }
-    const sockets = await Promise.all(
-      [1, 2].map(
-        () =>
-          new Promise<WebSocket>((listo, mal) => {
-            const s = new WebSocket(`${panel.direccion.replace('http', 'ws')}/api/panel/vivo`, {
-              headers: { authorization: `Bearer ${llave}` },
-            });
-            s.once('open', () => listo(s)).once('error', mal);
-          }),
-      ),
-    );
+    const sockets = await Promise.all([1, 2].map(() => abrirCanalEnVivo(panel.direccion, llave)));
     await expect(
       panel.app.correo.enviar({ para: 'a@b.ar', asunto: 'x', texto: 'y' }),
     ).rejects.toThrow();

@@ -2,6 +2,20 @@ import WebSocket from 'ws';
 
 import { CIERRE_POR_REINICIO } from '../../reglas/reinicio';
 
+/** The panel's live channel at `direccion` (its http address), opened with a device key. */
+export function abrirCanalEnVivo(direccion: string, llave: string): Promise<WebSocket> {
+  return new Promise<WebSocket>((resolver, rechazar) => {
+    const s = new WebSocket(`${direccion.replace('http', 'ws')}/api/panel/vivo`, {
+      headers: { authorization: `Bearer ${llave}` },
+    });
+    s.once('open', () => resolver(s)).once('error', rechazar);
+  });
+}
+
+/** The next message the channel brings, as text. */
+export const siguienteMensaje = (ws: WebSocket) =>
+  new Promise<string>((listo) => ws.once('message', (d) => listo(d.toString())));
+
 /**
  * How long a phone waits before reopening after a close with this code; `intento()` counts one
  * more backoff step and answers the steps taken before it.

@@ -1,7 +1,8 @@
 import type { Rol } from '../almacen/esquema';
 import { topePagaCon, type Formulario } from '../publica/pedir';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
-import { crearComida, crearPedido, formulario } from './pedidos-ayudas';
+import { llamador } from './dos-cocinas';
+import { crearComida, crearPedido, pedirEnLaCocina } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
 let ana: Equipo;
@@ -29,21 +30,9 @@ afterEach(() => {
   panel.app.ajustes.ahora = () => Date.now();
 });
 
-const llamar = (rol: Rol, metodo: 'GET' | 'POST', url: string, cuerpo?: object) =>
-  panel.app.inject({
-    method: metodo,
-    url: `/api/panel${url}`,
-    headers: { authorization: `Bearer ${ana.llaves[rol]}` },
-    ...(cuerpo ? { payload: cuerpo } : {}),
-  });
+const llamar = llamador(() => ({ panel, equipo: ana }));
 
-const pedir = (campos: Formulario) =>
-  panel.app.inject({
-    method: 'POST',
-    url: '/ana/pedir',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: formulario(campos),
-  });
+const pedir = (campos: Formulario) => pedirEnLaCocina(panel, 'ana', campos);
 
 /** Two tarts (7 500 each) delivered to the 500 zone, paid in cash at the door: 15 500. */
 const envioEnEfectivo = (cambios: Formulario = {}): Formulario => ({

@@ -1,5 +1,4 @@
-import fastifyFormbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { aceptarAlta, buscarAlta, type AltaViva } from '../almacen/equipo';
 import { buscarUsuarioPorMail } from '../almacen/personas';
@@ -7,17 +6,14 @@ import { RUTA_ALTA } from '../equipo/alta';
 import {
   CAMPOS_CLAVE_NUEVA,
   faltaEnClaveNueva,
-  FORMA_TOKEN,
-  frenoDeLink,
   type FormularioClaveNueva,
 } from '../ingreso/clave-nueva';
+import { prepararPaginaDeEnlace } from '../ingreso/enlace';
 import { CLAVE_MINIMA } from '../ingreso/restablecer';
 import { paginaAlta, paginaAltaLista, paginaAltaVencida } from '../paginas/alta';
 import { enviarPagina } from '../paginas/marco';
 import { claveCorrecta, hashDeClave } from '../seguridad/claves';
-import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
-import { limitador } from '../seguridad/limites';
-import { hashDe } from '../seguridad/secretos';
+import { csrfDelNavegadorValido } from '../seguridad/csrf';
 
 const formulario = {
   type: 'object',
@@ -27,18 +23,11 @@ const formulario = {
 
 /** "/alta/{token}": the page a team invitation links to, where the person sets a password. */
 export async function rutasAlta(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyFormbody);
-  const segura = cookieSegura(app.ajustes.basePublica);
-  const porDireccion = limitador(app, 'altaPorDireccion');
-  const porToken = limitador(app, 'altaPorToken');
-
-  const viva = async (token: string) =>
-    FORMA_TOKEN.test(token) ? buscarAlta(app.db, hashDe(token)) : undefined;
+  const enlace = await prepararPaginaDeEnlace(app, 'alta', buscarAlta);
 
   const formularioDe = (
     token: string,
     alta: AltaViva,
-    request: FastifyRequest,
     reply: FastifyReply,
     estado: number,
     error?: string,
@@ -47,7 +36,7 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
       reply,
       paginaAlta({
         accion: `${RUTA_ALTA}/${token}`,
-        csrf: csrfDelNavegador(request, reply, segura),
+        csrf: enlace.csrf(reply),
         cocina: alta.cocina,
         email: alta.email,
         conClave: alta.conClave,
@@ -59,9 +48,9 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { token: string } }>(`${RUTA_ALTA}/:token`, async (request, reply) => {
     const { token } = request.params;
-    const alta = await viva(token);
+    const alta = await enlace.vivo(token);
     if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
-    return formularioDe(token, alta, request, reply, 200);
+    return formularioDe(token, alta, reply, 200);
   });
 
   app.post<{ Params: { token: string }; Body: FormularioClaveNueva }>(
@@ -69,11 +58,11 @@ export async function rutasAlta(app: FastifyInstance): Promise<void> {
     { schema: { body: formulario }, attachValidation: true },
     async (request, reply) => {
       const { token } = request.params;
-      const alta = await viva(token);
+      const alta = await enlace.vivo(token);
       if (!alta) return enviarPagina(reply, paginaAltaVencida(), 404);
       const volver = (estado: number, error: string) =>
-        formularioDe(token, alta, request, reply, estado, error);
-      const rechazo = await frenoDeLink(request, token, porDireccion, porToken);
+        formularioDe(token, alta, reply, estado, error);
+      const rechazo = await enlace.freno(request, token);
       if (rechazo) return volver(rechazo.estado, rechazo.error);
       if (request.validationError || !request.body) {
         return volver(400, 'Faltan datos o alguno no es válido.');

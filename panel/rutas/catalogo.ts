@@ -28,7 +28,7 @@ import {
   type CuerpoPromo,
 } from '../catalogo/comprobar';
 import { promoParaEquipo } from '../catalogo/promos';
-import { rechazo } from '../errores';
+import { leidoORechazo, rechazo } from '../errores';
 import { conId, idDelCamino } from './ids';
 import { COCINA } from './roles';
 
@@ -58,8 +58,7 @@ export async function rutasCatalogo(app: FastifyInstance): Promise<void> {
   );
 
   async function guardarProducto(cocinaId: number, cuerpo: CuerpoProducto, id?: number) {
-    const datos = leerProducto(cuerpo);
-    if ('error' in datos) throw rechazo(400, datos.error);
+    const datos = leidoORechazo(leerProducto(cuerpo));
     await revisarFoto(cocinaId, datos.foto_id);
     if (id === undefined) return { id: await crearProducto(app.db, cocinaId, datos) };
     if (!(await cambiarProducto(app.db, cocinaId, id, datos))) throw rechazo(404, NO_HAY_COMIDA);
@@ -119,8 +118,7 @@ export async function rutasCatalogo(app: FastifyInstance): Promise<void> {
   });
 
   async function guardarPromo(cocinaId: number, cuerpo: CuerpoPromo, id?: number) {
-    const datos = leerPromo(cuerpo);
-    if ('error' in datos) throw rechazo(400, datos.error);
+    const datos = leidoORechazo(leerPromo(cuerpo));
     const propios = await productosPropios(app.db, cocinaId, datos.productos);
     if (datos.productos.some((p) => !propios.has(p))) {
       throw rechazo(400, 'Una de las comidas elegidas ya no está: revisá la lista.');

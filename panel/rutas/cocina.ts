@@ -23,7 +23,7 @@ import {
   type ZonasEnviadas,
 } from '../cocina/leer';
 import { filasQr } from '../cocina/qr';
-import { rechazo } from '../errores';
+import { leidoORechazo, rechazo } from '../errores';
 import { COCINA, SOLO_TITULAR, TODOS } from './roles';
 
 const texto = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
@@ -139,8 +139,7 @@ export async function rutasCocina(app: FastifyInstance): Promise<void> {
     { config: { roles: SOLO_TITULAR }, schema: { body: cuerpoPerfil } },
     async (request) => {
       const cocinaId = request.quien!.cocinaId;
-      const perfil = leerPerfil(request.body);
-      if ('error' in perfil) throw rechazo(400, perfil.error);
+      const perfil = leidoORechazo(leerPerfil(request.body));
       // Only the kitchen's own uploaded photos can go on its page.
       const cocina = await laCocina(cocinaId);
       const fotos = [perfil.logo_id, perfil.portada_id].filter((id) => id !== null);
@@ -158,8 +157,7 @@ export async function rutasCocina(app: FastifyInstance): Promise<void> {
     { config: { roles: SOLO_TITULAR }, schema: { body: cuerpoCobro } },
     async (request) => {
       const cocinaId = request.quien!.cocinaId;
-      const cobro = leerCobro(request.body);
-      if ('error' in cobro) throw rechazo(400, cobro.error);
+      const cobro = leidoORechazo(leerCobro(request.body));
       await guardarCobro(app.db, cocinaId, cobro);
       app.hub.avisar(cocinaId);
       return cobroDeCocina(await laCocina(cocinaId), app.ajustes.ahora());
@@ -180,8 +178,7 @@ export async function rutasCocina(app: FastifyInstance): Promise<void> {
     { config: { roles: SOLO_TITULAR }, schema: { body: cuerpoZonas } },
     async (request) => {
       const cocinaId = request.quien!.cocinaId;
-      const zonas = leerZonas(request.body);
-      if ('error' in zonas) throw rechazo(400, zonas.error);
+      const zonas = leidoORechazo(leerZonas(request.body));
       await guardarZonas(app.db, cocinaId, zonas);
       return {};
     },

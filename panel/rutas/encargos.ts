@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hoyArgentina } from '../../reglas/calendario';
 import { agendaDeEncargos, configDeEncargos, guardarConfigEncargos } from '../almacen/encargos';
 import { leerConfigEncargos } from '../encargos/config';
-import { rechazo } from '../errores';
+import { leidoORechazo } from '../errores';
 import { COCINA, SOLO_TITULAR } from './roles';
 
 /** "/api/panel/encargos": the agenda of advance orders and how the page takes them. */
@@ -23,8 +23,7 @@ export async function rutasEncargos(app: FastifyInstance): Promise<void> {
     { config: { roles: SOLO_TITULAR }, schema: { body: { type: 'object' } } },
     async (request) => {
       const cocinaId = request.quien!.cocinaId;
-      const config = leerConfigEncargos(request.body);
-      if ('error' in config) throw rechazo(400, config.error);
+      const config = leidoORechazo(leerConfigEncargos(request.body));
       await guardarConfigEncargos(app.db, cocinaId, config);
       app.hub.avisar(cocinaId);
       return config;

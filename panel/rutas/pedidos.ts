@@ -9,7 +9,7 @@ import type { EstadoPedido } from '../almacen/esquema';
 import { buscarPedido, pedidoGuardado, pedidosDeHoyYAbiertos } from '../almacen/pedidos';
 import { comprobanteDelPedido, marcarVisto, moverPedido } from '../almacen/pedido-movidas';
 import { AVISOS } from '../avisos/avisos';
-import { rechazo } from '../errores';
+import { leidoORechazo, rechazo } from '../errores';
 import { RESPUESTA_PEDIDO, RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';
 import { leerMotivo, rechazoDeMovida, trasElPago } from '../pedidos/movidas';
 import { conId, idDelCamino } from './ids';
@@ -135,8 +135,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       const id = idDelPedido(request.params.id);
       const visto = await pedidoGuardado(app.db, cocinaId, id);
       if (!visto) throw rechazo(404, NO_EXISTE);
-      const paso = trasElPago(visto);
-      if ('error' in paso) throw rechazo(409, paso.error);
+      const paso = leidoORechazo(trasElPago(visto), 409);
       const movio = await moverPedido(app.db, cocinaId, id, visto, {
         estado: paso.hacia,
         pago_ok: 1,
@@ -201,8 +200,7 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       } else if (hasta === undefined) {
         fin = inicioDelDiaSiguiente(ahora);
       } else {
-        const pausa = finDeLaPausa(hasta, ahora);
-        if ('error' in pausa) throw rechazo(400, pausa.error);
+        const pausa = leidoORechazo(finDeLaPausa(hasta, ahora));
         fin = pausa.hasta;
       }
       await ponerTomaYa(app.db, cocinaId, fin === null ? null : new Date(fin).toISOString());

@@ -1,14 +1,12 @@
-import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { buscarRestablecimiento, restablecerClave } from '../almacen/ingreso';
 import {
   CAMPOS_CLAVE_NUEVA,
   faltaEnClaveNueva,
-  FORMA_TOKEN,
-  frenoDeLink,
   type FormularioClaveNueva,
 } from '../ingreso/clave-nueva';
+import { prepararPaginaDeEnlace } from '../ingreso/enlace';
 import { CLAVE_MINIMA, RUTA_RESTABLECER } from '../ingreso/restablecer';
 import { enviarPagina } from '../paginas/marco';
 import {
@@ -17,9 +15,7 @@ import {
   paginaRestablecerVencido,
 } from '../paginas/restablecer';
 import { hashDeClave } from '../seguridad/claves';
-import { cookieSegura, csrfDelNavegador, csrfDelNavegadorValido } from '../seguridad/csrf';
-import { limitador } from '../seguridad/limites';
-import { hashDe } from '../seguridad/secretos';
+import { csrfDelNavegadorValido } from '../seguridad/csrf';
 
 const formulario = {
   type: 'object',
@@ -29,27 +25,14 @@ const formulario = {
 
 /** "/restablecer/{token}": the page a reset mail links to, where a new password is chosen. */
 export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
-  // Forms post url-encoded, parsed in this area's own scope.
-  await app.register(fastifyFormbody);
-  const segura = cookieSegura(app.ajustes.basePublica);
-  const porDireccion = limitador(app, 'restablecerPorDireccion');
-  const porToken = limitador(app, 'restablecerPorToken');
+  const enlace = await prepararPaginaDeEnlace(app, 'restablecer', buscarRestablecimiento);
 
-  const vivo = async (token: string) =>
-    FORMA_TOKEN.test(token) ? buscarRestablecimiento(app.db, hashDe(token)) : undefined;
-
-  const formularioDe = (
-    token: string,
-    request: Parameters<typeof csrfDelNavegador>[0],
-    reply: FastifyReply,
-    estado: number,
-    error?: string,
-  ) =>
+  const formularioDe = (token: string, reply: FastifyReply, estado: number, error?: string) =>
     enviarPagina(
       reply,
       paginaRestablecer({
         accion: `${RUTA_RESTABLECER}/${token}`,
-        csrf: csrfDelNavegador(request, reply, segura),
+        csrf: enlace.csrf(reply),
         error,
         minimo: CLAVE_MINIMA,
       }),
@@ -58,8 +41,8 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { token: string } }>(`${RUTA_RESTABLECER}/:token`, async (request, reply) => {
     const { token } = request.params;
-    if (!(await vivo(token))) return enviarPagina(reply, paginaRestablecerVencido(), 404);
-    return formularioDe(token, request, reply, 200);
+    if (!(await enlace.vivo(token))) return enviarPagina(reply, paginaRestablecerVencido(), 404);
+    return formularioDe(token, reply, 200);
   });
 
   app.post<{ Params: { token: string }; Body: FormularioClaveNueva }>(
@@ -67,25 +50,24 @@ export async function rutasRestablecer(app: FastifyInstance): Promise<void> {
     { schema: { body: formulario }, attachValidation: true },
     async (request, reply) => {
       const { token } = request.params;
-      const rechazo = await frenoDeLink(request, token, porDireccion, porToken);
-      if (rechazo) return formularioDe(token, request, reply, rechazo.estado, rechazo.error);
-      const pedido = await vivo(token);
+      const rechazo = await enlace.freno(request, token);
+      if (rechazo) return formularioDe(token, reply, rechazo.estado, rechazo.error);
+      const pedido = await enlace.vivo(token);
       if (!pedido) return enviarPagina(reply, paginaRestablecerVencido(), 404);
       if (request.validationError || !request.body) {
-        return formularioDe(token, request, reply, 400, 'Faltan datos o alguno no es válido.');
+        return formularioDe(token, reply, 400, 'Faltan datos o alguno no es válido.');
       }
       const { csrf, clave = '', repetida = '' } = request.body;
       if (!csrfDelNavegadorValido(request, csrf)) {
         return formularioDe(
           token,
-          request,
           reply,
           403,
           'El formulario venció. Escribí la contraseña otra vez y guardala.',
         );
       }
       const falta = faltaEnClaveNueva(clave, repetida);
-      if (falta) return formularioDe(token, request, reply, 400, falta);
+      if (falta) return formularioDe(token, reply, 400, falta);
       const hecho = await restablecerClave(app.db, {
         restablecimientoId: pedido.id,
         usuarioId: pedido.usuarioId,

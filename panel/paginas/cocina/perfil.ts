@@ -3,6 +3,16 @@ import { html, type Html } from '../html';
 import type { DatosPaginaCocina } from './comun';
 import { caminosDeTamanos } from '../../almacen/fotos';
 
+/** One of the kitchen's pictures in one published size: WebP, and JPEG where WebP does not show. */
+function enUnTamano(camino: string, tamano: 'chica' | 'grande', clase: string, resto: Html): Html {
+  const t = caminosDeTamanos(camino);
+  const [webp, jpg] = tamano === 'chica' ? [t.chicaWebp, t.chicaJpg] : [t.grandeWebp, t.grandeJpg];
+  return html`<picture>
+    <source type="image/webp" srcset="${webp}" />
+    <img class="${clase}" src="${jpg}" ${resto} />
+  </picture>`;
+}
+
 /** Who cooks: cover, logo, name, presentation, hours, area, and how to reach her. */
 export function perfil(d: DatosPaginaCocina): Html {
   const c = d.cocina;
@@ -27,32 +37,23 @@ export function perfil(d: DatosPaginaCocina): Html {
   return html`<header class="perfil">
     ${
       portada
-        ? html`<picture>
-            <source type="image/webp" srcset="${caminosDeTamanos(portada).grandeWebp}" />
-            <img
-              class="portada"
-              src="${caminosDeTamanos(portada).grandeJpg}"
-              alt="Portada de ${c.nombre}"
-              width="720"
-              height="300"
-              fetchpriority="high"
-            />
-          </picture>`
+        ? enUnTamano(
+            portada,
+            'grande',
+            'portada',
+            html`alt="Portada de ${c.nombre}" width="720" height="300" fetchpriority="high"`,
+          )
         : ''
     }
     <div class="titulo">
       ${
         logo
-          ? html`<picture>
-              <source type="image/webp" srcset="${caminosDeTamanos(logo).chicaWebp}" />
-              <img
-                class="logo"
-                src="${caminosDeTamanos(logo).chicaJpg}"
-                alt="Logo de ${c.nombre}"
-                width="64"
-                height="64"
-              />
-            </picture>`
+          ? enUnTamano(
+              logo,
+              'chica',
+              'logo',
+              html`alt="Logo de ${c.nombre}" width="64" height="64"`,
+            )
           : ''
       }
       <h1>${c.nombre}</h1>
