@@ -241,9 +241,13 @@ describe('cuerpos al azar en cada ruta', () => {
             ...pedido.headers,
             ...(llave ? { authorization: `Bearer ${llave}` } : {}),
           };
+          // A receipt an earlier body stored may still be being read: its findings are no
+          // part of what this body changed.
+          await panel.app.lecturas.enCalma();
           const antes = await huellaDeLaBase(panel.db);
           const r = await panel.app.inject({ ...pedido, headers });
           await panel.app.avisos.listo();
+          if (r.statusCode >= 400) await panel.app.lecturas.enCalma();
           cuenta.cuerpos++;
           cuenta.porEstado.set(r.statusCode, (cuenta.porEstado.get(r.statusCode) ?? 0) + 1);
           expect({ ruta, estado: r.statusCode < 500 ? 'bien' : r.body }).toEqual({
