@@ -49,6 +49,35 @@ function montar(prendido = true) {
   return { alCambiar, ...hook };
 }
 
+/** A fixed, evenly spread sequence of chances in place of Math.random, from this seed. */
+function azarFijo(semilla: number) {
+  jest.spyOn(Math, 'random').mockImplementation(() => {
+    semilla = (semilla * 16807) % 2147483647;
+    return (semilla - 1) / 2147483646;
+  });
+}
+
+/** That many phones with their channel open, all dropped at once (as by a server restart). */
+function caidosJuntos(cuantos: number, codigo?: number) {
+  const sockets = Array.from({ length: cuantos }, () => {
+    montar();
+    return SocketFalso.ultimo();
+  });
+  sockets.forEach((s) => act(() => s.abrir()));
+  sockets.forEach((s) => act(() => s.cerrar(codigo)));
+}
+
+/** New sockets counted per 100 ms, over that many tenths of a second. */
+function reaperturasPorTramo(tramos: number) {
+  const porTramo: number[] = [];
+  for (let t = 0; t < tramos; t++) {
+    const antes = SocketFalso.creados.length;
+    act(() => jest.advanceTimersByTime(100));
+    porTramo.push(SocketFalso.creados.length - antes);
+  }
+  return porTramo;
+}
+
 describe('useEnVivo', () => {
   it('opens nothing while switched off', () => {
     const { result } = montar(false);
@@ -103,27 +132,12 @@ describe('useEnVivo', () => {
   });
 
   it('phones dropped together by a restart come back spread over the first wait', () => {
-    // A fixed, evenly spread sequence of chances stands in for Math.random.
-    let semilla = 7;
-    jest.spyOn(Math, 'random').mockImplementation(() => {
-      semilla = (semilla * 16807) % 2147483647;
-      return (semilla - 1) / 2147483646;
-    });
+    azarFijo(7);
     const cuantos = 200;
-    const sockets = Array.from({ length: cuantos }, () => {
-      montar();
-      return SocketFalso.ultimo();
-    });
-    sockets.forEach((s) => act(() => s.abrir()));
-    sockets.forEach((s) => act(() => s.cerrar()));
+    caidosJuntos(cuantos);
 
-    // Reopenings counted per 100 ms, over the 4 s after the drop.
-    const porTramo: number[] = [];
-    for (let t = 0; t < 40; t++) {
-      const antes = SocketFalso.creados.length;
-      act(() => jest.advanceTimersByTime(100));
-      porTramo.push(SocketFalso.creados.length - antes);
-    }
+    // Reopenings over the 4 s after the drop.
+    const porTramo = reaperturasPorTramo(40);
     expect(porTramo.reduce((a, b) => a + b, 0)).toBe(cuantos);
     // Nothing before 1 s or after 3 s: the centre stays at 2 s.
     expect(porTramo.slice(0, 9).every((n) => n === 0)).toBe(true);
@@ -161,24 +175,10 @@ describe('useEnVivo', () => {
   });
 
   it('a close for a restart (1012) reopens within a second, spread, and leaves the backoff as it was', () => {
-    let semilla = 11;
-    jest.spyOn(Math, 'random').mockImplementation(() => {
-      semilla = (semilla * 16807) % 2147483647;
-      return (semilla - 1) / 2147483646;
-    });
+    azarFijo(11);
     const cuantos = 100;
-    const sockets = Array.from({ length: cuantos }, () => {
-      montar();
-      return SocketFalso.ultimo();
-    });
-    sockets.forEach((s) => act(() => s.abrir()));
-    sockets.forEach((s) => act(() => s.cerrar(1012)));
-    const porTramo: number[] = [];
-    for (let t = 0; t < 10; t++) {
-      const antes = SocketFalso.creados.length;
-      act(() => jest.advanceTimersByTime(100));
-      porTramo.push(SocketFalso.creados.length - antes);
-    }
+    caidosJuntos(cuantos, 1012);
+    const porTramo = reaperturasPorTramo(10);
     act(() => jest.advanceTimersByTime(1));
     expect(SocketFalso.creados.length).toBe(2 * cuantos);
     expect(Math.max(...porTramo)).toBeLessThanOrEqual(cuantos / 4);
