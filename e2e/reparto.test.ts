@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { formatoPrecio } from '../reglas/dinero';
 import { revisarAccesibilidad } from './accesibilidad';
-import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
+import { captura, entrarComo, paginaDeCelular, panelWebEnLaCompu, usarEscenario } from './ayudas';
 
 jest.setTimeout(90_000);
 
@@ -155,13 +155,7 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
     .waitFor();
 
   // The owner records in the web panel that she got the cash: the phone goes back to 0 by itself.
-  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
-  await compu.goto(e.servidor.direccion + '/ana/panel');
-  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
-  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
-  await compu.getByRole('button', { name: 'Entrar' }).click();
-  await compu.getByLabel('Código del mail').waitFor();
-  await compu.getByRole('button', { name: 'Entrar' }).click();
+  const compu = await panelWebEnLaCompu(e.navegador, e.servidor, 'ana@demo.fogalia.ar');
   await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
   const fila = compu.locator('.tarjeta').filter({ hasText: 'Carla Gómez' });
   expect(await fila.textContent()).toContain(
@@ -250,13 +244,7 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
   await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
 
-  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
-  await compu.goto(e.servidor.direccion + '/ana/panel');
-  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
-  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
-  await compu.getByRole('button', { name: 'Entrar' }).click();
-  await compu.getByLabel('Código del mail').waitFor();
-  await compu.getByRole('button', { name: 'Entrar' }).click();
+  const compu = await panelWebEnLaCompu(e.navegador, e.servidor, 'ana@demo.fogalia.ar');
   await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
   const fila = compu.locator('.tarjeta').filter({ hasText: '🛵 Tito (cadete)' });
   expect(await fila.textContent()).toContain(
