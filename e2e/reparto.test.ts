@@ -11,9 +11,12 @@ const e = usarEscenario();
 const tarjetaDe = (pagina: Page, cliente: string) =>
   pagina.locator('[data-testid^="entrega-"]').filter({ hasText: cliente });
 
-test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca entregado y el Reparto lo muestra solo', async () => {
+/**
+ * The cook's phone on «Reparto». WhatsApp is not reachable from the test machine: its page is a
+ * stand-in, its address is what counts.
+ */
+async function cocinaEnReparto() {
   const cocina = await paginaDeCelular(e.navegador);
-  // WhatsApp is not reachable from the test machine: its page is a stand-in, its address is what counts.
   await cocina.pagina
     .context()
     .route('https://wa.me/**', (r) =>
@@ -21,6 +24,11 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
     );
   await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
   await cocina.pagina.getByTestId('pestana-reparto').click();
+  return cocina;
+}
+
+test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca entregado y el Reparto lo muestra solo', async () => {
+  const cocina = await cocinaEnReparto();
   await cocina.pagina.getByTestId('reparto').waitFor();
   const tarjeta = tarjetaDe(cocina.pagina, 'Nicolás Paz');
   await tarjeta.getByText('⏳ Nadie lo tomó todavía').waitFor();
@@ -164,25 +172,13 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
   await captura(compu, 'panel-efectivo-del-reparto');
   // Asked once; undone within the minute it is back in the list, then settled for good.
   await fila.getByRole('button', { name: 'Me lo dio' }).click();
-  await compu
-    .locator('.tarjeta')
-    .filter({ hasText: 'Carla Gómez' })
-    .getByRole('button', { name: 'Sí, me lo dio' })
-    .click();
+  await fila.getByRole('button', { name: 'Sí, me lo dio' }).click();
   await compu.getByRole('button', { name: 'Deshacer' }).waitFor();
   await revisarAccesibilidad(compu, 'el efectivo recibido, con Deshacer');
   await captura(compu, 'panel-efectivo-deshacer');
   await compu.getByRole('button', { name: 'Deshacer' }).click();
-  await compu
-    .locator('.tarjeta')
-    .filter({ hasText: 'Carla Gómez' })
-    .getByRole('button', { name: 'Me lo dio' })
-    .click();
-  await compu
-    .locator('.tarjeta')
-    .filter({ hasText: 'Carla Gómez' })
-    .getByRole('button', { name: 'Sí, me lo dio' })
-    .click();
+  await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await fila.getByRole('button', { name: 'Sí, me lo dio' }).click();
   await compu
     .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(suma))}.`)
     .waitFor();
@@ -206,14 +202,7 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
     .where('cliente_nombre', '=', 'Sofía Díaz')
     .returning(['numero', 'total'])
     .executeTakeFirstOrThrow();
-  const cocina = await paginaDeCelular(e.navegador);
-  await cocina.pagina
-    .context()
-    .route('https://wa.me/**', (r) =>
-      r.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }),
-    );
-  await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
-  await cocina.pagina.getByTestId('pestana-reparto').click();
+  const cocina = await cocinaEnReparto();
   const tarjeta = tarjetaDe(cocina.pagina, 'Sofía Díaz');
   const [whatsapp] = await Promise.all([
     cocina.pagina.context().waitForEvent('page'),
