@@ -12,17 +12,15 @@ import { aspectoTarjeta } from '../kit/Tarjeta';
 import Tocable from '../kit/Tocable';
 import Vacio from '../kit/Vacio';
 import { espacio, letra, paleta, TOMATE } from '../kit/paleta';
-import { useDatos } from '../pedidos/useDatos';
 import { agotadaHoy } from '../reglas/calendario';
 import { precioTexto } from '../reglas/dinero';
 import type { Comida } from '../reglas/tipos';
 import { NOMBRE_MODO } from '../reglas/vocabulario';
-import { equipo } from '../servidor/api';
-import { useSesion } from '../sesion';
 import { porCategoria } from './porCategoria';
 import { destinoRepartidor } from '../pedidos/rutas';
 import { tomarAviso } from './avisoPendiente';
 import { preguntaDeBorrar } from './borrarComida';
+import { useListaDelCatalogo } from './useListaDelCatalogo';
 import { useAccion } from './useAccion';
 
 type Accion = 'agotada' | 'hay';
@@ -31,12 +29,9 @@ const LADO = 56;
 
 /** The dishes tab: every dish by category, with what customers see and the day's moves. */
 export default function Comidas() {
-  const { yo } = useSesion();
   const router = useRouter();
-  const { datos, error, recargando, recargar, tirar } = useDatos<Comida[]>(async () => {
-    if (!yo || yo.usuario.rol === 'repartidor') return undefined;
-    return (await equipo.get('/productos')) as Comida[];
-  });
+  const { yo, datos, error, recargando, recargar, tirar } =
+    useListaDelCatalogo<Comida>('/productos');
 
   const abrir = useCallback((c: Comida) => router.push(`/comida/${c.id}`), [router]);
   const { fallo, aviso, accion } = useAccion<Comida, Accion>(

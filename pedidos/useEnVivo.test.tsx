@@ -49,6 +49,14 @@ function montar(prendido = true) {
   return { alCambiar, ...hook };
 }
 
+/** Switched on, with its first socket open: answers the hook and that socket. */
+function montarAbierto() {
+  const montado = montar();
+  const s = SocketFalso.ultimo();
+  act(() => s.abrir());
+  return { ...montado, s };
+}
+
 /** A fixed, evenly spread sequence of chances in place of Math.random, from this seed. */
 function azarFijo(semilla: number) {
   jest.spyOn(Math, 'random').mockImplementation(() => {
@@ -210,9 +218,7 @@ describe('useEnVivo', () => {
   });
 
   it('an error closes the socket and the closing leads to the reopen', () => {
-    montar();
-    const s = SocketFalso.ultimo();
-    act(() => s.abrir());
+    const { s } = montarAbierto();
     act(() => s.fallar());
     expect(s.cerrado).toBe(1);
     act(() => s.cerrar());
@@ -221,9 +227,7 @@ describe('useEnVivo', () => {
   });
 
   it('in the background closes without reopening; back in front it reloads and connects at once', () => {
-    const { result, alCambiar } = montar();
-    const s = SocketFalso.ultimo();
-    act(() => s.abrir());
+    const { result, alCambiar, s } = montarAbierto();
     aPlano('background');
     expect(s.cerrado).toBe(1);
     expect(result.current).toBe(false);
@@ -238,9 +242,7 @@ describe('useEnVivo', () => {
   });
 
   it('late events of a replaced socket change nothing and schedule no second reopen', () => {
-    const { result, alCambiar } = montar();
-    const viejo = SocketFalso.ultimo();
-    act(() => viejo.abrir());
+    const { result, alCambiar, s: viejo } = montarAbierto();
     // It errs and starts closing; before its close event arrives the app comes back to the front.
     act(() => viejo.fallar());
     aPlano('active');
@@ -260,9 +262,7 @@ describe('useEnVivo', () => {
   });
 
   it('switching off closes the socket for good', () => {
-    const { rerender, result } = montar();
-    const s = SocketFalso.ultimo();
-    act(() => s.abrir());
+    const { rerender, result, s } = montarAbierto();
     rerender({ p: false });
     expect(s.cerrado).toBe(1);
     expect(result.current).toBe(false);
