@@ -57,6 +57,17 @@ function montarAbierto() {
   return { ...montado, s };
 }
 
+/** Whole seconds until the hook makes its next socket (up to a minute). */
+function segundosHastaOtroSocket() {
+  const antes = SocketFalso.creados.length;
+  let ms = 0;
+  while (SocketFalso.creados.length === antes && ms < 60_000) {
+    act(() => jest.advanceTimersByTime(1_000));
+    ms += 1_000;
+  }
+  return ms / 1000;
+}
+
 /** A fixed, evenly spread sequence of chances in place of Math.random, from this seed. */
 function azarFijo(semilla: number) {
   jest.spyOn(Math, 'random').mockImplementation(() => {
@@ -128,13 +139,7 @@ describe('useEnVivo', () => {
     for (let i = 0; i < esperadas.length; i++) {
       act(() => SocketFalso.ultimo().cerrar());
       expect(result.current).toBe(false);
-      const antes = SocketFalso.creados.length;
-      let ms = 0;
-      while (SocketFalso.creados.length === antes && ms < 60_000) {
-        act(() => jest.advanceTimersByTime(1_000));
-        ms += 1_000;
-      }
-      esperas.push(ms / 1000);
+      esperas.push(segundosHastaOtroSocket());
     }
     expect(esperas).toEqual(esperadas);
   });
@@ -159,15 +164,7 @@ describe('useEnVivo', () => {
   it('reopens after 2, 4, 8, 16, 30, 30 s, and starts again at 2 s after an opening', () => {
     const { result } = montar();
     const esperas: number[] = [];
-    const esperarUnIntento = () => {
-      const antes = SocketFalso.creados.length;
-      let ms = 0;
-      while (SocketFalso.creados.length === antes && ms < 60_000) {
-        act(() => jest.advanceTimersByTime(1_000));
-        ms += 1_000;
-      }
-      esperas.push(ms / 1000);
-    };
+    const esperarUnIntento = () => esperas.push(segundosHastaOtroSocket());
     for (let i = 0; i < 6; i++) {
       act(() => SocketFalso.ultimo().cerrar());
       expect(result.current).toBe(false);
