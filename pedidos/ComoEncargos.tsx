@@ -6,15 +6,15 @@ import Boton from '../kit/Boton';
 import Campo, { type PropsCampo } from '../kit/Campo';
 import Cargando from '../kit/Cargando';
 import Chip from '../kit/Chip';
+import ElegirDias from '../kit/ElegirDias';
 import Mensaje from '../kit/Mensaje';
-import Opcion from '../kit/Opcion';
+import Opciones from '../kit/Opciones';
 import Pantalla from '../kit/Pantalla';
 import Subtitulo from '../kit/Subtitulo';
 import Tilde from '../kit/Tilde';
 import { espacio, letra, paleta } from '../kit/paleta';
 import {
   cambiarDia,
-  DIAS_SEMANA,
   fechaEnCampo,
   sumarCerrado,
   sumarFranja,
@@ -191,26 +191,20 @@ function Secciones({
   return (
     <>
       <Subtitulo texto="¿Qué días entregás encargos?" />
-      <View style={estilos.chips}>
-        {DIAS_SEMANA.map((d) => (
-          <Chip
-            key={d.id}
-            si={registro.encargo_dias.includes(d.id)}
-            texto={d.nombre}
-            alTocar={() => cambiar({ encargo_dias: cambiarDia(registro.encargo_dias, d.id) })}
-          />
-        ))}
-      </View>
+      <ElegirDias
+        dias={registro.encargo_dias}
+        alTocarDia={(d) => cambiar({ encargo_dias: cambiarDia(registro.encargo_dias, d) })}
+      />
 
       <Subtitulo texto="¿Con cuánta anticipación?" />
-      {opcionesDeAnticipacion(registro.anticipacion_horas).map((o) => (
-        <Opcion
-          key={o.horas}
-          si={o.horas === registro.anticipacion_horas}
-          titulo={o.texto}
-          alTocar={() => cambiar({ anticipacion_horas: o.horas })}
-        />
-      ))}
+      <Opciones
+        opciones={opcionesDeAnticipacion(registro.anticipacion_horas).map((o) => ({
+          id: o.horas,
+          titulo: o.texto,
+        }))}
+        elegida={registro.anticipacion_horas}
+        alElegir={(horas) => cambiar({ anticipacion_horas: horas })}
+      />
 
       <Subtitulo texto="¿Hasta cuántos días para adelante?" />
       <View style={estilos.chips}>
