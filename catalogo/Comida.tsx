@@ -8,7 +8,7 @@ import Cargando from '../kit/Cargando';
 import Chip from '../kit/Chip';
 import ElegirFoto from '../kit/ElegirFoto';
 import Mensaje from '../kit/Mensaje';
-import Opcion from '../kit/Opcion';
+import Opciones from '../kit/Opciones';
 import Pantalla from '../kit/Pantalla';
 import Subtitulo from '../kit/Subtitulo';
 import Tilde from '../kit/Tilde';
@@ -240,15 +240,11 @@ export default function Comida() {
       ) : null}
 
       <Subtitulo texto="3 · ¿Cuándo se pide?" />
-      {MODOS.map((m) => (
-        <Opcion
-          key={m.id}
-          si={modo === m.id}
-          titulo={m.nombre}
-          detalle={m.detalle}
-          alTocar={() => setModo(m.id)}
-        />
-      ))}
+      <Opciones
+        opciones={MODOS.map((m) => ({ id: m.id, titulo: m.nombre, detalle: m.detalle }))}
+        elegida={modo}
+        alElegir={setModo}
+      />
       <Campo
         etiqueta="¿Cuántas podés hacer por día? (opcional)"
         value={tope}

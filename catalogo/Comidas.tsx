@@ -1,6 +1,6 @@
 import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
+import { type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Cargando from '../kit/Cargando';
@@ -8,19 +8,19 @@ import FotoDeCocina from '../kit/FotoDeCocina';
 import Interruptor from '../kit/Interruptor';
 import Mensaje from '../kit/Mensaje';
 import Pantalla from '../kit/Pantalla';
+import { aspectoTarjeta } from '../kit/Tarjeta';
+import Tocable from '../kit/Tocable';
 import Vacio from '../kit/Vacio';
-import { borde, espacio, letra, opacidad, paleta, radio, TOMATE } from '../kit/paleta';
-import { useDatos } from '../pedidos/useDatos';
+import { espacio, letra, paleta, TOMATE } from '../kit/paleta';
 import { agotadaHoy } from '../reglas/calendario';
 import { precioTexto } from '../reglas/dinero';
 import type { Comida } from '../reglas/tipos';
 import { NOMBRE_MODO } from '../reglas/vocabulario';
-import { equipo } from '../servidor/api';
-import { useSesion } from '../sesion';
 import { porCategoria } from './porCategoria';
 import { destinoRepartidor } from '../pedidos/rutas';
 import { tomarAviso } from './avisoPendiente';
 import { preguntaDeBorrar } from './borrarComida';
+import { useListaDelCatalogo } from './useListaDelCatalogo';
 import { useAccion } from './useAccion';
 
 type Accion = 'agotada' | 'hay';
@@ -29,12 +29,9 @@ const LADO = 56;
 
 /** The dishes tab: every dish by category, with what customers see and the day's moves. */
 export default function Comidas() {
-  const { yo } = useSesion();
   const router = useRouter();
-  const { datos, error, recargando, recargar, tirar } = useDatos<Comida[]>(async () => {
-    if (!yo || yo.usuario.rol === 'repartidor') return undefined;
-    return (await equipo.get('/productos')) as Comida[];
-  });
+  const { yo, datos, error, recargando, recargar, tirar } =
+    useListaDelCatalogo<Comida>('/productos');
 
   const abrir = useCallback((c: Comida) => router.push(`/comida/${c.id}`), [router]);
   const { fallo, aviso, accion } = useAccion<Comida, Accion>(
@@ -133,11 +130,7 @@ const TarjetaComida = memo(function TarjetaComida({
   const precio = precioTexto(c);
   return (
     <View testID={`comida-${c.id}`} style={estilos.tarjeta}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => alCambiar(c)}
-        style={({ pressed }) => [estilos.abrir, pressed && { opacity: opacidad.apretado }]}
-      >
+      <Tocable rol="button" alTocar={() => alCambiar(c)} estilo={estilos.abrir}>
         {/* The button's name is the card's text; the photo would only repeat the dish's name. */}
         <View aria-hidden>
           <FotoDeCocina id={c.foto_id} lado={LADO} etiqueta={`Foto de ${c.nombre}`} />
@@ -156,7 +149,7 @@ const TarjetaComida = memo(function TarjetaComida({
           {!c.activo ? <Text style={estilos.alerta}>⛔ No se muestra</Text> : null}
           <Text style={estilos.cambiar}>Cambiar ›</Text>
         </View>
-      </Pressable>
+      </Tocable>
       {c.modo !== 'encargo' ? (
         <View style={estilos.esquina}>
           <Interruptor
@@ -175,13 +168,10 @@ const TarjetaComida = memo(function TarjetaComida({
 const estilos = StyleSheet.create({
   grupo: { fontSize: letra.grande, fontWeight: 'bold', color: TOMATE },
   tarjeta: {
+    ...aspectoTarjeta,
     flexDirection: 'row',
     alignItems: 'center',
     gap: espacio.chico,
-    backgroundColor: paleta.crema[50],
-    borderRadius: radio.tarjeta,
-    borderWidth: borde.fino,
-    borderColor: paleta.crema[200],
     paddingVertical: espacio.chico,
     paddingHorizontal: espacio.justo,
   },

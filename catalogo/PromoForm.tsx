@@ -6,13 +6,14 @@ import Boton from '../kit/Boton';
 import Campo from '../kit/Campo';
 import Cargando from '../kit/Cargando';
 import Chip from '../kit/Chip';
+import ElegirDias from '../kit/ElegirDias';
 import ElegirFoto from '../kit/ElegirFoto';
 import Mensaje from '../kit/Mensaje';
-import Opcion from '../kit/Opcion';
+import Opciones from '../kit/Opciones';
 import Pantalla from '../kit/Pantalla';
 import Subtitulo from '../kit/Subtitulo';
 import { espacio, letra, paleta } from '../kit/paleta';
-import { cambiarDia, DIAS_SEMANA, fechaEnCampo, hoyArgentina } from '../reglas/calendario';
+import { cambiarDia, fechaEnCampo, hoyArgentina } from '../reglas/calendario';
 import { precioEnCampo } from '../reglas/dinero';
 import { sumarDias } from '../reglas/encargos';
 import type { Comida, Id, Promo, TipoPromo } from '../reglas/tipos';
@@ -129,15 +130,11 @@ export default function PromoForm() {
   return (
     <Pantalla testID="promo" titulo={tituloPantalla} volver>
       <Subtitulo texto="1 · ¿Qué promo es?" />
-      {TIPOS_PROMO.map((t) => (
-        <Opcion
-          key={t.id}
-          si={tipo === t.id}
-          titulo={t.nombre}
-          detalle={t.ejemplo}
-          alTocar={() => setTipo(t.id)}
-        />
-      ))}
+      <Opciones
+        opciones={TIPOS_PROMO.map((t) => ({ id: t.id, titulo: t.nombre, detalle: t.ejemplo }))}
+        elegida={tipo}
+        alElegir={setTipo}
+      />
       {tipo === 'porcentaje' ? (
         <Campo
           etiqueta="Porcentaje de descuento"
@@ -182,16 +179,7 @@ export default function PromoForm() {
       />
       <Text style={estilos.nota}>Vacío: hasta que la pauses.</Text>
       <Text style={estilos.etiqueta}>Días</Text>
-      <View style={estilos.chips}>
-        {DIAS_SEMANA.map((d) => (
-          <Chip
-            key={d.id}
-            si={dias.includes(d.id)}
-            texto={d.nombre}
-            alTocar={() => setDias((v) => cambiarDia(v, d.id))}
-          />
-        ))}
-      </View>
+      <ElegirDias dias={dias} alTocarDia={(d) => setDias((v) => cambiarDia(v, d))} />
       <Campo
         etiqueta="Desde la hora"
         value={horaDesde}

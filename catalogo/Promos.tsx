@@ -10,12 +10,10 @@ import Pantalla from '../kit/Pantalla';
 import Tarjeta from '../kit/Tarjeta';
 import Vacio from '../kit/Vacio';
 import { espacio, letra, paleta } from '../kit/paleta';
-import { useDatos } from '../pedidos/useDatos';
 import type { Promo } from '../reglas/tipos';
 import { ESTADOS_PROMO, rotulo } from '../reglas/vocabulario';
-import { equipo } from '../servidor/api';
-import { useSesion } from '../sesion';
 import { destinoRepartidor } from '../pedidos/rutas';
+import { useListaDelCatalogo } from './useListaDelCatalogo';
 import { useAccion, type PreguntaDeBorrar } from './useAccion';
 
 type Accion = 'pausar' | 'activar' | 'borrar';
@@ -27,12 +25,8 @@ const preguntaDeBorrar: PreguntaDeBorrar<Promo> = (p) => [
 
 /** The kitchen's promos with where each one stands, and their moves. */
 export default function Promos() {
-  const { yo } = useSesion();
   const router = useRouter();
-  const { datos, error, recargando, recargar, tirar } = useDatos<Promo[]>(async () => {
-    if (!yo || yo.usuario.rol === 'repartidor') return undefined;
-    return (await equipo.get('/promos')) as Promo[];
-  });
+  const { yo, datos, error, recargando, recargar, tirar } = useListaDelCatalogo<Promo>('/promos');
 
   const abrir = useCallback((p: Promo) => router.push(`/promo/${p.id}`), [router]);
   const { fallo, accion } = useAccion<Promo, Accion>('/promos', preguntaDeBorrar, recargar);

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import Boton from '../kit/Boton';
 import Campo from '../kit/Campo';
 import Mensaje from '../kit/Mensaje';
-import Opcion from '../kit/Opcion';
+import Opciones from '../kit/Opciones';
 import Tarjeta from '../kit/Tarjeta';
 import { letra, paleta } from '../kit/paleta';
 import { equipo } from '../servidor/api';
@@ -101,14 +101,11 @@ export default function DatosIniciales() {
       {datos.puede && abierto ? (
         <>
           <Text style={estilos.negrita}>Qué dato</Text>
-          {datos.campos.map((c) => (
-            <Opcion
-              key={c.campo}
-              si={campo === c.campo}
-              titulo={c.etiqueta}
-              alTocar={() => setCampo(c.campo)}
-            />
-          ))}
+          <Opciones
+            opciones={datos.campos.map((c) => ({ id: c.campo, titulo: c.etiqueta }))}
+            elegida={campo}
+            alElegir={setCampo}
+          />
           <Campo
             etiqueta="Cómo tiene que quedar"
             value={nuevo}

@@ -10,11 +10,7 @@ import { HACE_FALTA_DESBLOQUEAR } from './textos';
 
 jest.mock('../servidor/api', () => jest.requireActual('../pedidos/__pruebas__/apiFalsa'));
 jest.mock('../sesion', () => jest.requireActual('../pedidos/__pruebas__/sesionFalsa'));
-jest.mock('../dispositivo', () => ({
-  compartirMensaje: jest.fn(async () => {}),
-  pedirBloqueo: jest.fn(async () => true),
-  preguntar: jest.fn(async () => true),
-}));
+jest.mock('../dispositivo', () => jest.requireActual('../pedidos/__pruebas__/dispositivoFalso'));
 
 const miembro = (id: number, nombre: string, rol: string, estado = 'activo') => ({
   id,

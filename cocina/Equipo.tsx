@@ -7,7 +7,7 @@ import Boton from '../kit/Boton';
 import Campo from '../kit/Campo';
 import Cargando from '../kit/Cargando';
 import Mensaje from '../kit/Mensaje';
-import Opcion from '../kit/Opcion';
+import Opciones from '../kit/Opciones';
 import Pantalla from '../kit/Pantalla';
 import Subtitulo from '../kit/Subtitulo';
 import Tarjeta from '../kit/Tarjeta';
@@ -175,15 +175,15 @@ export default function Equipo() {
             autoCapitalize="none"
           />
           <Text style={estilos.semi}>¿Qué hace?</Text>
-          {ROLES_PARA_SUMAR.map((r) => (
-            <Opcion
-              key={r}
-              si={rol === r}
-              titulo={NOMBRE_ROL[r]}
-              detalle={QUE_HACE[r]}
-              alTocar={() => setRol(r)}
-            />
-          ))}
+          <Opciones
+            opciones={ROLES_PARA_SUMAR.map((r) => ({
+              id: r,
+              titulo: NOMBRE_ROL[r],
+              detalle: QUE_HACE[r],
+            }))}
+            elegida={rol}
+            alElegir={setRol}
+          />
           <Boton texto="Crear el enlace de alta" ocupado={ocupado} alTocar={() => void sumar()} />
           <Boton tipo="secundario" texto="Volver sin sumar" alTocar={() => setAbierto(false)} />
         </Tarjeta>

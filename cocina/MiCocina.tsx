@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import Boton from '../kit/Boton';
 import Campo from '../kit/Campo';
@@ -14,6 +14,7 @@ import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import DatosIniciales from './DatosIniciales';
 import { LO_CAMBIA_LA_COCINERA, textoDe } from './textos';
+import { useLecturaDeCocina } from './useLecturaDeCocina';
 
 interface Perfil {
   presentacion: string | null;
@@ -93,30 +94,24 @@ export default function MiCocina() {
   const [ocupado, setOcupado] = useState(false);
   const rol = yo?.usuario.rol;
 
-  useEffect(() => {
-    if (rol === 'repartidor') return;
-    let vigente = true;
-    equipo.get('/cocina').then(
-      (r) => {
-        if (!vigente) return;
-        const p = r as Perfil;
-        setPerfil(p);
-        setTextos({
-          presentacion: p.presentacion ?? '',
-          horario: p.horario ?? '',
-          zona: p.zona ?? '',
-          whatsapp_publico: whatsappEnCampo(p.whatsapp_publico),
-          instagram: p.instagram ?? '',
-        });
-        setLogo(p.logo_id ?? null);
-        setPortada(p.portada_id ?? null);
-      },
-      (falla) => vigente && setError(textoDe(falla)),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [rol]);
+  useLecturaDeCocina(
+    '/cocina',
+    rol,
+    (r) => {
+      const p = r as Perfil;
+      setPerfil(p);
+      setTextos({
+        presentacion: p.presentacion ?? '',
+        horario: p.horario ?? '',
+        zona: p.zona ?? '',
+        whatsapp_publico: whatsappEnCampo(p.whatsapp_publico),
+        instagram: p.instagram ?? '',
+      });
+      setLogo(p.logo_id ?? null);
+      setPortada(p.portada_id ?? null);
+    },
+    (falla) => setError(textoDe(falla)),
+  );
 
   if (rol === 'repartidor') {
     return <Redirect href={destinoRepartidor()} />;

@@ -10,11 +10,7 @@ import MiCuenta, { ARCHIVO_DATOS, SIN_DESBLOQUEO } from './MiCuenta';
 
 jest.mock('../servidor/api', () => jest.requireActual('../pedidos/__pruebas__/apiFalsa'));
 jest.mock('../sesion', () => jest.requireActual('../pedidos/__pruebas__/sesionFalsa'));
-jest.mock('../dispositivo', () => ({
-  compartirTexto: jest.fn(async () => {}),
-  pedirBloqueo: jest.fn(async () => true),
-  preguntar: jest.fn(async () => true),
-}));
+jest.mock('../dispositivo', () => jest.requireActual('../pedidos/__pruebas__/dispositivoFalso'));
 
 beforeEach(() => {
   jest.clearAllMocks();

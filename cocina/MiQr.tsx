@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type Svg from 'react-native-svg';
 
@@ -11,10 +11,10 @@ import Pantalla from '../kit/Pantalla';
 import Tarjeta from '../kit/Tarjeta';
 import { letra, paleta } from '../kit/paleta';
 import { destinoRepartidor } from '../pedidos';
-import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import DibujoQr, { ALTO_QR, ANCHO_QR, type PropsDibujoQr } from './DibujoQr';
 import { textoDe } from './textos';
+import { useLecturaDeCocina } from './useLecturaDeCocina';
 
 export const NO_SE_COMPARTIO = 'No se pudo compartir la imagen en este celular.';
 
@@ -27,29 +27,23 @@ export default function MiQr() {
   const [ocupado, setOcupado] = useState(false);
   const dibujo = useRef<Svg>(null);
 
-  useEffect(() => {
-    if (rol === 'repartidor') return;
-    let vigente = true;
-    equipo.get('/qr').then(
-      (r) => {
-        if (!vigente) return;
-        const q = r as Partial<PropsDibujoQr> | undefined;
-        if (!q || !Array.isArray(q.filas)) {
-          setError('No se pudo armar tu QR. Probá de nuevo.');
-          return;
-        }
-        setQr({
-          filas: q.filas,
-          direccion: String(q.direccion ?? ''),
-          nombre: String(q.nombre ?? ''),
-        });
-      },
-      (falla) => vigente && setError(textoDe(falla)),
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [rol]);
+  useLecturaDeCocina(
+    '/qr',
+    rol,
+    (r) => {
+      const q = r as Partial<PropsDibujoQr> | undefined;
+      if (!q || !Array.isArray(q.filas)) {
+        setError('No se pudo armar tu QR. Probá de nuevo.');
+        return;
+      }
+      setQr({
+        filas: q.filas,
+        direccion: String(q.direccion ?? ''),
+        nombre: String(q.nombre ?? ''),
+      });
+    },
+    (falla) => setError(textoDe(falla)),
+  );
 
   if (rol === 'repartidor') {
     return <Redirect href={destinoRepartidor()} />;

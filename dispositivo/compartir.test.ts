@@ -30,6 +30,14 @@ beforeEach(() => {
   });
 });
 
+/** The share sheet was handed this file of the temporary folder, with this type and title. */
+function seCompartio(archivo: string, mimeType: string, dialogTitle: string) {
+  expect(compartir).toHaveBeenCalledWith(`file:///cache/fogalia-de-paso/${archivo}`, {
+    mimeType,
+    dialogTitle,
+  });
+}
+
 function limpio() {
   expect(disco.carpetasEnCache()).toEqual([]);
   expect(operacionesEnCurso()).toBe(0);
@@ -42,10 +50,7 @@ describe('compartirImagen and compartirTexto', () => {
       contenido: 'iVBORw0KGgo=',
       opciones: { encoding: 'base64' },
     });
-    expect(compartir).toHaveBeenCalledWith('file:///cache/fogalia-de-paso/mi-qr.png', {
-      mimeType: 'image/png',
-      dialogTitle: 'Compartir mi QR',
-    });
+    seCompartio('mi-qr.png', 'image/png', 'Compartir mi QR');
     limpio();
   });
 
@@ -53,10 +58,7 @@ describe('compartirImagen and compartirTexto', () => {
     const texto = JSON.stringify({ cocina: 'Doña Rosa' }, null, 1);
     await compartirTexto(texto, 'fogalia-mis-datos.json');
     expect(visto['fogalia-de-paso/fogalia-mis-datos.json']?.contenido).toBe(texto);
-    expect(compartir).toHaveBeenCalledWith('file:///cache/fogalia-de-paso/fogalia-mis-datos.json', {
-      mimeType: 'application/json',
-      dialogTitle: 'fogalia-mis-datos.json',
-    });
+    seCompartio('fogalia-mis-datos.json', 'application/json', 'fogalia-mis-datos.json');
     limpio();
   });
 
@@ -88,10 +90,7 @@ describe('verEnElVisor', () => {
   it('with no app for it, offers the share sheet instead', async () => {
     lanzar.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
     await verEnElVisor(pdf, 'application/pdf');
-    expect(compartir).toHaveBeenCalledWith('file:///cache/fogalia-de-paso/comprobante.pdf', {
-      mimeType: 'application/pdf',
-      dialogTitle: 'Comprobante',
-    });
+    seCompartio('comprobante.pdf', 'application/pdf', 'Comprobante');
     limpio();
   });
 

@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import type { Ajustes } from '../panel/ajustes';
 import type { OpcionesPanel, Panel } from '../panel/crear';
@@ -157,6 +163,35 @@ export async function entrarComo(
   await hoy.waitFor();
 }
 
+/**
+ * Signs in to the kitchen's web panel as a demo person; the demo fills in the mail code on the
+ * page, so the second «Entrar» goes in.
+ */
+export async function entrarAlPanelWeb(
+  pagina: Page,
+  servidor: Servidor,
+  email: string,
+): Promise<void> {
+  await pagina.goto(servidor.direccion + '/ana/panel');
+  await pagina.getByLabel('Mail').fill(email);
+  await pagina.getByLabel('Contraseña').fill(servidor.ajustes.claveDemo);
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  await pagina.getByLabel('Código del mail').waitFor();
+  await pagina.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** The web panel signed in on a desktop browser page of its own, as on the cook's computer. */
+export async function panelWebEnLaCompu(
+  navegador: Browser,
+  servidor: Servidor,
+  email: string,
+  contexto: BrowserContextOptions = {},
+): Promise<Page> {
+  const compu = await (await navegador.newContext({ locale: 'es-AR', ...contexto })).newPage();
+  await entrarAlPanelWeb(compu, servidor, email);
+  return compu;
+}
+
 /** The simulated unlock of the demo build: the lock screen's button, then the stand-in prompt. */
 export async function desbloquear(pagina: Page): Promise<void> {
   await pagina.getByTestId('bloqueo').waitFor();
@@ -168,16 +203,22 @@ export async function desbloquear(pagina: Page): Promise<void> {
   await simulado.click();
 }
 
-/** A customer's order on the kitchen's public page, picked up at the kitchen and paid in cash. */
+/** A customer's order on the kitchen's public page, picked up at the kitchen and paid in cash (or by transfer). */
 export async function pedirComoCliente(
   pagina: Page,
   servidor: Servidor,
-  pedido: { comida: string; cantidad: number; nombre: string; whatsapp: string },
+  pedido: {
+    comida: string;
+    cantidad: number;
+    nombre: string;
+    whatsapp: string;
+    pago?: 'Efectivo' | 'Transferencia';
+  },
 ): Promise<string> {
   await pagina.goto(servidor.direccion + '/ana');
   await pagina.getByLabel(`Cuántas de ${pedido.comida}`).fill(String(pedido.cantidad));
   await pagina.getByLabel(/Lo retiro/).check();
-  await pagina.getByLabel(/Efectivo/).check();
+  await pagina.getByLabel(new RegExp(pedido.pago ?? 'Efectivo')).check();
   await pagina.getByLabel('Tu nombre').fill(pedido.nombre);
   await pagina.getByLabel(/WhatsApp/).fill(pedido.whatsapp);
   await pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
@@ -190,15 +231,21 @@ export async function pedirComoCliente(
  * customer's new order only. Answers the cook's id.
  */
 export async function yaVistosPorAna(servidor: Servidor, momento = Date.now()): Promise<number> {
+  const ana = await idDeAna(servidor);
+  await servidor.db
+    .updateTable('pedidos')
+    .set({ visto_por: ana, visto_en: new Date(momento).toISOString() })
+    .execute();
+  return ana;
+}
+
+/** The demo cook's user id, for tests that set her rows by hand. */
+export async function idDeAna(servidor: Servidor): Promise<number> {
   const ana = await servidor.db
     .selectFrom('usuarios')
     .select('id')
     .where('email', '=', 'ana@demo.fogalia.ar')
     .executeTakeFirstOrThrow();
-  await servidor.db
-    .updateTable('pedidos')
-    .set({ visto_por: ana.id, visto_en: new Date(momento).toISOString() })
-    .execute();
   return ana.id;
 }
 

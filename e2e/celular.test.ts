@@ -1,18 +1,11 @@
-import { captura, desbloquear, paginaDeCelular, usarEscenario } from './ayudas';
+import { captura, desbloquear, paginaDeCelular, panelWebEnLaCompu, usarEscenario } from './ayudas';
 
 jest.setTimeout(90_000);
 
 const e = usarEscenario();
 
 test('un código de «Mi celular» activa la app, y desactivarla desde el panel la cierra en el celular', async () => {
-  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
-  await compu.goto(e.servidor.direccion + '/ana/panel');
-  await compu.getByLabel('Mail').fill('beto@demo.fogalia.ar');
-  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
-  await compu.getByRole('button', { name: 'Entrar' }).click();
-  // The demo fills in the mail code on the page.
-  await compu.getByLabel('Código del mail').waitFor();
-  await compu.getByRole('button', { name: 'Entrar' }).click();
+  const compu = await panelWebEnLaCompu(e.navegador, e.servidor, 'beto@demo.fogalia.ar');
   await compu.getByRole('link', { name: 'Mi celular' }).click();
   await compu.getByRole('button', { name: 'Pedir el código' }).click();
   const codigo = (await compu.getByLabel('Código de activación').textContent())?.trim() ?? '';

@@ -1,35 +1,17 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import type { Browser } from 'playwright-core';
-
-import {
-  abrirNavegador,
-  arrancarServidor,
-  captura,
-  entrarComo,
-  paginaDeCelular,
-  type Servidor,
-} from './ayudas';
+import { captura, entrarAlPanelWeb, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
 
-let servidor: Servidor;
-let navegador: Browser;
-beforeAll(async () => {
-  // The tracking page asks every second here, so the test sees it move without waiting long.
-  servidor = await arrancarServidor({ seguimientoCadaMs: 1000 });
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+// The tracking page asks every second here, so the test sees it move without waiting long.
+const e = usarEscenario({ seguimientoCadaMs: 1000 });
 
 test('una clienta pide dos comidas con − y +, corrige dos errores a la vez y sigue su pedido sin recargar', async () => {
-  const cliente = await paginaDeCelular(navegador);
-  const cocina = await paginaDeCelular(navegador);
+  const cliente = await paginaDeCelular(e.navegador);
+  const cocina = await paginaDeCelular(e.navegador);
   const p = cliente.pagina;
-  await p.goto(servidor.direccion + '/ana');
+  await p.goto(e.servidor.direccion + '/ana');
   await p.getByRole('button', { name: 'Una más de Tarta de verdura' }).click();
   await p.getByRole('button', { name: 'Una más de Tarta de verdura' }).click();
   await p.getByRole('button', { name: 'Una más de Flan casero' }).click();
@@ -68,7 +50,7 @@ test('una clienta pide dos comidas con − y +, corrige dos errores a la vez y s
   // The page marks itself, so a reload would show up as a missing mark.
   await p.evaluate(() => ((window as unknown as { sinRecargar: boolean }).sinRecargar = true));
 
-  await entrarComo(cocina.pagina, servidor, 'ana@demo.fogalia.ar');
+  await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
   const tarjeta = cocina.pagina
     .locator('[data-testid^="pedido-"]')
     .filter({ hasText: 'Marisa Prueba' });
@@ -92,32 +74,26 @@ test('una clienta pide dos comidas con − y +, corrige dos errores a la vez y s
 });
 
 test('el cartel A4 del panel web: su QR, leído de la pantalla, lleva a la página de la cocina', async () => {
-  const { pagina, errores } = await paginaDeCelular(navegador);
-  const base = `${servidor.direccion}/ana/panel`;
-  await pagina.goto(base);
-  await pagina.getByLabel('Mail').fill('ana@demo.fogalia.ar');
-  await pagina.getByLabel('Contraseña').fill(servidor.ajustes.claveDemo);
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
-  await pagina.getByLabel('Código del mail').waitFor();
-  await pagina.getByRole('button', { name: 'Entrar' }).click();
+  const { pagina, errores } = await paginaDeCelular(e.navegador);
+  await entrarAlPanelWeb(pagina, e.servidor, 'ana@demo.fogalia.ar');
   await pagina.getByRole('link', { name: 'Ver el cartel para imprimir' }).click();
   const qr = pagina.getByRole('img', { name: /Código QR/ });
   await qr.waitFor();
   await captura(pagina, 'cartel-a4');
   const png = PNG.sync.read(await qr.screenshot());
   const leido = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  expect(leido?.data).toBe(`${servidor.direccion}/ana`);
+  expect(leido?.data).toBe(`${e.servidor.direccion}/ana`);
   expect(errores).toEqual([]);
 });
 
 test('sin JavaScript, − y + cuentan volviendo a la página, y Enter manda el pedido', async () => {
-  const contexto = await navegador.newContext({
+  const contexto = await e.navegador.newContext({
     javaScriptEnabled: false,
     viewport: { width: 390, height: 844 },
     locale: 'es-AR',
   });
   const p = await contexto.newPage();
-  await p.goto(servidor.direccion + '/ana');
+  await p.goto(e.servidor.direccion + '/ana');
   await p.getByRole('button', { name: 'Una más de Flan casero' }).click();
   await p.waitForURL(/\/ana#plato-/);
   await p.getByRole('button', { name: 'Una más de Flan casero' }).click();

@@ -1,5 +1,5 @@
 import { revisarAccesibilidad } from './accesibilidad';
-import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
+import { captura, entrarComo, paginaDeCelular, panelWebEnLaCompu, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
 
@@ -50,14 +50,9 @@ test('una transferencia sin comprobante: lo principal es pedirlo, y "Pago OK" pr
 });
 
 test('el panel web ofrece «Bajar el mes» y el Excel y el CSV se bajan', async () => {
-  const contexto = await e.navegador.newContext({ locale: 'es-AR', acceptDownloads: true });
-  const compu = await contexto.newPage();
-  await compu.goto(e.servidor.direccion + '/ana/panel');
-  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
-  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
-  await compu.getByRole('button', { name: 'Entrar' }).click();
-  await compu.getByLabel('Código del mail').waitFor();
-  await compu.getByRole('button', { name: 'Entrar' }).click();
+  const compu = await panelWebEnLaCompu(e.navegador, e.servidor, 'ana@demo.fogalia.ar', {
+    acceptDownloads: true,
+  });
   const tarjeta = compu.locator('.tarjeta').filter({ hasText: 'Bajar el mes' });
   await tarjeta.waitFor();
   await revisarAccesibilidad(compu, 'panel web con el mes');
@@ -76,7 +71,7 @@ test('el panel web ofrece «Bajar el mes» y el Excel y el CSV se bajan', async 
     );
     expect(await bajada.failure()).toBeNull();
   }
-  await contexto.close();
+  await compu.context().close();
 });
 
 test('en Números, «Bajar el mes» entrega el Excel del mes', async () => {

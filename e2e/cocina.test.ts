@@ -8,12 +8,19 @@ jest.setTimeout(120_000);
 
 const e = usarEscenario();
 
-test('la cocinera suma a un repartidor: el alta le pone contraseña y entra viendo solo lo suyo', async () => {
-  const { pagina, errores } = await paginaDeCelular(e.navegador);
+/** Ana's phone, signed in and taken from the «Más» tab to one of its screens. */
+async function anaEnMas(boton: string, pantalla: string) {
+  const celular = await paginaDeCelular(e.navegador);
+  const { pagina } = celular;
   await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
   await pagina.getByRole('tab', { name: 'Más' }).click();
-  await pagina.getByRole('button', { name: '👥 Equipo' }).click();
-  await pagina.getByTestId('equipo').waitFor();
+  await pagina.getByRole('button', { name: boton }).click();
+  await pagina.getByTestId(pantalla).waitFor();
+  return celular;
+}
+
+test('la cocinera suma a un repartidor: el alta le pone contraseña y entra viendo solo lo suyo', async () => {
+  const { pagina, errores } = await anaEnMas('👥 Equipo', 'equipo');
   await pagina.getByText('Ana Pereyra (vos)').waitFor();
   await captura(pagina, 'equipo');
 
@@ -72,11 +79,7 @@ test('la cocinera suma a un repartidor: el alta le pone contraseña y entra vien
 });
 
 test('la cocinera guarda una zona y la página la ofrece con su precio', async () => {
-  const { pagina, errores } = await paginaDeCelular(e.navegador);
-  await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
-  await pagina.getByRole('tab', { name: 'Más' }).click();
-  await pagina.getByRole('button', { name: '💵 Envío y cobro' }).click();
-  await pagina.getByTestId('envio-cobro').waitFor();
+  const { pagina, errores } = await anaEnMas('💵 Envío y cobro', 'envio-cobro');
   await pagina.getByRole('button', { name: '+ Sumar una zona' }).waitFor();
   await captura(pagina, 'envio-cobro');
   await pagina.getByRole('button', { name: '+ Sumar una zona' }).click();
@@ -96,11 +99,7 @@ test('la cocinera guarda una zona y la página la ofrece con su precio', async (
 });
 
 test('Mi QR dibuja la imagen y su PNG se lee como la dirección de la página', async () => {
-  const { pagina, errores } = await paginaDeCelular(e.navegador);
-  await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
-  await pagina.getByRole('tab', { name: 'Más' }).click();
-  await pagina.getByRole('button', { name: '🔳 Mi QR' }).click();
-  await pagina.getByTestId('mi-qr').waitFor();
+  const { pagina, errores } = await anaEnMas('🔳 Mi QR', 'mi-qr');
   await pagina.getByLabel('Código QR de la página de La Cocina de Ana').waitFor();
   await captura(pagina, 'mi-qr');
 

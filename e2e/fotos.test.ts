@@ -1,32 +1,15 @@
-import type { Browser } from 'playwright-core';
-
 import { crearLlave } from '../panel/almacen/llaves';
 import { jpegConGps } from '../panel/prueba/jpeg-con-gps';
 import { hashDe, nuevaLlave } from '../panel/seguridad/secretos';
 import { revisarAccesibilidad } from './accesibilidad';
-import {
-  abrirNavegador,
-  arrancarServidor,
-  captura,
-  paginaDeCelular,
-  type Servidor,
-} from './ayudas';
+import { captura, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
 
-let servidor: Servidor;
-let navegador: Browser;
-beforeAll(async () => {
-  servidor = await arrancarServidor();
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-  await servidor?.cerrar();
-});
+const e = usarEscenario();
 
 test('la página muestra las fotos subidas en WebP, chicas en la carta y grandes al tocarlas', async () => {
-  const db = servidor.db;
+  const db = e.servidor.db;
   const cocina = await db
     .selectFrom('cocinas')
     .select('id')
@@ -47,7 +30,7 @@ test('la página muestra las fotos subidas en WebP, chicas en la carta y grandes
     conBloqueo: true,
   });
   const subir = async (ancho: number, alto: number) => {
-    const r = await fetch(`${servidor.direccion}/api/panel/fotos`, {
+    const r = await fetch(`${e.servidor.direccion}/api/panel/fotos`, {
       method: 'POST',
       headers: { authorization: `Bearer ${llave}`, 'content-type': 'image/jpeg' },
       body: new Uint8Array(await jpegConGps(ancho, alto, 1)),
@@ -69,13 +52,13 @@ test('la página muestra las fotos subidas en WebP, chicas en la carta y grandes
     .where('id', '=', cocina.id)
     .execute();
 
-  const { pagina: p, errores } = await paginaDeCelular(navegador);
+  const { pagina: p, errores } = await paginaDeCelular(e.navegador);
   const tipos = new Map<string, string>();
   p.on('response', (r) => {
     if (r.url().includes('/fotos/'))
       tipos.set(new URL(r.url()).pathname, r.headers()['content-type'] ?? '');
   });
-  await p.goto(servidor.direccion + '/ana');
+  await p.goto(e.servidor.direccion + '/ana');
   const foto = p.getByRole('img', { name: 'Foto de Tarta de verdura' });
   await foto.scrollIntoViewIfNeeded();
   await p.waitForFunction(() =>

@@ -13,6 +13,7 @@ import {
   conPerfilDeCelular,
   desbloquear,
   entrarComo,
+  idDeAna,
   paginaDeCelular,
   pedirComoCliente,
   type Servidor,
@@ -204,17 +205,13 @@ test('un pedido nuevo sale del servidor por web-push, el trabajador lo muestra y
   // Headless Chromium reaches no real push service: the subscription of this phone points at
   // ours, with keys of its own, as a real one would.
   const navegadorDeAna: Suscriptor = crearSuscriptor();
-  const ana = await servidor.db
-    .selectFrom('usuarios')
-    .select('id')
-    .where('email', '=', 'ana@demo.fogalia.ar')
-    .executeTakeFirstOrThrow();
+  const ana = await idDeAna(servidor);
   await servidor.db
     .updateTable('llaves')
     .set({
       web: JSON.stringify({ endpoint: push.direccion('ana'), keys: navegadorDeAna.keys }),
     })
-    .where('usuario_id', '=', ana.id)
+    .where('usuario_id', '=', ana)
     .where('terminada_at', 'is', null)
     .execute();
 

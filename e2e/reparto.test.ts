@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { formatoPrecio } from '../reglas/dinero';
 import { revisarAccesibilidad } from './accesibilidad';
-import { captura, entrarComo, paginaDeCelular, usarEscenario } from './ayudas';
+import { captura, entrarComo, paginaDeCelular, panelWebEnLaCompu, usarEscenario } from './ayudas';
 
 jest.setTimeout(90_000);
 
@@ -11,9 +11,12 @@ const e = usarEscenario();
 const tarjetaDe = (pagina: Page, cliente: string) =>
   pagina.locator('[data-testid^="entrega-"]').filter({ hasText: cliente });
 
-test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca entregado y el Reparto lo muestra solo', async () => {
+/**
+ * The cook's phone on «Reparto». WhatsApp is not reachable from the test machine: its page is a
+ * stand-in, its address is what counts.
+ */
+async function cocinaEnReparto() {
   const cocina = await paginaDeCelular(e.navegador);
-  // WhatsApp is not reachable from the test machine: its page is a stand-in, its address is what counts.
   await cocina.pagina
     .context()
     .route('https://wa.me/**', (r) =>
@@ -21,6 +24,11 @@ test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca ent
     );
   await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
   await cocina.pagina.getByTestId('pestana-reparto').click();
+  return cocina;
+}
+
+test('la cocina le da un envío a un cadete por WhatsApp, el cadete lo marca entregado y el Reparto lo muestra solo', async () => {
+  const cocina = await cocinaEnReparto();
   await cocina.pagina.getByTestId('reparto').waitFor();
   const tarjeta = tarjetaDe(cocina.pagina, 'Nicolás Paz');
   await tarjeta.getByText('⏳ Nadie lo tomó todavía').waitFor();
@@ -155,13 +163,7 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
     .waitFor();
 
   // The owner records in the web panel that she got the cash: the phone goes back to 0 by itself.
-  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
-  await compu.goto(e.servidor.direccion + '/ana/panel');
-  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
-  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
-  await compu.getByRole('button', { name: 'Entrar' }).click();
-  await compu.getByLabel('Código del mail').waitFor();
-  await compu.getByRole('button', { name: 'Entrar' }).click();
+  const compu = await panelWebEnLaCompu(e.navegador, e.servidor, 'ana@demo.fogalia.ar');
   await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
   const fila = compu.locator('.tarjeta').filter({ hasText: 'Carla Gómez' });
   expect(await fila.textContent()).toContain(
@@ -170,25 +172,13 @@ test('la repartidora toma un envío, sale, lo entrega y ve el efectivo para rend
   await captura(compu, 'panel-efectivo-del-reparto');
   // Asked once; undone within the minute it is back in the list, then settled for good.
   await fila.getByRole('button', { name: 'Me lo dio' }).click();
-  await compu
-    .locator('.tarjeta')
-    .filter({ hasText: 'Carla Gómez' })
-    .getByRole('button', { name: 'Sí, me lo dio' })
-    .click();
+  await fila.getByRole('button', { name: 'Sí, me lo dio' }).click();
   await compu.getByRole('button', { name: 'Deshacer' }).waitFor();
   await revisarAccesibilidad(compu, 'el efectivo recibido, con Deshacer');
   await captura(compu, 'panel-efectivo-deshacer');
   await compu.getByRole('button', { name: 'Deshacer' }).click();
-  await compu
-    .locator('.tarjeta')
-    .filter({ hasText: 'Carla Gómez' })
-    .getByRole('button', { name: 'Me lo dio' })
-    .click();
-  await compu
-    .locator('.tarjeta')
-    .filter({ hasText: 'Carla Gómez' })
-    .getByRole('button', { name: 'Sí, me lo dio' })
-    .click();
+  await fila.getByRole('button', { name: 'Me lo dio' }).click();
+  await fila.getByRole('button', { name: 'Sí, me lo dio' }).click();
   await compu
     .getByText(`Listo: quedó anotado que recibiste ${formatoPrecio(Number(suma))}.`)
     .waitFor();
@@ -212,14 +202,7 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
     .where('cliente_nombre', '=', 'Sofía Díaz')
     .returning(['numero', 'total'])
     .executeTakeFirstOrThrow();
-  const cocina = await paginaDeCelular(e.navegador);
-  await cocina.pagina
-    .context()
-    .route('https://wa.me/**', (r) =>
-      r.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }),
-    );
-  await entrarComo(cocina.pagina, e.servidor, 'ana@demo.fogalia.ar');
-  await cocina.pagina.getByTestId('pestana-reparto').click();
+  const cocina = await cocinaEnReparto();
   const tarjeta = tarjetaDe(cocina.pagina, 'Sofía Díaz');
   const [whatsapp] = await Promise.all([
     cocina.pagina.context().waitForEvent('page'),
@@ -250,13 +233,7 @@ test('un cadete cobra en efectivo: dice su nombre y la cocinera ve y recibe ese 
   await cadete.pagina.getByRole('button', { name: 'Sí, lo entregué' }).click();
   await cadete.pagina.getByText('🎉 Ya está entregado. ¡Gracias!').waitFor();
 
-  const compu = await (await e.navegador.newContext({ locale: 'es-AR' })).newPage();
-  await compu.goto(e.servidor.direccion + '/ana/panel');
-  await compu.getByLabel('Mail').fill('ana@demo.fogalia.ar');
-  await compu.getByLabel('Contraseña').fill(e.servidor.ajustes.claveDemo);
-  await compu.getByRole('button', { name: 'Entrar' }).click();
-  await compu.getByLabel('Código del mail').waitFor();
-  await compu.getByRole('button', { name: 'Entrar' }).click();
+  const compu = await panelWebEnLaCompu(e.navegador, e.servidor, 'ana@demo.fogalia.ar');
   await compu.getByRole('link', { name: 'Efectivo del reparto' }).click();
   const fila = compu.locator('.tarjeta').filter({ hasText: '🛵 Tito (cadete)' });
   expect(await fila.textContent()).toContain(

@@ -1,6 +1,6 @@
 import { formatoPrecio } from '../reglas/dinero';
 import { revisarAccesibilidad } from './accesibilidad';
-import { captura, paginaDeCelular, usarEscenario } from './ayudas';
+import { captura, paginaDeCelular, pedirComoCliente, usarEscenario } from './ayudas';
 
 jest.setTimeout(90_000);
 
@@ -9,14 +9,13 @@ const e = usarEscenario();
 test('el seguimiento de una transferencia copia el monto, el alias y el CBU, y deja escribir a la cocina', async () => {
   const { pagina, errores } = await paginaDeCelular(e.navegador);
   await pagina.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await pagina.goto(e.servidor.direccion + '/ana');
-  await pagina.getByLabel('Cuántas de Flan casero').fill('3');
-  await pagina.getByLabel(/Lo retiro/).check();
-  await pagina.getByLabel(/Transferencia/).check();
-  await pagina.getByLabel('Tu nombre').fill('Marta Copia');
-  await pagina.getByLabel(/WhatsApp/).fill('11 5555-0133');
-  await pagina.getByRole('button', { name: 'Hacer el pedido' }).click();
-  await pagina.waitForURL(/\/seguimiento\//);
+  await pedirComoCliente(pagina, e.servidor, {
+    comida: 'Flan casero',
+    cantidad: 3,
+    nombre: 'Marta Copia',
+    whatsapp: '11 5555-0133',
+    pago: 'Transferencia',
+  });
 
   const monto = pagina.locator('.para-copiar').filter({ hasText: 'Monto' });
   await monto.getByText(formatoPrecio(3 * 320000)).waitFor();

@@ -7,6 +7,7 @@ import { horaArgentina } from '../reglas/calendario';
 import {
   captura,
   entrarComo,
+  idDeAna,
   paginaDeCelular,
   pedirComoCliente,
   RAIZ,
@@ -164,11 +165,7 @@ test('«De ayer o antes», el ticket para imprimir y la banda sin conexión', as
     .set({ visto_en: new Date().toISOString() })
     .where('visto_en', 'is', null)
     .execute();
-  const { id: ana } = await e.servidor.db
-    .selectFrom('usuarios')
-    .select('id')
-    .where('email', '=', 'ana@demo.fogalia.ar')
-    .executeTakeFirstOrThrow();
+  const ana = await idDeAna(e.servidor);
   await e.servidor.db.updateTable('pedidos').set({ visto_por: ana }).execute();
 
   const { pagina, errores } = await paginaDeCelular(e.navegador);

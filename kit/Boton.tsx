@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { alturaTocable, borde, espacio, letra, opacidad, paleta, radio, TOMATE } from './paleta';
+import Tocable from './Tocable';
+import { alturaTocable, borde, espacio, letra, paleta, radio, TOMATE } from './paleta';
 
 export type TipoBoton = 'principal' | 'secundario' | 'peligro';
 
@@ -44,27 +45,20 @@ export default function Boton({
   const aspecto = aspectoDe(tipo);
   const apagado = deshabilitado || ocupado;
   return (
-    <Pressable
+    <Tocable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      // aria-* rather than accessibilityState: the web build only understands these.
-      aria-disabled={apagado}
-      aria-busy={ocupado}
-      disabled={apagado}
-      onPress={alTocar}
-      style={({ pressed }) => [
+      rol="button"
+      etiqueta={texto}
+      apagado={apagado}
+      ocupado={ocupado}
+      alTocar={alTocar}
+      estilo={[
         estilos.boton,
         {
           backgroundColor: aspecto.fondo,
           borderColor: aspecto.linea ?? aspecto.fondo,
           borderWidth: aspecto.linea ? borde.grueso : 0,
         },
-        apagado
-          ? { opacity: opacidad.deshabilitado }
-          : pressed
-            ? { opacity: opacidad.apretado }
-            : null,
       ]}
     >
       {ocupado ? (
@@ -72,7 +66,7 @@ export default function Boton({
       ) : (
         <Text style={[estilos.texto, { color: aspecto.letra }]}>{texto}</Text>
       )}
-    </Pressable>
+    </Tocable>
   );
 }
 

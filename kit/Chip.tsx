@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { alturaTocable, borde, espacio, letra, opacidad, paleta, radio, TOMATE } from './paleta';
+import Tocable from './Tocable';
+import { alturaTocable, borde, espacio, letra, paleta, radio, TOMATE } from './paleta';
 
 export interface PropsChip {
   si: boolean;
@@ -12,21 +13,17 @@ export interface PropsChip {
 /** A small label switched on and off; the screen keeps its state. */
 export default function Chip({ si, texto, alTocar, testID }: PropsChip) {
   return (
-    <Pressable
+    <Tocable
       testID={testID}
-      accessibilityRole="checkbox"
-      aria-checked={si}
-      onPress={alTocar}
-      style={({ pressed }) => [
-        estilos.chip,
-        si ? estilos.prendido : estilos.apagado,
-        pressed && { opacity: opacidad.apretado },
-      ]}
+      rol="checkbox"
+      marcado={si}
+      alTocar={alTocar}
+      estilo={[estilos.chip, si ? estilos.prendido : estilos.apagado]}
     >
       <Text style={[estilos.texto, { color: si ? paleta.blanco : paleta.tinta[900] }]}>
         {si ? `✓ ${texto}` : texto}
       </Text>
-    </Pressable>
+    </Tocable>
   );
 }
 

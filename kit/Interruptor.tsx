@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { alturaTocable, espacio, letra, opacidad, paleta, TOMATE } from './paleta';
+import Tocable, { filaConEtiqueta } from './Tocable';
+import { alturaTocable, espacio, letra, paleta, TOMATE } from './paleta';
 
 export interface PropsInterruptor {
   si: boolean;
@@ -32,32 +33,24 @@ export default function Interruptor({
     </View>
   );
   return (
-    <Pressable
+    <Tocable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={texto}
-      aria-checked={si}
-      aria-disabled={deshabilitado}
-      disabled={deshabilitado}
-      onPress={() => alCambiar(!si)}
-      style={({ pressed }) => [
-        columna ? estilos.columna : estilos.fila,
-        deshabilitado
-          ? { opacity: opacidad.deshabilitado }
-          : pressed
-            ? { opacity: opacidad.apretado }
-            : null,
-      ]}
+      rol="switch"
+      etiqueta={texto}
+      marcado={si}
+      apagado={deshabilitado}
+      alTocar={() => alCambiar(!si)}
+      estilo={columna ? estilos.columna : filaConEtiqueta.fila}
     >
       {columna ? pista : null}
-      <View style={columna ? null : estilos.etiqueta}>
-        <Text style={columna ? estilos.textoChico : estilos.texto}>{texto}</Text>
+      <View style={columna ? null : filaConEtiqueta.etiqueta}>
+        <Text style={columna ? estilos.textoChico : filaConEtiqueta.texto}>{texto}</Text>
         {si && detalleSi ? (
           <Text style={[estilos.detalle, columna && estilos.centrado]}>{detalleSi}</Text>
         ) : null}
       </View>
       {columna ? null : pista}
-    </Pressable>
+    </Tocable>
   );
 }
 
@@ -66,12 +59,6 @@ const ALTO = 28;
 const PERILLA = 22;
 
 const estilos = StyleSheet.create({
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.justo,
-    minHeight: alturaTocable,
-  },
   columna: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -79,7 +66,6 @@ const estilos = StyleSheet.create({
     minHeight: alturaTocable,
     minWidth: alturaTocable,
   },
-  etiqueta: { flex: 1 },
   detalle: { fontSize: letra.chica, color: paleta.tinta[700] },
   centrado: { textAlign: 'center' },
   textoChico: {
@@ -88,7 +74,6 @@ const estilos = StyleSheet.create({
     color: paleta.tinta[900],
     textAlign: 'center',
   },
-  texto: { fontSize: letra.normal, color: paleta.tinta[900] },
   pista: {
     width: ANCHO,
     height: ALTO,

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { alturaTocable, borde, espacio, letra, opacidad, paleta, radio, TOMATE } from './paleta';
+import Tocable from './Tocable';
+import { alturaTocable, borde, espacio, letra, paleta, radio, TOMATE } from './paleta';
 
 export interface PropsOpcion {
   si: boolean;
@@ -13,20 +14,16 @@ export interface PropsOpcion {
 /** One option of a single-choice list; the screen decides which one is selected. */
 export default function Opcion({ si, titulo, detalle, alTocar, testID }: PropsOpcion) {
   return (
-    <Pressable
+    <Tocable
       testID={testID}
-      accessibilityRole="radio"
-      aria-checked={si}
-      onPress={alTocar}
-      style={({ pressed }) => [
-        estilos.opcion,
-        si ? estilos.elegida : estilos.suelta,
-        pressed && { opacity: opacidad.apretado },
-      ]}
+      rol="radio"
+      marcado={si}
+      alTocar={alTocar}
+      estilo={[estilos.opcion, si ? estilos.elegida : estilos.suelta]}
     >
       <Text style={estilos.titulo}>{si ? `✓ ${titulo}` : titulo}</Text>
       {detalle ? <Text style={estilos.detalle}>{detalle}</Text> : null}
-    </Pressable>
+    </Tocable>
   );
 }
 

@@ -18,14 +18,17 @@ export default function Tarjeta({ resaltada = false, children, testID }: PropsTa
   );
 }
 
-const estilos = StyleSheet.create({
+/** The look of a card (its ground, edge and corners), for a card laid out by its own screen. */
+export const aspectoTarjeta = StyleSheet.create({
   tarjeta: {
     backgroundColor: paleta.crema[50],
     borderRadius: radio.tarjeta,
     borderWidth: borde.fino,
     borderColor: paleta.crema[200],
-    padding: espacio.normal,
-    gap: espacio.chico,
   },
+}).tarjeta;
+
+const estilos = StyleSheet.create({
+  tarjeta: { ...aspectoTarjeta, padding: espacio.normal, gap: espacio.chico },
   resaltada: { borderWidth: borde.grueso, borderColor: TOMATE },
 });

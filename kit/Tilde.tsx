@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import CajaTilde from './CajaTilde';
-import { alturaTocable, espacio, letra, opacidad, paleta } from './paleta';
+import Tocable, { filaConEtiqueta as estilos } from './Tocable';
 
 export interface PropsTilde {
   si: boolean;
@@ -15,28 +15,17 @@ export interface PropsTilde {
 /** A check box with its label; the row keeps no state, the screen does. */
 export default function Tilde({ si, alCambiar, children, testID }: PropsTilde) {
   return (
-    <Pressable
+    <Tocable
       testID={testID}
-      accessibilityRole="checkbox"
-      aria-checked={si}
-      onPress={() => alCambiar(!si)}
-      style={({ pressed }) => [estilos.fila, pressed && { opacity: opacidad.apretado }]}
+      rol="checkbox"
+      marcado={si}
+      alTocar={() => alCambiar(!si)}
+      estilo={estilos.fila}
     >
       <CajaTilde si={si} />
       <View style={estilos.etiqueta}>
         {typeof children === 'string' ? <Text style={estilos.texto}>{children}</Text> : children}
       </View>
-    </Pressable>
+    </Tocable>
   );
 }
-
-const estilos = StyleSheet.create({
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: espacio.justo,
-    minHeight: alturaTocable,
-  },
-  etiqueta: { flex: 1 },
-  texto: { fontSize: letra.normal, color: paleta.tinta[900] },
-});

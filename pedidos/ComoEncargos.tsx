@@ -3,18 +3,18 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
-import Campo from '../kit/Campo';
+import Campo, { type PropsCampo } from '../kit/Campo';
 import Cargando from '../kit/Cargando';
 import Chip from '../kit/Chip';
+import ElegirDias from '../kit/ElegirDias';
 import Mensaje from '../kit/Mensaje';
-import Opcion from '../kit/Opcion';
+import Opciones from '../kit/Opciones';
 import Pantalla from '../kit/Pantalla';
 import Subtitulo from '../kit/Subtitulo';
 import Tilde from '../kit/Tilde';
 import { espacio, letra, paleta } from '../kit/paleta';
 import {
   cambiarDia,
-  DIAS_SEMANA,
   fechaEnCampo,
   sumarCerrado,
   sumarFranja,
@@ -191,26 +191,20 @@ function Secciones({
   return (
     <>
       <Subtitulo texto="¿Qué días entregás encargos?" />
-      <View style={estilos.chips}>
-        {DIAS_SEMANA.map((d) => (
-          <Chip
-            key={d.id}
-            si={registro.encargo_dias.includes(d.id)}
-            texto={d.nombre}
-            alTocar={() => cambiar({ encargo_dias: cambiarDia(registro.encargo_dias, d.id) })}
-          />
-        ))}
-      </View>
+      <ElegirDias
+        dias={registro.encargo_dias}
+        alTocarDia={(d) => cambiar({ encargo_dias: cambiarDia(registro.encargo_dias, d) })}
+      />
 
       <Subtitulo texto="¿Con cuánta anticipación?" />
-      {opcionesDeAnticipacion(registro.anticipacion_horas).map((o) => (
-        <Opcion
-          key={o.horas}
-          si={o.horas === registro.anticipacion_horas}
-          titulo={o.texto}
-          alTocar={() => cambiar({ anticipacion_horas: o.horas })}
-        />
-      ))}
+      <Opciones
+        opciones={opcionesDeAnticipacion(registro.anticipacion_horas).map((o) => ({
+          id: o.horas,
+          titulo: o.texto,
+        }))}
+        elegida={registro.anticipacion_horas}
+        alElegir={(horas) => cambiar({ anticipacion_horas: horas })}
+      />
 
       <Subtitulo texto="¿Hasta cuántos días para adelante?" />
       <View style={estilos.chips}>
@@ -226,53 +220,39 @@ function Secciones({
 
       <Subtitulo texto="Horarios de entrega (opcional)" />
       <Text style={estilos.apagado}>Si no cargás ninguno, la hora se arregla por WhatsApp.</Text>
-      {registro.franjas.map((f) => (
-        <Boton
-          key={f}
-          tipo="secundario"
-          texto={bloqueada ? textoFranja(f) : `Sacar ${textoFranja(f)}`}
-          deshabilitado={bloqueada}
-          alTocar={() => cambiar({ franjas: registro.franjas.filter((x) => x !== f) })}
-        />
-      ))}
+      <Quitables
+        valores={registro.franjas}
+        texto={textoFranja}
+        bloqueada={bloqueada}
+        alQuitar={(f) => cambiar({ franjas: registro.franjas.filter((x) => x !== f) })}
+      />
       {!bloqueada ? (
         <>
           <View style={estilos.fila}>
-            <View style={estilos.mitad}>
-              <Campo
-                etiqueta="Desde"
-                value={campos.desde}
-                onChangeText={campos.setDesde}
-                maxLength={5}
-                placeholder="11:00"
-                keyboardType="numbers-and-punctuation"
-              />
-            </View>
-            <View style={estilos.mitad}>
-              <Campo
-                etiqueta="Hasta"
-                value={campos.hasta}
-                onChangeText={campos.setHasta}
-                maxLength={5}
-                placeholder="13:00"
-                keyboardType="numbers-and-punctuation"
-              />
-            </View>
+            <CampoHora
+              etiqueta="Desde"
+              value={campos.desde}
+              onChangeText={campos.setDesde}
+              placeholder="11:00"
+            />
+            <CampoHora
+              etiqueta="Hasta"
+              value={campos.hasta}
+              onChangeText={campos.setHasta}
+              placeholder="13:00"
+            />
           </View>
           <Boton tipo="secundario" texto="+ Sumar este horario" alTocar={sumarHorario} />
         </>
       ) : null}
 
       <Subtitulo texto="Días que no cocinás (vacaciones, feriados)" />
-      {registro.dias_cerrados.map((d) => (
-        <Boton
-          key={d}
-          tipo="secundario"
-          texto={bloqueada ? `⛔ ${fechaEnCampo(d)}` : `Sacar ⛔ ${fechaEnCampo(d)}`}
-          deshabilitado={bloqueada}
-          alTocar={() => cambiar({ dias_cerrados: registro.dias_cerrados.filter((x) => x !== d) })}
-        />
-      ))}
+      <Quitables
+        valores={registro.dias_cerrados}
+        texto={(d) => `⛔ ${fechaEnCampo(d)}`}
+        bloqueada={bloqueada}
+        alQuitar={(d) => cambiar({ dias_cerrados: registro.dias_cerrados.filter((x) => x !== d) })}
+      />
       {!bloqueada ? (
         <>
           <Campo
@@ -287,6 +267,38 @@ function Secciones({
         </>
       ) : null}
     </>
+  );
+}
+
+/** Entries taken off with a tap, each a button saying so; while locked they only show. */
+function Quitables({
+  valores,
+  texto,
+  bloqueada,
+  alQuitar,
+}: {
+  valores: string[];
+  texto: (valor: string) => string;
+  bloqueada: boolean;
+  alQuitar: (valor: string) => void;
+}) {
+  return valores.map((v) => (
+    <Boton
+      key={v}
+      tipo="secundario"
+      texto={bloqueada ? texto(v) : `Sacar ${texto(v)}`}
+      deshabilitado={bloqueada}
+      alTocar={() => alQuitar(v)}
+    />
+  ));
+}
+
+/** Half a row: an hour typed as 11:00. */
+function CampoHora(props: Pick<PropsCampo, 'etiqueta' | 'value' | 'onChangeText' | 'placeholder'>) {
+  return (
+    <View style={estilos.mitad}>
+      <Campo {...props} maxLength={5} keyboardType="numbers-and-punctuation" />
+    </View>
   );
 }
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { verEnElVisor } from '../dispositivo';
 import type { Pedido } from '../reglas/tipos';
 import { diferido, equipo } from './__pruebas__/apiFalsa';
-import { unaLectura, unPedido } from './__pruebas__/pedido';
+import { lecturaDeOtraCuenta, unaLectura, unPedido } from './__pruebas__/pedido';
 import Comprobante from './Comprobante';
 
 jest.mock('../servidor/api', () => jest.requireActual('./__pruebas__/apiFalsa'));
@@ -142,14 +142,7 @@ describe('Comprobante: what the picture has to say, and what the server read on 
   });
 
   it('shows every finding, the worst first, above the picture', async () => {
-    const lectura = unaLectura({
-      monto: 2000000,
-      destino: 'otro.alias',
-      avisos: [
-        { tipo: 'cuenta', leida: 'otro.alias' },
-        { tipo: 'monto', leido: 2000000 },
-      ],
-    });
+    const lectura = lecturaDeOtraCuenta('otro.alias');
     await abrir(jest.fn(), { ...TRANSFERENCIA, lectura });
     expect(screen.getAllByText(/^⚠/).map((t) => t.props.children as string)).toEqual([
       '⚠ El comprobante dice $\u00a020.000 y el pedido es de $\u00a013.050',

@@ -6,7 +6,7 @@ import { paleta } from '../kit/paleta';
 import { hoyArgentina } from '../reglas/calendario';
 import type { LecturaComprobante, Pedido } from '../reglas/tipos';
 import { equipo } from './__pruebas__/apiFalsa';
-import { unaLectura, unPedido } from './__pruebas__/pedido';
+import { lecturaDeOtraCuenta, unaLectura, unPedido } from './__pruebas__/pedido';
 import { reiniciarSesion } from './__pruebas__/sesionFalsa';
 import { preguntar } from '../dispositivo';
 import TarjetaPedido from './TarjetaPedido';
@@ -128,14 +128,7 @@ describe('TarjetaPedido: "Pago OK" with a receipt whose reading disagrees', () =
   ])('asks first, naming the worst disagreement: $nombre', async ({ si }) => {
     jest.mocked(preguntar).mockResolvedValueOnce(si);
     const alCambiar = jest.fn();
-    const lectura = unaLectura({
-      monto: 2000000,
-      destino: 'juan.p',
-      avisos: [
-        { tipo: 'cuenta', leida: 'juan.p' },
-        { tipo: 'monto', leido: 2000000 },
-      ],
-    });
+    const lectura = lecturaDeOtraCuenta('juan.p');
     render(dibujo(conRecibo(lectura), alCambiar));
     await userEvent.press(screen.getByRole('button', { name: PAGO_OK }));
     expect(preguntar).toHaveBeenCalledWith(

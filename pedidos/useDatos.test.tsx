@@ -51,6 +51,18 @@ async function montar() {
 
 const pasar = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
+/** Two reloads in a row whose answers the test settles by hand, in the order it chooses. */
+async function dosRecargas() {
+  const primera = diferido<string>();
+  const segunda = diferido<string>();
+  cargador.mockReturnValueOnce(primera.promesa).mockReturnValueOnce(segunda.promesa);
+  await act(async () => {
+    void pantalla.recargar();
+    void pantalla.recargar();
+  });
+  return [primera, segunda] as const;
+}
+
 describe('useDatos', () => {
   it('loads on coming into view and applies the answer', async () => {
     await montar();
@@ -60,25 +72,13 @@ describe('useDatos', () => {
 
   it('the request started last wins, whatever order the answers come in', async () => {
     await montar();
-    const primero = diferido<string>();
-    const segundo = diferido<string>();
-    cargador.mockReturnValueOnce(primero.promesa).mockReturnValueOnce(segundo.promesa);
-    await act(async () => {
-      void pantalla.recargar();
-      void pantalla.recargar();
-    });
+    const [primero, segundo] = await dosRecargas();
     await act(async () => segundo.resolver('nueva'));
     await act(async () => primero.resolver('vieja'));
     expect(screen.getByTestId('datos')).toHaveTextContent('nueva');
 
     // A failure of an earlier request is dropped too.
-    const tercero = diferido<string>();
-    const cuarto = diferido<string>();
-    cargador.mockReturnValueOnce(tercero.promesa).mockReturnValueOnce(cuarto.promesa);
-    await act(async () => {
-      void pantalla.recargar();
-      void pantalla.recargar();
-    });
+    const [tercero, cuarto] = await dosRecargas();
     await act(async () => cuarto.resolver('última'));
     await act(async () => tercero.rechazar(new Error('Sin conexión.')));
     expect(screen.getByTestId('datos')).toHaveTextContent('última');

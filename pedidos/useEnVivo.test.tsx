@@ -49,6 +49,54 @@ function montar(prendido = true) {
   return { alCambiar, ...hook };
 }
 
+/** Switched on, with its first socket open: answers the hook and that socket. */
+function montarAbierto() {
+  const montado = montar();
+  const s = SocketFalso.ultimo();
+  act(() => s.abrir());
+  return { ...montado, s };
+}
+
+/** Whole seconds until the hook makes its next socket (up to a minute). */
+function segundosHastaOtroSocket() {
+  const antes = SocketFalso.creados.length;
+  let ms = 0;
+  while (SocketFalso.creados.length === antes && ms < 60_000) {
+    act(() => jest.advanceTimersByTime(1_000));
+    ms += 1_000;
+  }
+  return ms / 1000;
+}
+
+/** A fixed, evenly spread sequence of chances in place of Math.random, from this seed. */
+function azarFijo(semilla: number) {
+  jest.spyOn(Math, 'random').mockImplementation(() => {
+    semilla = (semilla * 16807) % 2147483647;
+    return (semilla - 1) / 2147483646;
+  });
+}
+
+/** That many phones with their channel open, all dropped at once (as by a server restart). */
+function caidosJuntos(cuantos: number, codigo?: number) {
+  const sockets = Array.from({ length: cuantos }, () => {
+    montar();
+    return SocketFalso.ultimo();
+  });
+  sockets.forEach((s) => act(() => s.abrir()));
+  sockets.forEach((s) => act(() => s.cerrar(codigo)));
+}
+
+/** New sockets counted per 100 ms, over that many tenths of a second. */
+function reaperturasPorTramo(tramos: number) {
+  const porTramo: number[] = [];
+  for (let t = 0; t < tramos; t++) {
+    const antes = SocketFalso.creados.length;
+    act(() => jest.advanceTimersByTime(100));
+    porTramo.push(SocketFalso.creados.length - antes);
+  }
+  return porTramo;
+}
+
 describe('useEnVivo', () => {
   it('opens nothing while switched off', () => {
     const { result } = montar(false);
@@ -91,39 +139,18 @@ describe('useEnVivo', () => {
     for (let i = 0; i < esperadas.length; i++) {
       act(() => SocketFalso.ultimo().cerrar());
       expect(result.current).toBe(false);
-      const antes = SocketFalso.creados.length;
-      let ms = 0;
-      while (SocketFalso.creados.length === antes && ms < 60_000) {
-        act(() => jest.advanceTimersByTime(1_000));
-        ms += 1_000;
-      }
-      esperas.push(ms / 1000);
+      esperas.push(segundosHastaOtroSocket());
     }
     expect(esperas).toEqual(esperadas);
   });
 
   it('phones dropped together by a restart come back spread over the first wait', () => {
-    // A fixed, evenly spread sequence of chances stands in for Math.random.
-    let semilla = 7;
-    jest.spyOn(Math, 'random').mockImplementation(() => {
-      semilla = (semilla * 16807) % 2147483647;
-      return (semilla - 1) / 2147483646;
-    });
+    azarFijo(7);
     const cuantos = 200;
-    const sockets = Array.from({ length: cuantos }, () => {
-      montar();
-      return SocketFalso.ultimo();
-    });
-    sockets.forEach((s) => act(() => s.abrir()));
-    sockets.forEach((s) => act(() => s.cerrar()));
+    caidosJuntos(cuantos);
 
-    // Reopenings counted per 100 ms, over the 4 s after the drop.
-    const porTramo: number[] = [];
-    for (let t = 0; t < 40; t++) {
-      const antes = SocketFalso.creados.length;
-      act(() => jest.advanceTimersByTime(100));
-      porTramo.push(SocketFalso.creados.length - antes);
-    }
+    // Reopenings over the 4 s after the drop.
+    const porTramo = reaperturasPorTramo(40);
     expect(porTramo.reduce((a, b) => a + b, 0)).toBe(cuantos);
     // Nothing before 1 s or after 3 s: the centre stays at 2 s.
     expect(porTramo.slice(0, 9).every((n) => n === 0)).toBe(true);
@@ -137,15 +164,7 @@ describe('useEnVivo', () => {
   it('reopens after 2, 4, 8, 16, 30, 30 s, and starts again at 2 s after an opening', () => {
     const { result } = montar();
     const esperas: number[] = [];
-    const esperarUnIntento = () => {
-      const antes = SocketFalso.creados.length;
-      let ms = 0;
-      while (SocketFalso.creados.length === antes && ms < 60_000) {
-        act(() => jest.advanceTimersByTime(1_000));
-        ms += 1_000;
-      }
-      esperas.push(ms / 1000);
-    };
+    const esperarUnIntento = () => esperas.push(segundosHastaOtroSocket());
     for (let i = 0; i < 6; i++) {
       act(() => SocketFalso.ultimo().cerrar());
       expect(result.current).toBe(false);
@@ -161,24 +180,10 @@ describe('useEnVivo', () => {
   });
 
   it('a close for a restart (1012) reopens within a second, spread, and leaves the backoff as it was', () => {
-    let semilla = 11;
-    jest.spyOn(Math, 'random').mockImplementation(() => {
-      semilla = (semilla * 16807) % 2147483647;
-      return (semilla - 1) / 2147483646;
-    });
+    azarFijo(11);
     const cuantos = 100;
-    const sockets = Array.from({ length: cuantos }, () => {
-      montar();
-      return SocketFalso.ultimo();
-    });
-    sockets.forEach((s) => act(() => s.abrir()));
-    sockets.forEach((s) => act(() => s.cerrar(1012)));
-    const porTramo: number[] = [];
-    for (let t = 0; t < 10; t++) {
-      const antes = SocketFalso.creados.length;
-      act(() => jest.advanceTimersByTime(100));
-      porTramo.push(SocketFalso.creados.length - antes);
-    }
+    caidosJuntos(cuantos, 1012);
+    const porTramo = reaperturasPorTramo(10);
     act(() => jest.advanceTimersByTime(1));
     expect(SocketFalso.creados.length).toBe(2 * cuantos);
     expect(Math.max(...porTramo)).toBeLessThanOrEqual(cuantos / 4);
@@ -210,9 +215,7 @@ describe('useEnVivo', () => {
   });
 
   it('an error closes the socket and the closing leads to the reopen', () => {
-    montar();
-    const s = SocketFalso.ultimo();
-    act(() => s.abrir());
+    const { s } = montarAbierto();
     act(() => s.fallar());
     expect(s.cerrado).toBe(1);
     act(() => s.cerrar());
@@ -221,9 +224,7 @@ describe('useEnVivo', () => {
   });
 
   it('in the background closes without reopening; back in front it reloads and connects at once', () => {
-    const { result, alCambiar } = montar();
-    const s = SocketFalso.ultimo();
-    act(() => s.abrir());
+    const { result, alCambiar, s } = montarAbierto();
     aPlano('background');
     expect(s.cerrado).toBe(1);
     expect(result.current).toBe(false);
@@ -238,9 +239,7 @@ describe('useEnVivo', () => {
   });
 
   it('late events of a replaced socket change nothing and schedule no second reopen', () => {
-    const { result, alCambiar } = montar();
-    const viejo = SocketFalso.ultimo();
-    act(() => viejo.abrir());
+    const { result, alCambiar, s: viejo } = montarAbierto();
     // It errs and starts closing; before its close event arrives the app comes back to the front.
     act(() => viejo.fallar());
     aPlano('active');
@@ -260,9 +259,7 @@ describe('useEnVivo', () => {
   });
 
   it('switching off closes the socket for good', () => {
-    const { rerender, result } = montar();
-    const s = SocketFalso.ultimo();
-    act(() => s.abrir());
+    const { rerender, result, s } = montarAbierto();
     rerender({ p: false });
     expect(s.cerrado).toBe(1);
     expect(result.current).toBe(false);

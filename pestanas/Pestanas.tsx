@@ -25,6 +25,17 @@ export function cuantosNuevos(pedidos: readonly { estado: string }[] | undefined
   return pedidos ? pedidos.filter((p) => p.estado === 'nuevo').length : 0;
 }
 
+/** A tab's options: its title is also its spoken name; `oculta` leaves it out of the bar. */
+function opcionesDePestana(nombre: NombreIcono, titulo: string, oculta = false) {
+  return {
+    title: titulo,
+    href: oculta ? null : undefined,
+    tabBarIcon: icono(nombre),
+    tabBarAccessibilityLabel: titulo,
+    tabBarButtonTestID: `pestana-${nombre}`,
+  };
+}
+
 export function etiquetaHoy(nuevos: number): string {
   return nuevos > 0 ? `Hoy: ${nuevos} sin mirar` : 'Hoy';
 }
@@ -60,52 +71,18 @@ export default function Pestanas({ repartidor }: PropsPestanas) {
       <Tabs.Screen
         name="hoy"
         options={{
-          title: 'Hoy',
-          href: repartidor ? null : undefined,
-          tabBarIcon: icono('hoy'),
+          ...opcionesDePestana('hoy', 'Hoy', repartidor),
           ...opcionesDeHoy(nuevos),
           tabBarAccessibilityLabel: etiquetaHoy(nuevos),
-          tabBarButtonTestID: 'pestana-hoy',
         }}
       />
       <Tabs.Screen
         name="encargos"
-        options={{
-          title: 'Encargos',
-          href: repartidor ? null : undefined,
-          tabBarIcon: icono('encargos'),
-          tabBarAccessibilityLabel: 'Encargos',
-          tabBarButtonTestID: 'pestana-encargos',
-        }}
+        options={opcionesDePestana('encargos', 'Encargos', repartidor)}
       />
-      <Tabs.Screen
-        name="comidas"
-        options={{
-          title: 'Comidas',
-          href: repartidor ? null : undefined,
-          tabBarIcon: icono('comidas'),
-          tabBarAccessibilityLabel: 'Comidas',
-          tabBarButtonTestID: 'pestana-comidas',
-        }}
-      />
-      <Tabs.Screen
-        name="reparto"
-        options={{
-          title: 'Reparto',
-          tabBarIcon: icono('reparto'),
-          tabBarAccessibilityLabel: 'Reparto',
-          tabBarButtonTestID: 'pestana-reparto',
-        }}
-      />
-      <Tabs.Screen
-        name="mas"
-        options={{
-          title: 'Más',
-          tabBarIcon: icono('mas'),
-          tabBarAccessibilityLabel: 'Más',
-          tabBarButtonTestID: 'pestana-mas',
-        }}
-      />
+      <Tabs.Screen name="comidas" options={opcionesDePestana('comidas', 'Comidas', repartidor)} />
+      <Tabs.Screen name="reparto" options={opcionesDePestana('reparto', 'Reparto')} />
+      <Tabs.Screen name="mas" options={opcionesDePestana('mas', 'Más')} />
     </Tabs>
   );
 }

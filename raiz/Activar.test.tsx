@@ -1,3 +1,5 @@
+import './__pruebas__/celularSimulado';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Keyboard, Linking } from 'react-native';
 
@@ -5,17 +7,6 @@ import * as api from '../sesion/__pruebas__/apiFalsa';
 import { fallas, guardado } from '../sesion/__pruebas__/almacenSeguroFalso';
 import { SESION_PERDIDA } from '../sesion/textos';
 import { abrir, CON_LLAVE, prepararArranque } from './__pruebas__/rutas';
-
-jest.mock('../servidor/api', () => jest.requireActual('../sesion/__pruebas__/apiFalsa'));
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../sesion/__pruebas__/almacenSeguroFalso'),
-);
-jest.mock('../dispositivo', () => jest.requireActual('../sesion/__pruebas__/dispositivoFalso'));
-jest.mock('expo-device', () => ({ manufacturer: 'Motorola', modelName: 'moto g54' }));
-jest.mock('expo-screen-capture', () => ({
-  preventScreenCaptureAsync: jest.fn(async () => {}),
-  allowScreenCaptureAsync: jest.fn(async () => {}),
-}));
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const escribir = (etiqueta: string, texto: string) =>

@@ -1,3 +1,5 @@
+import './__pruebas__/celularSimulado';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
@@ -16,16 +18,6 @@ import {
 import { SESION_PERDIDA, SIN_BLOQUEO } from '../sesion/textos';
 import { abrir, CON_LLAVE, prepararArranque } from './__pruebas__/rutas';
 
-jest.mock('../servidor/api', () => jest.requireActual('../sesion/__pruebas__/apiFalsa'));
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../sesion/__pruebas__/almacenSeguroFalso'),
-);
-jest.mock('../dispositivo', () => jest.requireActual('../sesion/__pruebas__/dispositivoFalso'));
-jest.mock('expo-device', () => ({ manufacturer: 'Motorola', modelName: 'moto g54' }));
-jest.mock('expo-screen-capture', () => ({
-  preventScreenCaptureAsync: jest.fn(async () => {}),
-  allowScreenCaptureAsync: jest.fn(async () => {}),
-}));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => {}) }));
 
 const LLAVE = 'fogalia.llave';

@@ -46,3 +46,15 @@ export function unaLectura(cambios: Partial<LecturaComprobante> = {}): LecturaCo
     ...cambios,
   };
 }
+
+/** A reading that disagrees twice: $ 20.000 paid to another account than the kitchen's. */
+export function lecturaDeOtraCuenta(destino: string): LecturaComprobante {
+  return unaLectura({
+    monto: 2000000,
+    destino,
+    avisos: [
+      { tipo: 'cuenta', leida: destino },
+      { tipo: 'monto', leido: 2000000 },
+    ],
+  });
+}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Boton, Campo, CampoClave, Mensaje } from '../../kit';
-import { Falta } from './Falta';
+import { BotonConFalta } from './Falta';
 
 /** Mail and password, the usual way in, with the way out to a forgotten password or a code. */
 export function ConClave(props: {
@@ -38,13 +38,12 @@ export function ConClave(props: {
       />
       {props.error}
       {props.exito ? <Mensaje tipo="bien" texto={props.exito} /> : null}
-      <Boton
+      <BotonConFalta
         texto="Entrar"
+        falta={props.falta}
         ocupado={props.ocupado}
-        deshabilitado={props.falta !== ''}
         alTocar={props.alEntrar}
       />
-      <Falta texto={props.falta} />
       <Boton
         texto="¿Olvidaste tu contraseña?"
         tipo="secundario"

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Boton, Campo } from '../../kit';
 import { LARGO_CODIGO } from '../codigoVisible';
 import { estilos } from './estilos';
-import { Falta } from './Falta';
+import { BotonConFalta } from './Falta';
 
 /** The pairing code the web panel shows under «Mi celular». */
 export function ConCodigo(props: {
@@ -37,13 +37,12 @@ export function ConCodigo(props: {
       />
       <Text style={estilos.pista}>Vale 10 minutos y sirve una sola vez.</Text>
       {props.error}
-      <Boton
+      <BotonConFalta
         texto="Activar"
+        falta={props.falta}
         ocupado={props.ocupado}
-        deshabilitado={props.falta !== ''}
         alTocar={props.alActivar}
       />
-      <Falta texto={props.falta} />
       <Boton texto="Entrar con mail y contraseña" tipo="secundario" alTocar={props.alVolver} />
     </>
   );
