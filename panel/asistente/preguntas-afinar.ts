@@ -3,6 +3,8 @@
  * article that answers it. This part is the one looked at while tuning the engine; the other
  * part (preguntas-aparte.ts) is only measured.
  */
+import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
+
 export interface Pregunta {
   p: string;
   /** The article that answers it. */
@@ -402,6 +404,7 @@ export const AFINAR: readonly Pregunta[] = [
   { p: 'el 24 no cocino, como lo marco', a: 'encargos-cerrados' },
   { p: 'donde escribo a soporte', a: 'soporte' },
   { p: 'cambie de telefono y no tengo la app', a: 'celular-nuevo' },
+  ...TERCERAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -652,4 +655,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   'como hago para que no me roben el celular',
   'como aviso a mis vecinos que vendo comida',
   'como imprimo fotos desde el celu',
+  ...AJENAS_TERCERAS,
 ];
