@@ -27,6 +27,9 @@ farmacia abogado visa pasaporte lavandina detergente emergencias edesur edenor m
 horoscopo signo novio novia casamiento playa presidente gobierno elecciones votar ministro
 diputado misa iglesia maestra profesor examen mecanico gomeria patente vtv multa virus antivirus
 windows excel
+heladera heladeras freezer horno hornos microondas enfria enfriar cocido cocida salsa bolognesa sabor
+proveedor proveedores mayorista envases tupper tuppers descartables folletos volantes publicidad
+marketing muni habilitacion factura facturas facturar facturacion contador contadora arca
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */

@@ -1,6 +1,6 @@
 import type { Articulo } from './articulos';
 import type { Hallazgo, Motor } from './motor';
-import { DEL_MUNDO } from './sinonimos';
+import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO } from './sinonimos';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */
@@ -56,7 +56,12 @@ export function contestar(motor: Motor, pregunta: string): Respuesta {
     .replace(/[^a-z0-9ñ ]+/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  if (DEL_MUNDO.some((r) => r.test(doblada)) && motor.cosasDe(pregunta).length === 0) {
+  const cosas = motor.cosasDe(pregunta);
+  // The phone is a thing of the world too: naming it does not make a question the app's.
+  if (DEL_MUNDO.some((r) => r.test(doblada)) && cosas.every((c) => c === 'celular')) {
+    return { ok: false, mensaje: NO_SE };
+  }
+  if (CONSEJOS.some((r) => r.test(doblada)) && !cosas.some((c) => CONSEJO_DE_LA_APP.includes(c))) {
     return { ok: false, mensaje: NO_SE };
   }
   const [mejor, segundo] = motor.buscar(pregunta);

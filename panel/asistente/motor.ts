@@ -29,6 +29,8 @@ const MISMA_COSA = 1.25;
 const DF_DESCONOCIDA = 1;
 /** What a word met only by prefix or fuzzy matching counts for in `cubre`. */
 const APROXIMADA = 0.5;
+/** What a word of another world weighs in the question's whole, against a word no article has. */
+const PESO_AJENA = 1;
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
 interface Doc {
@@ -110,7 +112,10 @@ export class Motor {
     if (ts.length === 0) return [];
     // Words of another world are left out of what the question asks of the app; that they were
     // there makes the rest of it answer only when strong (contestar.ts).
-    const pesoTotal = ts.reduce((s, t) => s + this.peso(t), 0);
+    // A word of another world is part of what was asked, and no article holds it: it weighs in
+    // the question's whole as a word no article has ("cual es la mejor harina para pizza").
+    const pesoTotal =
+      ts.reduce((s, t) => s + this.peso(t), 0) + ajenas * PESO_AJENA * this.peso('');
     const hay = nombrados(ts);
     const cosas = [...hay].filter((c) => ES_COSA.has(c));
     // Nothing of this account is deleted for a question about another app's or the bank's, and

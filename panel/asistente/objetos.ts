@@ -21,12 +21,12 @@ const COSAS: Readonly<Record<string, string>> = {
 
 /** Who a task may be about: dismissing someone needs one of these named. */
 const PERSONAS =
-  'persona personas alguien ayudante ayudantes repartidor repartidores equipo empleado empleada chica chico marido esposo esposa hijo hija hermana hermano socio socia miembro gente';
+  'persona personas alguien ayudante ayudantes repartidor repartidores equipo empleado empleada chica chico marido esposo esposa hijo hija hermana hermano socio socia miembro gente sobrina sobrino tia tio cuñada cuñado prima primo nuera yerno suegra suegro amiga amigo abuela nieta nieto pareja pibe piba';
 
 /** Named only to open a destructive article: the account and the kitchen. */
 const PROPIAS: Readonly<Record<string, string>> = {
   cuenta: 'cuenta',
-  cocina: 'cocina',
+  cocina: 'cocina emprendimiento negocio',
 };
 
 function raicesDe(palabras: string): string[] {

@@ -58,6 +58,24 @@ export const DEL_MUNDO: readonly RegExp[] = [
   /^(que|q) es (un|una)\b/,
 ];
 
+/**
+ * Asking for advice on the business or for an opinion rather than how the app does something:
+ * what to charge, how to sell more or get customers, what is better. Declined whatever app
+ * words they hold ("cuanto le cobro a una vianda para ganar algo"), except the price of a
+ * delivery, which the app does set.
+ */
+export const CONSEJOS: readonly RegExp[] = [
+  /\bcuanto (le |les |se )?(tengo (que |q )|tendria (que |q )|deberia |debo |conviene |puedo )?(cobro|cobra|cobrar|cobrarle|cobrarles|cobran)\b/,
+  /\b(que|q) precio (le |les )?(pongo|cobro|deberia|conviene)\b/,
+  /\bpara ganar\b|\bganar mas\b|\bvend(o|er|emos) mas\b|\bse vende mas\b/,
+  /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
+  /\b(me )?conviene\b|\brecomenda(s|rias|me)?\b|\brecomiend(as|a|an)\b/,
+  /\b(que|q|cual) es (el |la |lo )?mejor\b|\bcual (es )?mejor\b/,
+];
+
+/** What a question may name and still be about advice: the price of a delivery is the app's. */
+export const CONSEJO_DE_LA_APP: readonly string[] = ['envio', 'zona'];
+
 /** One word for another (or for several). Keys and values are accent-free and lower case. */
 export const SINONIMOS: Readonly<Record<string, string>> = {
   plato: 'comida',
@@ -151,6 +169,68 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   entregados: 'entregados terminados',
   agotadas: 'agotado',
   agotados: 'agotado',
+  // How a problem is told: an order "falls in", is "dispatched", a step is "undone".
+  cayo: 'entro',
+  cayeron: 'entro',
+  cae: 'entro',
+  caen: 'entro',
+  caer: 'entro',
+  caiga: 'entro',
+  caigan: 'entro',
+  figura: 'aparece',
+  figuran: 'aparece',
+  figurar: 'aparece',
+  despache: 'entregado',
+  despacho: 'entregado',
+  despachar: 'entregado',
+  despachado: 'entregado',
+  despachados: 'entregado',
+  despachamos: 'entregado',
+  rechazar: 'cancelar',
+  rechazo: 'cancelar',
+  rechace: 'cancelar',
+  rechazarlo: 'cancelar',
+  rechazado: 'cancelar',
+  mutear: 'silenciar',
+  muteo: 'silenciar',
+  silencio: 'silenciar',
+  ruidito: 'ruido',
+  pitido: 'ruido',
+  campanita: 'timbre',
+  chicharra: 'timbre',
+  desacer: 'deshacer',
+  deshago: 'deshacer',
+  desago: 'deshacer',
+  deshice: 'deshacer',
+  mp: 'transferencia',
+  mercadopago: 'transferencia',
+  // People of the family or the street who may help: a person, not a word of another world.
+  sobrina: 'persona',
+  sobrino: 'persona',
+  tia: 'persona',
+  tio: 'persona',
+  cuñada: 'persona',
+  cuñado: 'persona',
+  cunada: 'persona',
+  cunado: 'persona',
+  prima: 'persona',
+  primo: 'persona',
+  nuera: 'persona',
+  yerno: 'persona',
+  suegra: 'persona',
+  suegro: 'persona',
+  amiga: 'persona',
+  amigo: 'persona',
+  abuela: 'persona',
+  nieta: 'persona',
+  nieto: 'persona',
+  pareja: 'persona',
+  pibe: 'persona',
+  piba: 'persona',
+  // The business itself.
+  emprendimiento: 'cocina',
+  emprendimientos: 'cocina',
+  negocio: 'cocina',
   // Dishes of the trade: a question naming one is about a dish.
   empanada: 'comida',
   empanadas: 'comida',
@@ -177,6 +257,19 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   alfajores: 'comida',
   pastelitos: 'comida',
   budin: 'comida',
+  muzza: 'comida',
+  fugazza: 'comida',
+  ensalada: 'comida',
+  ensaladas: 'comida',
+  sanguches: 'comida',
+  sandwiches: 'comida',
+  hamburguesas: 'comida',
+  tallarines: 'comida',
+  fideos: 'comida',
+  sopa: 'comida',
+  pure: 'comida',
+  postre: 'comida',
+  postres: 'comida',
   // What a thing costs, not an account ("cuesta" is one slip from "cuenta").
   cuesta: 'precio',
   cuestan: 'precio',
@@ -196,7 +289,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor'.split(
     ' ',
   ),
 );

@@ -22,7 +22,7 @@ export const COCINA: readonly Articulo[] = [
     donde: MI_COCINA,
     ruta: '/mi-cocina',
     claves:
-      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora',
+      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora cierro a las abro a las fuera de horario',
     texto:
       'En «Mi cocina», en «Cuándo cocinás», escribí tus días y horas (por ejemplo «Martes a sábados, de 10 a 20») y tocá «Guardar»: sale en tu página. Para dejar de tomar pedidos un rato usá el interruptor de Hoy, y para los días de encargos, Más → «📅 Cómo tomo encargos».',
     objetos: ['horario', 'pagina'],
@@ -44,7 +44,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «🧭 Primeros pasos», en «Tu página»',
     ruta: '/primeros-pasos',
     claves:
-      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado',
+      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado encuentren mi menu mandar mi menu que me encuentren',
     texto:
       'En «Primeros pasos», la cocinera tiene la tarjeta «Tu página» con tu dirección: «💬 Mandarla por WhatsApp» la manda a quien elijas y «Compartir de otra forma» abre las demás apps. Ponela también en tu Instagram. Para una imagen con QR, «🔳 Mi QR».',
     objetos: ['pagina', 'enlace'],
@@ -85,7 +85,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «📊 Números»',
     ruta: '/numeros',
     claves:
-      'pedidos tuve cantidad masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale',
+      'pedidos tuve cantidad masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale deja mas plata rinde cual se vende mas',
     texto:
       'En «Números» (solo la cocinera) ves lo vendido y la cantidad de pedidos de hoy, esta semana y este mes, lo encargado para adelante, los últimos 14 días en barras, las comidas que más salieron este mes y cómo te pagaron y cómo entregaste. Los pedidos cancelados no se cuentan.',
     objetos: ['venta', 'comida'],
@@ -96,7 +96,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'equipo sumar agregar invitar ayudante repartidor empleado alta marido hija hijo socia persona',
+      'equipo sumar agregar invitar ayudante repartidor empleado alta marido hija hijo socia persona ayudar me ayuda me va a ayudar agregar meter',
     texto:
       'En «Equipo» (solo la cocinera) tocá «+ Sumar a alguien», poné «Nombre y apellido» y «Mail», elegí qué hace (ayudante o repartidor) y tocá «Crear el enlace de alta». Mandáselo con «💬 Mandar por WhatsApp»: sirve una sola vez y vence en 72 horas. Cada uno entra con su mail y ve solo lo suyo.',
     objetos: ['persona'],
@@ -106,7 +106,8 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'El enlace de alta venció o no le llegó',
     donde: EQUIPO,
     ruta: '/equipo',
-    claves: 'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio',
+    claves:
+      'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio no le llego el mensaje mail invitacion no le llega',
     texto:
       'El enlace de alta sirve una sola vez y vence en 72 horas. En «Equipo», en la tarjeta de esa persona, tocá «Enlace nuevo» y mandáselo otra vez con «💬 Mandar por WhatsApp» o «Compartir de otra forma». Mientras no termine dice «✉ Todavía no terminó el alta».',
     objetos: ['enlace', 'persona'],
@@ -132,7 +133,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo',
+      'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo volvio a trabajar volvio meter de nuevo habia echado di de baja',
     texto:
       'En «Equipo», la tarjeta de quien diste de baja dice «⛔ Dado de baja»: tocá «Volver a habilitar» y vuelve a entrar. Si la persona dejó la cocina por su cuenta («↩ Dejó la cocina»), tocá «Sumar de nuevo» y mandale el enlace nuevo.',
     objetos: ['persona'],

@@ -9,7 +9,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Bajar tus datos en un archivo',
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
-    claves: 'bajar descargar exportar datos archivo copia backup respaldo json guardar',
+    claves:
+      'bajar descargar exportar datos archivo copia backup respaldo json guardar copia de todo por si las dudas guardar todo',
     texto:
       'En «Mi cuenta» tocá «Bajar mis datos»: se arma un archivo con tus datos (la cocinera, todo lo de la cocina: comidas, promos, zonas, pedidos y equipo, sin fotos ni comprobantes) y elegís dónde guardarlo. Guardalo en un lugar seguro: tiene datos de tus clientes.',
     objetos: ['dato'],
@@ -20,7 +21,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'no reparto mas darme de baja seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo',
+      'no reparto mas darme de baja seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo me salgo salirme me voy de la cocina',
     texto:
       'Quien ayuda o reparte, en «Mi cuenta», toca «Dejar la cocina» y confirma: no puede entrar más, y lo que hizo queda en la cocina. No se puede con un pedido en camino o efectivo sin rendir. Para volver, la cocinera lo tiene que sumar de nuevo.',
     objetos: ['cocina'],
@@ -32,7 +33,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'cierro el emprendimiento cerrar el negocio borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva',
+      'cierro el emprendimiento cerrar el negocio borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva cierro el emprendimiento borrar todo',
     texto:
       'Solo la cocinera, en «Mi cuenta», en «Borrar mi cuenta»: escribí tu contraseña y la palabra BORRAR, tocá «Borrar mi cuenta» y confirmá. Se borra la cocina entera, con su página, sus comidas, sus pedidos y su equipo, y no se puede deshacer. Antes conviene «Bajar mis datos».',
     objetos: ['cuenta', 'cocina'],
@@ -63,7 +64,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'la pantalla de entrada, «Tengo un código de «Mi celular»»',
     ruta: '/activar',
     claves:
-      'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular',
+      'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular se me rompio compre otro entrar con el nuevo',
     texto:
       'Bajá la app en el celular nuevo y entrá con tu mail y tu contraseña (te llega un código por mail). También podés entrar con un código: en el panel web, en «Mi celular», tocá «Pedir el código», y en la app tocá «Tengo un código de «Mi celular»» y escribilo. Vale 10 minutos y sirve una vez. En el celular viejo, «Desactivar en este celular».',
     objetos: ['celular'],
