@@ -29,7 +29,8 @@ diputado misa iglesia maestra profesor examen mecanico gomeria patente vtv multa
 windows excel
 heladera heladeras freezer horno hornos microondas enfria enfriar cocido cocida salsa bolognesa sabor
 proveedor proveedores mayorista envases tupper tuppers descartables folletos volantes publicidad
-marketing muni habilitacion factura facturas facturar facturacion contador contadora arca
+marketing muni habilitacion super supermercado verduleria carniceria ferreteria kiosco
+huevo huevos familia factura facturas facturar facturacion contador contadora arca
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */
@@ -52,6 +53,18 @@ const FRASES: readonly RegExp[] = [
   /\bplazo fijo\b/g,
   /\bcuenta (del|en el|de|en|en un) banco\b|\bcuenta bancaria\b/g,
   /\bregistro de conducir\b/g,
+  // Money the cook sends or saves herself, not what her customers pay her.
+  /\b(transfiero|transferir|transferirle|mandar|mando|enviar|envio|giro|girar) (plata|dinero|guita)\b/g,
+  /\bahorr\w* (de )?(plata|dinero|guita)\b/g,
+  /\b(como )?(hago|hacer) una transferencia\b/g,
+  /\bdesde (el |mi )?(banco|mercado ?pago|home ?banking)\b/g,
+  /\bpago con qr\b/g,
+  // Ordering food for oneself.
+  /\b(como|donde) (pido|pedir) (comida|delivery|algo de comer)\b/g,
+  // The phone itself, not the app on it.
+  /\b(apago|apagar|prendo|prender|reinicio|reiniciar) (el|mi) (celu|celular|telefono)\b/g,
+  /\bhora del (celu|celular|telefono)\b/g,
+  /\bcontactos? del (celu|celular|telefono)\b/g,
   /\bbloque\w* (un|el|a un|a una|ese|este|a este|a ese) (numero|contacto)\b/g,
 ];
 

@@ -48,7 +48,7 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
     (!h.ajena &&
       h.cubre >= CUBRE_LEJOS &&
       h.puntaje >= PUNTAJE_LEJOS &&
-      h.puntaje >= LEJOS * (siguiente?.puntaje ?? 0)));
+      h.valor >= LEJOS * (siguiente?.valor ?? 0)));
 
 /** The answer to one question: the best article, both when two match alike, or none. */
 export function contestar(motor: Motor, pregunta: string): Respuesta {
@@ -66,7 +66,12 @@ export function contestar(motor: Motor, pregunta: string): Respuesta {
   }
   const [mejor, segundo] = motor.buscar(pregunta);
   if (!sirve(mejor, segundo)) return { ok: false, mensaje: NO_SE };
-  if (sirve(segundo) && segundo.puntaje >= mejor.puntaje * EMPATE) {
+  // Two articles tie when the second is as close on either measure: as strong a match, or as
+  // strong and as whole together; both are offered rather than one guessed.
+  if (
+    sirve(segundo) &&
+    (segundo.valor >= mejor.valor * EMPATE || segundo.puntaje >= mejor.puntaje * EMPATE)
+  ) {
     const dos: [Articulo, Articulo] = [mejor.articulo, segundo.articulo];
     return {
       ok: true,

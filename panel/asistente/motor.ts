@@ -10,6 +10,11 @@ import { conSinonimos, crudas, doblar, esVacia, raiz, terminos } from './texto';
 export interface Hallazgo {
   articulo: Articulo;
   puntaje: number;
+  /**
+   * What the answer is ranked by: the match's strength times the share of the question it
+   * holds, so that an article strong on one word does not beat one that holds the whole question.
+   */
+  valor: number;
   /** Share of the question's weight (by rarity) that the article holds: 0 to 1. */
   cubre: number;
   /** The weight (by rarity) of the question's words that the article holds. */
@@ -152,16 +157,18 @@ export class Motor {
           !RAICES_GENERICAS.has(t) && campos.some((c) => c === 'titulo' || c === 'claves'),
       );
       const propia = nombrada && r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
+      const cubre = Math.min(1, fuerza / pesoTotal);
       hallazgos.push({
         articulo,
         puntaje,
-        cubre: Math.min(1, fuerza / pesoTotal),
+        valor: puntaje * cubre,
+        cubre,
         fuerza,
         propia,
         ajena,
       });
     }
-    return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
+    return hallazgos.sort((a, b) => b.valor - a.valor);
   }
 
   /** The things of the app that a question names (a dish, a promo, an order's ticket…). */

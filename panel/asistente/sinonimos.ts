@@ -71,6 +71,10 @@ export const CONSEJOS: readonly RegExp[] = [
   /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
   /\b(me )?conviene\b|\brecomenda(s|rias|me)?\b|\brecomiend(as|a|an)\b/,
   /\b(que|q|cual) es (el |la |lo )?mejor\b|\bcual (es )?mejor\b/,
+  // Cooking itself: what a dish takes, how it does not burn.
+  /\bcuant[oa]s? \w+ (lleva|llevan)\b|\bingredientes?\b|\bno se (me )?(pase|pasen|queme|quemen|pegue|peguen)\b/,
+  // Asking the assistant to make something for the business.
+  /\b(me )?(podes|podrias|podria) (hacer|armar|diseñar|escribir|crear)\b/,
 ];
 
 /** What a question may name and still be about advice: the price of a delivery is the app's. */
@@ -227,10 +231,6 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   pareja: 'persona',
   pibe: 'persona',
   piba: 'persona',
-  // The business itself.
-  emprendimiento: 'cocina',
-  emprendimientos: 'cocina',
-  negocio: 'cocina',
   // Dishes of the trade: a question naming one is about a dish.
   empanada: 'comida',
   empanadas: 'comida',

@@ -22,7 +22,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'la pestaña «Encargos», en cada día',
     ruta: '/encargos',
     claves:
-      'lista cocinar cuanto hacer cuantas cantidad total produccion mandar la lista pasarle whatsapp lunes martes miercoles jueves viernes sabado domingo en total cuantas tengo que hacer hornear preparar que tengo que cocinar',
+      'lista cocinar cuanto hacer cuantas cantidad total produccion mandar la lista pasarle whatsapp lunes martes miercoles jueves viernes sabado domingo en total cuantas tengo que hacer preparar que tengo que cocinar',
     texto:
       'En Encargos, cada día tiene la tarjeta «👩‍🍳 Lo que hay que cocinar», que suma cuánto de cada comida (y de cada variante) tenés que hacer ese día. Con «💬 Mandar la lista» se abre WhatsApp con la lista escrita y elegís a quién mandársela.',
     objetos: ['lista', 'comida', 'variante'],

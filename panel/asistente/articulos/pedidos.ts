@@ -151,7 +151,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'Más, en «Timbre de pedidos nuevos»',
     ruta: '/mas',
     claves:
-      'timbre sonido suena sonar vibra fuerte apagar silenciar callar ruido tablet ruido ruidito molesta loca volumen cada pedido',
+      'timbre sonido suena sonar vibra fuerte apagar silenciar callar ruido tablet ruido ruidito molesta loca volumen cada pedido escucho escuchar no lo escucho no oigo',
     texto:
       'Con la app abierta, un pedido nuevo suena y vibra cada 5 segundos hasta que alguien lo abre o lo mueve. En Más, en «Timbre de pedidos nuevos», el interruptor «Sonar hasta que alguien lo vea» lo prende o lo apaga solo en ese celular. En el navegador suena recién después de tocar la pantalla una vez.',
     objetos: ['timbre'],
