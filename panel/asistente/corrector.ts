@@ -59,6 +59,14 @@ export class Corrector {
   }
 
   private buscar(palabra: string): string {
+    // A diminutive is the word itself ("impresorita", "ratito", "cartelito").
+    const chica = /^(.{3,}?)(?:c|qu)?it([oa]s?)$/.exec(palabra);
+    if (chica) {
+      const [, tronco, fin] = chica;
+      for (const base of [tronco + fin, tronco, `${tronco}e`]) {
+        if (this.conocidas.has(base) || this.raices.has(raiz(base))) return base;
+      }
+    }
     const s = sonido(palabra);
     const igual = this.porSonido.get(s);
     if (igual) return igual;

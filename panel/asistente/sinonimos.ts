@@ -13,6 +13,15 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\bbajar de peso\b/g, 'adelgazar'],
   [/\b(a|hasta|desde) las? \d{1,2}([:.]\d\d)?( ?hs)?\b/g, '$1 hora'],
   [/\bfin(es)? de semana\b/g, 'finde'],
+  // A state told in two words, one of them empty ("sin conexión", "se cierra sola", "voy yo").
+  [/\bsin (conexion|internet|señal|senal|red)\b|\bdesconectad[oa]\b/g, 'sinconexion'],
+  [/\b(se )?(me )?(cierra|cierran|cerro|cerraba) sol[ao]s?\b/g, 'cierrasola'],
+  // What the screen shows: "me sale", "me figura", "me aparece".
+  [/\b(me|le|te|nos) (sale|salen|salio|figura|figuran)\b/g, '$1 aparece'],
+  [
+    /\b(reparto|llevo|lo llevo|la llevo|los llevo|voy|salgo|entrego) yo\b|\byo (reparto|llevo|lo llevo|la llevo|entrego|mism[oa])\b/g,
+    'llevoyo',
+  ],
   [/\bpago ok\b/g, 'confirmar pago'],
   [/\bpara ya\b/g, 'paraya'],
   [/\ba full\b/g, 'saturado'],
@@ -99,7 +108,6 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   lucas: 'mil',
   finde: 'fin semana',
   cadetes: 'cadete',
-  moto: 'cadete',
   motoquero: 'cadete',
   mensajeria: 'cadete',
   mensajero: 'cadete',
@@ -208,6 +216,37 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   deshice: 'deshacer',
   mp: 'transferencia',
   mercadopago: 'transferencia',
+  // Verbs whose stem changes in some forms: each meets its infinitive.
+  pidio: 'pedir',
+  pidieron: 'pedir',
+  pide: 'pedir',
+  piden: 'pedir',
+  pida: 'pedir',
+  pidan: 'pedir',
+  pido: 'pedir',
+  pidiendo: 'pedir',
+  elija: 'elegir',
+  elijan: 'elegir',
+  elige: 'elegir',
+  eligen: 'elegir',
+  elijo: 'elegir',
+  eligio: 'elegir',
+  salgo: 'salir',
+  salga: 'salir',
+  salgan: 'salir',
+  sigue: 'seguir',
+  siguen: 'seguir',
+  sigo: 'seguir',
+  // Who buys.
+  señor: 'cliente',
+  señora: 'cliente',
+  senor: 'cliente',
+  senora: 'cliente',
+  clienta: 'cliente',
+  clientas: 'cliente',
+  clientes: 'cliente',
+  comprador: 'cliente',
+  compradora: 'cliente',
   // People of the family or the street who may help: a person, not a word of another world.
   sobrina: 'persona',
   sobrino: 'persona',
@@ -289,7 +328,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen'.split(
     ' ',
   ),
 );

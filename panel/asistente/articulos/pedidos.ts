@@ -162,7 +162,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'Más, en «Para que los avisos lleguen siempre»',
     ruta: '/mas',
     claves:
-      'duerme dormir bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano ahorro de energia deja de avisar modo ahorro samsung xiaomi motorola',
+      'duerme dormir bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano ahorro de energia deja de avisar modo ahorro samsung xiaomi motorola se cierra sola',
     texto:
       'Muchos celulares frenan las apps que no estás mirando para ahorrar batería, y el aviso llega tarde o no llega. En Más, en «Para que los avisos lleguen siempre», tocá «Abrir el ajuste de batería» y dejá a Fogalia en «No optimizar» o «Sin restricciones» (la tarjeta te dice dónde queda en tu marca de celular). Después tocá «Ya lo hice».',
     objetos: ['aviso', 'bateria'],
@@ -184,7 +184,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'arriba de «Hoy» y de «Reparto»',
     ruta: '/hoy',
     claves:
-      'en vivo sin conexion internet actualiza solo al dia punto verde wifi datos no se actualiza no actualiza no se refresca',
+      'en vivo sin conexion internet actualiza solo al dia punto verde wifi datos no se actualiza no actualiza no se refresca desconectado sin internet',
     texto:
       '«● En vivo: los pedidos llegan solos» quiere decir que la app está conectada y los pedidos aparecen al instante. «⚠ Sin conexión en vivo: se actualiza cada 20 segundos» quiere decir que se cortó esa conexión y la lista se pide cada tanto. «⚠️ Sin conexión: lo que ves puede no estar al día» es que no hay internet: revisá el wifi o los datos. Tirá la lista para abajo para actualizarla.',
   },
