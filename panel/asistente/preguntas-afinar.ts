@@ -3,6 +3,7 @@
  * article that answers it. This part is the one looked at while tuning the engine; the other
  * part (preguntas-aparte.ts) is only measured.
  */
+import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
 import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
 
 export interface Pregunta {
@@ -405,6 +406,7 @@ export const AFINAR: readonly Pregunta[] = [
   { p: 'donde escribo a soporte', a: 'soporte' },
   { p: 'cambie de telefono y no tengo la app', a: 'celular-nuevo' },
   ...TERCERAS,
+  ...CUARTAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -656,4 +658,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   'como aviso a mis vecinos que vendo comida',
   'como imprimo fotos desde el celu',
   ...AJENAS_TERCERAS,
+  ...AJENAS_CUARTAS,
 ];
