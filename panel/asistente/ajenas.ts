@@ -30,7 +30,7 @@ windows excel
 heladera heladeras freezer horno hornos microondas enfria enfriar cocido cocida salsa bolognesa sabor
 proveedor proveedores mayorista envases tupper tuppers descartables folletos volantes publicidad
 marketing muni habilitacion super supermercado verduleria carniceria ferreteria kiosco
-huevo huevos familia factura facturas facturar facturacion contador contadora arca
+huevo huevos familia factura facturas contador contadora arca
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */
@@ -78,7 +78,8 @@ const MARCA = 'zzajena';
  * `doblada` is already lower case and accent-free.
  */
 export function apartarAjenas(doblada: string): { resto: string; ajenas: number } {
-  let t = doblada;
+  // A dish's way of cooking is part of its name, not the kitchen's appliances or cooking itself.
+  let t = doblada.replace(/\b(al horno|a la parrilla|al disco|al vapor|a la plancha)\b/g, ' ');
   for (const f of FRASES) t = t.replace(f, ` ${MARCA} `);
   let ajenas = 0;
   // Only the foreign words go: the rest is left as typed, signs and all ("15%").

@@ -16,6 +16,14 @@ export const FRASES: readonly [RegExp, string][] = [
   // A state told in two words, one of them empty ("sin conexión", "se cierra sola", "voy yo").
   [/\bsin (conexion|internet|señal|senal|red)\b|\bdesconectad[oa]\b/g, 'sinconexion'],
   [/\b(se )?(me )?(cierra|cierran|cerro|cerraba) sol[ao]s?\b/g, 'cierrasola'],
+  [/\b(se|me) (me )?(cierra|cierran|cerro|cerraba) la app\b/g, 'cierrasola'],
+  // Someone who cannot find the address is lost; not someone who cannot find an option.
+  [
+    /\bno (encuentra|encuentran|encuentro|ubica|ubico|sabe llegar|llega) (a )?(la |el )?(casa|direccion|domicilio|calle|lugar|depto|departamento)\b/g,
+    'perdido',
+  ],
+  // Leaving: "me voy de la cocina", "como me voy".
+  [/\bme (voy|quiero ir|fui)\b/g, 'irme'],
   // What the screen shows: "me sale", "me figura", "me aparece".
   [/\b(me|le|te|nos) (sale|salen|salio|figura|figuran)\b/g, '$1 aparece'],
   [
@@ -76,6 +84,7 @@ export const DEL_MUNDO: readonly RegExp[] = [
 export const CONSEJOS: readonly RegExp[] = [
   /\bcuanto (le |les |se )?(tengo (que |q )|tendria (que |q )|deberia |debo |conviene |puedo )?(cobro|cobra|cobrar|cobrarle|cobrarles|cobran)\b/,
   /\b(que|q) precio (le |les )?(pongo|cobro|deberia|conviene)\b/,
+  /\ba cuanto (lo |la |los |las )?(vendo|vender|cobro|cobrar)\b/,
   /\bpara ganar\b|\bganar mas\b|\bvend(o|er|emos) mas\b|\bse vende mas\b/,
   /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
   /\b(me )?conviene\b|\brecomenda(s|rias|me)?\b|\brecomiend(as|a|an)\b/,
@@ -237,6 +246,25 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   sigue: 'seguir',
   siguen: 'seguir',
   sigo: 'seguir',
+  // The street's words for money, work, checking and a woman.
+  guita: 'plata',
+  mango: 'plata',
+  mangos: 'plata',
+  biyuya: 'plata',
+  laburo: 'trabajo',
+  laburar: 'trabajar',
+  labura: 'trabaja',
+  laburamos: 'trabajamos',
+  chequeo: 'revisar',
+  chequear: 'revisar',
+  checkear: 'revisar',
+  chequearlo: 'revisar',
+  facture: 'vendi',
+  facturo: 'vendi',
+  facturamos: 'vendi',
+  facturado: 'vendi',
+  facturacion: 'ventas',
+  mina: 'cliente',
   // Who buys.
   señor: 'cliente',
   señora: 'cliente',
@@ -328,7 +356,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x'.split(
     ' ',
   ),
 );

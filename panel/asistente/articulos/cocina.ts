@@ -96,7 +96,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'equipo sumar agregar invitar ayudante repartidor empleado alta marido hija hijo socia persona ayudar me ayuda me va a ayudar agregar meter',
+      'equipo sumar agregar invitar ayudante repartidor empleado alta marido hija hijo socia persona ayudar me ayuda me va a ayudar agregar meter acceso darle acceso dar acceso',
     texto:
       'En «Equipo» (solo la cocinera) tocá «+ Sumar a alguien», poné «Nombre y apellido» y «Mail», elegí qué hace (ayudante o repartidor) y tocá «Crear el enlace de alta». Mandáselo con «💬 Mandar por WhatsApp»: sirve una sola vez y vence en 72 horas. Cada uno entra con su mail y ve solo lo suyo.',
     objetos: ['persona'],

@@ -99,7 +99,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: EDITOR,
     ruta: '/comida/nueva',
     claves:
-      'variante variantes docena media docena tamaño tamaños grande chica chico precios distintos sabores opciones dos precios sabores gustos elegir opcion guarnicion acompañamiento una sola varias con o con',
+      'variante variantes docena media docena tamaño tamaños grande chica chico precios distintos sabores opciones dos precios sabores gustos elegir opcion guarnicion acompañamiento una sola varias con o con entera por porcion unidad',
     texto:
       'En la comida, en «2 · ¿Cuánto sale?», tocá «+ Tiene variantes (docena, tamaños…)»: cada variante lleva su nombre (por ejemplo «Docena») y su precio. Con «+ Otra variante» sumás más (hasta 10) y con «Sacar esta variante» quitás una. El cliente elige una y paga su precio. Tocá «Guardar».',
     objetos: ['comida', 'variante'],
@@ -198,7 +198,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'la pestaña «Comidas» → «🏷️ Promos»',
     ruta: '/promos',
     claves:
-      'pausar frenar desactivar activar cambiar borrar sacar terminar vieja promo ya termino se termino la promo sacar la promo',
+      'pausar frenar desactivar activar cambiar borrar sacar terminar vieja promo ya termino se termino la promo sacar la promo parar paro',
     texto:
       'En «🏷️ Promos» cada promo dice cómo está («✔ Vale ahora», «⏰ Vale otro día u horario», «⏸ Pausada»…). «Pausar» la saca de tu página hasta que toques «Volver a activar»; «Cambiar» abre la promo para corregirla y «Borrar» la saca para siempre.',
     objetos: ['promo'],

@@ -21,7 +21,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'no reparto mas darme de baja seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo me salgo salirme me voy de la cocina',
+      'no reparto mas darme de baja seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo me salgo salirme me voy de la cocina ya no reparto',
     texto:
       'Quien ayuda o reparte, en «Mi cuenta», toca «Dejar la cocina» y confirma: no puede entrar más, y lo que hizo queda en la cocina. No se puede con un pedido en camino o efectivo sin rendir. Para volver, la cocinera lo tiene que sumar de nuevo.',
     objetos: ['cocina'],

@@ -98,7 +98,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'la pestaña «Hoy», arriba de todo',
     ruta: '/hoy',
     claves:
-      'cerrar cierro cerrado por hoy abrir abro de nuevo dejar de tomar no cocino no recibo mas pedidos para ya interruptor cierro la cocina no quiero que me pidan no atiendo hoy descanso',
+      'cerrar cierro cerrado por hoy abrir abro de nuevo dejar de tomar no cocino no recibo mas pedidos para ya interruptor cierro la cocina no quiero que me pidan no atiendo hoy descanso no trabajo hoy',
     texto:
       'Arriba de la pestaña Hoy está el interruptor: «🟢 Hoy tomo pedidos para ya» o «⏸ Hoy NO tomo pedidos para ya». Con «Cerrar por hoy» tu página deja de tomar pedidos para hoy (los encargos para otros días siguen) y vuelve a abrir sola mañana a las 0:00; con «Abrir» vuelve a tomarlos enseguida.',
     objetos: ['pedido', 'hoy'],
@@ -130,7 +130,7 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Imprimir el ticket (la comanda) de un pedido',
     donde: 'la tarjeta del pedido, en «Hoy» o «Encargos»',
     ruta: '/hoy',
-    claves: 'imprimir impresora termica ticket comanda papel pdf',
+    claves: 'imprimir impresora termica ticket comanda papel pdf bolsa pegar en la bolsa paquete',
     texto:
       'En la tarjeta del pedido tocá «🖨 Imprimir»: arma el ticket con el número, el cliente, lo pedido, el pago, el envío y el vuelto, y lo pasa a la app de impresión del celular (o a la impresión del navegador). Con una impresora térmica, elegila en esa app.',
     objetos: ['ticket', 'pedido'],
