@@ -22,6 +22,17 @@ export const FRASES: readonly [RegExp, string][] = [
     /\bno (encuentra|encuentran|encuentro|ubica|ubico|sabe llegar|llega) (a )?(la |el )?(casa|direccion|domicilio|calle|lugar|depto|departamento)\b/g,
     'perdido',
   ],
+  // Not working a day, said many ways, is one thing; and a customer who never came.
+  [
+    /\bno (tomo|recibo|acepto|cocino|cocinamos|trabajo|trabajamos|laburo|atiendo|abro|vendo)\b/g,
+    'nococino',
+  ],
+  [/\bno (vino|vinieron|viene|vienen|paso|pasaron) (nunca )?(a )?(buscar|retirar)?\b/g, 'novino'],
+  // The app failing, said many ways.
+  [
+    /\bno (me )?(anda|andan|funciona|funcionan|carga|cargan|arranca|responde)\b|\bse (me )?(tilda|tildo|traba|trabo|cuelga|colgo|congela|congelo)\b/g,
+    'nofunciona',
+  ],
   // Leaving: "me voy de la cocina", "como me voy".
   [/\bme (voy|quiero ir|fui)\b/g, 'irme'],
   // What the screen shows: "me sale", "me figura", "me aparece".
@@ -91,6 +102,9 @@ export const CONSEJOS: readonly RegExp[] = [
   /\b(que|q|cual) es (el |la |lo )?mejor\b|\bcual (es )?mejor\b/,
   // Cooking itself: what a dish takes, how it does not burn.
   /\bcuant[oa]s? \w+ (lleva|llevan)\b|\bingredientes?\b|\bno se (me )?(pase|pasen|queme|quemen|pegue|peguen)\b/,
+  /\bcomo (cocino|cocinar|se cocina|se cocinan)\b|\bcuanto tiempo (va|van|lleva|llevan|se cocina|de coccion|de horno|en el horno)\b/,
+  // What the state or the town asks of a business.
+  /\b(tengo|tenes|hay) (que|q) pagar\b|\bes obligatori[oa]\b|\b(necesito|hace falta|piden) (un |una |el |la )?(permiso|habilitacion|libreta|carnet|certificado)\b/,
   // Asking the assistant to make something for the business.
   /\b(me )?(podes|podrias|podria) (hacer|armar|diseñar|escribir|crear)\b/,
 ];
@@ -356,7 +370,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x pa'.split(
     ' ',
   ),
 );

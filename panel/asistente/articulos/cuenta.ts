@@ -130,7 +130,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte»',
     ruta: '/soporte',
     claves:
-      'anda mal escribo hablar con alguien reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
+      'anda mal escribo hablar con alguien reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona no anda se tilda no carga se traba se cuelga',
     texto:
       'En Ayuda tocá «¿No te sirvió? Escribile a soporte». Elegí qué te pasa, escribí «En pocas palabras» y «Contanos qué hiciste y qué pasó», y tocá «Mandar pedido». No hace falta que digas de qué cocina sos ni qué celular usás: eso llega solo.',
   },

@@ -43,7 +43,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'la tarjeta del pedido, en «Hoy» o «Encargos»',
     ruta: '/hoy',
     claves:
-      'porque no llego falta ingrediente cancelar cancelo anular anulo pedido motivo no puedo hacerlo arrepintio suspender rechazar no tengo no llego a hacerlo decirle que no no vino nunca vino',
+      'porque no llego falta ingrediente cancelar cancelo anular anulo pedido motivo no puedo hacerlo arrepintio suspender rechazar no tengo no llego a hacerlo decirle que no no vino nunca vino no vino a buscar',
     texto:
       'En la tarjeta del pedido tocá «Cancelar el pedido», escribí el motivo (el cliente lo va a leer) y tocá «Sí, cancelar el pedido». Con «No, dejarlo» lo dejás como estaba. Se puede cancelar en cualquier paso, hasta que se entrega. Los cancelados no se cuentan en los números, y desde la tarjeta podés avisarle al cliente por WhatsApp.',
     objetos: ['pedido'],
