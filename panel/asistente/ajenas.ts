@@ -30,7 +30,7 @@ windows excel
 heladera heladeras freezer horno hornos microondas enfria enfriar cocido cocida salsa bolognesa sabor
 proveedor proveedores mayorista envases tupper tuppers descartables folletos volantes publicidad
 marketing muni habilitacion super supermercado verduleria carniceria ferreteria kiosco
-huevo huevos familia factura facturas contador contadora arca
+huevo huevos familia sal congelada congeladas congelado congelados factura facturas contador contadora arca
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */

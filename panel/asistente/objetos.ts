@@ -17,6 +17,7 @@ const COSAS: Readonly<Record<string, string>> = {
   celular: 'celular telefono',
   pagina: 'pagina',
   timbre: 'timbre sonido',
+  mail: 'mail email correo',
 };
 
 /** Who a task may be about: dismissing someone needs one of these named. */

@@ -34,7 +34,8 @@ export const FRASES: readonly [RegExp, string][] = [
     'nofunciona',
   ],
   // Leaving: "me voy de la cocina", "como me voy".
-  [/\bme (voy|quiero ir|fui)\b/g, 'irme'],
+  [/\bme (voy|quiero ir|fui) (de|del) (la |esta |esa |mi |su )?(cocina|equipo)\b/g, 'irme $4'],
+  [/\bcomo me (voy|salgo)\b(?=[^a-z]*$)/g, 'irme'],
   // What the screen shows: "me sale", "me figura", "me aparece".
   [/\b(me|le|te|nos) (sale|salen|salio|figura|figuran)\b/g, '$1 aparece'],
   [
@@ -98,6 +99,7 @@ export const CONSEJOS: readonly RegExp[] = [
   /\ba cuanto (lo |la |los |las )?(vendo|vender|cobro|cobrar)\b/,
   /\bpara ganar\b|\bganar mas\b|\bvend(o|er|emos) mas\b|\bse vende mas\b/,
   /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
+  /\b(atender|atiendo|cocinar|cocino|vender|vendo|hacer|hago|cocina|cocinan) mejor\b/,
   /\b(me )?conviene\b|\brecomenda(s|rias|me)?\b|\brecomiend(as|a|an)\b/,
   /\b(que|q|cual) es (el |la |lo )?mejor\b|\bcual (es )?mejor\b/,
   // Cooking itself: what a dish takes, how it does not burn.
