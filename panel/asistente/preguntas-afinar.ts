@@ -4,6 +4,7 @@
  * part (preguntas-aparte.ts) is only measured.
  */
 import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
+import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
 import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
 
 export interface Pregunta {
@@ -407,6 +408,7 @@ export const AFINAR: readonly Pregunta[] = [
   { p: 'cambie de telefono y no tengo la app', a: 'celular-nuevo' },
   ...TERCERAS,
   ...CUARTAS,
+  ...QUINTAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -659,4 +661,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   'como imprimo fotos desde el celu',
   ...AJENAS_TERCERAS,
   ...AJENAS_CUARTAS,
+  ...AJENAS_QUINTAS,
 ];
