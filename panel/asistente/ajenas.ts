@@ -30,7 +30,7 @@ windows excel
 heladera heladeras freezer horno hornos microondas enfria enfriar cocido cocida salsa bolognesa sabor
 proveedor proveedores mayorista envases tupper tuppers descartables folletos volantes publicidad
 marketing muni habilitacion super supermercado verduleria carniceria ferreteria kiosco
-huevo huevos familia sal congelada congeladas congelado congelados factura facturas contador contadora arca
+huevo huevos familia kilo kilos litro litros sal congelada congeladas congelado congelados factura contador contadora arca
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */
@@ -59,6 +59,8 @@ const FRASES: readonly RegExp[] = [
   /\b(como )?(hago|hacer) una transferencia\b/g,
   /\bdesde (el |mi )?(banco|mercado ?pago|home ?banking)\b/g,
   /\bpago con qr\b/g,
+  // Someone who owes the cook money: collecting a debt is not how the app takes payments.
+  /\b(me|nos|le) (debe|deben|debia|debian)\b|\bdeuda\b/g,
   // Ordering food for oneself.
   /\b(como|donde) (pido|pedir) (comida|delivery|algo de comer)\b/g,
   // The phone itself, not the app on it.

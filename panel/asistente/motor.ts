@@ -36,6 +36,8 @@ const DF_DESCONOCIDA = 1;
 const APROXIMADA = 0.5;
 /** What a word of another world weighs in the question's whole, against a word no article has. */
 const PESO_AJENA = 1;
+const DESHACER =
+  /\b(volver a|volverlo a|volverla a|de nuevo|otra vez|arrepenti\w*|reactiv\w*|rehabilit\w*|habilit\w*|devolv\w*|devuelv\w*|recuper\w*|por error|sin querer|deshacer)\b/;
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
 interface Doc {
@@ -127,6 +129,9 @@ export class Motor {
     // naming one asks as much of the rest as a word of another world does.
     const otroLugar = nombraOtroLugar(doblar(pregunta));
     const ajena = ajenas > 0 || otroLugar;
+    // Undoing or giving back ("me arrepentí de darla de baja", "volver a sumarlo") never asks to
+    // delete, leave or dismiss, even when it names what was done.
+    const deshace = DESHACER.test(doblar(pregunta));
     const resultados = this.indice.search(ts.join(' '), {
       boost: PESOS,
       combineWith: 'OR',
@@ -138,7 +143,10 @@ export class Motor {
     for (const r of resultados) {
       const articulo = this.porId.get(String(r.id))!;
       const suyas = articulo.objetos ?? [];
-      if (articulo.peligroso && (ajenas > 0 || otroLugar || !abre(articulo, hay, cosas, ts)))
+      if (
+        articulo.peligroso &&
+        (ajenas > 0 || otroLugar || deshace || !abre(articulo, hay, cosas, ts))
+      )
         continue;
       let puntaje = r.score;
       if (suyas.length > 0 && cosas.length > 0) {

@@ -70,7 +70,9 @@ export function raiz(palabra: string): string {
     else if (r.length > 4 && /[aei]r$/.test(r)) r = r.slice(0, -2);
     // A verb whose first vowel opens in some forms ("cierro", "vuelvo", "prueba", "suena") meets
     // its other forms ("cerrar", "volver", "probar", "sonar").
-    r = r.replace(/^([^aeiou]+)ie(?=[^aeiou])/, '$1e').replace(/^([^aeiou]+)ue(?=[^aeiou])/, '$1o');
+    r = r
+      .replace(/^([^aeiou]+)ie(?=[^aeiou])/, '$1e')
+      .replace(/^([^aeiou]*[^aeiougq])ue(?=[^aeiou])/, '$1o');
     if (raices.size < 50_000) raices.set(palabra, r);
   }
   return r;

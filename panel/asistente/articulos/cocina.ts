@@ -107,7 +107,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio no le llego el mensaje mail invitacion no le llega',
+      'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio no le llego el mensaje mail invitacion no le llega no le abre no funciona',
     texto:
       'El enlace de alta sirve una sola vez y vence en 72 horas. En «Equipo», en la tarjeta de esa persona, tocá «Enlace nuevo» y mandáselo otra vez con «💬 Mandar por WhatsApp» o «Compartir de otra forma». Mientras no termine dice «✉ Todavía no terminó el alta».',
     objetos: ['enlace', 'persona'],
@@ -118,7 +118,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'renuncio se fue ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja',
+      'renuncio se fue ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja ya no viene no viene mas',
     texto:
       'En «Equipo», en la tarjeta de la persona, tocá «Dar de baja» y confirmá: se le cierra la sesión, se desactiva su celular y no puede entrar más. Sus datos no se borran, y si se equivocó, «Volver a habilitar» le devuelve el acceso.',
     objetos: ['persona'],

@@ -55,7 +55,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'Más → «📅 Cómo tomo encargos»',
     ruta: '/como-encargos',
     claves:
-      'franja franjas horario horarios de entrega hora entregar de 12 a 14 turno a la tarde a la mañana a la noche desde hasta entreguen entregarlos',
+      'franja franjas horario horarios de entrega hora entregar de 12 a 14 turno a la tarde a la mañana a la noche desde hasta entreguen entregarlos franja de 12 a 14',
     texto:
       'En «Cómo tomo encargos», en «Horarios de entrega (opcional)», escribí «Desde» y «Hasta» (por ejemplo 11:00 y 13:00) y tocá «+ Sumar este horario»; podés cargar hasta 8. El cliente elige uno al encargar. Si no cargás ninguno, la hora se arregla por WhatsApp. Tocá «Guardar».',
     objetos: ['encargo', 'horario'],
@@ -66,7 +66,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: COMIDAS,
     ruta: '/comidas',
     claves:
-      'cargadas lista comidas cargadas todas mis menu catalogo carta ver categorias no me aparecen no veo mis comidas',
+      'cargadas lista comidas cargadas todas mis menu catalogo carta ver categorias no me aparecen no veo mis comidas tengo cargado lo que vendo',
     texto:
       'La pestaña Comidas («Mis comidas») muestra todas tus comidas por categoría, con su foto, sus precios y cuándo se piden. Cada tarjeta avisa si está «✋ No hay más por hoy» o «⛔ No se muestra»; tocándola se abre para cambiarla, y en su esquina está el interruptor «No hay más por hoy». Arriba están «+ Agregar una comida» y «🏷️ Promos».',
     objetos: ['comida'],
@@ -154,7 +154,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: EDITOR,
     ruta: '/comida/nueva',
     claves:
-      'tope maximo limite limitar cantidad por dia cuantas puedo hacer stock porciones nomas no mas de por dia que no me pidan mas de',
+      'tope maximo limite limitar cantidad por dia cuantas puedo hacer stock porciones nomas no mas de por dia que no me pidan mas de solo puedo hacer 10',
     texto:
       'En la comida, en «3 · ¿Cuándo se pide?», escribí el número en «¿Cuántas podés hacer por día? (opcional)» y tocá «Guardar». Cuenta lo pedido para hoy y lo encargado para cada día: al llegar al tope deja de ofrecerse ese día. En la lista dice «🔢 Hasta… por día».',
     objetos: ['comida'],
@@ -198,7 +198,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'la pestaña «Comidas» → «🏷️ Promos»',
     ruta: '/promos',
     claves:
-      'pausar frenar desactivar activar cambiar borrar sacar terminar vieja promo ya termino se termino la promo sacar la promo parar paro',
+      'pausar frenar desactivar activar cambiar borrar sacar terminar vieja promo ya termino se termino la promo sacar la promo parar paro apagar apago',
     texto:
       'En «🏷️ Promos» cada promo dice cómo está («✔ Vale ahora», «⏰ Vale otro día u horario», «⏸ Pausada»…). «Pausar» la saca de tu página hasta que toques «Volver a activar»; «Cambiar» abre la promo para corregirla y «Borrar» la saca para siempre.',
     objetos: ['promo'],

@@ -10,7 +10,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'bajar descargar exportar datos archivo copia backup respaldo json guardar copia de todo por si las dudas guardar todo',
+      'bajar descargar exportar datos archivo copia backup respaldo json guardar copia de todo por si las dudas guardar todo historial todo lo mio',
     texto:
       'En «Mi cuenta» tocá «Bajar mis datos»: se arma un archivo con tus datos (la cocinera, todo lo de la cocina: comidas, promos, zonas, pedidos y equipo, sin fotos ni comprobantes) y elegís dónde guardarlo. Guardalo en un lugar seguro: tiene datos de tus clientes.',
     objetos: ['dato'],
@@ -102,7 +102,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Primeros pasos para arrancar',
     donde: 'Más → «🧭 Primeros pasos»',
     ruta: '/primeros-pasos',
-    claves: 'empezar empiezo arrancar arranco principio recien configurar nueva cocina lista pasos',
+    claves:
+      'empezar empiezo arrancar arranco principio recien configurar nueva cocina lista pasos registrar registre me registre recien',
     texto:
       'En «Primeros pasos» tenés la lista para arrancar: contá quién sos, cargá tu primera comida, armá una promo si querés, decí cómo te pagan y dónde retiran, sumá a quien te ayuda o reparte, y compartí tu página para recibir tu primer pedido. Cada paso tiene su botón que te lleva y se tilda solo cuando está hecho.',
   },
@@ -150,7 +151,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «Acerca de», abajo de todo',
     ruta: '/acerca-de',
     claves:
-      'creador empresa version acerca de contacto mail politica de privacidad brivana quien hizo',
+      'creador empresa version acerca de contacto mail politica de privacidad brivana quien hizo que version tengo version instalada',
     texto:
       'En Más, abajo de todo, tocá «Acerca de · Una app de Brivana Applications»: ahí está la versión que tenés, el mail de contacto, la web de Brivana y la «Política de privacidad».',
   },

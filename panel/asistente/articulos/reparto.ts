@@ -43,7 +43,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     donde: REPARTO,
     ruta: '/reparto',
     claves:
-      'deje casa del cliente salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida repartidor no le aparece marcar entregado chico del delivery',
+      'deje casa del cliente salgo sali entregado entregue entrego marcar termine llegue dejado avisar salida repartidor no le aparece marcar entregado chico del delivery deje la comida deje el pedido',
     texto:
       'En Reparto, quien lleva el envío toca «🛵 Salgo» al salir (pasa a «🛵 En camino») y «🎉 Entregado» al dejarlo. La cocina también puede marcar «🎉 Entregado» en un envío de alguien del equipo; el de un cadete lo marca el cadete en su enlace.',
     objetos: ['envio'],
