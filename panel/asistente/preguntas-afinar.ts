@@ -5,6 +5,7 @@
  */
 import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
 import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
+import { AJENAS_SEXTAS, SEXTAS } from './preguntas-sexta';
 import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
 
 export interface Pregunta {
@@ -409,6 +410,7 @@ export const AFINAR: readonly Pregunta[] = [
   ...TERCERAS,
   ...CUARTAS,
   ...QUINTAS,
+  ...SEXTAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -662,4 +664,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   ...AJENAS_TERCERAS,
   ...AJENAS_CUARTAS,
   ...AJENAS_QUINTAS,
+  ...AJENAS_SEXTAS,
 ];
