@@ -24,7 +24,7 @@ export const FRASES: readonly [RegExp, string][] = [
   ],
   // Not working a day, said many ways, is one thing; and a customer who never came.
   [
-    /\bno (tomo|recibo|acepto|cocino|cocinamos|trabajo|trabajamos|laburo|atiendo|abro|vendo)\b/g,
+    /\bno (tomo|tomar|recibo|recibir|acepto|aceptar|cocino|cocinamos|trabajo|trabajamos|laburo|atiendo|abro|vendo)\b/g,
     'nococino',
   ],
   [
@@ -38,14 +38,22 @@ export const FRASES: readonly [RegExp, string][] = [
   ],
   // How many at most.
   [
-    /\b(solo|nada mas|como mucho|maximo|hasta) (puedo |podemos )?(hacer|cocinar|preparar|vender|sacar) \d+/g,
+    /\b(?:(?:solo|nada mas|como mucho|maximo|hasta) (?:puedo |podemos )?(?:hacer|cocinar|preparar|vender|sacar)|no (?:puedo|podemos) (?:hacer|cocinar|preparar|vender|sacar) mas de) \d+/g,
     'tope',
   ],
+  [/\bsolo (\w+ ){0,3}por encargo\b/g, 'soloporencargo'],
+  // Saying yes to an order, and a customer who does not answer the door or the phone.
+  [/\b(decirle|digo|le digo|decir|responder|responderle) (que|q) si\b/g, 'aceptar'],
+  [
+    /\bno (me |nos |le )?(atiende|atienden|contesta|contestan|abre la puerta|abren la puerta)\b/g,
+    'noatiende',
+  ],
+  [/\bse (lo |la |los |las )?(llevo|llevaron)\b/g, 'yaretirado'],
   [/\bacabo de\b|\bacabamos de\b/g, 'recien'],
-  [/\bno quiero (estar|seguir) (mas )?(en|con)\b/g, 'irme'],
+  [/\bno quiero (estar|seguir|repartir|ayudar|trabajar) (mas )?(en|con|para)\b/g, 'irme'],
   // The app failing, said many ways.
   [
-    /\bno (me |le |te )?(anda|andan|funciona|funcionan|carga|cargan|arranca|responde|abre|abren)\b|\bse (me )?(tilda|tildo|traba|trabo|cuelga|colgo|congela|congelo)\b/g,
+    /\bno (me |le |te )?(anda|andan|funciona|funcionan|carga|cargan|arranca|responde|abre|abren)\b(?! la puerta)|\bse (me )?(tilda|tildo|traba|trabo|cuelga|colgo|congela|congelo)\b/g,
     'nofunciona',
   ],
   // Leaving: "me voy de la cocina", "como me voy".
@@ -92,6 +100,7 @@ export const FRASES: readonly [RegExp, string][] = [
 export const DEL_MUNDO: readonly RegExp[] = [
   /\b(que|q) (hora|dia|fecha) (es|son|hay)\b/,
   /\b(que|q|cuales) (feriados|dias) (hay|son|caen)\b/,
+  /\b(que|q) feriado (es|hay|cae)\b/,
   /\bcuando (es|cae|son) (el|la|los|las)\b/,
   /\bdonde queda\b/,
   /\ba cuanto (esta|estan|cotiza)\b/,
@@ -125,6 +134,8 @@ export const CONSEJOS: readonly RegExp[] = [
   // Buying supplies, and what a recipe yields.
   /\b(donde|a quien|quien me) (compro|comprar|consigo|conseguir|vende|venden)\b|\bsalen con (un|una|medio)\b/,
   /\bcuanto (le |les )?(sumo|aumento|subo)\b/,
+  /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (gano|ganaria) (por|con|en cada)\b/,
+  /^(es|sera|seria) mejor\b/,
   // Asking the assistant to make something for the business.
   /\b(me )?(podes|podrias|podria) (hacer|armar|diseñar|escribir|crear)\b/,
 ];
@@ -419,6 +430,13 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   equivocada: 'equivoque',
   equivocarme: 'equivoque',
   equivoco: 'equivoque',
+  atraso: 'demora',
+  atrase: 'demora',
+  atrasado: 'demora',
+  atrasada: 'demora',
+  retraso: 'demora',
+  demoro: 'demora',
+  demorado: 'demora',
   queja: 'reclamo',
   quejas: 'reclamo',
   quejarme: 'reclamo',

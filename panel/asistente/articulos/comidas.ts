@@ -11,7 +11,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'la pestaña «Encargos»',
     ruta: '/encargos',
     claves:
-      'fin de semana lunes martes miercoles jueves viernes sabado domingo encargos agenda proximos dias semana que viene mañana encargaron ver reservas que tengo encargado para',
+      'fin de semana lunes martes miercoles jueves viernes sabado domingo encargos agenda proximos dias semana que viene mañana encargaron ver reservas que tengo encargado para para el mes este mes',
     texto:
       'La pestaña Encargos muestra, día por día, los pedidos encargados para adelante, cada uno con su tarjeta. Arriba dice cómo estás tomando encargos y, si hay encargos sin confirmar, un aviso los cuenta. El día del encargo el pedido pasa también a Hoy.',
     objetos: ['encargo'],
@@ -165,7 +165,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: EDITOR,
     ruta: '/comida/nueva',
     claves:
-      'solo por encargo solo para hoy para ya a pedido modo cuando se pide ambos solo si me avisan antes pedido especial',
+      'solo por encargo solo para hoy para ya a pedido modo cuando se pide ambos solo si me avisan antes pedido especial solo por encargo',
     texto:
       'En la comida, en «3 · ¿Cuándo se pide?», elegí «Para hoy y por encargo», «Solo para hoy» (lo que tenés hecho, para lo antes posible) o «Solo por encargo» (la hacés a pedido y el cliente elige el día). Tocá «Guardar».',
     objetos: ['comida', 'encargo'],

@@ -10,7 +10,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: HOY,
     ruta: '/hoy',
     claves:
-      'pendientes sin hacer pedido pedidos hoy nuevo nuevos entro llego entra atender avanzar estado preparando empezar preparar listo numero rojo sin mirar tarjeta me cayo me pidieron pidio recibi que hago con un pedido que cocino primero orden',
+      'pendientes sin hacer pedido pedidos hoy nuevo nuevos entro llego entra atender avanzar estado preparando empezar preparar listo numero rojo sin mirar tarjeta me cayo me pidieron pidio recibi que hago con un pedido que cocino primero orden esperando cambiar el estado',
     texto:
       'La pestaña Hoy junta los pedidos del día por estado: «📥 Nuevos», «🤝 Encargos de hoy», «👩‍🍳 Preparando», «✅ Listos» y «🛵 En camino». En cada tarjeta tocás el paso que sigue: «👩‍🍳 Empezar a preparar», «✅ Está listo» y, al final, «🎉 Lo retiraron» o «🛵 Elegir quién lo lleva». El número rojo de la pestaña Hoy cuenta los pedidos nuevos que todavía nadie movió. Con muchos pedidos, cada tarjeta muestra el paso principal y el resto queda en «Más acciones».',
     objetos: ['pedido'],
