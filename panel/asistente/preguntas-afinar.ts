@@ -5,6 +5,7 @@
  */
 import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
 import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
+import { AJENAS_SEPTIMAS, SEPTIMAS } from './preguntas-septima';
 import { AJENAS_SEXTAS, SEXTAS } from './preguntas-sexta';
 import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
 
@@ -411,6 +412,7 @@ export const AFINAR: readonly Pregunta[] = [
   ...CUARTAS,
   ...QUINTAS,
   ...SEXTAS,
+  ...SEPTIMAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -665,4 +667,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   ...AJENAS_CUARTAS,
   ...AJENAS_QUINTAS,
   ...AJENAS_SEXTAS,
+  ...AJENAS_SEPTIMAS,
 ];

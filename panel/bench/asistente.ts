@@ -13,6 +13,7 @@ import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
 import { AJENAS_APARTE, APARTE, TANDAS_APARTE } from '../asistente/preguntas-aparte';
 import { AJENAS_CUARTAS, CUARTAS } from '../asistente/preguntas-cuarta';
 import { AJENAS_QUINTAS, QUINTAS } from '../asistente/preguntas-quinta';
+import { AJENAS_SEPTIMAS, SEPTIMAS } from '../asistente/preguntas-septima';
 import { AJENAS_SEXTAS, SEXTAS } from '../asistente/preguntas-sexta';
 import { AJENAS_TERCERAS, TERCERAS } from '../asistente/preguntas-tercera';
 import { crearEquipo, panelDePrueba } from '../prueba/ayudas';
@@ -39,6 +40,7 @@ async function main() {
   console.log(renglon('    su tanda cuarta ', medir(motor, CUARTAS, AJENAS_CUARTAS)));
   console.log(renglon('    su tanda quinta ', medir(motor, QUINTAS, AJENAS_QUINTAS)));
   console.log(renglon('    su tanda sexta  ', medir(motor, SEXTAS, AJENAS_SEXTAS)));
+  console.log(renglon('    su tanda séptima', medir(motor, SEPTIMAS, AJENAS_SEPTIMAS)));
   console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
   for (const t of TANDAS_APARTE) {
     console.log(renglon(`    su tanda ${t.nombre}`, medir(motor, t.preguntas, t.ajenas)));
