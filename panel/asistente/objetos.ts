@@ -22,7 +22,7 @@ const COSAS: Readonly<Record<string, string>> = {
 
 /** Who a task may be about: dismissing someone needs one of these named. */
 const PERSONAS =
-  'persona personas alguien ayudante ayudantes repartidor repartidores equipo empleado empleada chica chico marido esposo esposa hijo hija hermana hermano socio socia miembro gente sobrina sobrino tia tio cuñada cuñado prima primo nuera yerno suegra suegro amiga amigo abuela nieta nieto pareja pibe piba';
+  'persona personas alguien ayudante ayudantes repartidor repartidores equipo empleado empleada chica chico marido esposo esposa hijo hija hermana hermano socio socia miembro gente cadete cadetes repa motoquero sobrina sobrino tia tio cuñada cuñado prima primo nuera yerno suegra suegro amiga amigo abuela nieta nieto pareja pibe piba';
 
 /** Named only to open a destructive article: the account and the kitchen. */
 const PROPIAS: Readonly<Record<string, string>> = {

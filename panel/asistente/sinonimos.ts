@@ -49,6 +49,8 @@ export const FRASES: readonly [RegExp, string][] = [
     'noatiende',
   ],
   [/\bse (lo |la |los |las )?(llevo|llevaron)\b/g, 'yaretirado'],
+  [/\b(como )?se llama\b/g, 'nombre'],
+  [/\bdeja de (andar|funcionar)\b/g, 'nofunciona'],
   [/\bacabo de\b|\bacabamos de\b/g, 'recien'],
   [/\bno quiero (estar|seguir|repartir|ayudar|trabajar) (mas )?(en|con|para)\b/g, 'irme'],
   // The app failing, said many ways.
@@ -62,7 +64,7 @@ export const FRASES: readonly [RegExp, string][] = [
   // What the screen shows: "me sale", "me figura", "me aparece".
   [/\b(me|le|te|nos) (sale|salen|salio|figura|figuran)\b/g, '$1 aparece'],
   [
-    /\b(reparto|llevo|lo llevo|la llevo|los llevo|voy|salgo|entrego) yo\b|\byo (reparto|llevo|lo llevo|la llevo|entrego|mism[oa])\b/g,
+    /\b(reparto|llevo|lo llevo|la llevo|los llevo|voy|salgo|entrego|hago) yo\b|\byo (reparto|llevo|lo llevo|la llevo|entrego|hago el reparto|mism[oa])\b/g,
     'llevoyo',
   ],
   [/\bpago ok\b/g, 'confirmar pago'],
@@ -321,6 +323,18 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   comprador: 'cliente',
   compradora: 'cliente',
   // People of the family or the street who may help: a person, not a word of another world.
+  hijo: 'persona',
+  hija: 'persona',
+  hijos: 'persona',
+  hijas: 'persona',
+  marido: 'persona',
+  esposo: 'persona',
+  esposa: 'persona',
+  hermano: 'persona',
+  hermana: 'persona',
+  mama: 'persona',
+  socio: 'persona',
+  socia: 'persona',
   sobrina: 'persona',
   sobrino: 'persona',
   tia: 'persona',
@@ -475,7 +489,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x pa forma manera casera casero caseras caseros cumple cumpleaños evento fiesta reunion'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x pa forma manera casera casero caseras caseros cumple cumpleaños evento fiesta reunion disculpa disculpas perdon consulta pregunta duda enferma enfermo engripada engripado resfriada verano invierno otoño primavera'.split(
     ' ',
   ),
 );

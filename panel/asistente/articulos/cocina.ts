@@ -54,7 +54,8 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'El QR de tu página para la historia o el estado',
     donde: 'Más → «🔳 Mi QR»',
     ruta: '/mi-qr',
-    claves: 'qr codigo imagen historia instagram estado compartir redes escanear',
+    claves:
+      'qr codigo imagen historia instagram estado compartir redes escanear mandar el qr por whatsapp',
     texto:
       'En «Mi QR» («Para que te encuentren y te pidan») hay una imagen alta con tu nombre, «Pedí desde acá» y el QR de tu página. Tocá «📲 Compartir la imagen» para subirla a la historia de Instagram o al estado de WhatsApp.',
     objetos: ['qr'],
@@ -107,7 +108,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio no le llego el mensaje mail invitacion no le llega no le abre no funciona',
+      'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio no le llego el mensaje mail invitacion no le llega no le abre no funciona persona',
     texto:
       'El enlace de alta sirve una sola vez y vence en 72 horas. En «Equipo», en la tarjeta de esa persona, tocá «Enlace nuevo» y mandáselo otra vez con «💬 Mandar por WhatsApp» o «Compartir de otra forma». Mientras no termine dice «✉ Todavía no terminó el alta».',
     objetos: ['enlace', 'persona'],
@@ -118,7 +119,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'renuncio se fue ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja ya no viene no viene mas',
+      'renuncio se fue ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja ya no viene no viene mas persona',
     texto:
       'En «Equipo», en la tarjeta de la persona, tocá «Dar de baja» y confirmá: se le cierra la sesión, se desactiva su celular y no puede entrar más. Sus datos no se borran, y si se equivocó, «Volver a habilitar» le devuelve el acceso.',
     objetos: ['persona'],
@@ -133,7 +134,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo volvio a trabajar volvio meter de nuevo habia echado di de baja',
+      'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo volvio a trabajar volvio meter de nuevo habia echado di de baja persona',
     texto:
       'En «Equipo», la tarjeta de quien diste de baja dice «⛔ Dado de baja»: tocá «Volver a habilitar» y vuelve a entrar. Si la persona dejó la cocina por su cuenta («↩ Dejó la cocina»), tocá «Sumar de nuevo» y mandale el enlace nuevo.',
     objetos: ['persona'],

@@ -74,7 +74,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Desactivar la app en este celular',
     donde: 'Más → «Desactivar en este celular»',
     ruta: '/mas',
-    claves: 'vendi regale desactivar cerrar sesion salir deslogear celular viejo perdi robaron',
+    claves:
+      'vendi regale desactivar cerrar sesion salir deslogear celular viejo perdi robaron sacar la app borrar la app desinstalar',
     texto:
       'En Más, abajo de todo, tocá «Desactivar en este celular» y confirmá: la app se cierra en ese celular y para volver a usarla hay que entrar con mail y contraseña. Un celular perdido se desactiva desde el panel web, en «Mi celular».',
     objetos: ['celular'],

@@ -162,7 +162,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'Más, en «Para que los avisos lleguen siempre»',
     ruta: '/mas',
     claves:
-      'duerme dormir bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano ahorro de energia deja de avisar modo ahorro samsung xiaomi motorola se cierra sola',
+      'duerme dormir bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano ahorro de energia deja de avisar modo ahorro samsung xiaomi motorola se cierra sola deja de andar apago la pantalla',
     texto:
       'Muchos celulares frenan las apps que no estás mirando para ahorrar batería, y el aviso llega tarde o no llega. En Más, en «Para que los avisos lleguen siempre», tocá «Abrir el ajuste de batería» y dejá a Fogalia en «No optimizar» o «Sin restricciones» (la tarjeta te dice dónde queda en tu marca de celular). Después tocá «Ya lo hice».',
     objetos: ['aviso', 'bateria'],

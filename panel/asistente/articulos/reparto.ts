@@ -21,7 +21,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     donde: REPARTO,
     ruta: '/reparto',
     claves:
-      'elijo lleva asignar asigno darle pasarle repartidor del equipo hijo quien lo lleva elegir marido esposo hace los envios reparte el pasarle el pedido a',
+      'elijo lleva asignar asigno darle pasarle repartidor del equipo hijo quien lo lleva elegir marido esposo hace los envios reparte el pasarle el pedido a persona',
     texto:
       'En Reparto, en el envío listo sin nadie, tocá «Asignárselo a…» con el nombre del repartidor de tu equipo (para que aparezca, sumalo antes en Más → «👥 Equipo»). Lo ve como suyo en su Reparto y marca él «🛵 Salgo» y «🎉 Entregado». Desde Hoy, «🛵 Elegir quién lo lleva» te trae acá.',
     objetos: ['envio', 'persona'],
