@@ -4,6 +4,7 @@
  * part (preguntas-aparte.ts) is only measured.
  */
 import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
+import { AJENAS_OCTAVAS, OCTAVAS } from './preguntas-octava';
 import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
 import { AJENAS_SEPTIMAS, SEPTIMAS } from './preguntas-septima';
 import { AJENAS_SEXTAS, SEXTAS } from './preguntas-sexta';
@@ -413,6 +414,7 @@ export const AFINAR: readonly Pregunta[] = [
   ...QUINTAS,
   ...SEXTAS,
   ...SEPTIMAS,
+  ...OCTAVAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -668,4 +670,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   ...AJENAS_QUINTAS,
   ...AJENAS_SEXTAS,
   ...AJENAS_SEPTIMAS,
+  ...AJENAS_OCTAVAS,
 ];
