@@ -38,6 +38,7 @@ const APROXIMADA = 0.5;
 const PESO_AJENA = 1;
 const DESHACER =
   /\b(volver a|volverlo a|volverla a|de nuevo|otra vez|arrepenti\w*|reactiv\w*|rehabilit\w*|habilit\w*|devolv\w*|devuelv\w*|recuper\w*|por error|sin querer|deshacer)\b/;
+const RAICES_DE_LUGARES = new Set(terminos('whatsapp instagram facebook transferencia'));
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
 interface Doc {
@@ -126,9 +127,9 @@ export class Motor {
     const hay = nombrados(ts);
     const cosas = [...hay].filter((c) => ES_COSA.has(c));
     // Nothing of this account is deleted for a question about another app's or the bank's, and
-    // naming one asks as much of the rest as a word of another world does.
+    // naming one asks as much of the rest as a word of another world does, unless the article is
+    // about that place.
     const otroLugar = nombraOtroLugar(doblar(pregunta));
-    const ajena = ajenas > 0 || otroLugar;
     // Undoing or giving back ("me arrepentí de darla de baja", "volver a sumarlo") never asks to
     // delete, leave or dismiss, even when it names what was done.
     const deshace = DESHACER.test(doblar(pregunta));
@@ -166,6 +167,9 @@ export class Motor {
       );
       const propia = nombrada && r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
       const cubre = Math.min(1, fuerza / pesoTotal);
+      // A place the app itself works with (WhatsApp, Instagram, transfers) is no other world for
+      // an article about that very place.
+      const suyoElLugar = Object.keys(r.match).some((t) => RAICES_DE_LUGARES.has(t));
       hallazgos.push({
         articulo,
         puntaje,
@@ -173,7 +177,7 @@ export class Motor {
         cubre,
         fuerza,
         propia,
-        ajena,
+        ajena: ajenas > 0 || (otroLugar && !suyoElLugar),
       });
     }
     return hallazgos.sort((a, b) => b.valor - a.valor);

@@ -50,6 +50,10 @@ export const FRASES: readonly [RegExp, string][] = [
   ],
   [/\bse (lo |la |los |las )?(llevo|llevaron)\b/g, 'yaretirado'],
   [/\b(como )?se llama\b/g, 'nombre'],
+  [
+    /\b(que|q|cuales) dias (abro|abrimos|cocino|cocinamos|trabajo|trabajamos|atiendo)\b/g,
+    'diasqueabro',
+  ],
   [/\bdeja de (andar|funcionar)\b/g, 'nofunciona'],
   [/\bacabo de\b|\bacabamos de\b/g, 'recien'],
   [/\bno quiero (estar|seguir|repartir|ayudar|trabajar) (mas )?(en|con|para)\b/g, 'irme'],
@@ -64,7 +68,7 @@ export const FRASES: readonly [RegExp, string][] = [
   // What the screen shows: "me sale", "me figura", "me aparece".
   [/\b(me|le|te|nos) (sale|salen|salio|figura|figuran)\b/g, '$1 aparece'],
   [
-    /\b(reparto|llevo|lo llevo|la llevo|los llevo|voy|salgo|entrego|hago) yo\b|\byo (reparto|llevo|lo llevo|la llevo|entrego|hago el reparto|mism[oa])\b/g,
+    /\b(reparto|llevo|lo llevo|la llevo|los llevo|voy|salgo|entrego|hago) yo\b|\byo (reparto|llevo|lo llevo|la llevo|entrego|hago el reparto|mism[oa])\b|\b(uno|una) mism[oa]\b/g,
     'llevoyo',
   ],
   [/\bpago ok\b/g, 'confirmar pago'],

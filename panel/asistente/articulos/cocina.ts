@@ -22,7 +22,7 @@ export const COCINA: readonly Articulo[] = [
     donde: MI_COCINA,
     ruta: '/mi-cocina',
     claves:
-      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora cierro a las abro a las fuera de horario no abro los domingos',
+      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora cierro a las abro a las fuera de horario no abro los domingos que dias abro',
     texto:
       'En «Mi cocina», en «Cuándo cocinás», escribí tus días y horas (por ejemplo «Martes a sábados, de 10 a 20») y tocá «Guardar»: sale en tu página. Para dejar de tomar pedidos un rato usá el interruptor de Hoy, y para los días de encargos, Más → «📅 Cómo tomo encargos».',
     objetos: ['horario', 'pagina'],

@@ -64,7 +64,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'la pantalla de entrada, «Tengo un código de «Mi celular»»',
     ruta: '/activar',
     claves:
-      'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular se me rompio compre otro entrar con el nuevo',
+      'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular se me rompio compre otro entrar con el nuevo dos celulares mas de un celular',
     texto:
       'Bajá la app en el celular nuevo y entrá con tu mail y tu contraseña (te llega un código por mail). También podés entrar con un código: en el panel web, en «Mi celular», tocá «Pedir el código», y en la app tocá «Tengo un código de «Mi celular»» y escribilo. Vale 10 minutos y sirve una vez. En el celular viejo, «Desactivar en este celular».',
     objetos: ['celular'],
@@ -104,7 +104,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «🧭 Primeros pasos»',
     ruta: '/primeros-pasos',
     claves:
-      'empezar empiezo arrancar arranco principio recien configurar nueva cocina lista pasos registrar registre me registre recien',
+      'empezar empiezo arrancar arranco principio recien configurar nueva cocina lista pasos registrar registre me registre recien guia tutorial',
     texto:
       'En «Primeros pasos» tenés la lista para arrancar: contá quién sos, cargá tu primera comida, armá una promo si querés, decí cómo te pagan y dónde retiran, sumá a quien te ayuda o reparte, y compartí tu página para recibir tu primer pedido. Cada paso tiene su botón que te lleva y se tilda solo cuando está hecho.',
   },

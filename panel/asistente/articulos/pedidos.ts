@@ -140,7 +140,7 @@ export const PEDIDOS: readonly Articulo[] = [
     titulo: 'Saber cuánto vuelto llevar',
     donde: 'la tarjeta del pedido, en «Hoy» y en «Reparto»',
     ruta: '/reparto',
-    claves: 'vuelto cambio paga con billete efectivo cuanto llevar justo',
+    claves: 'vuelto cambio paga con billete efectivo cuanto llevar justo calcula el vuelto',
     texto:
       'Cuando el cliente paga en efectivo, en tu página avisa con cuánto va a pagar. La tarjeta del pedido y la del envío te lo muestran: «💵 Lleva vuelto de…: paga con…», o «💵 Paga justo: no hace falta vuelto». También sale en el ticket y en el enlace del cadete.',
     objetos: ['vuelto'],
@@ -162,7 +162,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'Más, en «Para que los avisos lleguen siempre»',
     ruta: '/mas',
     claves:
-      'duerme dormir bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano ahorro de energia deja de avisar modo ahorro samsung xiaomi motorola se cierra sola deja de andar apago la pantalla',
+      'duerme dormir bateria ahorro optimizar restricciones llegan tarde mata cierra sola segundo plano ahorro de energia deja de avisar modo ahorro samsung xiaomi motorola se cierra sola deja de andar apago la pantalla demora atraso',
     texto:
       'Muchos celulares frenan las apps que no estás mirando para ahorrar batería, y el aviso llega tarde o no llega. En Más, en «Para que los avisos lleguen siempre», tocá «Abrir el ajuste de batería» y dejá a Fogalia en «No optimizar» o «Sin restricciones» (la tarjeta te dice dónde queda en tu marca de celular). Después tocá «Ya lo hice».',
     objetos: ['aviso', 'bateria'],

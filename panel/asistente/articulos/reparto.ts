@@ -10,7 +10,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
     donde: REPARTO,
     ruta: '/reparto',
     claves:
-      'auto bici moto propia llevo yo lo llevo llevar repartir tomar envio salir reparto listo para salir reparto yo yo mismo yo misma voy yo reparto yo entrego yo',
+      'auto bici moto propia llevo yo lo llevo llevar repartir tomar envio salir reparto listo para salir reparto yo yo mismo yo misma voy yo reparto yo entrego yo sin repartidor',
     texto:
       'En Reparto están los envíos listos y en camino. En uno que dice «⏳ Nadie lo tomó todavía» tocá «🛵 Lo llevo yo» (el repartidor ve «🙋 Lo llevo yo»). Pasa a «🛵 Lo llevás vos»: al salir tocá «🛵 Salgo» y al dejarlo, «🎉 Entregado».',
     objetos: ['envio'],
