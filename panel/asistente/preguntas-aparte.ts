@@ -1,4 +1,5 @@
 import type { Pregunta } from './preguntas-afinar';
+import { AJENAS_ULTIMAS, ULTIMAS } from './preguntas-aparte-ultimas';
 
 /**
  * The held-out part: written before the engine was tuned and only ever measured, never tuned
@@ -165,10 +166,15 @@ const AJENAS_SEGUNDAS: readonly string[] = [
   'que musica me recomendas para cocinar',
 ];
 
-export const APARTE: readonly Pregunta[] = [...PRIMERAS, ...SEGUNDAS];
-export const AJENAS_APARTE: readonly string[] = [...AJENAS_PRIMERAS, ...AJENAS_SEGUNDAS];
+export const APARTE: readonly Pregunta[] = [...PRIMERAS, ...SEGUNDAS, ...ULTIMAS];
+export const AJENAS_APARTE: readonly string[] = [
+  ...AJENAS_PRIMERAS,
+  ...AJENAS_SEGUNDAS,
+  ...AJENAS_ULTIMAS,
+];
 /** Each batch of the held-out part on its own, to tell their figures apart. */
 export const TANDAS_APARTE = [
   { nombre: 'primera', preguntas: PRIMERAS, ajenas: AJENAS_PRIMERAS },
   { nombre: 'segunda', preguntas: SEGUNDAS, ajenas: AJENAS_SEGUNDAS },
+  { nombre: 'última ', preguntas: ULTIMAS, ajenas: AJENAS_ULTIMAS },
 ] as const;
