@@ -1,6 +1,6 @@
 import type { Articulo } from './articulos';
 import type { Hallazgo, Motor } from './motor';
-import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO } from './sinonimos';
+import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO, SINONIMOS } from './sinonimos';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */
@@ -21,6 +21,9 @@ export const CUBRE_PARCIAL = 0.6;
  * about the other thing.
  */
 export const FUERZA_AJENA = 4;
+
+const RECETA =
+  /\bcomo (hago|hacer|se hace|se hacen|preparo|preparar|se prepara|se preparan|cocino) (unos |unas |un |una |el |la |los |las )?([a-zñ]+)/;
 
 export type Respuesta =
   | { ok: true; texto: string; articulo: string; opciones?: undefined }
@@ -57,6 +60,9 @@ export function contestar(motor: Motor, pregunta: string): Respuesta {
     .replace(/\s+/g, ' ')
     .trim();
   const cosas = motor.cosasDe(pregunta);
+  // "Cómo hago ñoquis" asks for a recipe: the thing to make is a dish, not a task of the app.
+  const hacer = RECETA.exec(doblada);
+  if (hacer && SINONIMOS[hacer[3]] === 'comida') return { ok: false, mensaje: NO_SE };
   // The phone is a thing of the world too: naming it does not make a question the app's.
   if (DEL_MUNDO.some((r) => r.test(doblada)) && cosas.every((c) => c === 'celular')) {
     return { ok: false, mensaje: NO_SE };

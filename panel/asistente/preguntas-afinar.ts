@@ -4,6 +4,7 @@
  * part (preguntas-aparte.ts) is only measured.
  */
 import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
+import { AJENAS_NOVENAS, NOVENAS } from './preguntas-novena';
 import { AJENAS_OCTAVAS, OCTAVAS } from './preguntas-octava';
 import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
 import { AJENAS_SEPTIMAS, SEPTIMAS } from './preguntas-septima';
@@ -415,6 +416,7 @@ export const AFINAR: readonly Pregunta[] = [
   ...SEXTAS,
   ...SEPTIMAS,
   ...OCTAVAS,
+  ...NOVENAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -671,4 +673,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   ...AJENAS_SEXTAS,
   ...AJENAS_SEPTIMAS,
   ...AJENAS_OCTAVAS,
+  ...AJENAS_NOVENAS,
 ];

@@ -5,6 +5,11 @@
 
 /** Several words that mean one thing, matched on the accent-free lower-case text. */
 export const FRASES: readonly [RegExp, string][] = [
+  // An order "dado de baja" is cancelled, not someone dismissed.
+  [
+    /\b(dar|doy|di|dale|darle|darlo) de baja (a )?(un |el |este |ese |los |esos |estos )?(pedidos?|encargos?)\b/g,
+    'cancelar pedido',
+  ],
   // Dismissing someone, said many ways; never mixed with downloading ("bajar").
   [
     /\b(dar|doy|di|diste|dio|dado|dada|dale|darle|darla|darlo|darlos|des|de) de baja\b/g,
@@ -43,7 +48,7 @@ export const FRASES: readonly [RegExp, string][] = [
   ],
   [/\bsolo (\w+ ){0,3}por encargo\b/g, 'soloporencargo'],
   // Saying yes to an order, and a customer who does not answer the door or the phone.
-  [/\b(decirle|digo|le digo|decir|responder|responderle) (que|q) si\b/g, 'aceptar'],
+  [/\b(decirle|digo|le digo|decir|responder|responderle) (que|q) (si|dale)\b/g, 'aceptar'],
   [
     /\bno (me |nos |le )?(atiende|atienden|contesta|contestan|abre la puerta|abren la puerta)\b/g,
     'noatiende',
@@ -68,7 +73,7 @@ export const FRASES: readonly [RegExp, string][] = [
   // What the screen shows: "me sale", "me figura", "me aparece".
   [/\b(me|le|te|nos) (sale|salen|salio|figura|figuran)\b/g, '$1 aparece'],
   [
-    /\b(reparto|llevo|lo llevo|la llevo|los llevo|voy|salgo|entrego|hago) yo\b|\byo (reparto|llevo|lo llevo|la llevo|entrego|hago el reparto|mism[oa])\b|\b(uno|una) mism[oa]\b/g,
+    /\b(reparto|llevo|lo llevo|la llevo|los llevo|voy|salgo|entrego|hago) yo\b|\byo (reparto|llevo|lo llevo|la llevo|entrego|hago el reparto|mism[oa])\b|\b(uno|una) mism[oa]\b|\bllevar yo\b/g,
     'llevoyo',
   ],
   [/\bpago ok\b/g, 'confirmar pago'],
@@ -82,7 +87,22 @@ export const FRASES: readonly [RegExp, string][] = [
     'agotado',
   ],
   [/\b(ya )?(lo |la |los |las )?retiraron\b|\bya (lo |la )?retiro\b/g, 'yaretirado'],
-  [/\b(me |nos )?quede sin\b|\bnos quedamos sin\b|\bsin stock\b/g, 'agotado'],
+  // Out of a dish, not out of power or gas.
+  [
+    /\b(me |nos )?quede sin\b(?! (luz|gas|internet|señal|senal|bateria|wifi|tiempo|plata|repartidor|cadete))|\bnos quedamos sin\b|\bsin stock\b/g,
+    'agotado',
+  ],
+  [/\bpara siempre\b|\bdefinitivamente\b|\bdel todo\b/g, 'parasiempre'],
+  [/\bcon (tiempo|anticipacion|antelacion)\b/g, 'anticipacion'],
+  [
+    /\bme (tomo|voy a tomar|quiero tomar) (unos |unas )?(\d+ )?(dias|semanas|vacaciones)\b/g,
+    'vacaciones',
+  ],
+  // Days given as a span, "de jueves a domingo".
+  [
+    /\b(de )?(lunes|martes|miercoles|jueves|viernes|sabado|domingo) a (lunes|martes|miercoles|jueves|viernes|sabado|domingo)\b/g,
+    'diasqueabro',
+  ],
   [/\bversion (web|de escritorio|para (la )?(compu|computadora))\b/g, 'panel web'],
   [/\bsin querer\b|\bantes de tiempo\b/g, 'equivoque'],
   [/\bmas (vendid[oa]s?|sale|salen|piden|pedid[oa]s?)\b/g, 'masvendido'],
@@ -133,7 +153,7 @@ export const CONSEJOS: readonly RegExp[] = [
   /\b(me )?conviene\b|\brecomenda(s|rias|me)?\b|\brecomiend(as|a|an)\b/,
   /\b(que|q|cual) es (el |la |lo )?mejor\b|\bcual (es )?mejor\b/,
   // Cooking itself: what a dish takes, how it does not burn.
-  /\bcuant[oa]s? \w+ (lleva|llevan)\b|\bingredientes?\b|\bno se (me )?(pase|pasen|queme|quemen|pegue|peguen)\b/,
+  /\bcuant[oa]s? \w+ (lleva|llevan)\b|\b(que|q|cuales|los) ingredientes\b|\bingredientes (de|para|lleva|llevan)\b|\bno se (me )?(pase|pasen|queme|quemen|pegue|peguen)\b/,
   /\bcomo (cocino|cocinar|se cocina|se cocinan)\b|\bcuanto tiempo (va|van|lleva|llevan|se cocina|de coccion|de horno|en el horno)\b/,
   // What the state or the town asks of a business.
   /\b(tengo|tenes|hay) (que|q) pagar\b|\bes obligatori[oa]\b|\b(necesito|hace falta|piden) (un |una |el |la )?(permiso|habilitacion|libreta|carnet|certificado)\b/,
@@ -455,6 +475,8 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   retraso: 'demora',
   demoro: 'demora',
   demorado: 'demora',
+  relleno: 'sabores',
+  rellenos: 'sabores',
   queja: 'reclamo',
   quejas: 'reclamo',
   quejarme: 'reclamo',

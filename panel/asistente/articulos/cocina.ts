@@ -22,7 +22,7 @@ export const COCINA: readonly Articulo[] = [
     donde: MI_COCINA,
     ruta: '/mi-cocina',
     claves:
-      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora cierro a las abro a las fuera de horario no abro los domingos que dias abro',
+      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora cierro a las abro a las fuera de horario no abro los domingos que dias abro de lunes a viernes',
     texto:
       'En «Mi cocina», en «Cuándo cocinás», escribí tus días y horas (por ejemplo «Martes a sábados, de 10 a 20») y tocá «Guardar»: sale en tu página. Para dejar de tomar pedidos un rato usá el interruptor de Hoy, y para los días de encargos, Más → «📅 Cómo tomo encargos».',
     objetos: ['horario', 'pagina'],
@@ -44,7 +44,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «🧭 Primeros pasos», en «Tu página»',
     ruta: '/primeros-pasos',
     claves:
-      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado encuentren mi menu mandar mi menu que me encuentren link de mi menu',
+      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado encuentren mi menu mandar mi menu que me encuentren link de mi menu que vean mi pagina',
     texto:
       'En «Primeros pasos», la cocinera tiene la tarjeta «Tu página» con tu dirección: «💬 Mandarla por WhatsApp» la manda a quien elijas y «Compartir de otra forma» abre las demás apps. Ponela también en tu Instagram. Para una imagen con QR, «🔳 Mi QR».',
     objetos: ['pagina', 'enlace'],

@@ -44,7 +44,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: 'Más → «📅 Cómo tomo encargos»',
     ruta: '/como-encargos',
     claves:
-      'semana santa pascuas carnaval enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre navidad vacaciones feriado feriados dia libre no cocino viaje cerrar un dia bloquear fecha descanso',
+      'semana santa pascuas carnaval enero febrero marzo abril mayo junio julio agosto septiembre octubre noviembre diciembre navidad vacaciones feriado feriados dia libre no cocino viaje cerrar un dia bloquear fecha descanso me tomo unos dias',
     texto:
       'En «Cómo tomo encargos», en «Días que no cocinás (vacaciones, feriados)», escribí el día (31/12/2026) y tocá «+ Sumar este día»; sumá uno por uno los que quieras. Tocá «Guardar»: esos días nadie te puede encargar. Con «Sacar ⛔…» lo devolvés. Para cerrar solo hoy los pedidos para ya, usá el interruptor de Hoy.',
     objetos: ['encargo', 'dia'],

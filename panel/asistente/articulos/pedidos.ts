@@ -173,7 +173,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'Más, en «Avisos al celular»',
     ruta: '/mas',
     claves:
-      'aviso avisos notificacion notificaciones no llegan no suenan prueba app cerrada permiso pantalla bloqueada celu bloqueado no me avisa no avisa nada no me entero',
+      'aviso avisos notificacion notificaciones no llegan no suenan prueba app cerrada permiso pantalla bloqueada celu bloqueado no me avisa no avisa nada no me entero activar prender activo',
     texto:
       'Cuando entra un pedido, llega un comprobante o hay un envío para llevar, te llega un aviso aunque la app esté cerrada. Para probar, en Más, en «Avisos al celular», tocá «Mandarme un aviso de prueba». Si no llega, revisá en los ajustes del celular que Fogalia tenga permitidas las notificaciones, y que el ahorro de batería no la frene. Los avisos no llevan datos de los clientes ni montos.',
     objetos: ['aviso'],
