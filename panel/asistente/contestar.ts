@@ -9,7 +9,7 @@ export const CUBRE_MINIMO = 0.5;
 /** A second article this close to the first is offered beside it rather than guessed away. */
 export const EMPATE = 0.9;
 /** A first article this far ahead of the second answers even when it holds less of the question. */
-export const LEJOS = 2.5;
+export const LEJOS = 2;
 export const CUBRE_LEJOS = 0.35;
 export const PUNTAJE_LEJOS = 50;
 /** An article holding only part of the question must match it this strongly (BM25). */
