@@ -4,6 +4,7 @@
  * part (preguntas-aparte.ts) is only measured.
  */
 import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
+import { AJENAS_DECIMAS, DECIMAS } from './preguntas-decima';
 import { AJENAS_NOVENAS, NOVENAS } from './preguntas-novena';
 import { AJENAS_OCTAVAS, OCTAVAS } from './preguntas-octava';
 import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
@@ -417,6 +418,7 @@ export const AFINAR: readonly Pregunta[] = [
   ...SEPTIMAS,
   ...OCTAVAS,
   ...NOVENAS,
+  ...DECIMAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -674,4 +676,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   ...AJENAS_SEPTIMAS,
   ...AJENAS_OCTAVAS,
   ...AJENAS_NOVENAS,
+  ...AJENAS_DECIMAS,
 ];

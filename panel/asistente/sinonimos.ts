@@ -56,7 +56,7 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\bse (lo |la |los |las )?(llevo|llevaron)\b/g, 'yaretirado'],
   [/\b(como )?se llama\b/g, 'nombre'],
   [
-    /\b(que|q|cuales) dias (abro|abrimos|cocino|cocinamos|trabajo|trabajamos|atiendo)\b/g,
+    /\b((que|q|cuales) dias|(los|mis) dias (que|q)) (abro|abrimos|cocino|cocinamos|trabajo|trabajamos|atiendo)\b/g,
     'diasqueabro',
   ],
   [/\bdeja de (andar|funcionar)\b/g, 'nofunciona'],
@@ -80,7 +80,8 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\bpara ya\b/g, 'paraya'],
   [/\ba full\b/g, 'saturado'],
   [/\bmercado ?pago\b/g, 'transferencia'],
-  [/\bdos por uno\b|\b2 ?x ?1\b|\b2×1\b/g, 'dosporuno'],
+  [/\bdos por uno\b|\btres por dos\b|\b\d ?x ?\d\b|\b\d×\d\b/g, 'dosporuno'],
+  [/\b(mis|los|ver|ver los|ver mis) numeros\b/g, 'estadisticas'],
   [/\bpor ciento\b|%/g, 'porcentaje'],
   [
     /\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g,
@@ -126,6 +127,7 @@ export const FRASES: readonly [RegExp, string][] = [
 export const DEL_MUNDO: readonly RegExp[] = [
   /\b(que|q) (hora|dia|fecha) (es|son|hay)\b/,
   /\b(que|q|cuales) (feriados|dias) (hay|son|caen)\b/,
+  /\ba (que|q) hora (cierra|cierran|abre|abren|empieza|juega|juegan|sale|pasa)\b|^(que|q) hora (cierra|cierran|abre|abren)\b/,
   /\b(que|q) feriado (es|hay|cae)\b/,
   /\bcuando (es|cae|son) (el|la|los|las)\b/,
   /\bdonde queda\b/,
@@ -160,6 +162,8 @@ export const CONSEJOS: readonly RegExp[] = [
   // Buying supplies, and what a recipe yields.
   /\b(donde|a quien|quien me) (compro|comprar|consigo|conseguir|vende|venden)\b|\bsalen con (un|una|medio)\b/,
   /\bcuanto (le |les )?(sumo|aumento|subo)\b/,
+  /\bcuanto\b.*\bcobrar\b|\blo justo\b/,
+  /\bcuanto (sale|cuesta|vale|esta) (el |un |una |medio )?(kilo|litro|paquete|bolsa|maple)\b/,
   /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (gano|ganaria) (por|con|en cada)\b/,
   /^(es|sera|seria) mejor\b/,
   // Asking the assistant to make something for the business.
@@ -458,6 +462,7 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   choripan: 'comida',
   panchos: 'comida',
   rabas: 'comida',
+  pastel: 'comida',
   paella: 'comida',
   costillas: 'comida',
   tortillas: 'comida',

@@ -12,6 +12,7 @@ import { Motor } from '../asistente/motor';
 import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
 import { AJENAS_APARTE, APARTE, TANDAS_APARTE } from '../asistente/preguntas-aparte';
 import { AJENAS_CUARTAS, CUARTAS } from '../asistente/preguntas-cuarta';
+import { AJENAS_DECIMAS, DECIMAS } from '../asistente/preguntas-decima';
 import { AJENAS_NOVENAS, NOVENAS } from '../asistente/preguntas-novena';
 import { AJENAS_OCTAVAS, OCTAVAS } from '../asistente/preguntas-octava';
 import { AJENAS_QUINTAS, QUINTAS } from '../asistente/preguntas-quinta';
@@ -45,6 +46,7 @@ async function main() {
   console.log(renglon('    su tanda séptima', medir(motor, SEPTIMAS, AJENAS_SEPTIMAS)));
   console.log(renglon('    su tanda octava ', medir(motor, OCTAVAS, AJENAS_OCTAVAS)));
   console.log(renglon('    su tanda novena ', medir(motor, NOVENAS, AJENAS_NOVENAS)));
+  console.log(renglon('    su tanda décima ', medir(motor, DECIMAS, AJENAS_DECIMAS)));
   console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
   for (const t of TANDAS_APARTE) {
     console.log(renglon(`    su tanda ${t.nombre}`, medir(motor, t.preguntas, t.ajenas)));

@@ -44,7 +44,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «🧭 Primeros pasos», en «Tu página»',
     ruta: '/primeros-pasos',
     claves:
-      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado encuentren mi menu mandar mi menu que me encuentren link de mi menu que vean mi pagina',
+      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado encuentren mi menu mandar mi menu que me encuentren link de mi menu que vean mi pagina copiar copio',
     texto:
       'En «Primeros pasos», la cocinera tiene la tarjeta «Tu página» con tu dirección: «💬 Mandarla por WhatsApp» la manda a quien elijas y «Compartir de otra forma» abre las demás apps. Ponela también en tu Instagram. Para una imagen con QR, «🔳 Mi QR».',
     objetos: ['pagina', 'enlace'],

@@ -143,7 +143,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: EDITOR,
     ruta: '/comida/nueva',
     claves:
-      'destacar destacada destaco primero arriba resaltar estrella principal lo primero que vean primera arriba de todo',
+      'destacar destacada destaco primero arriba resaltar estrella principal lo primero que vean primera arriba de todo recomendada recomendado sugerida',
     texto:
       'En la comida, en «3 · ¿Cuándo se pide?», tildá «⭐ Destacada (aparece arriba de todo)» y tocá «Guardar». En tu página sale primera y en la lista dice «⭐ Destacada».',
     objetos: ['comida'],

@@ -66,7 +66,7 @@ export const REPARTO_Y_COBRO: readonly Articulo[] = [
       'la pestaña «Reparto» (el repartidor) y el panel web, en «Efectivo del reparto» (la cocinera)',
     ruta: '/reparto',
     claves:
-      'efectivo rendir rendirme plata cobrada cobre caja cuanto me tiene que dar repartidor al final del dia de la noche rendicion cuentas devolver la plata',
+      'efectivo rendir rendirme plata cobrada cobre caja cuanto me tiene que dar repartidor al final del dia de la noche rendicion cuentas devolver la plata me debe el repartidor',
     texto:
       'Cada envío dice «💵 Cobrar… en efectivo» o «✔ Ya está pago: no se cobra». El repartidor ve arriba de Reparto «💵 Efectivo cobrado hoy, para rendir»: lo que cobró y tiene que darle a la cocina. La cocinera ve lo de cada uno en el panel web, en «Efectivo del reparto», y anota ahí lo que recibió.',
     objetos: ['efectivo', 'repartidor'],
