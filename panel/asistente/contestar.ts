@@ -1,6 +1,6 @@
 import type { Articulo } from './articulos';
 import type { Hallazgo, Motor } from './motor';
-import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO, SINONIMOS } from './sinonimos';
+import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO, PRECIOS, SINONIMOS } from './sinonimos';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */
@@ -67,7 +67,8 @@ export function contestar(motor: Motor, pregunta: string): Respuesta {
   if (DEL_MUNDO.some((r) => r.test(doblada)) && cosas.every((c) => c === 'celular')) {
     return { ok: false, mensaje: NO_SE };
   }
-  if (CONSEJOS.some((r) => r.test(doblada)) && !cosas.some((c) => CONSEJO_DE_LA_APP.includes(c))) {
+  if (CONSEJOS.some((r) => r.test(doblada))) return { ok: false, mensaje: NO_SE };
+  if (PRECIOS.some((r) => r.test(doblada)) && !cosas.some((c) => CONSEJO_DE_LA_APP.includes(c))) {
     return { ok: false, mensaje: NO_SE };
   }
   const [mejor, segundo] = motor.buscar(pregunta);

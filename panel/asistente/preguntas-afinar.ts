@@ -11,6 +11,7 @@ import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
 import { AJENAS_SEPTIMAS, SEPTIMAS } from './preguntas-septima';
 import { AJENAS_SEXTAS, SEXTAS } from './preguntas-sexta';
 import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
+import { AJENAS_UNDECIMAS, UNDECIMAS } from './preguntas-undecima';
 
 export interface Pregunta {
   p: string;
@@ -419,6 +420,7 @@ export const AFINAR: readonly Pregunta[] = [
   ...OCTAVAS,
   ...NOVENAS,
   ...DECIMAS,
+  ...UNDECIMAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -677,4 +679,5 @@ export const AJENAS_AFINAR: readonly string[] = [
   ...AJENAS_OCTAVAS,
   ...AJENAS_NOVENAS,
   ...AJENAS_DECIMAS,
+  ...AJENAS_UNDECIMAS,
 ];

@@ -5,6 +5,8 @@
 
 /** Several words that mean one thing, matched on the accent-free lower-case text. */
 export const FRASES: readonly [RegExp, string][] = [
+  // Giving oneself "de baja" is leaving; an order "dado de baja" is cancelled.
+  [/\b(darme|me doy|me di|me quiero dar|me puedo dar) de baja\b/g, 'irme'],
   // An order "dado de baja" is cancelled, not someone dismissed.
   [
     /\b(dar|doy|di|dale|darle|darlo) de baja (a )?(un |el |este |ese |los |esos |estos )?(pedidos?|encargos?)\b/g,
@@ -18,6 +20,7 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\bbajar de peso\b/g, 'adelgazar'],
   [/\b(a|hasta|desde) las? \d{1,2}([:.]\d\d)?( ?hs)?\b/g, '$1 hora'],
   [/\bfin(es)? de semana\b/g, 'finde'],
+  [/\bfinde largo\b/g, 'feriado'],
   // A state told in two words, one of them empty ("sin conexión", "se cierra sola", "voy yo").
   [/\bsin (conexion|internet|señal|senal|red)\b|\bdesconectad[oa]\b/g, 'sinconexion'],
   [/\b(se )?(me )?(cierra|cierran|cerro|cerraba) sol[ao]s?\b/g, 'cierrasola'],
@@ -145,10 +148,15 @@ export const DEL_MUNDO: readonly RegExp[] = [
  * words they hold ("cuanto le cobro a una vianda para ganar algo"), except the price of a
  * delivery, which the app does set.
  */
-export const CONSEJOS: readonly RegExp[] = [
+export const PRECIOS: readonly RegExp[] = [
   /\bcuanto (le |les |se )?(tengo (que |q )|tendria (que |q )|deberia |debo |conviene |puedo )?(cobro|cobra|cobrar|cobrarle|cobrarles|cobran)\b/,
   /\b(que|q) precio (le |les )?(pongo|cobro|deberia|conviene)\b/,
   /\ba cuanto (lo |la |los |las )?(vendo|vender|cobro|cobrar)\b/,
+  /\bcuanto\b.*\bcobrar\b|\blo justo\b/,
+];
+
+/** Advice and opinion, whatever the question names. */
+export const CONSEJOS: readonly RegExp[] = [
   /\bpara ganar\b|\bganar mas\b|\bvend(o|er|emos) mas\b|\bse vende mas\b/,
   /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
   /\b(atender|atiendo|cocinar|cocino|vender|vendo|hacer|hago|cocina|cocinan) mejor\b/,
@@ -162,9 +170,8 @@ export const CONSEJOS: readonly RegExp[] = [
   // Buying supplies, and what a recipe yields.
   /\b(donde|a quien|quien me) (compro|comprar|consigo|conseguir|vende|venden)\b|\bsalen con (un|una|medio)\b/,
   /\bcuanto (le |les )?(sumo|aumento|subo)\b/,
-  /\bcuanto\b.*\bcobrar\b|\blo justo\b/,
   /\bcuanto (sale|cuesta|vale|esta) (el |un |una |medio )?(kilo|litro|paquete|bolsa|maple)\b/,
-  /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (gano|ganaria) (por|con|en cada)\b/,
+  /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (le )?(gano|ganaria) (por|con|en cada|a cada|a la|a las|a los|a una|a un)\b/,
   /^(es|sera|seria) mejor\b/,
   // Asking the assistant to make something for the business.
   /\b(me )?(podes|podrias|podria) (hacer|armar|diseñar|escribir|crear)\b/,
@@ -480,6 +487,9 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   retraso: 'demora',
   demoro: 'demora',
   demorado: 'demora',
+  rinde: 'rendir',
+  rinden: 'rendir',
+  rindio: 'rendir',
   relleno: 'sabores',
   rellenos: 'sabores',
   queja: 'reclamo',
@@ -520,7 +530,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x pa forma manera casera casero caseras caseros cumple cumpleaños evento fiesta reunion disculpa disculpas perdon consulta pregunta duda enferma enfermo engripada engripado resfriada'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x pa forma manera casera casero caseras caseros cumple cumpleaños evento fiesta reunion disculpa disculpas perdon consulta pueden pregunta duda enferma enfermo engripada engripado resfriada'.split(
     ' ',
   ),
 );

@@ -19,6 +19,7 @@ import { AJENAS_QUINTAS, QUINTAS } from '../asistente/preguntas-quinta';
 import { AJENAS_SEPTIMAS, SEPTIMAS } from '../asistente/preguntas-septima';
 import { AJENAS_SEXTAS, SEXTAS } from '../asistente/preguntas-sexta';
 import { AJENAS_TERCERAS, TERCERAS } from '../asistente/preguntas-tercera';
+import { AJENAS_UNDECIMAS, UNDECIMAS } from '../asistente/preguntas-undecima';
 import { crearEquipo, panelDePrueba } from '../prueba/ayudas';
 
 const VUELTAS = process.argv.includes('--largo') ? 50 : 10;
@@ -47,6 +48,7 @@ async function main() {
   console.log(renglon('    su tanda octava ', medir(motor, OCTAVAS, AJENAS_OCTAVAS)));
   console.log(renglon('    su tanda novena ', medir(motor, NOVENAS, AJENAS_NOVENAS)));
   console.log(renglon('    su tanda décima ', medir(motor, DECIMAS, AJENAS_DECIMAS)));
+  console.log(renglon('    su tanda undécima', medir(motor, UNDECIMAS, AJENAS_UNDECIMAS)));
   console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
   for (const t of TANDAS_APARTE) {
     console.log(renglon(`    su tanda ${t.nombre}`, medir(motor, t.preguntas, t.ajenas)));

@@ -86,7 +86,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «📊 Números»',
     ruta: '/numeros',
     claves:
-      'pedidos tuve cantidad masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale deja mas plata rinde cual se vende mas',
+      'pedidos tuve cantidad masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale deja mas plata cual se vende mas',
     texto:
       'En «Números» (solo la cocinera) ves lo vendido y la cantidad de pedidos de hoy, esta semana y este mes, lo encargado para adelante, los últimos 14 días en barras, las comidas que más salieron este mes y cómo te pagaron y cómo entregaste. Los pedidos cancelados no se cuentan.',
     objetos: ['venta', 'comida'],

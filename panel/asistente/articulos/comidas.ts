@@ -99,7 +99,7 @@ export const COMIDAS_Y_ENCARGOS: readonly Articulo[] = [
     donde: EDITOR,
     ruta: '/comida/nueva',
     claves:
-      'variante variantes docena media docena tamaño tamaños grande chica chico precios distintos sabores opciones dos precios sabores gustos elegir opcion guarnicion acompañamiento una sola varias con o con entera por porcion unidad',
+      'variante variantes docena media docena tamaño tamaños grande chica chico precios distintos sabores opciones dos precios sabores gustos elegir opcion guarnicion acompañamiento una sola varias con o con entera por porcion unidad familiar individual',
     texto:
       'En la comida, en «2 · ¿Cuánto sale?», tocá «+ Tiene variantes (docena, tamaños…)»: cada variante lleva su nombre (por ejemplo «Docena») y su precio. Con «+ Otra variante» sumás más (hasta 10) y con «Sacar esta variante» quitás una. El cliente elige una y paga su precio. Tocá «Guardar».',
     objetos: ['comida', 'variante'],

@@ -33,11 +33,11 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'cierro el emprendimiento cerrar el negocio borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva cierro el emprendimiento borrar todo emprendimiento negocio',
+      'cierro el emprendimiento cerrar el negocio borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva cierro el emprendimiento borrar todo emprendimiento negocio dar de baja la cocina',
     texto:
       'Solo la cocinera, en «Mi cuenta», en «Borrar mi cuenta»: escribí tu contraseña y la palabra BORRAR, tocá «Borrar mi cuenta» y confirmá. Se borra la cocina entera, con su página, sus comidas, sus pedidos y su equipo, y no se puede deshacer. Antes conviene «Bajar mis datos».',
     objetos: ['cuenta', 'cocina'],
-    peligroso: { acciones: 'borrar eliminar cerrar dar de baja darme de baja' },
+    peligroso: { acciones: 'borrar eliminar cerrar dar de baja' },
   },
   {
     id: 'entrar',
@@ -142,7 +142,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte», en «Mis pedidos de ayuda»',
     ruta: '/soporte',
     claves:
-      'mis reclamos ver respondieron respondio reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir',
+      'mis reclamos ver respondieron respondio reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir mis consultas consultas',
     texto:
       'En la pantalla de soporte, abajo, «Mis pedidos de ayuda» muestra cada pedido con su número, su estado y todos los mensajes. Mientras está abierto, escribí en su campo y tocá «Contestar el pedido…». También te avisamos por mail.',
   },
