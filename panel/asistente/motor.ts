@@ -4,6 +4,7 @@ import { apartarAjenas, esAjena, nombraOtroLugar } from './ajenas';
 import type { Articulo } from './articulos';
 import { Corrector } from './corrector';
 import { ES_COSA, nombrados } from './objetos';
+import { AFINAR, type Pregunta } from './preguntas-afinar';
 import { FRASES, GENERICAS, SINONIMOS } from './sinonimos';
 import { conSinonimos, crudas, doblar, esVacia, raiz, terminos } from './texto';
 
@@ -26,7 +27,7 @@ export interface Hallazgo {
 }
 
 /** How much each part of an article counts. */
-const PESOS = { titulo: 3, claves: 2, texto: 1 } as const;
+const PESOS = { titulo: 3, claves: 2, texto: 1, ejemplos: 1 } as const;
 /** An article about another thing than the one named, and one about that very thing. */
 const OTRA_COSA = 0.55;
 const MISMA_COSA = 1.25;
@@ -38,6 +39,8 @@ const APROXIMADA = 0.5;
 const PESO_AJENA = 1;
 const DESHACER =
   /\b(volver a|volverlo a|volverla a|de nuevo|otra vez|arrepenti\w*|reactiv\w*|rehabilit\w*|habilit\w*|devolv\w*|devuelv\w*|recuper\w*|por error|sin querer|deshacer)\b/;
+/** What a word met only in an article's examples counts for in `cubre`. */
+const DE_EJEMPLO = 0.5;
 const RAICES_DE_LUGARES = new Set(terminos('whatsapp instagram facebook transferencia'));
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
@@ -46,6 +49,7 @@ interface Doc {
   titulo: string;
   claves: string;
   texto: string;
+  ejemplos: string;
 }
 
 /**
@@ -58,7 +62,13 @@ export class Motor {
   private readonly df = new Map<string, number>();
   private readonly corrector: Corrector;
 
-  constructor(articulos: readonly Articulo[]) {
+  /**
+   * `ejemplos` are questions as cooks asked them, each with the article that answers it (the
+   * tuning part of the question set): their words join the article's, weighing less than its own.
+   */
+  constructor(articulos: readonly Articulo[], ejemplos: readonly Pregunta[] = AFINAR) {
+    const deEjemplos = new Map<string, string[]>();
+    for (const e of ejemplos) deEjemplos.set(e.a, [...(deEjemplos.get(e.a) ?? []), e.p]);
     const conocidas = new Set<string>();
     const docs = articulos.map((a) => {
       this.porId.set(a.id, a);
@@ -70,7 +80,10 @@ export class Motor {
         titulo: terminos(a.titulo).join(' '),
         claves: terminos(a.claves).join(' '),
         texto: terminos(a.texto).join(' '),
+        ejemplos: terminos((deEjemplos.get(a.id) ?? []).join(' ')).join(' '),
       };
+      // The examples' words are matched but neither put typos right nor count as the app's
+      // vocabulary: a word met only there says less than one the article says itself.
       for (const t of new Set(`${doc.titulo} ${doc.claves} ${doc.texto}`.split(' '))) {
         this.df.set(t, (this.df.get(t) ?? 0) + 1);
       }
@@ -80,7 +93,7 @@ export class Motor {
     for (const [, en] of FRASES) for (const p of en.split(' ')) conocidas.add(p);
     this.corrector = new Corrector(conocidas);
     this.indice = new MiniSearch<Doc>({
-      fields: ['titulo', 'claves', 'texto'],
+      fields: ['titulo', 'claves', 'texto', 'ejemplos'],
       tokenize: (s) => s.split(' '),
       processTerm: (t) => t || null,
       searchOptions: { tokenize: (s) => s.split(' '), processTerm: (t) => t || null },
@@ -155,8 +168,13 @@ export class Motor {
       }
       // A word met only by its beginning or by a slip is less sure than one met whole.
       const exactas = new Set(r.terms);
+      // A word met only in the questions of examples is weaker evidence than one the article says.
+      const soloEnEjemplos = (t: string) =>
+        r.match[t] !== undefined && r.match[t].every((c) => c === 'ejemplos');
       const fuerza = r.queryTerms.reduce(
-        (s, t) => s + this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA),
+        (s, t) =>
+          s +
+          this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA) * (soloEnEjemplos(t) ? DE_EJEMPLO : 1),
         0,
       );
       // A word met only in the running text, never in the title or the key words, may be there by

@@ -173,7 +173,8 @@ export const CONSEJOS: readonly RegExp[] = [
   /\bcuanto (sale|cuesta|vale|esta) (el |un |una |medio )?(kilo|litro|paquete|bolsa|maple)\b/,
   /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (le )?(gano|ganaria) (por|con|en cada|a cada|a la|a las|a los|a una|a un)\b/,
   /^(es|sera|seria) mejor\b/,
-  // Asking the assistant to make something for the business.
+  // Asking the assistant to make something for the business, or how to design it.
+  /\bcomo (hago|diseño|diseñar|hacer|creo|crear|armo|armar) (un|una|mi) (logo|flyer|folleto|volante)\b/,
   /\b(me )?(podes|podrias|podria) (hacer|armar|diseñar|escribir|crear)\b/,
 ];
 

@@ -1,6 +1,8 @@
 // `npm run bench:asistente`: how well and how fast the assistant answers.
 //   1. right / wrong / declined / harmful on each part of the question set (the held-out part is
-//      only ever measured), and how many unrelated questions it declines;
+//      only ever measured; the tuning part is also the engine's examples, so it is measured too
+//      half by half, each half with only the other as examples), and how many unrelated questions
+//      it declines;
 //   2. the time to build the index, and the time of one answer with every article loaded: in the
 //      engine alone, and as POST /asistente on the real server over loopback.
 import { performance } from 'node:perf_hooks';
@@ -40,6 +42,31 @@ async function main() {
 
   console.log(`Asistente: ${ARTICULOS.length} artículos, índice armado en ${armado.toFixed(1)} ms`);
   console.log(renglon('  parte para afinar', medir(motor, AFINAR, AJENAS_AFINAR)));
+  // The tuning part is also the engine's examples, so measured on itself it says little: each
+  // half is measured again with only the other half as examples.
+  const mitades = [0, 1].map((k) => {
+    const esta = (_: unknown, i: number) => i % 2 === k;
+    const otra = (_: unknown, i: number) => i % 2 !== k;
+    return medir(
+      new Motor(ARTICULOS, AFINAR.filter(otra)),
+      AFINAR.filter(esta),
+      AJENAS_AFINAR.filter(esta),
+    );
+  });
+  const cruzada = { ...mitades[0], fallas: [] };
+  for (const campo of [
+    'preguntas',
+    'bien',
+    'conOpciones',
+    'mal',
+    'declinadas',
+    'daninas',
+    'ajenas',
+    'ajenasDeclinadas',
+  ] as const) {
+    cruzada[campo] = mitades[0][campo] + mitades[1][campo];
+  }
+  console.log(renglon('    cada mitad con los ejemplos de la otra', cruzada));
   console.log(renglon('    su tanda tercera', medir(motor, TERCERAS, AJENAS_TERCERAS)));
   console.log(renglon('    su tanda cuarta ', medir(motor, CUARTAS, AJENAS_CUARTAS)));
   console.log(renglon('    su tanda quinta ', medir(motor, QUINTAS, AJENAS_QUINTAS)));
