@@ -1,6 +1,7 @@
 import type { Articulo } from './articulos';
 import type { Hallazgo, Motor } from './motor';
-import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO, PRECIOS, SINONIMOS } from './sinonimos';
+import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO, PRECIOS } from './mundo';
+import { SINONIMOS } from './sinonimos';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */

@@ -5,7 +5,8 @@ import type { Articulo } from './articulos';
 import { Corrector } from './corrector';
 import { ES_COSA, nombrados } from './objetos';
 import { AFINAR, type Pregunta } from './preguntas-afinar';
-import { FRASES, GENERICAS, SINONIMOS } from './sinonimos';
+import { FRASES } from './frases';
+import { GENERICAS, SINONIMOS } from './sinonimos';
 import { conSinonimos, crudas, doblar, esVacia, raiz, terminos } from './texto';
 
 export interface Hallazgo {

@@ -1,6 +1,7 @@
 import { stemmer } from '@orama/stemmers/spanish';
 
-import { FRASES, SINONIMOS, VACIAS } from './sinonimos';
+import { FRASES } from './frases';
+import { SINONIMOS, VACIAS } from './sinonimos';
 
 /** Lower case, accents folded (ñ kept apart from n). */
 export function doblar(texto: string): string {
