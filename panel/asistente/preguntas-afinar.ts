@@ -13,11 +13,9 @@ import { AJENAS_SEXTAS, SEXTAS } from './preguntas-sexta';
 import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
 import { AJENAS_UNDECIMAS, UNDECIMAS } from './preguntas-undecima';
 
-export interface Pregunta {
-  p: string;
-  /** The article that answers it. */
-  a: string;
-}
+import type { Pregunta } from './pregunta';
+
+export type { Pregunta } from './pregunta';
 
 export const AFINAR: readonly Pregunta[] = [
   { p: 'donde veo los pedidos q me entraron hoy', a: 'pedidos-hoy' },

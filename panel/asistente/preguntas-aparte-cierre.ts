@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * The closing batch of the held-out part: written after the last round of tuning and measured

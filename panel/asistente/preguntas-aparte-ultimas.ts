@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * The last batch of the held-out part: written after all the tuning, as cooks tell a problem,

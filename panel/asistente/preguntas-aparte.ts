@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 import { AJENAS_CIERRE, CIERRE } from './preguntas-aparte-cierre';
 import { AJENAS_ULTIMAS, ULTIMAS } from './preguntas-aparte-ultimas';
 

@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * A tenth batch, written after the ninth round of tuning and measured once before tuning on it

@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * A ninth batch, dictated-sounding and told for someone else ("mi mamá usa la app y…"), written

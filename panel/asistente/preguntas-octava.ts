@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * An eighth batch, asked as "se puede…", "no encuentro dónde…", "por qué no me deja…", written

@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * A seventh batch, longer and chattier, written after the fourth round of tuning and measured

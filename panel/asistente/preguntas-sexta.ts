@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * A sixth batch, written after the third round of tuning and measured once before the fourth;

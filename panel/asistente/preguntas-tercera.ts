@@ -1,4 +1,4 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 /**
  * A third batch, written as cooks tell a problem rather than with the app's words, and measured
