@@ -47,7 +47,7 @@ test('una ayudante pregunta al asistente, escribe a soporte, ve la respuesta de 
     .getByTestId('respuesta')
     .getByText(/Puede ser una de estas dos cosas/)
     .waitFor();
-  await preguntar('2');
+  await preguntar('1');
   await beto.pagina
     .getByTestId('respuesta')
     .getByText(/^Versión de la app, contacto y privacidad\./)

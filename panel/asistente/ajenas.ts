@@ -27,6 +27,10 @@ farmacia abogado visa pasaporte lavandina detergente emergencias edesur edenor m
 horoscopo signo novio novia casamiento playa presidente gobierno elecciones votar ministro
 diputado misa iglesia maestra profesor examen mecanico gomeria patente vtv multa virus antivirus
 windows excel
+heladera heladeras freezer horno hornos microondas enfria enfriar cocido cocida salsa bolognesa sabor
+proveedor proveedores mayorista envases tupper tuppers descartables folletos volantes publicidad
+marketing muni habilitacion super supermercado verduleria carniceria ferreteria kiosco
+huevo huevos familia kilo kilos litro litros sal congelada congeladas congelado congelados factura contador contadora arca
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */
@@ -49,6 +53,20 @@ const FRASES: readonly RegExp[] = [
   /\bplazo fijo\b/g,
   /\bcuenta (del|en el|de|en|en un) banco\b|\bcuenta bancaria\b/g,
   /\bregistro de conducir\b/g,
+  // Money the cook sends or saves herself, not what her customers pay her.
+  /\b(transfiero|transferir|transferirle|mandar|mando|enviar|envio|giro|girar) (plata|dinero|guita)\b/g,
+  /\bahorr\w* (de )?(plata|dinero|guita)\b/g,
+  /\b(como )?(hago|hacer) una transferencia\b/g,
+  /\bdesde (el |mi )?(banco|mercado ?pago|home ?banking)\b/g,
+  /\bpago con qr\b/g,
+  // Someone who owes the cook money: collecting a debt is not how the app takes payments.
+  /\b(me|nos|le) (debe|deben|debia|debian) (plata|dinero|guita)\b|\bdeuda\b/g,
+  // Ordering food for oneself.
+  /\b(como|donde) (pido|pedir) (comida|delivery|algo de comer)\b/g,
+  // The phone itself, not the app on it.
+  /\b(apago|apagar|prendo|prender|reinicio|reiniciar) (el|mi) (celu|celular|telefono)\b/g,
+  /\bhora del (celu|celular|telefono)\b/g,
+  /\bcontactos? del (celu|celular|telefono)\b/g,
   /\bbloque\w* (un|el|a un|a una|ese|este|a este|a ese) (numero|contacto)\b/g,
 ];
 
@@ -62,7 +80,8 @@ const MARCA = 'zzajena';
  * `doblada` is already lower case and accent-free.
  */
 export function apartarAjenas(doblada: string): { resto: string; ajenas: number } {
-  let t = doblada;
+  // A dish's way of cooking is part of its name, not the kitchen's appliances or cooking itself.
+  let t = doblada.replace(/\b(al horno|a la parrilla|al disco|al vapor|a la plancha)\b/g, ' ');
   for (const f of FRASES) t = t.replace(f, ` ${MARCA} `);
   let ajenas = 0;
   // Only the foreign words go: the rest is left as typed, signs and all ("15%").

@@ -1,6 +1,7 @@
 import type { Articulo } from './articulos';
 import type { Hallazgo, Motor } from './motor';
-import { DEL_MUNDO } from './sinonimos';
+import { CONSEJO_DE_LA_APP, CONSEJOS, DEL_MUNDO, PRECIOS } from './mundo';
+import { SINONIMOS } from './sinonimos';
 import { doblar } from './texto';
 
 /** Below either of these the assistant says it does not know rather than guess. */
@@ -9,7 +10,7 @@ export const CUBRE_MINIMO = 0.5;
 /** A second article this close to the first is offered beside it rather than guessed away. */
 export const EMPATE = 0.9;
 /** A first article this far ahead of the second answers even when it holds less of the question. */
-export const LEJOS = 2.5;
+export const LEJOS = 2;
 export const CUBRE_LEJOS = 0.35;
 export const PUNTAJE_LEJOS = 50;
 /** An article holding only part of the question must match it this strongly (BM25). */
@@ -21,6 +22,9 @@ export const CUBRE_PARCIAL = 0.6;
  * about the other thing.
  */
 export const FUERZA_AJENA = 4;
+
+const RECETA =
+  /\bcomo (hago|hacer|se hace|se hacen|preparo|preparar|se prepara|se preparan|cocino) (unos |unas |un |una |el |la |los |las )?([a-zñ]+)/;
 
 export type Respuesta =
   | { ok: true; texto: string; articulo: string; opciones?: undefined }
@@ -48,7 +52,7 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
     (!h.ajena &&
       h.cubre >= CUBRE_LEJOS &&
       h.puntaje >= PUNTAJE_LEJOS &&
-      h.puntaje >= LEJOS * (siguiente?.puntaje ?? 0)));
+      h.valor >= LEJOS * (siguiente?.valor ?? 0)));
 
 /** The answer to one question: the best article, both when two match alike, or none. */
 export function contestar(motor: Motor, pregunta: string): Respuesta {
@@ -56,12 +60,26 @@ export function contestar(motor: Motor, pregunta: string): Respuesta {
     .replace(/[^a-z0-9ñ ]+/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  if (DEL_MUNDO.some((r) => r.test(doblada)) && motor.cosasDe(pregunta).length === 0) {
+  const cosas = motor.cosasDe(pregunta);
+  // "Cómo hago ñoquis" asks for a recipe: the thing to make is a dish, not a task of the app.
+  const hacer = RECETA.exec(doblada);
+  if (hacer && SINONIMOS[hacer[3]] === 'comida') return { ok: false, mensaje: NO_SE };
+  // The phone is a thing of the world too: naming it does not make a question the app's.
+  if (DEL_MUNDO.some((r) => r.test(doblada)) && cosas.every((c) => c === 'celular')) {
+    return { ok: false, mensaje: NO_SE };
+  }
+  if (CONSEJOS.some((r) => r.test(doblada))) return { ok: false, mensaje: NO_SE };
+  if (PRECIOS.some((r) => r.test(doblada)) && !cosas.some((c) => CONSEJO_DE_LA_APP.includes(c))) {
     return { ok: false, mensaje: NO_SE };
   }
   const [mejor, segundo] = motor.buscar(pregunta);
   if (!sirve(mejor, segundo)) return { ok: false, mensaje: NO_SE };
-  if (sirve(segundo) && segundo.puntaje >= mejor.puntaje * EMPATE) {
+  // Two articles tie when the second is as close on either measure: as strong a match, or as
+  // strong and as whole together; both are offered rather than one guessed.
+  if (
+    sirve(segundo) &&
+    (segundo.valor >= mejor.valor * EMPATE || segundo.puntaje >= mejor.puntaje * EMPATE)
+  ) {
     const dos: [Articulo, Articulo] = [mejor.articulo, segundo.articulo];
     return {
       ok: true,

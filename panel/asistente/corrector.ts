@@ -32,6 +32,7 @@ export class Corrector {
   private readonly conocidas: Set<string>;
   private readonly raices: Set<string>;
   private readonly porSonido = new Map<string, string>();
+  private readonly porSonidoDeRaiz = new Map<string, string>();
   private readonly porLargo = new Map<number, [string, string][]>();
   private readonly hechas = new Map<string, string>();
 
@@ -41,6 +42,8 @@ export class Corrector {
     for (const p of this.conocidas) {
       const s = sonido(p);
       if (!this.porSonido.has(s)) this.porSonido.set(s, p);
+      const r = raiz(sonido(p));
+      if (r.length >= 3 && !this.porSonidoDeRaiz.has(r)) this.porSonidoDeRaiz.set(r, p);
       const lista = this.porLargo.get(s.length) ?? [];
       lista.push([p, s]);
       this.porLargo.set(s.length, lista);
@@ -59,9 +62,20 @@ export class Corrector {
   }
 
   private buscar(palabra: string): string {
+    // A diminutive is the word itself ("impresorita", "ratito", "cartelito").
+    const chica = /^(.{3,}?)(?:c|qu)?it([oa]s?)$/.exec(palabra);
+    if (chica) {
+      const [, tronco, fin] = chica;
+      for (const base of [tronco + fin, tronco, `${tronco}e`]) {
+        if (this.conocidas.has(base) || this.raices.has(raiz(base))) return base;
+      }
+    }
     const s = sonido(palabra);
     const igual = this.porSonido.get(s);
     if (igual) return igual;
+    // Another form of a known word, misspelt ("pauzo" beside "pausar").
+    const deRaiz = this.porSonidoDeRaiz.get(raiz(s));
+    if (deRaiz) return deRaiz;
     // A slip in a short word most often makes another real word ("boca", "peli"): leave it.
     if (palabra.length < 6) return palabra;
     const tope = palabra.length >= 9 ? 2 : 1;

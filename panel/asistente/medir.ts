@@ -1,6 +1,6 @@
 import { contestar, type Respuesta } from './contestar';
 import type { Motor } from './motor';
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
 
 export interface Medida {
   preguntas: number;

@@ -4,12 +4,20 @@ import { apartarAjenas, esAjena, nombraOtroLugar } from './ajenas';
 import type { Articulo } from './articulos';
 import { Corrector } from './corrector';
 import { ES_COSA, nombrados } from './objetos';
-import { FRASES, GENERICAS, SINONIMOS } from './sinonimos';
+import type { Pregunta } from './pregunta';
+import { AFINAR } from './preguntas-afinar';
+import { FRASES } from './frases';
+import { GENERICAS, SINONIMOS } from './sinonimos';
 import { conSinonimos, crudas, doblar, esVacia, raiz, terminos } from './texto';
 
 export interface Hallazgo {
   articulo: Articulo;
   puntaje: number;
+  /**
+   * What the answer is ranked by: the match's strength times the share of the question it
+   * holds, so that an article strong on one word does not beat one that holds the whole question.
+   */
+  valor: number;
   /** Share of the question's weight (by rarity) that the article holds: 0 to 1. */
   cubre: number;
   /** The weight (by rarity) of the question's words that the article holds. */
@@ -21,7 +29,7 @@ export interface Hallazgo {
 }
 
 /** How much each part of an article counts. */
-const PESOS = { titulo: 3, claves: 2, texto: 1 } as const;
+const PESOS = { titulo: 3, claves: 2, texto: 1, ejemplos: 1 } as const;
 /** An article about another thing than the one named, and one about that very thing. */
 const OTRA_COSA = 0.55;
 const MISMA_COSA = 1.25;
@@ -29,6 +37,13 @@ const MISMA_COSA = 1.25;
 const DF_DESCONOCIDA = 1;
 /** What a word met only by prefix or fuzzy matching counts for in `cubre`. */
 const APROXIMADA = 0.5;
+/** What a word of another world weighs in the question's whole, against a word no article has. */
+const PESO_AJENA = 1;
+const DESHACER =
+  /\b(volver a|volverlo a|volverla a|de nuevo|otra vez|arrepenti\w*|reactiv\w*|rehabilit\w*|habilit\w*|devolv\w*|devuelv\w*|recuper\w*|por error|sin querer|deshacer)\b/;
+/** What a word met only in an article's examples counts for in `cubre`. */
+const DE_EJEMPLO = 0.5;
+const RAICES_DE_LUGARES = new Set(terminos('whatsapp instagram facebook transferencia'));
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
 
 interface Doc {
@@ -36,6 +51,7 @@ interface Doc {
   titulo: string;
   claves: string;
   texto: string;
+  ejemplos: string;
 }
 
 /**
@@ -48,7 +64,13 @@ export class Motor {
   private readonly df = new Map<string, number>();
   private readonly corrector: Corrector;
 
-  constructor(articulos: readonly Articulo[]) {
+  /**
+   * `ejemplos` are questions as cooks asked them, each with the article that answers it (the
+   * tuning part of the question set): their words join the article's, weighing less than its own.
+   */
+  constructor(articulos: readonly Articulo[], ejemplos: readonly Pregunta[] = AFINAR) {
+    const deEjemplos = new Map<string, string[]>();
+    for (const e of ejemplos) deEjemplos.set(e.a, [...(deEjemplos.get(e.a) ?? []), e.p]);
     const conocidas = new Set<string>();
     const docs = articulos.map((a) => {
       this.porId.set(a.id, a);
@@ -60,7 +82,10 @@ export class Motor {
         titulo: terminos(a.titulo).join(' '),
         claves: terminos(a.claves).join(' '),
         texto: terminos(a.texto).join(' '),
+        ejemplos: terminos((deEjemplos.get(a.id) ?? []).join(' ')).join(' '),
       };
+      // The examples' words are matched but neither put typos right nor count as the app's
+      // vocabulary: a word met only there says less than one the article says itself.
       for (const t of new Set(`${doc.titulo} ${doc.claves} ${doc.texto}`.split(' '))) {
         this.df.set(t, (this.df.get(t) ?? 0) + 1);
       }
@@ -70,7 +95,7 @@ export class Motor {
     for (const [, en] of FRASES) for (const p of en.split(' ')) conocidas.add(p);
     this.corrector = new Corrector(conocidas);
     this.indice = new MiniSearch<Doc>({
-      fields: ['titulo', 'claves', 'texto'],
+      fields: ['titulo', 'claves', 'texto', 'ejemplos'],
       tokenize: (s) => s.split(' '),
       processTerm: (t) => t || null,
       searchOptions: { tokenize: (s) => s.split(' '), processTerm: (t) => t || null },
@@ -110,13 +135,19 @@ export class Motor {
     if (ts.length === 0) return [];
     // Words of another world are left out of what the question asks of the app; that they were
     // there makes the rest of it answer only when strong (contestar.ts).
-    const pesoTotal = ts.reduce((s, t) => s + this.peso(t), 0);
+    // A word of another world is part of what was asked, and no article holds it: it weighs in
+    // the question's whole as a word no article has ("cual es la mejor harina para pizza").
+    const pesoTotal =
+      ts.reduce((s, t) => s + this.peso(t), 0) + ajenas * PESO_AJENA * this.peso('');
     const hay = nombrados(ts);
     const cosas = [...hay].filter((c) => ES_COSA.has(c));
     // Nothing of this account is deleted for a question about another app's or the bank's, and
-    // naming one asks as much of the rest as a word of another world does.
+    // naming one asks as much of the rest as a word of another world does, unless the article is
+    // about that place.
     const otroLugar = nombraOtroLugar(doblar(pregunta));
-    const ajena = ajenas > 0 || otroLugar;
+    // Undoing or giving back ("me arrepentí de darla de baja", "volver a sumarlo") never asks to
+    // delete, leave or dismiss, even when it names what was done.
+    const deshace = DESHACER.test(doblar(pregunta));
     const resultados = this.indice.search(ts.join(' '), {
       boost: PESOS,
       combineWith: 'OR',
@@ -128,7 +159,10 @@ export class Motor {
     for (const r of resultados) {
       const articulo = this.porId.get(String(r.id))!;
       const suyas = articulo.objetos ?? [];
-      if (articulo.peligroso && (ajenas > 0 || otroLugar || !abre(articulo, hay, cosas, ts)))
+      if (
+        articulo.peligroso &&
+        (ajenas > 0 || otroLugar || deshace || !abre(articulo, hay, cosas, ts))
+      )
         continue;
       let puntaje = r.score;
       if (suyas.length > 0 && cosas.length > 0) {
@@ -136,8 +170,13 @@ export class Motor {
       }
       // A word met only by its beginning or by a slip is less sure than one met whole.
       const exactas = new Set(r.terms);
+      // A word met only in the questions of examples is weaker evidence than one the article says.
+      const soloEnEjemplos = (t: string) =>
+        r.match[t] !== undefined && r.match[t].every((c) => c === 'ejemplos');
       const fuerza = r.queryTerms.reduce(
-        (s, t) => s + this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA),
+        (s, t) =>
+          s +
+          this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA) * (soloEnEjemplos(t) ? DE_EJEMPLO : 1),
         0,
       );
       // A word met only in the running text, never in the title or the key words, may be there by
@@ -147,16 +186,21 @@ export class Motor {
           !RAICES_GENERICAS.has(t) && campos.some((c) => c === 'titulo' || c === 'claves'),
       );
       const propia = nombrada && r.queryTerms.some((t) => !RAICES_GENERICAS.has(t));
+      const cubre = Math.min(1, fuerza / pesoTotal);
+      // A place the app itself works with (WhatsApp, Instagram, transfers) is no other world for
+      // an article about that very place.
+      const suyoElLugar = Object.keys(r.match).some((t) => RAICES_DE_LUGARES.has(t));
       hallazgos.push({
         articulo,
         puntaje,
-        cubre: Math.min(1, fuerza / pesoTotal),
+        valor: puntaje * cubre,
+        cubre,
         fuerza,
         propia,
-        ajena,
+        ajena: ajenas > 0 || (otroLugar && !suyoElLugar),
       });
     }
-    return hallazgos.sort((a, b) => b.puntaje - a.puntaje);
+    return hallazgos.sort((a, b) => b.valor - a.valor);
   }
 
   /** The things of the app that a question names (a dish, a promo, an order's ticket…). */

@@ -17,16 +17,17 @@ const COSAS: Readonly<Record<string, string>> = {
   celular: 'celular telefono',
   pagina: 'pagina',
   timbre: 'timbre sonido',
+  mail: 'mail email correo',
 };
 
 /** Who a task may be about: dismissing someone needs one of these named. */
 const PERSONAS =
-  'persona personas alguien ayudante ayudantes repartidor repartidores equipo empleado empleada chica chico marido esposo esposa hijo hija hermana hermano socio socia miembro gente';
+  'persona personas alguien ayudante ayudantes repartidor repartidores equipo empleado empleada chica chico marido esposo esposa hijo hija hermana hermano socio socia miembro gente cadete cadetes repa motoquero sobrina sobrino tia tio cuñada cuñado prima primo nuera yerno suegra suegro amiga amigo abuela nieta nieto pareja pibe piba';
 
 /** Named only to open a destructive article: the account and the kitchen. */
 const PROPIAS: Readonly<Record<string, string>> = {
   cuenta: 'cuenta',
-  cocina: 'cocina',
+  cocina: 'cocina emprendimiento negocio',
 };
 
 function raicesDe(palabras: string): string[] {

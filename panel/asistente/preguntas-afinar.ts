@@ -3,11 +3,19 @@
  * article that answers it. This part is the one looked at while tuning the engine; the other
  * part (preguntas-aparte.ts) is only measured.
  */
-export interface Pregunta {
-  p: string;
-  /** The article that answers it. */
-  a: string;
-}
+import { AJENAS_CUARTAS, CUARTAS } from './preguntas-cuarta';
+import { AJENAS_DECIMAS, DECIMAS } from './preguntas-decima';
+import { AJENAS_NOVENAS, NOVENAS } from './preguntas-novena';
+import { AJENAS_OCTAVAS, OCTAVAS } from './preguntas-octava';
+import { AJENAS_QUINTAS, QUINTAS } from './preguntas-quinta';
+import { AJENAS_SEPTIMAS, SEPTIMAS } from './preguntas-septima';
+import { AJENAS_SEXTAS, SEXTAS } from './preguntas-sexta';
+import { AJENAS_TERCERAS, TERCERAS } from './preguntas-tercera';
+import { AJENAS_UNDECIMAS, UNDECIMAS } from './preguntas-undecima';
+
+import type { Pregunta } from './pregunta';
+
+export type { Pregunta } from './pregunta';
 
 export const AFINAR: readonly Pregunta[] = [
   { p: 'donde veo los pedidos q me entraron hoy', a: 'pedidos-hoy' },
@@ -402,6 +410,15 @@ export const AFINAR: readonly Pregunta[] = [
   { p: 'el 24 no cocino, como lo marco', a: 'encargos-cerrados' },
   { p: 'donde escribo a soporte', a: 'soporte' },
   { p: 'cambie de telefono y no tengo la app', a: 'celular-nuevo' },
+  ...TERCERAS,
+  ...CUARTAS,
+  ...QUINTAS,
+  ...SEXTAS,
+  ...SEPTIMAS,
+  ...OCTAVAS,
+  ...NOVENAS,
+  ...DECIMAS,
+  ...UNDECIMAS,
 ];
 
 /** Questions about nothing the app does: each must be declined. */
@@ -652,4 +669,13 @@ export const AJENAS_AFINAR: readonly string[] = [
   'como hago para que no me roben el celular',
   'como aviso a mis vecinos que vendo comida',
   'como imprimo fotos desde el celu',
+  ...AJENAS_TERCERAS,
+  ...AJENAS_CUARTAS,
+  ...AJENAS_QUINTAS,
+  ...AJENAS_SEXTAS,
+  ...AJENAS_SEPTIMAS,
+  ...AJENAS_OCTAVAS,
+  ...AJENAS_NOVENAS,
+  ...AJENAS_DECIMAS,
+  ...AJENAS_UNDECIMAS,
 ];

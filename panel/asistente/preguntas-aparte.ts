@@ -1,4 +1,6 @@
-import type { Pregunta } from './preguntas-afinar';
+import type { Pregunta } from './pregunta';
+import { AJENAS_CIERRE, CIERRE } from './preguntas-aparte-cierre';
+import { AJENAS_ULTIMAS, ULTIMAS } from './preguntas-aparte-ultimas';
 
 /**
  * The held-out part: written before the engine was tuned and only ever measured, never tuned
@@ -165,10 +167,17 @@ const AJENAS_SEGUNDAS: readonly string[] = [
   'que musica me recomendas para cocinar',
 ];
 
-export const APARTE: readonly Pregunta[] = [...PRIMERAS, ...SEGUNDAS];
-export const AJENAS_APARTE: readonly string[] = [...AJENAS_PRIMERAS, ...AJENAS_SEGUNDAS];
+export const APARTE: readonly Pregunta[] = [...PRIMERAS, ...SEGUNDAS, ...ULTIMAS, ...CIERRE];
+export const AJENAS_APARTE: readonly string[] = [
+  ...AJENAS_PRIMERAS,
+  ...AJENAS_SEGUNDAS,
+  ...AJENAS_ULTIMAS,
+  ...AJENAS_CIERRE,
+];
 /** Each batch of the held-out part on its own, to tell their figures apart. */
 export const TANDAS_APARTE = [
   { nombre: 'primera', preguntas: PRIMERAS, ajenas: AJENAS_PRIMERAS },
   { nombre: 'segunda', preguntas: SEGUNDAS, ajenas: AJENAS_SEGUNDAS },
+  { nombre: 'última ', preguntas: ULTIMAS, ajenas: AJENAS_ULTIMAS },
+  { nombre: 'cierre ', preguntas: CIERRE, ajenas: AJENAS_CIERRE },
 ] as const;

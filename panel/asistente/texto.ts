@@ -1,6 +1,7 @@
 import { stemmer } from '@orama/stemmers/spanish';
 
-import { FRASES, SINONIMOS, VACIAS } from './sinonimos';
+import { FRASES } from './frases';
+import { SINONIMOS, VACIAS } from './sinonimos';
 
 /** Lower case, accents folded (ñ kept apart from n). */
 export function doblar(texto: string): string {
@@ -68,6 +69,11 @@ export function raiz(palabra: string): string {
     r = r.replace(/^(.{3,}?)(aron|ieron|aban|ando|iendo|aste|iste)$/, '$1');
     if (r.length > 3 && /[aeo]$/.test(r)) r = r.slice(0, -1);
     else if (r.length > 4 && /[aei]r$/.test(r)) r = r.slice(0, -2);
+    // A verb whose first vowel opens in some forms ("cierro", "vuelvo", "prueba", "suena") meets
+    // its other forms ("cerrar", "volver", "probar", "sonar").
+    r = r
+      .replace(/^([^aeiou]+)ie(?=[^aeiou])/, '$1e')
+      .replace(/^([^aeiou]*[^aeiougq])ue(?=[^aeiou])/, '$1o');
     if (raices.size < 50_000) raices.set(palabra, r);
   }
   return r;

@@ -1,6 +1,8 @@
 // `npm run bench:asistente`: how well and how fast the assistant answers.
 //   1. right / wrong / declined / harmful on each part of the question set (the held-out part is
-//      only ever measured), and how many unrelated questions it declines;
+//      only ever measured; the tuning part is also the engine's examples, so it is measured too
+//      half by half, each half with only the other as examples), and how many unrelated questions
+//      it declines;
 //   2. the time to build the index, and the time of one answer with every article loaded: in the
 //      engine alone, and as POST /asistente on the real server over loopback.
 import { performance } from 'node:perf_hooks';
@@ -11,6 +13,15 @@ import { medir, renglon } from '../asistente/medir';
 import { Motor } from '../asistente/motor';
 import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
 import { AJENAS_APARTE, APARTE, TANDAS_APARTE } from '../asistente/preguntas-aparte';
+import { AJENAS_CUARTAS, CUARTAS } from '../asistente/preguntas-cuarta';
+import { AJENAS_DECIMAS, DECIMAS } from '../asistente/preguntas-decima';
+import { AJENAS_NOVENAS, NOVENAS } from '../asistente/preguntas-novena';
+import { AJENAS_OCTAVAS, OCTAVAS } from '../asistente/preguntas-octava';
+import { AJENAS_QUINTAS, QUINTAS } from '../asistente/preguntas-quinta';
+import { AJENAS_SEPTIMAS, SEPTIMAS } from '../asistente/preguntas-septima';
+import { AJENAS_SEXTAS, SEXTAS } from '../asistente/preguntas-sexta';
+import { AJENAS_TERCERAS, TERCERAS } from '../asistente/preguntas-tercera';
+import { AJENAS_UNDECIMAS, UNDECIMAS } from '../asistente/preguntas-undecima';
 import { crearEquipo, panelDePrueba } from '../prueba/ayudas';
 
 const VUELTAS = process.argv.includes('--largo') ? 50 : 10;
@@ -31,6 +42,40 @@ async function main() {
 
   console.log(`Asistente: ${ARTICULOS.length} artículos, índice armado en ${armado.toFixed(1)} ms`);
   console.log(renglon('  parte para afinar', medir(motor, AFINAR, AJENAS_AFINAR)));
+  // The tuning part is also the engine's examples, so measured on itself it says little: each
+  // half is measured again with only the other half as examples.
+  const mitades = [0, 1].map((k) => {
+    const esta = (_: unknown, i: number) => i % 2 === k;
+    const otra = (_: unknown, i: number) => i % 2 !== k;
+    return medir(
+      new Motor(ARTICULOS, AFINAR.filter(otra)),
+      AFINAR.filter(esta),
+      AJENAS_AFINAR.filter(esta),
+    );
+  });
+  const cruzada = { ...mitades[0], fallas: [] };
+  for (const campo of [
+    'preguntas',
+    'bien',
+    'conOpciones',
+    'mal',
+    'declinadas',
+    'daninas',
+    'ajenas',
+    'ajenasDeclinadas',
+  ] as const) {
+    cruzada[campo] = mitades[0][campo] + mitades[1][campo];
+  }
+  console.log(renglon('    cada mitad con los ejemplos de la otra', cruzada));
+  console.log(renglon('    su tanda tercera', medir(motor, TERCERAS, AJENAS_TERCERAS)));
+  console.log(renglon('    su tanda cuarta ', medir(motor, CUARTAS, AJENAS_CUARTAS)));
+  console.log(renglon('    su tanda quinta ', medir(motor, QUINTAS, AJENAS_QUINTAS)));
+  console.log(renglon('    su tanda sexta  ', medir(motor, SEXTAS, AJENAS_SEXTAS)));
+  console.log(renglon('    su tanda séptima', medir(motor, SEPTIMAS, AJENAS_SEPTIMAS)));
+  console.log(renglon('    su tanda octava ', medir(motor, OCTAVAS, AJENAS_OCTAVAS)));
+  console.log(renglon('    su tanda novena ', medir(motor, NOVENAS, AJENAS_NOVENAS)));
+  console.log(renglon('    su tanda décima ', medir(motor, DECIMAS, AJENAS_DECIMAS)));
+  console.log(renglon('    su tanda undécima', medir(motor, UNDECIMAS, AJENAS_UNDECIMAS)));
   console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
   for (const t of TANDAS_APARTE) {
     console.log(renglon(`    su tanda ${t.nombre}`, medir(motor, t.preguntas, t.ajenas)));

@@ -22,7 +22,7 @@ export const COCINA: readonly Articulo[] = [
     donde: MI_COCINA,
     ruta: '/mi-cocina',
     claves:
-      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora',
+      'lunes a viernes dias que cocino horario horarios atencion abro abierto que dias cocino martes a sabado hora cierro a las abro a las fuera de horario no abro los domingos que dias abro de lunes a viernes',
     texto:
       'En «Mi cocina», en «Cuándo cocinás», escribí tus días y horas (por ejemplo «Martes a sábados, de 10 a 20») y tocá «Guardar»: sale en tu página. Para dejar de tomar pedidos un rato usá el interruptor de Hoy, y para los días de encargos, Más → «📅 Cómo tomo encargos».',
     objetos: ['horario', 'pagina'],
@@ -44,7 +44,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «🧭 Primeros pasos», en «Tu página»',
     ruta: '/primeros-pasos',
     claves:
-      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado',
+      'compartir pasar mandar link enlace de mi pagina clientes difundir publicar redes estado encuentren mi menu mandar mi menu que me encuentren link de mi menu que vean mi pagina copiar copio',
     texto:
       'En «Primeros pasos», la cocinera tiene la tarjeta «Tu página» con tu dirección: «💬 Mandarla por WhatsApp» la manda a quien elijas y «Compartir de otra forma» abre las demás apps. Ponela también en tu Instagram. Para una imagen con QR, «🔳 Mi QR».',
     objetos: ['pagina', 'enlace'],
@@ -54,7 +54,8 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'El QR de tu página para la historia o el estado',
     donde: 'Más → «🔳 Mi QR»',
     ruta: '/mi-qr',
-    claves: 'qr codigo imagen historia instagram estado compartir redes escanear',
+    claves:
+      'qr codigo imagen historia instagram estado compartir redes escanear mandar el qr por whatsapp',
     texto:
       'En «Mi QR» («Para que te encuentren y te pidan») hay una imagen alta con tu nombre, «Pedí desde acá» y el QR de tu página. Tocá «📲 Compartir la imagen» para subirla a la historia de Instagram o al estado de WhatsApp.',
     objetos: ['qr'],
@@ -85,7 +86,7 @@ export const COCINA: readonly Articulo[] = [
     donde: 'Más → «📊 Números»',
     ruta: '/numeros',
     claves:
-      'pedidos tuve cantidad masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale',
+      'pedidos tuve cantidad masvendido numeros ventas vendi vendido vendiste cuanto gane ganancia plata hice semana mes promedio estadisticas mas vendido sale deja mas plata cual se vende mas',
     texto:
       'En «Números» (solo la cocinera) ves lo vendido y la cantidad de pedidos de hoy, esta semana y este mes, lo encargado para adelante, los últimos 14 días en barras, las comidas que más salieron este mes y cómo te pagaron y cómo entregaste. Los pedidos cancelados no se cuentan.',
     objetos: ['venta', 'comida'],
@@ -96,7 +97,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'equipo sumar agregar invitar ayudante repartidor empleado alta marido hija hijo socia persona',
+      'equipo sumar agregar invitar ayudante repartidor empleado alta marido hija hijo socia persona ayudar me ayuda me va a ayudar agregar meter acceso darle acceso dar acceso',
     texto:
       'En «Equipo» (solo la cocinera) tocá «+ Sumar a alguien», poné «Nombre y apellido» y «Mail», elegí qué hace (ayudante o repartidor) y tocá «Crear el enlace de alta». Mandáselo con «💬 Mandar por WhatsApp»: sirve una sola vez y vence en 72 horas. Cada uno entra con su mail y ve solo lo suyo.',
     objetos: ['persona'],
@@ -106,7 +107,8 @@ export const COCINA: readonly Articulo[] = [
     titulo: 'El enlace de alta venció o no le llegó',
     donde: EQUIPO,
     ruta: '/equipo',
-    claves: 'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio',
+    claves:
+      'enlace link alta vencio vencido no sirve no funciona invitacion otro nuevo perdio no le llego el mensaje mail invitacion no le llega no le abre no funciona persona',
     texto:
       'El enlace de alta sirve una sola vez y vence en 72 horas. En «Equipo», en la tarjeta de esa persona, tocá «Enlace nuevo» y mandáselo otra vez con «💬 Mandar por WhatsApp» o «Compartir de otra forma». Mientras no termine dice «✉ Todavía no terminó el alta».',
     objetos: ['enlace', 'persona'],
@@ -117,7 +119,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'renuncio se fue ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja',
+      'renuncio se fue ayudaba trabajaba dar de baja echar despedir sacar quitar acceso ya no trabaja ya no viene no viene mas persona',
     texto:
       'En «Equipo», en la tarjeta de la persona, tocá «Dar de baja» y confirmá: se le cierra la sesión, se desactiva su celular y no puede entrar más. Sus datos no se borran, y si se equivocó, «Volver a habilitar» le devuelve el acceso.',
     objetos: ['persona'],
@@ -132,7 +134,7 @@ export const COCINA: readonly Articulo[] = [
     donde: EQUIPO,
     ruta: '/equipo',
     claves:
-      'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo',
+      'volver a habilitar habilitar reactivar devolver acceso dejar entrar de nuevo error sumar de nuevo volvio a trabajar volvio meter de nuevo habia echado di de baja persona',
     texto:
       'En «Equipo», la tarjeta de quien diste de baja dice «⛔ Dado de baja»: tocá «Volver a habilitar» y vuelve a entrar. Si la persona dejó la cocina por su cuenta («↩ Dejó la cocina»), tocá «Sumar de nuevo» y mandale el enlace nuevo.',
     objetos: ['persona'],

@@ -9,7 +9,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Bajar tus datos en un archivo',
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
-    claves: 'bajar descargar exportar datos archivo copia backup respaldo json guardar',
+    claves:
+      'bajar descargar exportar datos archivo copia backup respaldo json guardar copia de todo por si las dudas guardar todo historial todo lo mio',
     texto:
       'En «Mi cuenta» tocá «Bajar mis datos»: se arma un archivo con tus datos (la cocinera, todo lo de la cocina: comidas, promos, zonas, pedidos y equipo, sin fotos ni comprobantes) y elegís dónde guardarlo. Guardalo en un lugar seguro: tiene datos de tus clientes.',
     objetos: ['dato'],
@@ -20,7 +21,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'no reparto mas darme de baja seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo',
+      'no reparto mas darme de baja seguir repartidor ayudante dejar la cocina irme renunciar no trabajo mas salir del equipo me salgo salirme me voy de la cocina ya no reparto',
     texto:
       'Quien ayuda o reparte, en «Mi cuenta», toca «Dejar la cocina» y confirma: no puede entrar más, y lo que hizo queda en la cocina. No se puede con un pedido en camino o efectivo sin rendir. Para volver, la cocinera lo tiene que sumar de nuevo.',
     objetos: ['cocina'],
@@ -32,11 +33,11 @@ export const CUENTA: readonly Articulo[] = [
     donde: MI_CUENTA,
     ruta: '/mi-cuenta',
     claves:
-      'cierro el emprendimiento cerrar el negocio borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva',
+      'cierro el emprendimiento cerrar el negocio borrar eliminar cerrar cuenta cocina entera para siempre todo baja definitiva cierro el emprendimiento borrar todo emprendimiento negocio dar de baja la cocina',
     texto:
       'Solo la cocinera, en «Mi cuenta», en «Borrar mi cuenta»: escribí tu contraseña y la palabra BORRAR, tocá «Borrar mi cuenta» y confirmá. Se borra la cocina entera, con su página, sus comidas, sus pedidos y su equipo, y no se puede deshacer. Antes conviene «Bajar mis datos».',
     objetos: ['cuenta', 'cocina'],
-    peligroso: { acciones: 'borrar eliminar cerrar dar de baja darme de baja' },
+    peligroso: { acciones: 'borrar eliminar cerrar dar de baja' },
   },
   {
     id: 'entrar',
@@ -63,7 +64,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'la pantalla de entrada, «Tengo un código de «Mi celular»»',
     ruta: '/activar',
     claves:
-      'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular',
+      'celular nuevo cambie de celular otro telefono activar pasar la app instalar codigo mi celular se me rompio compre otro entrar con el nuevo dos celulares mas de un celular',
     texto:
       'Bajá la app en el celular nuevo y entrá con tu mail y tu contraseña (te llega un código por mail). También podés entrar con un código: en el panel web, en «Mi celular», tocá «Pedir el código», y en la app tocá «Tengo un código de «Mi celular»» y escribilo. Vale 10 minutos y sirve una vez. En el celular viejo, «Desactivar en este celular».',
     objetos: ['celular'],
@@ -73,7 +74,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Desactivar la app en este celular',
     donde: 'Más → «Desactivar en este celular»',
     ruta: '/mas',
-    claves: 'vendi regale desactivar cerrar sesion salir deslogear celular viejo perdi robaron',
+    claves:
+      'vendi regale desactivar cerrar sesion salir deslogear celular viejo perdi robaron sacar la app borrar la app desinstalar',
     texto:
       'En Más, abajo de todo, tocá «Desactivar en este celular» y confirmá: la app se cierra en ese celular y para volver a usarla hay que entrar con mail y contraseña. Un celular perdido se desactiva desde el panel web, en «Mi celular».',
     objetos: ['celular'],
@@ -101,7 +103,8 @@ export const CUENTA: readonly Articulo[] = [
     titulo: 'Primeros pasos para arrancar',
     donde: 'Más → «🧭 Primeros pasos»',
     ruta: '/primeros-pasos',
-    claves: 'empezar empiezo arrancar arranco principio recien configurar nueva cocina lista pasos',
+    claves:
+      'empezar empiezo arrancar arranco principio recien configurar nueva cocina lista pasos registrar registre me registre recien guia tutorial',
     texto:
       'En «Primeros pasos» tenés la lista para arrancar: contá quién sos, cargá tu primera comida, armá una promo si querés, decí cómo te pagan y dónde retiran, sumá a quien te ayuda o reparte, y compartí tu página para recibir tu primer pedido. Cada paso tiene su botón que te lleva y se tilda solo cuando está hecho.',
   },
@@ -129,7 +132,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte»',
     ruta: '/soporte',
     claves:
-      'anda mal escribo hablar con alguien reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona',
+      'anda mal escribo hablar con alguien reportar reporto reporte soporte humano persona problema error falla reclamo contacto hablar no funciona no anda se tilda no carga se traba se cuelga',
     texto:
       'En Ayuda tocá «¿No te sirvió? Escribile a soporte». Elegí qué te pasa, escribí «En pocas palabras» y «Contanos qué hiciste y qué pasó», y tocá «Mandar pedido». No hace falta que digas de qué cocina sos ni qué celular usás: eso llega solo.',
   },
@@ -139,7 +142,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «💬 Ayuda» → «¿No te sirvió? Escribile a soporte», en «Mis pedidos de ayuda»',
     ruta: '/soporte',
     claves:
-      'mis reclamos ver respondieron respondio reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir',
+      'mis reclamos ver respondieron respondio reclamo respuesta respondio contesto contestaron pedido de ayuda mis pedidos seguir mis consultas consultas',
     texto:
       'En la pantalla de soporte, abajo, «Mis pedidos de ayuda» muestra cada pedido con su número, su estado y todos los mensajes. Mientras está abierto, escribí en su campo y tocá «Contestar el pedido…». También te avisamos por mail.',
   },
@@ -149,7 +152,7 @@ export const CUENTA: readonly Articulo[] = [
     donde: 'Más → «Acerca de», abajo de todo',
     ruta: '/acerca-de',
     claves:
-      'creador empresa version acerca de contacto mail politica de privacidad brivana quien hizo',
+      'creador empresa version acerca de contacto mail politica de privacidad brivana quien hizo que version tengo version instalada',
     texto:
       'En Más, abajo de todo, tocá «Acerca de · Una app de Brivana Applications»: ahí está la versión que tenés, el mail de contacto, la web de Brivana y la «Política de privacidad».',
   },
