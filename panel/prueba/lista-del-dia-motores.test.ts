@@ -144,7 +144,8 @@ async function sembrar(db: Base) {
       .where('id', '=', id)
       .execute();
   }
-  return ana.llaves.titular;
+  const vacia = await crearEquipo(db, 'vacia');
+  return [ana.llaves.titular, otra.llaves.titular, vacia.llaves.titular];
 }
 
 async function lista(panel: Panel, llave: string, gzip: boolean) {
@@ -170,8 +171,8 @@ conPostgres('la lista del día en SQLite y en PostgreSQL', () => {
   });
 
   it('los mismos datos dan los mismos bytes, guardada o leída de nuevo, con gzip o sin él', async () => {
-    const llaves = [await sembrar(sqlite.db), await sembrar(postgres.db)];
-    const deSqlite = await lista(sqlite, llaves[0]!, false);
+    const [enSqlite, enPostgres] = [await sembrar(sqlite.db), await sembrar(postgres.db)];
+    const deSqlite = await lista(sqlite, enSqlite[0]!, false);
     const cuerpo = JSON.parse(deSqlite) as {
       pedidos: { numero: number; lectura: unknown; renglones: { nombre: string }[] }[];
     };
@@ -180,8 +181,15 @@ conPostgres('la lista del día en SQLite y en PostgreSQL', () => {
     expect(cuerpo.pedidos.filter((p) => p.lectura !== null)).toHaveLength(3);
     expect(cuerpo.pedidos.at(-1)!.renglones[0]!.nombre).toBe('Primero');
     for (const gzip of [false, true, false]) {
-      expect(await lista(postgres, llaves[1]!, gzip)).toBe(deSqlite);
+      expect(await lista(postgres, enPostgres[0]!, gzip)).toBe(deSqlite);
       postgres.app.listas.olvidar();
     }
+    // A kitchen with one order of its own, and one with none.
+    for (const i of [1, 2]) {
+      expect(await lista(postgres, enPostgres[i]!, false)).toBe(
+        await lista(sqlite, enSqlite[i]!, false),
+      );
+    }
+    expect(await lista(postgres, enPostgres[2]!, false)).toBe('{"pedidos":[]}');
   });
 });
