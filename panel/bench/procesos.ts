@@ -73,7 +73,7 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
         tiempos.push(ahora() - inicio);
       }
       tiempos.sort((a, b) => a - b);
-      return { medianaMs: tiempos[15], maxMs: tiempos[29] };
+      return { minMs: tiempos[0], medianaMs: tiempos[15], maxMs: tiempos[29] };
     },
   });
 }
