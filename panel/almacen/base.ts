@@ -40,7 +40,26 @@ export async function abrirBase(opciones: {
 function grupoPostgres(url: string): Pool {
   const pool = new Pool({ connectionString: url, max: 10 });
   pool.on('error', () => {});
+  pool.on('connect', (cliente) => {
+    const consultar = cliente.query.bind(cliente) as (...args: unknown[]) => unknown;
+    cliente.query = ((texto: unknown, ...resto: unknown[]) => {
+      const nombre = typeof texto === 'string' ? PREPARADAS.get(texto) : undefined;
+      return consultar(nombre ? { name: nombre, text: texto } : texto, ...resto);
+    }) as typeof cliente.query;
+  });
   return pool;
+}
+
+/** Statement texts each PostgreSQL connection keeps prepared, with their names. */
+const PREPARADAS = new Map<string, string>();
+
+/**
+ * Has PostgreSQL keep this statement prepared on each connection: planned once instead of on
+ * every run (after a few runs it may keep one plan for every value, so only for a statement
+ * whose plan does not hang on them). Planning a long statement costs about what running it does.
+ */
+export function prepararEnPostgres(texto: string): void {
+  if (!PREPARADAS.has(texto)) PREPARADAS.set(texto, `fogalia_${PREPARADAS.size + 1}`);
 }
 
 function abrirSqlite(archivo: string): Database.Database {

@@ -176,10 +176,10 @@ async function medirServidor(motor: string, urlPostgres: string | undefined, web
   notas.push(...lecturas.notas);
 
   nuestro.proceso.stdin!.write('rehacer\n');
-  const rehecha = (await siguiente(nuestro)) as { medianaMs: number; maxMs: number };
+  const rehecha = (await siguiente(nuestro)) as { minMs: number; medianaMs: number; maxMs: number };
   filas.push({
     cifra: `la lista del día leída de nuevo tras una escritura, ${enteros(sembrado.pasados)} pedidos pasados`,
-    nuestra: `${ms(rehecha.medianaMs)} (máx. ${ms(rehecha.maxMs)} en 30)`,
+    nuestra: `${ms(rehecha.minMs)} / ${ms(rehecha.medianaMs)} (máx. ${ms(rehecha.maxMs)} en 30)`,
     ancla: '—',
     razon: '—',
     meta: '≤ 5 ms',

@@ -61,6 +61,8 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
   informarDeSi({
     // The day's list emptied and asked for again, as after a write to the kitchen.
     rehacer: async () => {
+      // The server reads the demo's receipts as it starts (OCR on every core): not what this times.
+      await app.lecturas.enCalma();
       const tiempos: number[] = [];
       for (let i = 0; i < 30; i++) {
         app.listas.olvidar();
@@ -73,7 +75,7 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
         tiempos.push(ahora() - inicio);
       }
       tiempos.sort((a, b) => a - b);
-      return { medianaMs: tiempos[15], maxMs: tiempos[29] };
+      return { minMs: tiempos[0], medianaMs: tiempos[15], maxMs: tiempos[29] };
     },
   });
 }

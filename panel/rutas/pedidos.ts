@@ -6,11 +6,11 @@ import { ESTADOS_PEDIDO } from '../../reglas/tipos';
 import { leerArchivo } from '../almacen/archivos';
 import { buscarCocina, cobroDeCocina, ponerTomaYa } from '../almacen/cobro';
 import type { EstadoPedido } from '../almacen/esquema';
-import { buscarPedido, pedidoGuardado, pedidosDeHoyYAbiertos } from '../almacen/pedidos';
+import { buscarPedido, listaDeHoyEnBytes, pedidoGuardado } from '../almacen/pedidos';
 import { comprobanteDelPedido, marcarVisto, moverPedido } from '../almacen/pedido-movidas';
 import { AVISOS } from '../avisos/avisos';
 import { leidoORechazo, rechazo } from '../errores';
-import { RESPUESTA_PEDIDO, RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';
+import { ESQUEMA_PEDIDO, RESPUESTA_PEDIDO, RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';
 import { leerMotivo, rechazoDeMovida, trasElPago } from '../pedidos/movidas';
 import { conId, idDelCamino } from './ids';
 import { COCINA } from './roles';
@@ -40,10 +40,15 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const cocinaId = request.quien!.cocinaId;
       const dia = hoyArgentina(app.ajustes.ahora());
-      const serializar = reply.getSerializationFunction('200') ?? JSON.stringify;
       // Today's orders and every earlier one still open: an order cooking at midnight stays in sight.
-      const cuerpo = await app.listas.cuerpo(cocinaId, dia, async () =>
-        Buffer.from(serializar({ pedidos: await pedidosDeHoyYAbiertos(app.db, cocinaId, dia) })),
+      // Written by the route's own serializer, a reading by that of its part of the schema.
+      const cuerpo = await app.listas.cuerpo(cocinaId, dia, () =>
+        listaDeHoyEnBytes(app.db, cocinaId, dia, {
+          lista: reply.getSerializationFunction('200') ?? JSON.stringify,
+          // Compiled once and kept by Fastify.
+          lectura: (l) =>
+            reply.compileSerializationSchema(ESQUEMA_PEDIDO.properties.lectura)({ ...l }),
+        }),
       );
       // Already JSON: its bytes go out as they are, gzipped when the caller takes it.
       reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
