@@ -154,10 +154,13 @@ export function chunksDeRutas(entrada, rutas) {
 export function precargarElIngreso(dist) {
   const pagina = path.join(dist, 'index.html');
   const html = fs.readFileSync(pagina, 'utf8');
-  const fuente = html.match(/<script src="([^"]*\/entry-[^"]+\.js)"/)?.[1];
-  if (!fuente) return;
-  const entrada = fs.readFileSync(path.join(dist, fuente.replace(/^\/app\//, '')), 'utf8');
-  const chunks = chunksDeRutas(entrada, RUTAS_DEL_INGRESO);
+  // The route table is in the entry bundle, one of the page's scripts.
+  const fuentes = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const chunks =
+    fuentes
+      .map((f) => fs.readFileSync(path.join(dist, f.replace(/^\/app\//, '')), 'utf8'))
+      .map((codigo) => chunksDeRutas(codigo, RUTAS_DEL_INGRESO))
+      .find((c) => c.length) ?? [];
   if (!chunks.length) {
     console.warn(
       'No se encontraron los trozos del ingreso en el paquete: la página no los precarga.',
