@@ -15,9 +15,12 @@ const PASOS = [
   },
 ];
 
-function siguiente(paso) {
-  PASOS[paso]();
-  if (paso + 1 < PASOS.length) setTimeout(() => siguiente(paso + 1), 0);
-}
-
-siguiente(0);
+// A message, not a timer: a tab opened in the background would hold each timer up to a second.
+const canal = new MessageChannel();
+let paso = 0;
+canal.port1.onmessage = () => {
+  PASOS[paso++]();
+  if (paso < PASOS.length) canal.port2.postMessage(null);
+  else canal.port1.close();
+};
+canal.port2.postMessage(null);
