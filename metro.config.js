@@ -13,3 +13,15 @@ config.resolver.resolveRequest = (contexto, nombre, plataforma) => {
 };
 
 module.exports = config;
+
+// The web build runs with Expo's whole-graph pass (scripts/web.mjs sets it): there a module's
+// imports are required where first used instead of all at load, except those the graph knows
+// to have side effects. The sign-in screen's first start then runs only the framework code it
+// reaches. Development and the phone keep Expo's own setting.
+const opcionesDeExpo = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entradas, opciones, ...resto) => {
+  const propias = await opcionesDeExpo(entradas, opciones, ...resto);
+  const grafoEntero = /^(1|true)$/i.test(process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '');
+  if (opciones.platform !== 'web' || opciones.dev || !grafoEntero) return propias;
+  return { ...propias, transform: { ...propias.transform, inlineRequires: true } };
+};

@@ -42,6 +42,25 @@ describe('the staff web app before its script has run', () => {
     expect(errores).toEqual([]);
   });
 
+  it('names every script the sign-in runs in the page itself, none found only once one has run', async () => {
+    const { pagina, errores } = await paginaDeCelular(e.navegador);
+    const cdp = await pagina.context().newCDPSession(pagina);
+    await cdp.send('Network.enable');
+    const scripts: { archivo: string; desde: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (r) => {
+      if (r.request.url.endsWith('.js'))
+        scripts.push({ archivo: r.request.url.replace(/.*\//, ''), desde: r.initiator.type });
+    });
+    await pagina.goto(e.servidor.direccion + '/app/');
+    await pagina.getByTestId('activar').waitFor();
+    // On a slow link each chunk asked for by a script that has to run first costs a round trip.
+    expect(scripts.filter((s) => s.desde !== 'parser')).toEqual([]);
+    expect(scripts.map((s) => s.archivo.replace(/-[0-9a-f]+\.js$/, ''))).toEqual(
+      expect.arrayContaining(['_layout', 'index', 'activar']),
+    );
+    expect(errores).toEqual([]);
+  });
+
   it('without script, says in Spanish what is missing', async () => {
     const contexto = await e.navegador.newContext({ javaScriptEnabled: false, locale: 'es-AR' });
     const pagina = await contexto.newPage();

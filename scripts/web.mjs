@@ -91,13 +91,84 @@ export function armarWeb({ siempre = false } = {}) {
   // could end up in a production build).
   fs.rmSync(DIST, { recursive: true, force: true });
   const estado = correr(bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { ...process.env, ...ajustes, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...ajustes,
+      // The whole-graph pass: with it metro.config.js requires each import where first used.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
   });
   if (estado !== 0) return estado;
+  precargarElIngreso(DIST);
   completarInstalable(DIST);
   comprimir(DIST);
   fs.writeFileSync(HUELLA, actual);
   return 0;
+}
+
+/** What /app/ opens on a phone not yet linked: the root layout, "/" and the sign-in screen. */
+export const RUTAS_DEL_INGRESO = ['_layout.tsx', 'index.tsx', 'activar.tsx'];
+
+/**
+ * The chunks of `rutas` as the entry bundle names them: its route table maps each route file to
+ * a dependency, and the dependency map that follows gives that dependency's chunk. Empty when the
+ * bundle is not laid out that way.
+ */
+export function chunksDeRutas(entrada, rutas) {
+  const indices = new Map();
+  const clave =
+    /"\.\/([^"]+)":\{enumerable:!0,get\(\)\{return \w+\(\w+\[\d+\]\)\(\w+\[(\d+)\],\w+\.paths\)\}\}/g;
+  let ultima = -1;
+  for (const m of entrada.matchAll(clave)) {
+    indices.set(m[1], m[2]);
+    ultima = m.index + m[0].length;
+  }
+  if (ultima < 0) return [];
+  const desde = entrada.indexOf('{"0":', ultima);
+  if (desde < 0) return [];
+  let nivel = 0;
+  let hasta = desde;
+  for (; hasta < entrada.length; hasta++) {
+    if (entrada[hasta] === '{') nivel++;
+    else if (entrada[hasta] === '}' && --nivel === 0) break;
+  }
+  let mapa;
+  try {
+    mapa = JSON.parse(entrada.slice(desde, hasta + 1));
+  } catch {
+    return [];
+  }
+  // A route's entry is its chunk, or (granular chunking) its chunk and the shared ones it needs.
+  const deRuta = (ruta) => [mapa.paths?.[mapa[indices.get(ruta)]] ?? []].flat();
+  if (!rutas.every((ruta) => deRuta(ruta).length)) return [];
+  return [...new Set(rutas.flatMap(deRuta))].filter((c) => typeof c === 'string');
+}
+
+/**
+ * The page asks for the sign-in screen's chunks beside the entry bundle: otherwise each one is
+ * requested only once the one before it has run, a round trip apiece on a slow connection.
+ */
+export function precargarElIngreso(dist) {
+  const pagina = path.join(dist, 'index.html');
+  const html = fs.readFileSync(pagina, 'utf8');
+  // The route table is in the entry bundle, one of the page's scripts.
+  const fuentes = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const chunks =
+    fuentes
+      .map((f) => fs.readFileSync(path.join(dist, f.replace(/^\/app\//, '')), 'utf8'))
+      .map((codigo) => chunksDeRutas(codigo, RUTAS_DEL_INGRESO))
+      .find((c) => c.length) ?? [];
+  if (!chunks.length) {
+    console.warn(
+      'No se encontraron los trozos del ingreso en el paquete: la página no los precarga.',
+    );
+    return;
+  }
+  const enlaces = chunks.map((c) => `<link rel="preload" href="${c}" as="script" />`).join('');
+  fs.writeFileSync(pagina, html.replace('</head>', `${enlaces}\n  </head>`));
 }
 
 /** Files worth compressing: text, and fonts (TrueType compresses to about half). */

@@ -70,6 +70,17 @@ export async function cifrasDeLaWeb(d: DatosDeLaWeb): Promise<Fila[]> {
       meta: 'puntaje ≥ 90',
       cumple: mediana(puntajes) >= 90,
     });
+    // Where the blocking time comes from, to read beside the score.
+    const central = [...faros].sort((a, b) => a.puntaje - b.puntaje)[Math.floor(faros.length / 2)]!;
+    filas.push({
+      cifra:
+        'Lighthouse: de dónde sale el TBT (la tarea más larga tras la primera pintura, JS en el hilo principal, JS por la red)',
+      nuestra: `tarea mayor ${ms(de((f) => f.tareaMayor.ms))} (${central.tareaMayor.archivo}); ejecución ${ms(de((f) => f.ejecucion))}, compilación ${ms(de((f) => f.compilacion))}; ${kb(de((f) => f.bytesDeScript))}`,
+      ancla: '—',
+      razon: '—',
+      meta: '—',
+      cumple: true,
+    });
     for (const cpu of [1, 4]) {
       const toque = await toqueEnHoy(navegador, d.base, d.claveDemo, d.llave, d.toques, cpu);
       const gets = mediana(toque.pedidosPorToque);

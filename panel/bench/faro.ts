@@ -15,6 +15,27 @@ export interface Faro {
   lcp: number;
   tbt: number;
   si: number;
+  /** The longest main-thread task after the first paint, and the file it ran. */
+  tareaMayor: { ms: number; archivo: string };
+  /** Main-thread time spent running scripts, and compiling them, as Lighthouse simulates it. */
+  ejecucion: number;
+  compilacion: number;
+  /** Script bytes over the network. */
+  bytesDeScript: number;
+}
+
+interface Tarea {
+  url: string;
+  duration: number;
+  startTime: number;
+}
+interface Arranque {
+  scripting?: number;
+  scriptParseCompile?: number;
+}
+interface Pedido {
+  resourceType?: string;
+  transferSize?: number;
 }
 
 function puertoLibre(): Promise<number> {
@@ -75,7 +96,23 @@ export async function faro(url: string): Promise<Faro> {
     const { lhr } = r;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const valor = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const items = <T>(id: string) =>
+      ((lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? []) as T[];
+    const fcp = valor('first-contentful-paint');
+    const mayor = items<Tarea>('long-tasks')
+      .filter((t) => t.startTime + t.duration > fcp)
+      .sort((a, b) => b.duration - a.duration)[0];
+    const arranque = items<Arranque>('bootup-time');
     return {
+      tareaMayor: {
+        ms: mayor?.duration ?? 0,
+        archivo: mayor ? mayor.url.replace(/^.*\//, '').replace(/-[0-9a-f]{16,}\.js$/, '.js') : '—',
+      },
+      ejecucion: arranque.reduce((t, a) => t + (a.scripting ?? 0), 0),
+      compilacion: arranque.reduce((t, a) => t + (a.scriptParseCompile ?? 0), 0),
+      bytesDeScript: items<Pedido>('network-requests')
+        .filter((r) => r.resourceType === 'Script')
+        .reduce((t, r) => t + (r.transferSize ?? 0), 0),
       puntaje: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: valor('first-contentful-paint'),
       lcp: valor('largest-contentful-paint'),
