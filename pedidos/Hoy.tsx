@@ -17,6 +17,7 @@ import { separarPorDia } from './deAyerOAntes';
 import { piezasDeAyerOAntes } from './DeAyerOAntes';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
+import { ENVOLTURA_DE_TARJETA } from './envolturaDeTarjeta';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminado, terminadosDe } from './secciones';
@@ -200,7 +201,7 @@ const TarjetaUbicada = memo(function TarjetaUbicada({
     [alUbicar, id],
   );
   return (
-    <View onLayout={alLayout}>
+    <View onLayout={alLayout} style={ENVOLTURA_DE_TARJETA}>
       <TarjetaPedido {...props} />
     </View>
   );
