@@ -212,7 +212,7 @@ function TarjetaPedido({
  * this piece follows the feed, so the card is not drawn again on every answer.
  */
 function FalloDeTarjeta({ texto, alVolver }: { texto: string; alVolver: () => void }) {
-  const { actualizado } = useDelDia();
+  const actualizado = useDelDia((d) => d.actualizado);
   // The feed's last good answer when the failure showed: a later one means it is back.
   const [alFallar] = useState(actualizado);
   const volvio = texto === SIN_CONEXION && actualizado !== alFallar;
