@@ -17,7 +17,7 @@ import { separarPorDia } from './deAyerOAntes';
 import { piezasDeAyerOAntes } from './DeAyerOAntes';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
-import { ENVOLTURA_DE_TARJETA } from './envolturaDeTarjeta';
+import { ENVOLTURA_DE_TARJETA, ENVOLTURA_LEJANA, LEJANA_SE_SALTEA } from './envolturaDeTarjeta';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminado, terminadosDe } from './secciones';
@@ -100,24 +100,8 @@ const CuerpoDeHoy = memo(function CuerpoDeHoy({
   const sinConexion = useDelDia((d) => !d.vivo && Boolean(d.error));
   // The feed holds nothing before `yo` is known.
   const cuantos = useDelDia((d) => (yo ? d.pedidos?.length : undefined));
-  const recargar = useDelDia((d) => d.recargar);
   const cargar = useDelDia((d) => d.cargar);
-  const poner = useDelDia((d) => d.poner);
-  // Read again on every answer of the feed, as the list is: after midnight yesterday's open
-  // orders go apart with the next load.
-  const hoy = useDelDia(() => hoyArgentina());
-  const [verTerminados, setVerTerminados] = useState(false);
   const [recargando, setRecargando] = useState(false);
-  // The move's answer redraws its card; with the live channel open the move's own signal brings
-  // the list again, so a tap costs one request of its own.
-  const alCambiar = useCallback(
-    (pedido?: Pedido) => {
-      if (pedido) poner(pedido);
-      if (!pedido || !vivoAbierto()) recargar();
-    },
-    [poner, recargar],
-  );
-  const alVer = useCallback(() => setVerTerminados((v) => !v), []);
 
   const tirar = async () => {
     setRecargando(true);
@@ -149,15 +133,7 @@ const CuerpoDeHoy = memo(function CuerpoDeHoy({
         />
       ) : null}
       {cuantos !== undefined ? (
-        <ListaDeHoy
-          hoy={hoy}
-          verTerminados={verTerminados}
-          alVer={alVer}
-          alCambiar={alCambiar}
-          alMover={alMover}
-          alUbicar={alUbicar}
-          irAReparto={irAReparto}
-        />
+        <ListaDeHoy alMover={alMover} alUbicar={alUbicar} irAReparto={irAReparto} />
       ) : null}
     </Pantalla>
   );
@@ -170,30 +146,33 @@ function BandaSinConexion() {
 }
 
 interface PropsListaDeHoy {
-  /** Today on the kitchen's clock: what is older and still open goes first, apart. */
-  hoy: string;
-  verTerminados: boolean;
-  alVer: () => void;
-  alCambiar: (pedido?: Pedido) => void;
   alMover: (pedido: Pedido) => void;
   alUbicar: (id: string, y: number) => void;
   irAReparto?: () => void;
 }
 
 /**
- * The sections and their cards, drawn again only when the list or the toggle changes (not for
- * the live line, the switch, the banner or a reload's spinner).
+ * The sections and their cards, drawn again only when the list, the day or the toggle changes
+ * (not for the live line, the switch, the banner or a reload's spinner).
  */
-const ListaDeHoy = memo(function ListaDeHoy({
-  hoy,
-  verTerminados,
-  alVer,
-  alCambiar,
-  alMover,
-  alUbicar,
-  irAReparto,
-}: PropsListaDeHoy) {
+const ListaDeHoy = memo(function ListaDeHoy({ alMover, alUbicar, irAReparto }: PropsListaDeHoy) {
   const pedidos = useDelDia((d) => d.pedidos) ?? [];
+  // Today on the kitchen's clock, read again on every answer of the feed: after midnight
+  // yesterday's open orders go first, apart, with the next load.
+  const hoy = useDelDia(() => hoyArgentina());
+  const recargar = useDelDia((d) => d.recargar);
+  const poner = useDelDia((d) => d.poner);
+  const [verTerminados, setVerTerminados] = useState(false);
+  // The move's answer redraws its card; with the live channel open the move's own signal brings
+  // the list again, so a tap costs one request of its own.
+  const alCambiar = useCallback(
+    (pedido?: Pedido) => {
+      if (pedido) poner(pedido);
+      if (!pedido || !vivoAbierto()) recargar();
+    },
+    [poner, recargar],
+  );
+  const alVer = useCallback(() => setVerTerminados((v) => !v), []);
   const { deAntes, deHoy } = separarPorDia(pedidos, hoy);
   const secciones = seccionesDe(deHoy);
   const terminados = terminadosDe(deHoy);
@@ -238,12 +217,16 @@ const TarjetaUbicada = memo(function TarjetaUbicada({
   ...props
 }: PropsTarjetaPedido & { alUbicar: (id: string, y: number) => void }) {
   const id = String(props.p.id);
+  const [dibujada, setDibujada] = useState(false);
   const alLayout = useCallback(
-    (e: LayoutChangeEvent) => alUbicar(id, e.nativeEvent.layout.y),
+    (e: LayoutChangeEvent) => {
+      alUbicar(id, e.nativeEvent.layout.y);
+      if (LEJANA_SE_SALTEA) setDibujada(true);
+    },
     [alUbicar, id],
   );
   return (
-    <View onLayout={alLayout} style={ENVOLTURA_DE_TARJETA}>
+    <View onLayout={alLayout} style={[ENVOLTURA_DE_TARJETA, dibujada && ENVOLTURA_LEJANA]}>
       <TarjetaPedido {...props} />
     </View>
   );
