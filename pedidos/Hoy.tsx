@@ -17,6 +17,7 @@ import { separarPorDia } from './deAyerOAntes';
 import { piezasDeAyerOAntes } from './DeAyerOAntes';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
+import { irATarjeta } from './irATarjeta';
 import { ENVOLTURA_DE_TARJETA, ENVOLTURA_LEJANA, LEJANA_SE_SALTEA } from './envolturaDeTarjeta';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
@@ -45,10 +46,7 @@ export default function Hoy() {
   // Where each card sits in the column, to scroll to one that moved away.
   const posiciones = useRef(new Map<string, number>());
   const alUbicar = useCallback((id: string, y: number) => posiciones.current.set(id, y), []);
-  const verMovido = useCallback((id: string) => {
-    const y = posiciones.current.get(id);
-    if (y !== undefined) columna.current?.scrollTo({ y, animated: true });
-  }, []);
+  const verMovido = useCallback((id: string) => irATarjeta(id, columna, posiciones.current), []);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
