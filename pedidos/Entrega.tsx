@@ -1,10 +1,10 @@
 import { memo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import Boton from '../kit/Boton';
 import Mensaje from '../kit/Mensaje';
 import Tarjeta from '../kit/Tarjeta';
-import { espacio, letra, paleta } from '../kit/paleta';
+import { letra, paleta } from '../kit/paleta';
 import { enlaceMapa } from '../reglas/mapas';
 import { mensajeCadete, mensajeReparto } from '../reglas/mensajes';
 import type { Pedido } from '../reglas/tipos';
@@ -25,6 +25,7 @@ import {
   type AccionEntrega,
   type Repartidor,
 } from './entrega';
+import { CabeceraDePedido, estilosDePedido } from './PiezasDePedido';
 import Renglones from './Renglones';
 import { enlaceWhatsapp } from './whatsapp';
 import { mensajeDe } from '../servidor/errores';
@@ -87,10 +88,9 @@ function Entrega({ p, alCambiar, quieto = false, repartidores }: PropsEntrega) {
 
   return (
     <Tarjeta resaltada={p.estado === 'listo' && sinQuienLoLleve(p)} testID={`entrega-${p.id}`}>
-      <View style={estilos.cabecera}>
-        <Text style={estilos.numero}>{`n.\u00BA ${p.numero}`}</Text>
-        <Text style={estilos.estado}>{estadoDeEntrega(p)}</Text>
-      </View>
+      <CabeceraDePedido numero={p.numero}>
+        <Text style={estilosDePedido.lado}>{estadoDeEntrega(p)}</Text>
+      </CabeceraDePedido>
       <Text style={estilos.texto}>
         <Text style={estilos.negrita}>{p.cliente_nombre}</Text>
         {` · ${lugarDeEntrega(p)}`}
@@ -154,15 +154,6 @@ export default memo(
 );
 
 const estilos = StyleSheet.create({
-  cabecera: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'baseline',
-    gap: espacio.justo,
-  },
-  numero: { fontSize: letra.grande, fontWeight: 'bold', color: paleta.tinta[900] },
-  estado: { flexShrink: 1, fontSize: letra.chica, color: paleta.tinta[500], textAlign: 'right' },
-  texto: { fontSize: letra.normal, color: paleta.tinta[900] },
+  ...estilosDePedido,
   chico: { fontSize: letra.chica, color: paleta.tinta[500] },
-  negrita: { fontWeight: 'bold' },
 });

@@ -8,7 +8,7 @@ export const TEXTO_SIN_VIVO = '\u26A0 Sin conexión en vivo: se actualiza cada 2
 
 /** The one line that says whether orders arrive by themselves; read out when it changes. */
 export default function EstadoVivo() {
-  const { vivo } = useDelDia();
+  const vivo = useDelDia((d) => d.vivo);
   return (
     <Text testID="estado-vivo" accessibilityLiveRegion="polite" style={estilos.linea}>
       {vivo ? TEXTO_EN_VIVO : TEXTO_SIN_VIVO}

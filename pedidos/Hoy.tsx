@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -17,6 +17,8 @@ import { separarPorDia } from './deAyerOAntes';
 import { piezasDeAyerOAntes } from './DeAyerOAntes';
 import EstadoVivo from './EstadoVivo';
 import Interruptor from './Interruptor';
+import { irATarjeta } from './irATarjeta';
+import { ENVOLTURA_DE_TARJETA, ENVOLTURA_LEJANA, LEJANA_SE_SALTEA } from './envolturaDeTarjeta';
 import { useDelDia } from './ProveedorDia';
 import { pantallaLista, RUTA_REPARTO } from './rutas';
 import { seccionesDe, terminado, terminadosDe } from './secciones';
@@ -34,86 +36,32 @@ export const DIA_CARGADO = 6;
  */
 export default function Hoy() {
   const { yo } = useSesion();
-  const { pedidos, error, actualizado, vivo, recargar, cargar, poner } = useDelDia();
   const router = useRouter();
-  const [verTerminados, setVerTerminados] = useState(false);
-  const [recargando, setRecargando] = useState(false);
   const [movido, setMovido] = useState<Pedido | null>(null);
   const rol = yo?.usuario.rol;
   const conReparto = pantallaLista(RUTA_REPARTO);
   const irAReparto = useCallback(() => router.navigate(RUTA_REPARTO), [router]);
-  // The move's answer redraws its card; with the live channel open the move's own signal brings
-  // the list again, so a tap costs one request of its own.
-  const alCambiar = useCallback(
-    (pedido?: Pedido) => {
-      if (pedido) poner(pedido);
-      if (!pedido || !vivoAbierto()) recargar();
-    },
-    [poner, recargar],
-  );
-  const alVer = useCallback(() => setVerTerminados((v) => !v), []);
   const cerrarMovida = useCallback(() => setMovido(null), []);
   const columna = useRef<ScrollViewInstance>(null);
   // Where each card sits in the column, to scroll to one that moved away.
   const posiciones = useRef(new Map<string, number>());
   const alUbicar = useCallback((id: string, y: number) => posiciones.current.set(id, y), []);
-  // The feed holds nothing before `yo` is known.
-  const datos = yo ? pedidos : undefined;
+  const verMovido = useCallback((id: string) => irATarjeta(id, columna, posiciones.current), []);
 
   // The delivery role works in the delivery tab; until that screen is in, "Más" is its place.
   if (rol === 'repartidor') {
     return <Redirect href={conReparto ? RUTA_REPARTO : '/mas'} />;
   }
 
-  const tirar = async () => {
-    setRecargando(true);
-    try {
-      await cargar();
-    } finally {
-      setRecargando(false);
-    }
-  };
-  const verMovido = (id: string) => {
-    const y = posiciones.current.get(id);
-    if (y !== undefined) columna.current?.scrollTo({ y, animated: true });
-  };
-  // Neither the live channel nor the last load: what shows may be old, and the band says so.
-  const sinConexion = !vivo && Boolean(error);
   return (
     <View style={estilos.pantalla}>
-      <Pantalla
-        testID="hoy"
-        refColumna={columna}
-        titulo="Hoy"
-        subtitulo={yo?.cocina.nombre}
-        alRecargar={() => void tirar()}
-        recargando={recargando}
-      >
-        {sinConexion ? <SinConexion ultimaVez={actualizado} /> : null}
-        <AvisoTimbre alVer={(p) => verMovido(String(p.id))} />
-        {yo ? <Interruptor dudoso={sinConexion} /> : null}
-        <EstadoVivo />
-        {error ? <Mensaje tipo="mal" texto={error} /> : null}
-        {!datos && !error ? <Cargando /> : null}
-        {datos && datos.length === 0 ? (
-          <Vacio
-            titulo="Todavía no hay pedidos hoy"
-            texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
-          />
-        ) : null}
-        {datos ? (
-          <ListaDeHoy
-            pedidos={datos}
-            hoy={hoyArgentina()}
-            verTerminados={verTerminados}
-            alVer={alVer}
-            alCambiar={alCambiar}
-            alMover={setMovido}
-            alUbicar={alUbicar}
-            irAReparto={conReparto ? irAReparto : undefined}
-          />
-        ) : null}
-      </Pantalla>
+      <CuerpoDeHoy
+        columna={columna}
+        alMover={setMovido}
+        alUbicar={alUbicar}
+        verMovido={verMovido}
+        irAReparto={conReparto ? irAReparto : undefined}
+      />
       {movido ? (
         <BarraMovida
           p={movido}
@@ -125,32 +73,104 @@ export default function Hoy() {
   );
 }
 
+interface PropsCuerpoDeHoy {
+  columna: RefObject<ScrollViewInstance | null>;
+  alMover: (pedido: Pedido) => void;
+  alUbicar: (id: string, y: number) => void;
+  verMovido: (id: string) => void;
+  irAReparto?: () => void;
+}
+
+/**
+ * The column. Apart from the bar of the last move, and reading only the parts of the feed it
+ * shows: a move's bar, a load's time or a signal's mark do not draw it again.
+ */
+const CuerpoDeHoy = memo(function CuerpoDeHoy({
+  columna,
+  alMover,
+  alUbicar,
+  verMovido,
+  irAReparto,
+}: PropsCuerpoDeHoy) {
+  const { yo } = useSesion();
+  const error = useDelDia((d) => d.error);
+  // Neither the live channel nor the last load: what shows may be old, and the band says so.
+  const sinConexion = useDelDia((d) => !d.vivo && Boolean(d.error));
+  // The feed holds nothing before `yo` is known.
+  const cuantos = useDelDia((d) => (yo ? d.pedidos?.length : undefined));
+  const cargar = useDelDia((d) => d.cargar);
+  const [recargando, setRecargando] = useState(false);
+
+  const tirar = async () => {
+    setRecargando(true);
+    try {
+      await cargar();
+    } finally {
+      setRecargando(false);
+    }
+  };
+  return (
+    <Pantalla
+      testID="hoy"
+      refColumna={columna}
+      titulo="Hoy"
+      subtitulo={yo?.cocina.nombre}
+      alRecargar={() => void tirar()}
+      recargando={recargando}
+    >
+      {sinConexion ? <BandaSinConexion /> : null}
+      <AvisoTimbre alVer={(p) => verMovido(String(p.id))} />
+      {yo ? <Interruptor dudoso={sinConexion} /> : null}
+      <EstadoVivo />
+      {error ? <Mensaje tipo="mal" texto={error} /> : null}
+      {cuantos === undefined && !error ? <Cargando /> : null}
+      {cuantos === 0 ? (
+        <Vacio
+          titulo="Todavía no hay pedidos hoy"
+          texto="Cuando alguien te pida desde tu página, aparece acá y te llega un aviso."
+        />
+      ) : null}
+      {cuantos !== undefined ? (
+        <ListaDeHoy alMover={alMover} alUbicar={alUbicar} irAReparto={irAReparto} />
+      ) : null}
+    </Pantalla>
+  );
+});
+
+/** The offline band with the feed's last good time, the one piece that follows that time. */
+function BandaSinConexion() {
+  const actualizado = useDelDia((d) => d.actualizado);
+  return <SinConexion ultimaVez={actualizado} />;
+}
+
 interface PropsListaDeHoy {
-  pedidos: Pedido[];
-  /** Today on the kitchen's clock: what is older and still open goes first, apart. */
-  hoy: string;
-  verTerminados: boolean;
-  alVer: () => void;
-  alCambiar: (pedido?: Pedido) => void;
   alMover: (pedido: Pedido) => void;
   alUbicar: (id: string, y: number) => void;
   irAReparto?: () => void;
 }
 
 /**
- * The sections and their cards, drawn again only when the list or the toggle changes (not for
- * the live line, the switch, the banner or a reload's spinner).
+ * The sections and their cards, drawn again only when the list, the day or the toggle changes
+ * (not for the live line, the switch, the banner or a reload's spinner).
  */
-const ListaDeHoy = memo(function ListaDeHoy({
-  pedidos,
-  hoy,
-  verTerminados,
-  alVer,
-  alCambiar,
-  alMover,
-  alUbicar,
-  irAReparto,
-}: PropsListaDeHoy) {
+const ListaDeHoy = memo(function ListaDeHoy({ alMover, alUbicar, irAReparto }: PropsListaDeHoy) {
+  const pedidos = useDelDia((d) => d.pedidos) ?? [];
+  // Today on the kitchen's clock, read again on every answer of the feed: after midnight
+  // yesterday's open orders go first, apart, with the next load.
+  const hoy = useDelDia(() => hoyArgentina());
+  const recargar = useDelDia((d) => d.recargar);
+  const poner = useDelDia((d) => d.poner);
+  const [verTerminados, setVerTerminados] = useState(false);
+  // The move's answer redraws its card; with the live channel open the move's own signal brings
+  // the list again, so a tap costs one request of its own.
+  const alCambiar = useCallback(
+    (pedido?: Pedido) => {
+      if (pedido) poner(pedido);
+      if (!pedido || !vivoAbierto()) recargar();
+    },
+    [poner, recargar],
+  );
+  const alVer = useCallback(() => setVerTerminados((v) => !v), []);
   const { deAntes, deHoy } = separarPorDia(pedidos, hoy);
   const secciones = seccionesDe(deHoy);
   const terminados = terminadosDe(deHoy);
@@ -195,12 +215,16 @@ const TarjetaUbicada = memo(function TarjetaUbicada({
   ...props
 }: PropsTarjetaPedido & { alUbicar: (id: string, y: number) => void }) {
   const id = String(props.p.id);
+  const [dibujada, setDibujada] = useState(false);
   const alLayout = useCallback(
-    (e: LayoutChangeEvent) => alUbicar(id, e.nativeEvent.layout.y),
+    (e: LayoutChangeEvent) => {
+      alUbicar(id, e.nativeEvent.layout.y);
+      if (LEJANA_SE_SALTEA) setDibujada(true);
+    },
     [alUbicar, id],
   );
   return (
-    <View onLayout={alLayout}>
+    <View onLayout={alLayout} style={[ENVOLTURA_DE_TARJETA, dibujada && ENVOLTURA_LEJANA]}>
       <TarjetaPedido {...props} />
     </View>
   );

@@ -1,11 +1,14 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { ReactNode } from 'react';
 import { Vibration } from 'react-native';
@@ -56,7 +59,28 @@ const SIN_PROVEEDOR: DelDia = {
   vivo: false,
 };
 
-const Contexto = createContext<DelDia>(SIN_PROVEEDOR);
+/** What the feed holds; the rest of `DelDia` is its moves, which no answer changes. */
+type Estado = Pick<DelDia, 'pedidos' | 'error' | 'actualizado' | 'marca' | 'vivo'>;
+type Movidas = Pick<DelDia, 'recargar' | 'cargar' | 'poner'>;
+
+/**
+ * The feed's state as it is now and who follows it. Its context holds this one object for good:
+ * a new answer does not make React search the whole tree (200 cards) for readers of a context,
+ * and a reader that picked a part is drawn again only when that part changed.
+ */
+class Tienda {
+  readonly oyentes = new Set<() => void>();
+  constructor(public valor: Estado) {}
+
+  publicar(valor: Estado) {
+    if (this.valor === valor) return;
+    this.valor = valor;
+    for (const oyente of [...this.oyentes]) oyente();
+  }
+}
+
+const ContextoEstado = createContext(new Tienda(SIN_PROVEEDOR));
+const ContextoMovidas = createContext<Movidas>(SIN_PROVEEDOR);
 
 export interface PropsProveedorDia {
   /** Load orders at all: `yo` is known and the role is not "repartidor". */
@@ -125,11 +149,19 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
 
   const vivo = useEnVivo(prendido, recargar);
 
-  const valor = useMemo(
-    () => ({ pedidos, error, actualizado, recargar, cargar, poner, marca, vivo }),
-    [pedidos, error, actualizado, recargar, cargar, poner, marca, vivo],
+  const estado = useMemo(
+    () => ({ pedidos, error, actualizado, marca, vivo }),
+    [pedidos, error, actualizado, marca, vivo],
   );
-  return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
+  const movidas = useMemo(() => ({ recargar, cargar, poner }), [recargar, cargar, poner]);
+  const [tienda] = useState(() => new Tienda(estado));
+  // Told once the feed's own state is in, so every reader draws from the same answer.
+  useLayoutEffect(() => tienda.publicar(estado), [tienda, estado]);
+  return (
+    <ContextoEstado.Provider value={tienda}>
+      <ContextoMovidas.Provider value={movidas}>{children}</ContextoMovidas.Provider>
+    </ContextoEstado.Provider>
+  );
 }
 
 /**
@@ -146,7 +178,56 @@ function conLosPuestos(
   return lista.map((p) => puestos.get(p.id)?.pedido ?? p);
 }
 
-/** Today's feed; outside a `ProveedorDia`: no list, reloads that do nothing, 0 and false. */
-export function useDelDia(): DelDia {
-  return useContext(Contexto);
+function useSuscribir(tienda: Tienda) {
+  return useCallback(
+    (oyente: () => void) => {
+      tienda.oyentes.add(oyente);
+      return () => {
+        tienda.oyentes.delete(oyente);
+      };
+    },
+    [tienda],
+  );
+}
+
+/**
+ * Today's feed; outside a `ProveedorDia`: no list, reloads that do nothing, 0 and false. With
+ * `elegir`, only that part (compared with Object.is): the reader is drawn again when it changes.
+ */
+export function useDelDia(): DelDia;
+export function useDelDia<T>(elegir: (dia: DelDia) => T): T;
+export function useDelDia<T>(elegir?: (dia: DelDia) => T): T | DelDia {
+  const tienda = useContext(ContextoEstado);
+  const movidas = useContext(ContextoMovidas);
+  const suscribir = useSuscribir(tienda);
+  const leer = () => (elegir ? elegir({ ...tienda.valor, ...movidas }) : tienda.valor);
+  const leido = useSyncExternalStore(suscribir, leer, leer);
+  const todo = useMemo(
+    () => (elegir ? undefined : { ...(leido as Estado), ...movidas }),
+    [elegir, leido, movidas],
+  );
+  return todo ?? (leido as T);
+}
+
+/**
+ * A part of the feed that may show a moment later: its change is drawn after what the person is
+ * looking at (a tapped card before the tab bar's count).
+ */
+export function useDelDiaDespues<T>(elegir: (dia: DelDia) => T): T {
+  const tienda = useContext(ContextoEstado);
+  const movidas = useContext(ContextoMovidas);
+  const suscribir = useSuscribir(tienda);
+  const [valor, setValor] = useState(() => elegir({ ...tienda.valor, ...movidas }));
+  const eleccion = useRef(elegir);
+  useLayoutEffect(() => {
+    eleccion.current = elegir;
+  });
+  useEffect(() => {
+    const mirar = () =>
+      startTransition(() => setValor(eleccion.current({ ...tienda.valor, ...movidas })));
+    // What changed between the first draw and this subscription counts too.
+    mirar();
+    return suscribir(mirar);
+  }, [tienda, movidas, suscribir]);
+  return valor;
 }

@@ -36,7 +36,8 @@ const Contexto = createContext<Timbre>(SIN_PROVEEDOR);
 
 /** The ring of new orders, shared by the Today tab's banner and the switch in "Más". */
 export function ProveedorTimbre({ libre, children }: { libre: boolean; children?: ReactNode }) {
-  const dia = useDelDia();
+  const pedidos = useDelDia((d) => d.pedidos);
+  const recargar = useDelDia((d) => d.recargar);
   const [vistosAqui, setVistosAqui] = useState<ReadonlySet<string>>(() => new Set());
   const [apagado, setApagado] = useState(false);
   const [primerPlano, setPrimerPlano] = useState(enPrimerPlano());
@@ -54,7 +55,11 @@ export function ProveedorTimbre({ libre, children }: { libre: boolean; children?
     };
   }, []);
 
-  const sinVer = useMemo(() => pedidosSinVer(dia.pedidos, vistosAqui), [dia.pedidos, vistosAqui]);
+  // The same unseen orders keep the same list, so a move elsewhere does not redraw the banner.
+  const [sinVerAntes, setSinVerAntes] = useState<Pedido[]>([]);
+  const sinVerAhora = useMemo(() => pedidosSinVer(pedidos, vistosAqui), [pedidos, vistosAqui]);
+  const sinVer = mismos(sinVerAntes, sinVerAhora) ? sinVerAntes : sinVerAhora;
+  if (sinVer !== sinVerAntes) setSinVerAntes(sinVer);
   const sonando = debeSonar(sinVer, { prendido: !apagado, libre, primerPlano });
 
   useEffect(() => {
@@ -67,7 +72,6 @@ export function ProveedorTimbre({ libre, children }: { libre: boolean; children?
     };
   }, [sonando]);
 
-  const { recargar } = dia;
   const verlos = useCallback(() => {
     const ids = idsDe(sinVer);
     if (ids.length === 0) return;
@@ -89,6 +93,9 @@ export function ProveedorTimbre({ libre, children }: { libre: boolean; children?
   );
   return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
 }
+
+const mismos = (a: readonly Pedido[], b: readonly Pedido[]) =>
+  a.length === b.length && a.every((p, i) => p === b[i]);
 
 export function useTimbre(): Timbre {
   return useContext(Contexto);

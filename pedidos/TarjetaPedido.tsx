@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Boton from '../kit/Boton';
@@ -6,28 +6,18 @@ import Campo from '../kit/Campo';
 import Mensaje from '../kit/Mensaje';
 import Tarjeta from '../kit/Tarjeta';
 import { preguntar } from '../dispositivo';
-import { espacio, letra, paleta } from '../kit/paleta';
+import { espacio } from '../kit/paleta';
 import type { EstadoPedido, Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { mensajeDe, SIN_CONEXION } from '../servidor/errores';
 import { useSesion } from '../sesion';
-import { lineasDeLectura } from '../reglas/lectura';
-import { lineaVuelto } from '../reglas/vuelto';
-import {
-  accionesDe,
-  lineaPago,
-  lineaTotal,
-  mensajeDeLaTarjeta,
-  sePuedeCancelar,
-  type Accion,
-} from './acciones';
+import { accionesDe, mensajeDeLaTarjeta, sePuedeCancelar, type Accion } from './acciones';
 import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
-import CuandoDelPedido from './CuandoDelPedido';
-import LineaLectura from './LineaLectura';
+import DatosDelPedido from './DatosDelPedido';
+import { estilosDePedido } from './PiezasDePedido';
 import { useDelDia } from './ProveedorDia';
-import Renglones from './Renglones';
 
 export interface PropsTarjetaPedido {
   p: Pedido;
@@ -69,13 +59,16 @@ function pedidoDe(respuesta: unknown, id: Pedido['id']): Pedido | undefined {
 export default memo(TarjetaPedido);
 
 function TarjetaPedido({
-  p,
+  p: deLaLista,
   alCambiar,
   irAReparto,
   compacta = false,
   alMover,
 }: PropsTarjetaPedido) {
   const { yo } = useSesion();
+  // The order as the move's answer left it, drawn at once; the list's next copy takes over.
+  const [movidoAqui, setMovidoAqui] = useState<{ sobre: Pedido; pedido: Pedido }>();
+  const p = movidoAqui?.sobre === deLaLista ? movidoAqui.pedido : deLaLista;
   const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState('');
   const [cancelando, setCancelando] = useState(false);
@@ -96,8 +89,12 @@ function TarjetaPedido({
         cuerpo,
       );
       const movido = pedidoDe(respuesta, p.id);
-      alCambiar(movido);
-      if (movido) alMover?.(movido);
+      if (movido) setMovidoAqui({ sobre: deLaLista, pedido: movido });
+      // The card first; the list, its sections, the move's bar and the tab bar's count after it.
+      startTransition(() => {
+        alCambiar(movido);
+        if (movido) alMover?.(movido);
+      });
     } catch (falla) {
       setError(mensajeDe(falla));
     } finally {
@@ -111,7 +108,6 @@ function TarjetaPedido({
     setCancelando(false);
   }
 
-  const { total, entrega } = lineaTotal(p);
   const completa = !compacta || abierta || cancelando;
   const acciones = accionesDe(p, irAReparto !== undefined, yo?.usuario.id).filter(
     (a) => completa || a.clase !== 'llamada' || a.tipo === 'principal',
@@ -126,28 +122,9 @@ function TarjetaPedido({
       return;
     await hacer(accion.accion, accion.cuerpo);
   }
-  // The receipt's reading, its worst finding first; the viewer shows every line.
-  const [lectura] = lineasDeLectura(p.lectura, { total: p.total });
-
   return (
     <Tarjeta resaltada={p.estado === 'nuevo'} testID={`pedido-${p.id}`}>
-      <View style={estilos.cabecera}>
-        <Text style={estilos.numero}>{`n.\u00BA ${p.numero}`}</Text>
-        <CuandoDelPedido p={p} style={estilos.cuando} />
-      </View>
-      <Text style={estilos.cliente}>{p.cliente_nombre}</Text>
-      <Renglones lista={p.renglones ?? []} />
-      {p.nota ? <Text style={estilos.texto}>{`📝 ${p.nota}`}</Text> : null}
-      <Text style={estilos.texto}>
-        <Text style={estilos.negrita}>{total}</Text>
-        {entrega}
-      </Text>
-      <Text style={estilos.texto}>{lineaPago(p)}</Text>
-      {lectura ? <LineaLectura linea={lectura} testID={`lectura-${p.id}`} /> : null}
-      {lineaVuelto(p) ? <Text style={estilos.texto}>{lineaVuelto(p)}</Text> : null}
-      {p.estado === 'cancelado' ? (
-        <Mensaje tipo="mal" texto={`Cancelado: ${p.motivo_cancelado ?? ''}`} />
-      ) : null}
+      <DatosDelPedido p={p} />
       {error ? <FalloDeTarjeta key={error} texto={error} alVolver={() => setError('')} /> : null}
       {yo && completa && !whatsappEsPrincipal ? (
         <BotonWhatsapp numero={p.cliente_whatsapp} texto={mensaje} />
@@ -212,7 +189,7 @@ function TarjetaPedido({
  * this piece follows the feed, so the card is not drawn again on every answer.
  */
 function FalloDeTarjeta({ texto, alVolver }: { texto: string; alVolver: () => void }) {
-  const { actualizado } = useDelDia();
+  const actualizado = useDelDia((d) => d.actualizado);
   // The feed's last good answer when the failure showed: a later one means it is back.
   const [alFallar] = useState(actualizado);
   const volvio = texto === SIN_CONEXION && actualizado !== alFallar;
@@ -246,7 +223,7 @@ function BotonDeAccion({
         <BotonWhatsapp tipo="principal" numero={numero} texto={mensaje} />
       );
     case 'leyenda':
-      return <Text style={estilos.texto}>{accion.texto}</Text>;
+      return <Text style={estilosDePedido.texto}>{accion.texto}</Text>;
     case 'reparto':
       // Only navigation: usable while another action runs.
       return <Boton texto={accion.texto} alTocar={irAReparto} />;
@@ -265,16 +242,5 @@ function BotonDeAccion({
 }
 
 const estilos = StyleSheet.create({
-  cabecera: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'baseline',
-    gap: espacio.justo,
-  },
-  numero: { fontSize: letra.grande, fontWeight: 'bold', color: paleta.tinta[900] },
-  cuando: { flexShrink: 1, fontSize: letra.chica, color: paleta.tinta[500], textAlign: 'right' },
-  cliente: { fontSize: letra.grande, fontWeight: '600', color: paleta.tinta[900] },
-  texto: { fontSize: letra.normal, color: paleta.tinta[900] },
-  negrita: { fontWeight: 'bold' },
   cancelar: { gap: espacio.chico },
 });

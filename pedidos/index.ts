@@ -14,7 +14,7 @@ export { default as Hoy } from './Hoy';
 export { default as Interruptor } from './Interruptor';
 export { default as ListaCocinar } from './ListaCocinar';
 export type { PropsListaCocinar } from './ListaCocinar';
-export { ProveedorDia, useDelDia } from './ProveedorDia';
+export { ProveedorDia, useDelDia, useDelDiaDespues } from './ProveedorDia';
 export { ProveedorTimbre, useTimbre } from './ProveedorTimbre';
 export type { Timbre } from './ProveedorTimbre';
 export type { DelDia, PropsProveedorDia } from './ProveedorDia';

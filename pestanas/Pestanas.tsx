@@ -3,7 +3,7 @@ import { View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { alturaTocable, espacio, letra, TAB_INACTIVA, TOMATE } from '../kit/paleta';
-import { useDelDia } from '../pedidos';
+import { useDelDia, useDelDiaDespues } from '../pedidos';
 import { useSesion } from '../sesion';
 import IconoPestana, { type NombreIcono } from './IconoPestana';
 import { opcionesDeHoy } from './opcionesDeHoy';
@@ -46,9 +46,10 @@ export function etiquetaHoy(nuevos: number): string {
  */
 export default function Pestanas({ repartidor }: PropsPestanas) {
   const { acceso } = useSesion();
-  const { pedidos, recargar } = useDelDia();
+  const recargar = useDelDia((d) => d.recargar);
   useAvisosDelCelular(acceso, recargar);
-  const nuevos = cuantosNuevos(pedidos);
+  // The whole tab bar draws again for its count: after the screen's own change, never with it.
+  const nuevos = useDelDiaDespues((d) => cuantosNuevos(d.pedidos));
   // The default bar is sized for 10-point labels; 13-point ones need a little more room.
   const bordes = useSafeAreaInsets();
 

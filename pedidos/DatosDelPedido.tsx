@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import Mensaje from '../kit/Mensaje';
+import { letra, paleta } from '../kit/paleta';
+import { lineasDeLectura } from '../reglas/lectura';
+import type { Pedido } from '../reglas/tipos';
+import { lineaVuelto } from '../reglas/vuelto';
+import { lineaPago, lineaTotal } from './acciones';
+import CuandoDelPedido from './CuandoDelPedido';
+import LineaLectura from './LineaLectura';
+import { CabeceraDePedido, estilosDePedido } from './PiezasDePedido';
+import Renglones from './Renglones';
+
+/**
+ * What an order card on Hoy says of its order, from the number to the cancel reason. Memoised on
+ * the order alone: a tap's spinner or an open cancel form redraws the card's moves, not this.
+ */
+export default memo(function DatosDelPedido({ p }: { p: Pedido }) {
+  const { total, entrega } = lineaTotal(p);
+  // The receipt's reading, its worst finding first; the viewer shows every line.
+  const [lectura] = lineasDeLectura(p.lectura, { total: p.total });
+  const vuelto = lineaVuelto(p);
+  return (
+    <>
+      <CabeceraDePedido numero={p.numero}>
+        <CuandoDelPedido p={p} style={estilosDePedido.lado} />
+      </CabeceraDePedido>
+      <Text style={estilos.cliente}>{p.cliente_nombre}</Text>
+      <Renglones lista={p.renglones ?? []} />
+      {p.nota ? <Text style={estilosDePedido.texto}>{`📝 ${p.nota}`}</Text> : null}
+      <Text style={estilosDePedido.texto}>
+        <Text style={estilosDePedido.negrita}>{total}</Text>
+        {entrega}
+      </Text>
+      <Text style={estilosDePedido.texto}>{lineaPago(p)}</Text>
+      {lectura ? <LineaLectura linea={lectura} testID={`lectura-${p.id}`} /> : null}
+      {vuelto ? <Text style={estilosDePedido.texto}>{vuelto}</Text> : null}
+      {p.estado === 'cancelado' ? (
+        <Mensaje tipo="mal" texto={`Cancelado: ${p.motivo_cancelado ?? ''}`} />
+      ) : null}
+    </>
+  );
+});
+
+const estilos = StyleSheet.create({
+  cliente: { fontSize: letra.grande, fontWeight: '600', color: paleta.tinta[900] },
+});
