@@ -9,7 +9,7 @@ import { recordarDireccion } from '../almacen/direcciones';
 import type { Rol } from '../almacen/esquema';
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { exportarCocina, SECCIONES_EXPORTADAS } from '../almacen/exportacion';
-import { cuentasARendir, rendir } from '../almacen/reparto';
+import { cuentasARendir, rendir } from '../almacen/rendiciones';
 import { EQUIPO_DEMO, SUBDOMINIO_DEMO, sembrarDemo } from '../demo/semilla';
 import { hashDe, nuevoCodigo } from '../seguridad/secretos';
 import {
