@@ -129,3 +129,21 @@ export async function borrarPedidos() {
   await panel.db.deleteFrom('pedidos').execute();
   fs.rmSync(path.join(carpeta, 'comprobantes'), { recursive: true, force: true });
 }
+
+/** Runs `prueba` with ana's kitchen not taking orders for now (paused far ahead), then opens it. */
+export async function conLaTomaCerrada(prueba: () => Promise<void>): Promise<void> {
+  await panel.db
+    .updateTable('cocinas')
+    .set({ toma_ya: 0, toma_ya_hasta: '2999-01-01T03:00:00.000Z' })
+    .where('id', '=', ana.cocinaId)
+    .execute();
+  try {
+    await prueba();
+  } finally {
+    await panel.db
+      .updateTable('cocinas')
+      .set({ toma_ya: 1, toma_ya_hasta: null })
+      .where('id', '=', ana.cocinaId)
+      .execute();
+  }
+}

@@ -6,7 +6,15 @@ import { escapar } from '../paginas/html';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import type { Formulario } from '../publica/pedir';
 import type { Equipo, PanelDePrueba } from './ayudas';
-import { BASE, borrarPedidos, conCocinaPublica, pedidosDe, pedir, platos } from './cocina-publica';
+import {
+  BASE,
+  borrarPedidos,
+  conCocinaPublica,
+  conLaTomaCerrada,
+  pedidosDe,
+  pedir,
+  platos,
+} from './cocina-publica';
 import { crearPedido, formulario, hoyDePrueba, relojEn } from './pedidos-ayudas';
 import { abrirCanalEnVivo, siguienteMensaje } from './telefono-en-vivo';
 
@@ -220,23 +228,12 @@ describe('el pedido desde la página', () => {
   });
 
   it('con la toma de pedidos cerrada no entra nada', async () => {
-    await panel.db
-      .updateTable('cocinas')
-      .set({ toma_ya: 0, toma_ya_hasta: '2999-01-01T03:00:00.000Z' })
-      .where('id', '=', ana.cocinaId)
-      .execute();
-    try {
+    await conLaTomaCerrada(async () => {
       const r = await pedir({ ...BASE, [`c_${platos.tarta}`]: '1' });
       expect(r.statusCode).toBe(400);
       expect(r.body).toContain('Hoy la cocina no está tomando pedidos para ya.');
       expect(await pedidosDe()).toEqual([]);
-    } finally {
-      await panel.db
-        .updateTable('cocinas')
-        .set({ toma_ya: 1, toma_ya_hasta: null })
-        .where('id', '=', ana.cocinaId)
-        .execute();
-    }
+    });
   });
 
   it.each(['application/octet-stream', 'image/jpeg'])(

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { formatoPrecio } from '../../reglas/dinero';
 import { escapar } from '../paginas/html';
 import { crearEquipo, type Equipo, type PanelDePrueba } from './ayudas';
-import { borrarPedidos, conCocinaPublica, platos } from './cocina-publica';
+import { borrarPedidos, conCocinaPublica, conLaTomaCerrada, platos } from './cocina-publica';
 import { crearComida, crearPedido } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
@@ -40,23 +40,12 @@ describe('la página de la cocina', () => {
   });
 
   it('sin pedidos para ya muestra la carta y no el formulario', async () => {
-    await panel.db
-      .updateTable('cocinas')
-      .set({ toma_ya: 0, toma_ya_hasta: '2999-01-01T03:00:00.000Z' })
-      .where('id', '=', ana.cocinaId)
-      .execute();
-    try {
+    await conLaTomaCerrada(async () => {
       const r = await panel.app.inject({ url: '/ana' });
       expect(r.body).toContain('Hoy no estamos tomando pedidos para ya.');
       expect(r.body).not.toContain('<form');
       expect(r.body).toContain('Tarta');
-    } finally {
-      await panel.db
-        .updateTable('cocinas')
-        .set({ toma_ya: 1, toma_ya_hasta: null })
-        .where('id', '=', ana.cocinaId)
-        .execute();
-    }
+    });
   });
 
   it.each(['/nadie', '/Ana', '/a..b'])('%s es una página 404', async (url) => {
