@@ -1,77 +1,33 @@
+// The phone build cannot be compiled here, but its Android project can be generated from
+// app.config.ts: what the manifest, the gradle file and the resources ask of the phone is
+// checked on that, once as a developer builds it and once as a store release. The JavaScript
+// bundle and the builds refused before compiling are in armado.test.ts.
+
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseDocument } from 'yaml';
-
 import { TOMATE } from '../assets/marca/marca';
 import paquete from '../package.json';
-import { ajustesDelArmado, codigoDeVersion } from './lanzamiento';
+import { codigoDeVersion } from './lanzamiento';
 
-// The phone build cannot be compiled here, but its Android project can be generated from
-// app.config.ts: what the manifest, the gradle file and the resources ask of the phone is
-// checked on that, once as a developer builds it and once as a store release.
-const RAIZ = path.resolve(__dirname, '..');
-const EXPO = path.join(RAIZ, 'node_modules', '.bin', 'expo');
-const temporales: string[] = [];
-
-function copiaDelProyecto(): string {
-  const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-android-'));
-  temporales.push(carpeta);
-  for (const archivo of ['app.config.ts', 'package.json', 'tsconfig.json']) {
-    fs.copyFileSync(path.join(RAIZ, archivo), path.join(carpeta, archivo));
-  }
-  for (const sub of ['armado', 'assets']) {
-    fs.cpSync(path.join(RAIZ, sub), path.join(carpeta, sub), { recursive: true });
-  }
-  fs.symlinkSync(path.join(RAIZ, 'node_modules'), path.join(carpeta, 'node_modules'), 'dir');
-  return carpeta;
-}
-
-/** Env without the build settings of whoever runs the tests. */
-function entorno(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const k of Object.keys(env)) if (k.startsWith('FOGALIA_')) delete env[k];
-  return Object.assign(env, { EXPO_OFFLINE: '1', CI: '1' }, extra);
-}
-
-/** The CI workflow that builds the store's bundle, as GitHub reads it. */
-const FLUJO = fs.readFileSync(path.join(RAIZ, '.github/workflows/android.yml'), 'utf8');
-const documentoDelFlujo = parseDocument(FLUJO, { uniqueKeys: true });
-interface Paso {
-  name?: string;
-  uses?: string;
-  run?: string;
-  env?: Record<string, string>;
-  'working-directory'?: string;
-}
-const flujo = documentoDelFlujo.toJS() as {
-  jobs: { paquete: { env: Record<string, string>; steps: Paso[] } };
-};
-const pasos = flujo.jobs.paquete.steps;
-/** The arguments the workflow gives to `npx expo …`. */
-const ordenExpo = pasos
-  .map((p) => /^npx expo (.+)$/.exec(p.run?.trim() ?? '')?.[1])
-  .find(Boolean)!
-  .split(/\s+/);
-
-function prebuild(
-  extra: Record<string, string>,
-  argumentos = ['prebuild', '-p', 'android', '--no-install'],
-) {
-  const carpeta = copiaDelProyecto();
-  execFileSync(EXPO, argumentos, {
-    cwd: carpeta,
-    env: entorno(extra),
-    stdio: 'pipe',
-  });
-  const leer = (relativa: string) =>
-    fs.readFileSync(path.join(carpeta, 'android', relativa), 'utf8');
-  return { carpeta, leer, manifiesto: leer('app/src/main/AndroidManifest.xml') };
-}
+import {
+  borrarTemporales,
+  copiaDelProyecto,
+  documentoDelFlujo,
+  flujo,
+  modulosEnlazados,
+  ordenExpo,
+  pasos,
+  permisos,
+  prebuild,
+  RAIZ,
+  temporales,
+} from './proyecto-android';
 
 let desarrollo: ReturnType<typeof prebuild>;
+
 let lanzamiento: ReturnType<typeof prebuild>;
 
 beforeAll(() => {
@@ -92,40 +48,7 @@ beforeAll(() => {
   );
 }, 180_000);
 
-afterAll(() => {
-  for (const t of temporales) fs.rmSync(t, { recursive: true, force: true });
-});
-
-/** The permissions of a manifest: those asked for, and those a higher manifest takes out. */
-function permisos(xml: string) {
-  const pedidos = new Set<string>();
-  const quitados = new Set<string>();
-  for (const m of xml.matchAll(
-    /<uses-permission(?:-sdk-23)?\s[^>]*?android:name="([^"]+)"[^>]*>/g,
-  )) {
-    (m[0].includes('tools:node="remove"') ? quitados : pedidos).add(m[1]);
-  }
-  return { pedidos, quitados };
-}
-
-/** Every native module linked into the Android build, by its folder. */
-function modulosEnlazados(): string[] {
-  const correr = (orden: string) =>
-    JSON.parse(
-      execFileSync(
-        path.join(RAIZ, 'node_modules', '.bin', 'expo-modules-autolinking'),
-        [orden, '-p', 'android', '--json'],
-        { cwd: RAIZ, env: entorno({}), stdio: ['ignore', 'pipe', 'ignore'] },
-      ).toString(),
-    );
-  const expo = correr('resolve').modules.flatMap((m: { projects: { sourceDir: string }[] }) =>
-    m.projects.map((p) => p.sourceDir),
-  );
-  const nativos = Object.values(
-    correr('react-native-config').dependencies as Record<string, { root: string }>,
-  ).map((d) => path.join(d.root, 'android'));
-  return [...expo, ...nativos];
-}
+afterAll(borrarTemporales);
 
 describe('the Android project as a developer builds it', () => {
   it('carries the app name and package', () => {
@@ -308,24 +231,6 @@ describe('a release shrunk by R8', () => {
   });
 });
 
-describe('the JavaScript bundle of the phone', () => {
-  it('carries no icon font: the tab bar draws its own icons', () => {
-    const salida = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-exportado-'));
-    temporales.push(salida);
-    execFileSync(EXPO, ['export', '-p', 'android', '--output-dir', salida], {
-      cwd: RAIZ,
-      env: entorno({}),
-      stdio: 'pipe',
-    });
-    const datos = JSON.parse(fs.readFileSync(path.join(salida, 'metadata.json'), 'utf8'));
-    const tipos = new Set(
-      (datos.fileMetadata.android.assets as { ext: string }[]).map((a) => a.ext),
-    );
-    expect(tipos.size).toBeGreaterThan(0);
-    expect([...tipos].filter((t) => /^(ttf|otf|woff2?)$/.test(t))).toEqual([]);
-  }, 240_000);
-});
-
 describe('the release pipeline', () => {
   it('is a workflow GitHub can read, whose scripts are valid shell', () => {
     expect(documentoDelFlujo.errors).toEqual([]);
@@ -383,89 +288,5 @@ describe('the release pipeline', () => {
     for (const perfil of ['preview', 'production']) {
       expect(eas.build[eas.build[perfil].extends].env.FOGALIA_LANZAMIENTO).toBe('1');
     }
-  });
-});
-
-describe('builds that are refused before anything is compiled', () => {
-  const existe = (ruta: fs.PathLike) => ruta === '/firebase/google-services.json';
-  const firma = { FOGALIA_FIRMA_ALMACEN: '/llaves/f.jks', FOGALIA_FIRMA_ALIAS: 'f' };
-
-  it.each([
-    { caso: 'a developer build as it comes', env: {}, problemas: [] },
-    {
-      caso: 'a release with its https server and key',
-      env: { FOGALIA_LANZAMIENTO: '1', FOGALIA_SERVIDOR: 'https://panel.ejemplo.ar', ...firma },
-      problemas: [],
-    },
-    {
-      caso: 'a release over http',
-      env: { FOGALIA_LANZAMIENTO: '1', FOGALIA_SERVIDOR: 'http://panel.ejemplo.ar', ...firma },
-      problemas: [
-        'Una versión para publicar habla con el servidor por https; FOGALIA_SERVIDOR dice http://panel.ejemplo.ar.',
-      ],
-    },
-    {
-      caso: 'a release without a server (it would talk to localhost)',
-      env: { FOGALIA_LANZAMIENTO: '1', ...firma },
-      problemas: [
-        'Una versión para publicar necesita la dirección del servidor en FOGALIA_SERVIDOR.',
-      ],
-    },
-    {
-      caso: 'a release without its signing key',
-      env: { FOGALIA_LANZAMIENTO: '1', FOGALIA_SERVIDOR: 'https://panel.ejemplo.ar' },
-      problemas: [
-        'Una versión para publicar se firma con la llave propia: faltan FOGALIA_FIRMA_ALMACEN y FOGALIA_FIRMA_ALIAS.',
-      ],
-    },
-    {
-      caso: 'notices without the Firebase file',
-      env: { FOGALIA_AVISOS: '1' },
-      problemas: [
-        'Los avisos (FOGALIA_AVISOS=1) necesitan el archivo de Firebase: poné su ruta en FOGALIA_GOOGLE_SERVICES.',
-      ],
-    },
-    {
-      caso: 'notices with a Firebase file that is not there',
-      env: { FOGALIA_AVISOS: '1', FOGALIA_GOOGLE_SERVICES: '/otro/google-services.json' },
-      problemas: [
-        'No está el archivo de Firebase que dice FOGALIA_GOOGLE_SERVICES: /otro/google-services.json.',
-      ],
-    },
-    {
-      caso: 'notices with their file',
-      env: { FOGALIA_AVISOS: '1', FOGALIA_GOOGLE_SERVICES: '/firebase/google-services.json' },
-      problemas: [],
-    },
-  ])('$caso', ({ env, problemas }) => {
-    expect(ajustesDelArmado(env, existe).problemas).toEqual(problemas);
-  });
-
-  it('app.config.ts itself stops a release over http with the sentence', () => {
-    const r = spawnSync(EXPO, ['config', '--json'], {
-      cwd: copiaDelProyecto(),
-      env: entorno({
-        FOGALIA_LANZAMIENTO: '1',
-        FOGALIA_SERVIDOR: 'http://192.168.0.10:8080',
-        ...firma,
-      }),
-      encoding: 'utf8',
-    });
-    expect(r.status).not.toBe(0);
-    expect(r.stderr + r.stdout).toContain(
-      'Una versión para publicar habla con el servidor por https; FOGALIA_SERVIDOR dice http://192.168.0.10:8080.',
-    );
-  });
-
-  it.each([
-    ['0.1.0', 1_000],
-    ['1.4.12', 1_004_012],
-    ['2.0.0', 2_000_000],
-  ])('version %s is code %d', (version, codigo) => {
-    expect(codigoDeVersion(version)).toBe(codigo);
-  });
-
-  it('a version past 999 in a part cannot keep the order, and is refused', () => {
-    expect(() => codigoDeVersion('1.1000.0')).toThrow('pasa de 999');
   });
 });

@@ -1,3 +1,6 @@
+// The cases of every function of reglas/calendario.ts, one describe each. One file for the one
+// module: each table is short, and together they read the same clock and the same dates.
+
 import {
   agotadaHoy,
   cambiarDia,

@@ -1,3 +1,7 @@
+// The session provider's life: starting, unlocking, coming back to the front, signing in and out.
+// One file: every part runs on the same mocked platform and clock, and jest.mock must be written
+// in each test file itself.
+
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 

@@ -1,6 +1,6 @@
 import type { Base } from './base';
 import { entregasConPedido } from './esquema-reparto';
-import { anotarRendicion, conTurnoDeRendir, type CuentaARendir } from './reparto';
+import { anotarRendicion, conTurnoDeRendir, type CuentaARendir } from './rendiciones';
 
 // Outside couriers are no members: they are told apart by the name they gave on their page, the
 // same name in any case being the same person.

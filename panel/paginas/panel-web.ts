@@ -1,23 +1,12 @@
-import { fechaHora, horaArgentina, MESES } from '../../reglas/calendario';
+// The web panel's own pages: signing in, its start page, the printed poster, and the page for a
+// kitchen that is not there. «Mi celular» and «Efectivo del reparto» have their files beside it.
+
+import { MESES } from '../../reglas/calendario';
 import { caminoQr, sinEsquema } from '../../reglas/qr';
-import { formatoPrecio } from '../../reglas/dinero';
-import type { LlaveVisible } from '../almacen/ingreso';
-import type { CuentaARendir } from '../almacen/reparto';
 import { campoClaveActual, campoCodigoDelMail } from './campos-clave';
 import { html, type Html } from './html';
 import { mensaje, pagina } from './marco';
-
-interface DeLaCocina {
-  /** "/{subdominio}/panel" */
-  base: string;
-  cocina: string;
-}
-
-const marcoPanel = (d: DeLaCocina, titulo: string, cuerpo: Html) =>
-  pagina({ titulo, cabecera: `Panel de ${d.cocina}`, cuerpo });
-
-const oculto = (nombre: string, valor: string) =>
-  html`<input type="hidden" name="${nombre}" value="${valor}" />`;
+import { formBoton, marcoPanel, oculto, type DeLaCocina } from './panel-web-marco';
 
 export function paginaEntrar(
   d: DeLaCocina & { csrf: string; email?: string; error?: string },
@@ -82,11 +71,6 @@ export function paginaCodigo(
   );
 }
 
-const formBoton = (accion: string, csrf: string, texto: string, clase = '') =>
-  html`<form method="post" action="${accion}">
-    ${oculto('csrf', csrf)}<button type="submit" class="${clase}">${texto}</button>
-  </form>`;
-
 export function paginaInicio(
   d: DeLaCocina & { csrf: string; nombre: string; titular?: boolean; mes?: string },
 ): string {
@@ -148,86 +132,6 @@ function tarjetaMes(base: string, mes: string): Html {
   </div>`;
 }
 
-export function paginaMiCelular(
-  d: DeLaCocina & {
-    csrf: string;
-    llaves: LlaveVisible[];
-    codigo?: { visible: string; venceAt: string };
-    /** The key this browser signed in with, when it is one of the list. */
-    esteNavegador?: number;
-    error?: string;
-    hecho?: string;
-  },
-): string {
-  return marcoPanel(
-    d,
-    'Mi celular',
-    html`
-      <h1>Mi celular</h1>
-      ${mensaje('mal', d.error)} ${mensaje('bien', d.hecho)}
-      <div class="tarjeta">
-        ${
-          d.codigo
-            ? html`<p>En la app, tocá “Tengo un código de «Mi celular»” y escribí:</p>
-                <p class="codigo" aria-label="Código de activación">${d.codigo.visible}</p>
-                <p class="chico">
-                  Vale hasta las ${horaArgentina(d.codigo.venceAt)} (10 minutos) y sirve una sola
-                  vez.
-                </p>
-                ${formBoton(`${d.base}/celular/codigo`, d.csrf, 'Pedir otro código', 'secundario')}`
-            : html`<p>
-                  Pedí un código para activar la app en un celular sin escribir tu contraseña.
-                </p>
-                ${formBoton(`${d.base}/celular/codigo`, d.csrf, 'Pedir el código')}`
-        }
-      </div>
-      <h2>Celulares con la app activa</h2>
-      ${
-        d.llaves.length === 0
-          ? html`<p class="chico">Ninguno por ahora.</p>`
-          : d.llaves.map((l) => filaDeLlave(d, l))
-      }
-      <p><a href="${d.base}">Volver al panel</a></p>
-    `,
-  );
-}
-
-/** One phone with the app: its name, when it was used, and «Desactivar», asked first. */
-function filaDeLlave(d: DeLaCocina & { csrf: string; esteNavegador?: number }, l: LlaveVisible) {
-  const este = l.id === d.esteNavegador;
-  const nombre = l.modelo ?? 'Celular sin nombre';
-  return html`<div class="tarjeta fila">
-    <div>
-      <b>${nombre}</b> ${este ? html`<span class="marca">este navegador</span>` : ''}<br />
-      <span class="chico"
-        >Activada: ${fechaHora(l.creadaAt)} · Último uso: ${fechaHora(l.usadaAt)}</span
-      >
-    </div>
-    <a class="boton secundario chico-boton" href="${d.base}/celular/${l.id}/baja">Desactivar</a>
-  </div>`;
-}
-
-/** «Desactivar» asks before it acts: which phone, and what it means. */
-export function paginaConfirmarBaja(
-  d: DeLaCocina & { csrf: string; llave: LlaveVisible; esteNavegador: boolean },
-): string {
-  const nombre = d.llave.modelo ?? 'Celular sin nombre';
-  return marcoPanel(
-    d,
-    'Desactivar',
-    html`
-      <h1>¿Desactivar la app en «${nombre}»?</h1>
-      <p>
-        Ese celular deja de entrar a la cocina en ese momento. Para volver a usarlo hay que entrar
-        de nuevo, con el mail y la contraseña o con un código nuevo.
-      </p>
-      ${d.esteNavegador ? mensaje('aviso', 'Es el que estás usando ahora: la app en este navegador se cierra.') : ''}
-      ${formBoton(`${d.base}/celular/${d.llave.id}/baja`, d.csrf, 'Sí, desactivar')}
-      <a class="boton secundario" href="${d.base}/celular">No, volver</a>
-    `,
-  );
-}
-
 /** The A4 poster: the kitchen's name, the QR to its page, the address; printed from the browser. */
 export function paginaCartel(d: DeLaCocina & { direccion: string; filas: string[] }): string {
   const { d: camino, lado } = caminoQr(d.filas);
@@ -265,88 +169,6 @@ const ESTILO_CARTEL = `
 .cartel .direccion{font:700 1.3rem ui-monospace,monospace;word-break:break-all}
 @media print{header,.no-imprimir{display:none}body{background:#fff}main{max-width:none;padding:0}.cartel{border:0}}
 `;
-
-// A member's cash is settled by their id; an outside courier's, by the name they gave.
-const accionRendir = (base: string, c: CuentaARendir) =>
-  c.cadete === null
-    ? `${base}/reparto/${String(c.repartidorId)}/rendir`
-    : `${base}/reparto/cadete/rendir`;
-
-const numerosDePedidos = (numeros: number[]) =>
-  `${numeros.length === 1 ? 'Pedido' : 'Pedidos'} ${numeros.map((n) => `n.º ${n}`).join(', ')}`;
-
-export function paginaReparto(
-  d: DeLaCocina & {
-    csrf: string;
-    titular: boolean;
-    cuentas: CuentaARendir[];
-    rendido?: number;
-    /** The settlement just recorded, which can be taken back for a minute. */
-    deshacer?: number;
-    /** The card whose "Me lo dio" was tapped: it asks once before settling. */
-    preguntar?: { accion: string; hasta: number; cadete: string | null };
-    error?: string;
-  },
-): string {
-  const envios = (n: number) => `${n} ${n === 1 ? 'envío' : 'envíos'}`;
-  const preguntando = (c: CuentaARendir) =>
-    d.preguntar !== undefined &&
-    d.preguntar.accion === accionRendir(d.base, c) &&
-    d.preguntar.hasta === c.hasta &&
-    d.preguntar.cadete === c.cadete;
-  return marcoPanel(
-    d,
-    'Efectivo del reparto',
-    html`
-      <h1>Efectivo del reparto</h1>
-      ${mensaje('mal', d.error)}
-      ${d.rendido ? mensaje('bien', `Listo: quedó anotado que recibiste ${formatoPrecio(d.rendido)}.`) : ''}
-      ${
-        d.deshacer
-          ? html`<form method="post" action="${d.base}/reparto/deshacer">
-              ${oculto('csrf', d.csrf)} ${oculto('rendicion', String(d.deshacer))}
-              <p class="chico">¿Te equivocaste? Podés deshacerlo durante un minuto.</p>
-              <button type="submit" class="secundario">Deshacer</button>
-            </form>`
-          : ''
-      }
-      ${
-        !d.titular
-          ? html`<p>Esto lo ve la cocinera.</p>`
-          : d.cuentas.length === 0
-            ? html`<p class="chico">Nadie tiene efectivo para darte.</p>`
-            : d.cuentas.map(
-                (c) =>
-                  html`<div class="tarjeta fila">
-                    <div>
-                      <b>${c.cadete === null ? c.nombre : `🛵 ${c.nombre} (cadete)`}</b><br />
-                      <span class="chico"
-                        >${formatoPrecio(c.monto)} · ${envios(c.envios)} sin rendir</span
-                      >
-                      ${
-                        c.pedidos.length > 0
-                          ? html`<br /><span class="chico">${numerosDePedidos(c.pedidos)}</span>`
-                          : ''
-                      }
-                    </div>
-                    <form method="post" action="${accionRendir(d.base, c)}">
-                      ${oculto('csrf', d.csrf)} ${oculto('hasta', String(c.hasta))}
-                      ${c.cadete === null ? '' : oculto('cadete', c.cadete)}
-                      ${
-                        preguntando(c)
-                          ? html`${oculto('seguro', 'si')}
-                              <p><b>¿Seguro? Recibiste ${formatoPrecio(c.monto)}</b></p>
-                              <button type="submit">Sí, me lo dio</button>`
-                          : html`<button type="submit">Me lo dio</button>`
-                      }
-                    </form>
-                  </div>`,
-              )
-      }
-      <p><a href="${d.base}">Volver al panel</a></p>
-    `,
-  );
-}
 
 export const paginaSinCocina = (): string =>
   pagina({

@@ -1,3 +1,7 @@
+// The kitchen's settings through the app's routes: who may change them, the page's profile, how
+// it is paid, the QR and first steps, and asking to change the fixed data. Delivery zones are in
+// cocina-zonas.test.ts.
+
 import type { Rol } from '../almacen/esquema';
 import {
   ALIAS_MAL,
@@ -13,7 +17,9 @@ import { conDosCocinas, llamador } from './dos-cocinas';
 import { subirFotoDePrueba } from './pedidos-ayudas';
 
 let panel: PanelDePrueba;
+
 let ana: Equipo;
+
 let otra: Equipo;
 
 conDosCocinas((d) => ({ panel, ana, otra } = d), {
@@ -200,86 +206,6 @@ describe('cómo cobra', () => {
       { ...COBRO, alias: 'a'.repeat(21) },
     ]) {
       expect((await llamar('titular', 'POST', '/cobro', cuerpo)).statusCode).toBe(400);
-    }
-  });
-});
-
-describe('zonas de envío', () => {
-  const zonas = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ nombre: `Barrio ${i + 1}`, precio: 100 * i }));
-
-  it.each<[string, object, string]>([
-    [
-      '31 zonas',
-      { zonas: zonas(31), envio_gratis_desde: null },
-      'Se pueden cargar hasta 30 zonas.',
-    ],
-    [
-      'un nombre vacío',
-      {
-        zonas: [
-          { nombre: 'Centro', precio: 0 },
-          { nombre: '  ', precio: 0 },
-        ],
-        envio_gratis_desde: null,
-      },
-      'La zona 2 no tiene nombre.',
-    ],
-    [
-      'un nombre repetido con otras mayúsculas',
-      {
-        zonas: [
-          { nombre: 'Centro', precio: 0 },
-          { nombre: ' centro ', precio: 5 },
-        ],
-        envio_gratis_desde: null,
-      },
-      'La zona «centro» está dos veces.',
-    ],
-    [
-      'un precio negativo',
-      { zonas: [{ nombre: 'Centro', precio: -1 }], envio_gratis_desde: null },
-      'El precio de envío a «Centro» no puede ser negativo.',
-    ],
-    [
-      'un mínimo negativo',
-      { zonas: [], envio_gratis_desde: -100 },
-      'El monto para el envío gratis no puede ser negativo.',
-    ],
-  ])('rechaza %s sin cambiar nada', async (_n, cuerpo, error) => {
-    const antes = (await llamar('titular', 'GET', '/zonas')).json();
-    const r = await llamar('titular', 'POST', '/zonas', cuerpo);
-    expect(r.statusCode).toBe(400);
-    expect(r.json().error).toBe(error);
-    expect((await llamar('titular', 'GET', '/zonas')).json()).toEqual(antes);
-  });
-
-  it('reemplaza las zonas en el orden dado; 30 entran, precio 0 es gratis', async () => {
-    const treinta = zonas(30);
-    expect(
-      (await llamar('titular', 'POST', '/zonas', { zonas: treinta, envio_gratis_desde: 3000000 }))
-        .statusCode,
-    ).toBe(200);
-    const dos = [
-      { nombre: 'Zona Sur', precio: 250000 },
-      { nombre: 'Centro', precio: 0 },
-    ];
-    await llamar('titular', 'POST', '/zonas', { zonas: dos, envio_gratis_desde: null });
-    expect((await llamar('ayudante', 'GET', '/zonas')).json()).toEqual({
-      zonas: dos,
-      envio_gratis_desde: null,
-    });
-    // The other kitchen's zones are its own.
-    expect((await llamar('titular', 'GET', '/zonas', undefined, otra)).json().zonas).toEqual([]);
-  });
-
-  it('no toma precios con decimales ni textos', async () => {
-    for (const precio of [1.5, '100']) {
-      const r = await llamar('titular', 'POST', '/zonas', {
-        zonas: [{ nombre: 'Centro', precio }],
-        envio_gratis_desde: null,
-      });
-      expect(r.statusCode).toBe(400);
     }
   });
 });

@@ -57,3 +57,13 @@ export const llamador =
   (de: () => { panel: PanelDePrueba; equipo: Equipo }) =>
   (rol: Rol, metodo: 'GET' | 'POST', url: string, cuerpo?: object, equipo = de().equipo) =>
     llamarConLlave(de().panel, equipo.llaves[rol], metodo, url, cuerpo);
+
+/** `conDosCocinas`, answering the calls of Ana's kitchen by role for the file's tests. */
+export function conDosCocinasYLlamadas(tomar: (d: DosCocinas) => void, ajustes?: Partial<Ajustes>) {
+  let dos: DosCocinas | undefined;
+  conDosCocinas((d) => {
+    dos = d;
+    tomar(d);
+  }, ajustes);
+  return llamador(() => ({ panel: dos!.panel, equipo: dos!.ana }));
+}

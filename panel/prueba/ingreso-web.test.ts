@@ -1,3 +1,6 @@
+// Signing in on the web panel, then «Mi celular» once signed in, and the forms it refuses. One file:
+// «Mi celular»'s tests go through the sign-in steps defined here, on the panel whose log they read.
+
 import { horaArgentina } from '../../reglas/calendario';
 import { conIngreso } from '../almacen/esquema-ingreso';
 import { buscarLlaveViva } from '../almacen/llaves';

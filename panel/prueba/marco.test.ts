@@ -1,19 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// The server's frame, on one panel with probe routes of its own (a body checked by its schema, a
+// failure, roles, raw bytes, a refusal): versions, errors, the key of "/api/panel" and the live
+// channel. It stays one file because every test here runs on that panel. The caller's address is
+// in marco-direccion.test.ts; the web app's headers in web.test.ts.
 
 import WebSocket from 'ws';
 
-import { leerAjustes } from '../ajustes';
 import { rechazo } from '../errores';
-import { LIMITES } from '../seguridad/limites';
 import { rutaDeBytes } from '../seguridad/subida';
 import { COCINA, TODOS } from '../rutas/roles';
 import { crearEquipo, panelDePrueba, type Equipo, type PanelDePrueba } from './ayudas';
 import { abrirCanalEnVivo, siguienteMensaje } from './telefono-en-vivo';
 
 const lineasDeLog: string[] = [];
+
 let panel: PanelDePrueba;
+
 let equipo: Equipo;
 
 beforeAll(async () => {
@@ -60,6 +61,7 @@ beforeAll(async () => {
   });
   equipo = await crearEquipo(panel.db);
 });
+
 afterAll(() => panel.cerrar());
 
 const llamar = (
@@ -300,70 +302,6 @@ describe('canal en vivo', () => {
   });
 });
 
-describe('dirección de quien llama', () => {
-  // The client wrote the first entry itself; the proxy at 10.0.0.1 added the one it saw.
-  const CADENA = '198.51.100.7, 203.0.113.9';
-  test.each<{ proxies: number | string[]; desde: string; ip: string }>([
-    { proxies: 0, desde: '10.0.0.1', ip: '10.0.0.1' },
-    { proxies: 1, desde: '10.0.0.1', ip: '203.0.113.9' },
-    { proxies: 2, desde: '10.0.0.1', ip: '198.51.100.7' },
-    { proxies: ['10.0.0.1'], desde: '10.0.0.1', ip: '203.0.113.9' },
-    { proxies: ['10.0.0.0/8', '203.0.113.9'], desde: '10.0.0.1', ip: '198.51.100.7' },
-    { proxies: ['10.0.0.1'], desde: '10.0.0.2', ip: '10.0.0.2' },
-  ])('con proxies=$proxies desde $desde la dirección es $ip', async ({ proxies, desde, ip }) => {
-    const otro = await panelDePrueba({
-      escuchar: false,
-      ajustes: { proxies },
-      areasExtra: [
-        async (s) => void s.get('/ip', { config: { roles: TODOS } }, async (r) => ({ ip: r.ip })),
-      ],
-    });
-    const { llaves } = await crearEquipo(otro.db);
-    const r = await otro.app.inject({
-      method: 'GET',
-      url: '/api/panel/ip',
-      remoteAddress: desde,
-      headers: { authorization: `Bearer ${llaves.titular}`, 'x-forwarded-for': CADENA },
-    });
-    expect(r.json()).toEqual({ ip });
-    await otro.cerrar();
-  });
-
-  test.each<[string | undefined, number | string[]]>([
-    [undefined, 0],
-    ['', 0],
-    ['1', 1],
-    ['2', 2],
-    ['10.0.0.5, 10.1.0.0/16', ['10.0.0.5', '10.1.0.0/16']],
-    ['loopback', ['loopback']],
-  ])('FOGALIA_DETRAS_DE_PROXY=%p se lee como %p', (texto, proxies) => {
-    expect(leerAjustes({ NODE_ENV: 'test', FOGALIA_DETRAS_DE_PROXY: texto }).proxies).toEqual(
-      proxies,
-    );
-  });
-
-  test('detrás de un proxy, escribir otra dirección adelante no esquiva el límite', async () => {
-    const otro = await panelDePrueba({ escuchar: false, ajustes: { proxies: 1 } });
-    const estados: number[] = [];
-    for (let i = 0; i < LIMITES.olvidePorDireccion.max + 1; i++) {
-      const r = await otro.app.inject({
-        method: 'POST',
-        url: '/api/celular/olvide',
-        remoteAddress: '10.0.0.1',
-        headers: {
-          'content-type': 'application/json',
-          'x-forwarded-for': `198.51.100.${i}, 203.0.113.9`,
-        },
-        payload: JSON.stringify({ email: `nadie${i}@prueba.test` }),
-      });
-      estados.push(r.statusCode);
-    }
-    expect(estados.at(-1)).toBe(429);
-    expect(estados.slice(0, -1).every((e) => e === 200)).toBe(true);
-    await otro.cerrar();
-  });
-});
-
 // Only meaningful with two instances on one PostgreSQL (FOGALIA_PRUEBA_PG).
 const conPostgres = process.env.FOGALIA_PRUEBA_PG ? describe : describe.skip;
 
@@ -377,41 +315,5 @@ conPostgres('varias instancias', () => {
     expect(await llego).toBe('cambio');
     ws.close();
     await otra.cerrar();
-  });
-});
-
-describe('la app web', () => {
-  const carpetaWeb = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-web-'));
-  let web: PanelDePrueba;
-  beforeAll(async () => {
-    fs.writeFileSync(path.join(carpetaWeb, 'index.html'), '<div id="root"></div>');
-    fs.mkdirSync(path.join(carpetaWeb, '_expo'));
-    fs.writeFileSync(path.join(carpetaWeb, '_expo', 'entrada.js'), 'void 0;');
-    web = await panelDePrueba({ escuchar: false, ajustes: { carpetaWeb } });
-  });
-  afterAll(async () => {
-    await web.cerrar();
-    fs.rmSync(carpetaWeb, { recursive: true, force: true });
-  });
-
-  test.each(['/app/', '/app', '/app/pedidos/3', '/app/_expo/entrada.js', '/app/falta.js'])(
-    '%s no se deja enmarcar ni adivinar el tipo, y no manda Referer',
-    async (url) => {
-      const r = await web.app.inject({ url });
-      expect(r.headers).toMatchObject({
-        'x-frame-options': 'DENY',
-        'x-content-type-options': 'nosniff',
-        'referrer-policy': 'no-referrer',
-      });
-      expect(r.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-    },
-  );
-
-  test('la página de la app corre solo scripts de este servidor', async () => {
-    const r = await web.app.inject({ url: '/app/' });
-    const csp = String(r.headers['content-security-policy']);
-    expect(csp).toMatch(/(^|; )script-src 'self'(;|$)/);
-    expect(csp).not.toContain("'unsafe-eval'");
-    expect(csp).toContain(`connect-src 'self' ${web.app.ajustes.basePublica}`);
   });
 });

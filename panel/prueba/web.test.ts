@@ -67,3 +67,39 @@ describe('la app web', () => {
     }
   });
 });
+
+describe('la app web', () => {
+  const carpetaWeb = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-web-'));
+  let web: PanelDePrueba;
+  beforeAll(async () => {
+    fs.writeFileSync(path.join(carpetaWeb, 'index.html'), '<div id="root"></div>');
+    fs.mkdirSync(path.join(carpetaWeb, '_expo'));
+    fs.writeFileSync(path.join(carpetaWeb, '_expo', 'entrada.js'), 'void 0;');
+    web = await panelDePrueba({ escuchar: false, ajustes: { carpetaWeb } });
+  });
+  afterAll(async () => {
+    await web.cerrar();
+    fs.rmSync(carpetaWeb, { recursive: true, force: true });
+  });
+
+  test.each(['/app/', '/app', '/app/pedidos/3', '/app/_expo/entrada.js', '/app/falta.js'])(
+    '%s no se deja enmarcar ni adivinar el tipo, y no manda Referer',
+    async (url) => {
+      const r = await web.app.inject({ url });
+      expect(r.headers).toMatchObject({
+        'x-frame-options': 'DENY',
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+      expect(r.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    },
+  );
+
+  test('la página de la app corre solo scripts de este servidor', async () => {
+    const r = await web.app.inject({ url: '/app/' });
+    const csp = String(r.headers['content-security-policy']);
+    expect(csp).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(csp).not.toContain("'unsafe-eval'");
+    expect(csp).toContain(`connect-src 'self' ${web.app.ajustes.basePublica}`);
+  });
+});

@@ -10,7 +10,7 @@ import type { SesionWeb } from '../almacen/sesiones-web';
 import { Rechazo } from '../errores';
 import { COOKIE_ESTA_LLAVE } from '../ingreso/llave';
 import { enviarPagina } from '../paginas/marco';
-import { paginaConfirmarBaja, paginaMiCelular } from '../paginas/panel-web';
+import { paginaConfirmarBaja, paginaMiCelular } from '../paginas/panel-web-celular';
 import { numero, type AmbitoPanelWeb, type Contexto } from '../panel-web/ambito';
 import { codigoCelularVisible, nuevoCodigoCelular } from '../seguridad/codigos';
 import { leerCookie, ponerCookie } from '../seguridad/cookies';

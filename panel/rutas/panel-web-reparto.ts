@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { deshacerRendicion, ultimaRendicion } from '../almacen/deshacer';
-import { cuentasARendir, rendir } from '../almacen/reparto';
+import { cuentasARendir, rendir } from '../almacen/rendiciones';
 import { cuentasDeCadetes, rendirCadete } from '../almacen/reparto-cadetes';
 import type { SesionWeb } from '../almacen/sesiones-web';
 import { enviarPagina } from '../paginas/marco';
-import { paginaReparto } from '../paginas/panel-web';
+import { paginaReparto } from '../paginas/panel-web-reparto';
 import {
   DATOS_MAL,
   FORMULARIO_VENCIDO,

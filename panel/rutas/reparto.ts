@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hoyArgentina } from '../../reglas/calendario';
 import { buscarCocina } from '../almacen/cobro';
 import { buscarPedido, pedidoGuardado } from '../almacen/pedidos';
+import { aRendirDelDia } from '../almacen/rendiciones';
 import {
-  aRendirDelDia,
   darACadete,
   marcarEntregado,
   repartidoresDe,
