@@ -10,20 +10,14 @@ import Pantalla from '../kit/Pantalla';
 import { abrirEnlace, destinoRepartidor } from '../pedidos';
 import Enlace from '../pestanas/Enlace';
 import { whatsappEnCampo } from '../reglas/cocina';
+import type { PerfilDePagina } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { useSesion } from '../sesion';
 import DatosIniciales from './DatosIniciales';
 import { LO_CAMBIA_LA_COCINERA, textoDe } from './textos';
 import { useLecturaDeCocina } from './useLecturaDeCocina';
 
-interface Perfil {
-  presentacion: string | null;
-  horario: string | null;
-  zona: string | null;
-  whatsapp_publico: string | null;
-  instagram: string | null;
-  logo_id: string | null;
-  portada_id: string | null;
+interface Perfil extends PerfilDePagina {
   vidriera: string;
 }
 

@@ -60,6 +60,17 @@ export const ESTADOS_PEDIDO: readonly EstadoPedido[] = Object.freeze([
   'cancelado',
 ]);
 
+/** The kitchen's public page as its owner edits it («Mi cocina»): what the app sends and the server keeps. */
+export interface PerfilDePagina {
+  presentacion: string | null;
+  horario: string | null;
+  zona: string | null;
+  whatsapp_publico: string | null;
+  instagram: string | null;
+  logo_id: string | null;
+  portada_id: string | null;
+}
+
 /** One line of an order. */
 export interface Renglon {
   cantidad: number;

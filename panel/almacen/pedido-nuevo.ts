@@ -4,8 +4,8 @@ import { PostgresAdapter, type QueryCreator, sql } from 'kysely';
 import type { Base } from './base';
 import type { Cocina, Esquema, PedidoGuardado } from './esquema';
 
-export interface RenglonNuevo {
-  producto_id: number;
+/** A line of an order with what it cost. */
+export interface RenglonConPrecio {
   cantidad: number;
   nombre: string;
   variante: string | null;
@@ -13,6 +13,10 @@ export interface RenglonNuevo {
   /** The title of the promo the line was sold under, and what it took off the line. */
   promo?: string | null;
   descuento?: number;
+}
+
+export interface RenglonNuevo extends RenglonConPrecio {
+  producto_id: number;
 }
 
 /** Where every new order starts: no payment seen, no receipt, no carrier, nobody has looked yet. */

@@ -1,5 +1,6 @@
 import { normalizarWhatsapp } from '../publica/whatsapp';
 import type { Cobro } from '../almacen/cobro';
+import type { PerfilDePagina } from '../../reglas/tipos';
 
 // Checks of the kitchen's settings as the owner sends them: each gives the values to store or a
 // Spanish sentence saying what to fix. Types and lengths are the route schemas' business.
@@ -14,15 +15,7 @@ export const textoONulo = (texto: string | null | undefined): string | null => {
 
 // ── Page profile ─────────────────────────────────────────────────────────────
 
-export interface PerfilEnviado {
-  presentacion: string | null;
-  horario: string | null;
-  zona: string | null;
-  whatsapp_publico: string | null;
-  instagram: string | null;
-  logo_id: string | null;
-  portada_id: string | null;
-}
+export type PerfilEnviado = PerfilDePagina;
 
 export type PerfilGuardable = PerfilEnviado;
 

@@ -2,20 +2,11 @@ import { textoDia, textoFranja } from '../../reglas/calendario';
 import { formatoPrecio } from '../../reglas/dinero';
 import type { Cocina } from '../almacen/esquema';
 import type { PedidoCompleto } from '../almacen/pedidos';
+import type { RenglonConPrecio } from '../almacen/pedido-nuevo';
 import { LIMITE_COMPROBANTE } from '../publica/limites';
 import { hojaPublica } from './hoja-publica';
 import { html, type Html } from './html';
 import { esFinal } from '../pedidos/movidas';
-
-export interface RenglonConPrecio {
-  cantidad: number;
-  nombre: string;
-  variante: string | null;
-  precio: number;
-  promo?: string | null;
-  /** What the line's promo took off it. */
-  descuento?: number;
-}
 
 const importe = (r: RenglonConPrecio) => r.cantidad * r.precio - (r.descuento ?? 0);
 
