@@ -14,12 +14,12 @@ import type { Ajustes } from '../panel/ajustes';
 import type { OpcionesPanel, Panel } from '../panel/crear';
 import { sembrarDemo } from '../panel/demo/semilla';
 import { servidorEnCarpeta } from '../panel/prueba/servidor-en-carpeta';
-import { encontrarChromium } from '../scripts/chromium';
+import { BANDERAS_CHROMIUM, encontrarChromium } from '../scripts/chromium';
 
 export const RAIZ = path.resolve(__dirname, '..');
 export const WEB = path.join(RAIZ, 'dist');
 
-export { encontrarChromium };
+export { BANDERAS_CHROMIUM, encontrarChromium };
 
 export interface Servidor extends Panel {
   direccion: string;
@@ -57,14 +57,7 @@ export async function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
     executablePath: encontrarChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: BANDERAS_CHROMIUM,
   });
 }
 

@@ -23,4 +23,17 @@ function encontrarChromium() {
   );
 }
 
-module.exports = { encontrarChromium };
+/**
+ * What every Chromium we start leaves off: nothing of its own fetched in the background, so a
+ * test or a measure sees only the traffic of the page it opens.
+ */
+const BANDERAS_CHROMIUM = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+module.exports = { encontrarChromium, BANDERAS_CHROMIUM };

@@ -7,7 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { encontrarChromium } from '../../e2e/ayudas';
+import { BANDERAS_CHROMIUM, encontrarChromium } from '../../e2e/ayudas';
 
 export interface Faro {
   puntaje: number;
@@ -70,12 +70,7 @@ export async function faro(url: string): Promise<Faro> {
     encontrarChromium(),
     [
       '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...BANDERAS_CHROMIUM,
       `--user-data-dir=${perfil}`,
       `--remote-debugging-port=${String(puerto)}`,
       // Chromium will not start as root without it; a user's run keeps the sandbox.
