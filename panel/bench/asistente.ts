@@ -1,8 +1,8 @@
 // `npm run bench:asistente`: how well and how fast the assistant answers.
 //   1. right / wrong / declined / harmful on each part of the question set (the held-out part is
 //      only ever measured; the tuning part is also the engine's examples, so it is measured too
-//      half by half, each half with only the other as examples), and how many unrelated questions
-//      it declines;
+//      half by half, each half with only the other as examples, and batch by batch, each with
+//      only the others as examples), and how many unrelated questions it declines;
 //   2. the time to build the index, and the time of one answer with every article loaded: in the
 //      engine alone, and as POST /asistente on the real server over loopback.
 import { performance } from 'node:perf_hooks';
@@ -71,6 +71,20 @@ async function main() {
       renglon(`    su tanda ${t.nombre.padEnd(ancho)}`, medir(motor, t.preguntas, t.ajenas)),
     );
   TANDAS_AFINAR.forEach(porTanda);
+  // Each tuning batch again with only the other batches as examples: how the engine does with
+  // a batch like it that it has not seen (a fresh batch's figure before tuning on it).
+  for (const t of TANDAS_AFINAR) {
+    const sinElla = new Motor(
+      ARTICULOS,
+      TANDAS_AFINAR.filter((o) => o !== t).flatMap((o) => o.preguntas),
+    );
+    console.log(
+      renglon(
+        `    sin sus ejemplos ${t.nombre.padEnd(ancho)}`,
+        medir(sinElla, t.preguntas, t.ajenas),
+      ),
+    );
+  }
   console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
   TANDAS_APARTE.forEach(porTanda);
 
