@@ -18,6 +18,8 @@ export const FRASES: readonly [RegExp, string][] = [
     'despedir',
   ],
   [/\bbajar de peso\b/g, 'adelgazar'],
+  // Not remembering is having forgotten ("no me acuerdo la clave").
+  [/\bno (me )?(acuerdo|recuerdo|acordaba|recordaba)\b/g, 'olvide'],
   [/\b(a|hasta|desde) las? \d{1,2}([:.]\d\d)?( ?hs)?\b/g, '$1 hora'],
   [/\bfin(es)? de semana\b/g, 'finde'],
   [/\bfinde largo\b/g, 'feriado'],
