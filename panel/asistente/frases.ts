@@ -18,6 +18,13 @@ export const FRASES: readonly [RegExp, string][] = [
     'despedir',
   ],
   [/\bbajar de peso\b/g, 'adelgazar'],
+  // A step marked before it happened is one to undo ("lo puse en camino y todavía no salió").
+  [
+    /\b(listo|lista|entregado|entregada|en camino|preparando|avance|avanzo)\b(.{0,30}?)\b(todavia no|aun no|sin estar|no estaba|antes de tiempo)\b/g,
+    '$1$2 antesdetiempo',
+  ],
+  // Laughter says nothing ("jaja", "jajaja", "jeje").
+  [/\b(ja){2,}j?\b|\b(je){2,}\b/g, ' '],
   // Not remembering is having forgotten ("no me acuerdo la clave").
   [/\bno (me )?(acuerdo|recuerdo|acordaba|recordaba)\b/g, 'olvide'],
   [/\b(a|hasta|desde) las? \d{1,2}([:.]\d\d)?( ?hs)?\b/g, '$1 hora'],
