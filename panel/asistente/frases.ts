@@ -93,7 +93,10 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\ba full\b/g, 'saturado'],
   [/\bmercado ?pago\b/g, 'transferencia'],
   [/\bdos por uno\b|\btres por dos\b|\b\d ?x ?\d\b|\b\d×\d\b/g, 'dosporuno'],
-  [/\b(mis|los|ver|ver los|ver mis) numeros\b/g, 'estadisticas'],
+  [/\b(mis|los|ver|ver los|ver mis) numeros\b/g, 'estadisticas numeros'],
+  // What an article says it does NOT do is not its task: "Esconder una comida sin borrarla"
+  // is no answer to "borrar una comida".
+  [/\bsin (borrar|eliminar|perder|sacar)\w*/g, 'sinborrar'],
   [/\bpor ciento\b|%/g, 'porcentaje'],
   [
     /\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g,

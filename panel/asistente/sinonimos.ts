@@ -180,6 +180,7 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   facturamos: 'vendi',
   facturado: 'vendi',
   facturacion: 'ventas',
+  ventas: 'ventas vendido',
   mina: 'cliente',
   // Who buys.
   señor: 'cliente',
