@@ -18,6 +18,15 @@ export const FRASES: readonly [RegExp, string][] = [
     'despedir',
   ],
   [/\bbajar de peso\b/g, 'adelgazar'],
+  // A step marked before it happened is one to undo ("lo puse en camino y todavía no salió").
+  [
+    /\b(listo|lista|entregado|entregada|en camino|preparando|avance|avanzo)\b(.{0,30}?)\b(todavia no|aun no|sin estar|no estaba|antes de tiempo)\b/g,
+    '$1$2 antesdetiempo',
+  ],
+  // Laughter says nothing ("jaja", "jajaja", "jeje").
+  [/\b(ja){2,}j?\b|\b(je){2,}\b/g, ' '],
+  // Not remembering is having forgotten ("no me acuerdo la clave").
+  [/\bno (me )?(acuerdo|recuerdo|acordaba|recordaba)\b/g, 'olvide'],
   [/\b(a|hasta|desde) las? \d{1,2}([:.]\d\d)?( ?hs)?\b/g, '$1 hora'],
   [/\bfin(es)? de semana\b/g, 'finde'],
   [/\bfinde largo\b/g, 'feriado'],
@@ -84,7 +93,10 @@ export const FRASES: readonly [RegExp, string][] = [
   [/\ba full\b/g, 'saturado'],
   [/\bmercado ?pago\b/g, 'transferencia'],
   [/\bdos por uno\b|\btres por dos\b|\b\d ?x ?\d\b|\b\d×\d\b/g, 'dosporuno'],
-  [/\b(mis|los|ver|ver los|ver mis) numeros\b/g, 'estadisticas'],
+  [/\b(mis|los|ver|ver los|ver mis) numeros\b/g, 'estadisticas numeros'],
+  // What an article says it does NOT do is not its task: "Esconder una comida sin borrarla"
+  // is no answer to "borrar una comida".
+  [/\bsin (borrar|eliminar|perder|sacar)\w*/g, 'sinborrar'],
   [/\bpor ciento\b|%/g, 'porcentaje'],
   [
     /\bno (me )?queda(n)? mas\b|\bno hay mas\b|\bse (me )?(acabo|acabaron|termino|terminaron)\b/g,

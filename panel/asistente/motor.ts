@@ -5,7 +5,7 @@ import type { Articulo } from './articulos';
 import { Corrector } from './corrector';
 import { ES_COSA, nombrados } from './objetos';
 import type { Pregunta } from './pregunta';
-import { AFINAR } from './preguntas-afinar';
+import { AFINAR } from './tandas';
 import { FRASES } from './frases';
 import { GENERICAS, SINONIMOS } from './sinonimos';
 import { conSinonimos, crudas, doblar, esVacia, raiz, terminos } from './texto';

@@ -1,3 +1,5 @@
+import { PLATOS } from './platos';
+
 /**
  * How cooks name things, brought to the words the help texts use. Applied to the texts and to
  * the questions alike, before stemming, so both meet on the same words.
@@ -5,6 +7,11 @@
 
 /** One word for another (or for several). Keys and values are accent-free and lower case. */
 export const SINONIMOS: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(
+    PLATOS.split(/\s+/)
+      .filter(Boolean)
+      .map((p) => [p, 'comida']),
+  ),
   plato: 'comida',
   platos: 'comida',
   vianda: 'comida',
@@ -45,6 +52,10 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   links: 'enlace',
   compu: 'computadora',
   pc: 'computadora',
+  tablet: 'computadora',
+  tableta: 'computadora',
+  ipad: 'computadora',
+  laptop: 'computadora',
   notebook: 'computadora',
   email: 'mail',
   correo: 'mail',
@@ -169,6 +180,7 @@ export const SINONIMOS: Readonly<Record<string, string>> = {
   facturamos: 'vendi',
   facturado: 'vendi',
   facturacion: 'ventas',
+  ventas: 'ventas vendido',
   mina: 'cliente',
   // Who buys.
   señor: 'cliente',
@@ -353,7 +365,7 @@ export const GENERICAS = new Set(
 
 /** Words that say nothing about the task asked for. */
 export const VACIAS = new Set(
-  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x pa forma manera casera casero caseras caseros cumple cumpleaños evento fiesta reunion disculpa disculpas perdon consulta pueden pregunta duda enferma enfermo engripada engripado resfriada'.split(
+  'a al algo quien quienes alguna alguno aca ahi alla como con cual cuales cuando de del desde donde el ella ellos en es esa ese eso esta este esto estos estas hace hacer hago haga hay he la las le les lo los me mi mis muy no nos o otra otro para pero por porq porque pq xq puedo puede podes se si sin su sus tengo tenes tiene te tu tus un una uno unos unas y ya yo vos q k que qu quiero quisiera queria kiero necesito saber gracias hola buenas buen app fogalia aplicacion tipo ahora tambien cosa cosas favor ayudame ayudas ayudar ayudarme decime explicame igual asi bien mal tan todo toda todos todas siempre nunca menos ser estar soy sos era fue va van voy hacen hizo hice hicieron hicimos todavia estaba estaban encuentro encuentra encontrar encontre ver veo mas pongo poner pone pones ponen puse pusiste usar uso usa conmigo estoy estas sea pueda puedan estan dice dicen dijo decir tienen tenia tenemos tener vez veces cada nada nadie mucho mucha muchos muchas poco poca mismo misma despues luego entonces osea bueno dale che re nomas onda capaz tal tanto tanta algun ningun ninguna ninguno cualquier aunque mientras sobre hacia durante porfa xfa plis mio mia mios mias nuestro nuestra ustedes uds usted vos gustaria podria podrian deberia debo tendria seria ok eh tema sepa saben sabe mejor mejores peor viene vienen pasame mostrame decime x pa forma manera casera casero caseras caseros cumple cumpleaños evento fiesta reunion disculpa disculpas perdon consulta pueden pregunta duda sirve sirven sirva enferma enfermo engripada engripado resfriada'.split(
     ' ',
   ),
 );

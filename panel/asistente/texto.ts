@@ -47,7 +47,9 @@ export function esVacia(palabra: string): boolean {
 
 /** A folded word's synonyms (itself when it has none), without the empty words. */
 export function conSinonimos(palabra: string): string[] {
-  const en = SINONIMOS[palabra];
+  // A dish is listed in one form: "budines", "tequeños" are found by their singular.
+  const singular = palabra.replace(/(?<=[^aeiou])es$|(?<=[aeiou])s$/, '');
+  const en = SINONIMOS[palabra] ?? (SINONIMOS[singular] === 'comida' ? 'comida' : undefined);
   const todas = en ? en.split(' ') : [palabra];
   // Bare numbers (an hour, an amount) say nothing of the task; "a4" or "2x1" do.
   return todas.filter((p) => !esVacia(p) && p.length > 1 && !/^\d+$/.test(p));

@@ -1,8 +1,8 @@
 // `npm run bench:asistente`: how well and how fast the assistant answers.
 //   1. right / wrong / declined / harmful on each part of the question set (the held-out part is
 //      only ever measured; the tuning part is also the engine's examples, so it is measured too
-//      half by half, each half with only the other as examples), and how many unrelated questions
-//      it declines;
+//      half by half, each half with only the other as examples, and batch by batch, each with
+//      only the others as examples), and how many unrelated questions it declines;
 //   2. the time to build the index, and the time of one answer with every article loaded: in the
 //      engine alone, and as POST /asistente on the real server over loopback.
 import { performance } from 'node:perf_hooks';
@@ -11,17 +11,15 @@ import { ARTICULOS } from '../asistente/articulos';
 import { contestar } from '../asistente/contestar';
 import { medir, renglon } from '../asistente/medir';
 import { Motor } from '../asistente/motor';
-import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
-import { AJENAS_APARTE, APARTE, TANDAS_APARTE } from '../asistente/preguntas-aparte';
-import { AJENAS_CUARTAS, CUARTAS } from '../asistente/preguntas-cuarta';
-import { AJENAS_DECIMAS, DECIMAS } from '../asistente/preguntas-decima';
-import { AJENAS_NOVENAS, NOVENAS } from '../asistente/preguntas-novena';
-import { AJENAS_OCTAVAS, OCTAVAS } from '../asistente/preguntas-octava';
-import { AJENAS_QUINTAS, QUINTAS } from '../asistente/preguntas-quinta';
-import { AJENAS_SEPTIMAS, SEPTIMAS } from '../asistente/preguntas-septima';
-import { AJENAS_SEXTAS, SEXTAS } from '../asistente/preguntas-sexta';
-import { AJENAS_TERCERAS, TERCERAS } from '../asistente/preguntas-tercera';
-import { AJENAS_UNDECIMAS, UNDECIMAS } from '../asistente/preguntas-undecima';
+import {
+  AFINAR,
+  AJENAS_AFINAR,
+  AJENAS_APARTE,
+  APARTE,
+  TANDAS_AFINAR,
+  TANDAS_APARTE,
+  type Tanda,
+} from '../asistente/tandas';
 import { crearEquipo, panelDePrueba } from '../prueba/ayudas';
 
 const VUELTAS = process.argv.includes('--largo') ? 50 : 10;
@@ -67,19 +65,28 @@ async function main() {
     cruzada[campo] = mitades[0][campo] + mitades[1][campo];
   }
   console.log(renglon('    cada mitad con los ejemplos de la otra', cruzada));
-  console.log(renglon('    su tanda tercera', medir(motor, TERCERAS, AJENAS_TERCERAS)));
-  console.log(renglon('    su tanda cuarta ', medir(motor, CUARTAS, AJENAS_CUARTAS)));
-  console.log(renglon('    su tanda quinta ', medir(motor, QUINTAS, AJENAS_QUINTAS)));
-  console.log(renglon('    su tanda sexta  ', medir(motor, SEXTAS, AJENAS_SEXTAS)));
-  console.log(renglon('    su tanda séptima', medir(motor, SEPTIMAS, AJENAS_SEPTIMAS)));
-  console.log(renglon('    su tanda octava ', medir(motor, OCTAVAS, AJENAS_OCTAVAS)));
-  console.log(renglon('    su tanda novena ', medir(motor, NOVENAS, AJENAS_NOVENAS)));
-  console.log(renglon('    su tanda décima ', medir(motor, DECIMAS, AJENAS_DECIMAS)));
-  console.log(renglon('    su tanda undécima', medir(motor, UNDECIMAS, AJENAS_UNDECIMAS)));
-  console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
-  for (const t of TANDAS_APARTE) {
-    console.log(renglon(`    su tanda ${t.nombre}`, medir(motor, t.preguntas, t.ajenas)));
+  const ancho = Math.max(...[...TANDAS_AFINAR, ...TANDAS_APARTE].map((t) => t.nombre.length));
+  const porTanda = (t: Tanda) =>
+    console.log(
+      renglon(`    su tanda ${t.nombre.padEnd(ancho)}`, medir(motor, t.preguntas, t.ajenas)),
+    );
+  TANDAS_AFINAR.forEach(porTanda);
+  // Each tuning batch again with only the other batches as examples: how the engine does with
+  // a batch like it that it has not seen (a fresh batch's figure before tuning on it).
+  for (const t of TANDAS_AFINAR) {
+    const sinElla = new Motor(
+      ARTICULOS,
+      TANDAS_AFINAR.filter((o) => o !== t).flatMap((o) => o.preguntas),
+    );
+    console.log(
+      renglon(
+        `    sin sus ejemplos ${t.nombre.padEnd(ancho)}`,
+        medir(sinElla, t.preguntas, t.ajenas),
+      ),
+    );
   }
+  console.log(renglon('  parte apartada   ', medir(motor, APARTE, AJENAS_APARTE)));
+  TANDAS_APARTE.forEach(porTanda);
 
   const preguntas = [...AFINAR, ...APARTE].map((q) => q.p).concat(AJENAS_AFINAR, AJENAS_APARTE);
   // The first answer of each question warms the caches; then every answer is timed.

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { entradasDeMas } from '../../pestanas/entradas';
@@ -7,8 +8,7 @@ import { ARTICULOS } from '../asistente/articulos';
 import { contestar, contestarCharla, NO_SE, type Respuesta } from '../asistente/contestar';
 import { medir, renglon } from '../asistente/medir';
 import { Motor } from '../asistente/motor';
-import { AFINAR, AJENAS_AFINAR } from '../asistente/preguntas-afinar';
-import { AJENAS_APARTE, APARTE } from '../asistente/preguntas-aparte';
+import { AFINAR, AJENAS_AFINAR, AJENAS_APARTE, APARTE, leerTandas } from '../asistente/tandas';
 import { crudas } from '../asistente/texto';
 
 const CARPETA_APP = path.resolve(__dirname, '..', '..', 'app');
@@ -74,6 +74,31 @@ describe('los artículos cubren la app', () => {
     }
     const perdidas = [...AFINAR, ...APARTE].filter((q) => !ids.includes(q.a));
     expect(perdidas).toEqual([]);
+  });
+});
+
+describe('las tandas de preguntas', () => {
+  it('un archivo mal formado o que espera un artículo que no existe falla con su nombre', () => {
+    const carpeta = fs.mkdtempSync(path.join(os.tmpdir(), 'tandas-'));
+    const tanda = { nombre: 'x', parte: 'aparte', nota: 'n', preguntas: [], ajenas: ['y'] };
+    const casos: [unknown, RegExp][] = [
+      [{ ...tanda, parte: 'otra' }, /^01\.json: «parte»/],
+      [{ ...tanda, preguntas: [{ p: 'hola' }] }, /^01\.json: la pregunta 1 no es \{p, a\}/],
+      [{ ...tanda, preguntas: [{ p: 'hola', a: 'no-existe' }] }, /^01\.json: .*no-existe/],
+      [{ ...tanda, ajenas: [3] }, /^01\.json: la pregunta ajena 1/],
+    ];
+    try {
+      for (const [dato, error] of casos) {
+        fs.writeFileSync(path.join(carpeta, '01.json'), JSON.stringify(dato));
+        expect(() => leerTandas(carpeta)).toThrow(error);
+      }
+      fs.writeFileSync(path.join(carpeta, '01.json'), '{ nombre');
+      expect(() => leerTandas(carpeta)).toThrow(/^01\.json: no es JSON/);
+      fs.writeFileSync(path.join(carpeta, '01.json'), JSON.stringify(tanda));
+      expect(leerTandas(carpeta)).toEqual([{ ...tanda, archivo: '01.json' }]);
+    } finally {
+      fs.rmSync(carpeta, { recursive: true, force: true });
+    }
   });
 });
 

@@ -54,7 +54,7 @@ export const PEDIDOS: readonly Articulo[] = [
     donde: 'la tarjeta del pedido, en «Hoy»',
     ruta: '/hoy',
     claves:
-      'confundi confundido volver atras deshacer equivoque sin querer boton error paso anterior toque mal corregir estado marque mal por error apreté toque entregado listo sin estar todavia no',
+      'confundi confundido volver atras deshacer equivoque sin querer boton error paso anterior toque mal corregir estado marque mal por error apreté toque entregado listo sin estar todavia no, en camino antes de tiempo',
     texto:
       'Si tocaste un paso sin querer, en la tarjeta del pedido tenés «← Volver atrás» (de preparando vuelve a nuevo, o a confirmado si es un encargo) y «← Volver a preparando» (de listo vuelve a preparando). Un pedido entregado o cancelado ya no se puede mover.',
     objetos: ['pedido'],
