@@ -1,3 +1,5 @@
+// The Hoy screen's suite, kept whole: every case mounts the same router, feed and mocked
+// server set up here, and the tap cases count the card drawings this file records.
 import { Slot } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, renderRouter, screen, within } from 'expo-router/testing-library';

@@ -1,3 +1,5 @@
+// The order card's suite, kept whole: every block draws the same card over the same mocked
+// server, session and device set up here (jest.mock has to stand in each file that uses it).
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 

@@ -2,7 +2,8 @@ import { PLATOS } from './platos';
 
 /**
  * How cooks name things, brought to the words the help texts use. Applied to the texts and to
- * the questions alike, before stemming, so both meet on the same words.
+ * the questions alike, before stemming, so both meet on the same words. A table of words,
+ * kept in one file so that whoever tunes the assistant reads every equivalence in one place.
  */
 
 /** One word for another (or for several). Keys and values are accent-free and lower case. */

@@ -1,4 +1,5 @@
-// The bench's child processes, so that no load shares a process with what it loads:
+// The bench's child processes, so that no load shares a process with what it loads (one file:
+// every child is this file started with its role's name):
 //   fogalia <carpeta> [postgres]      the real server, seeded, on a SQLite file (or PostgreSQL);
 //                                     "medir" on its input answers its CPU, memory and loop stalls,
 //                                     "rehacer" how long the day's list takes to be read again

@@ -1,5 +1,6 @@
 // The web build's figures: entry bundle against a blank expo-router app, the first load of /app/
 // on a throttled phone in Chromium, and one tap on Hoy against the same JSON drawn as plain DOM.
+// One file because the three share one built app, one seeded server and one browser session.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
