@@ -1,8 +1,8 @@
 // `npm run bench`: the hot paths of the real server (a child process on a SQLite file, then on
 // PostgreSQL when DATABASE_URL is given), each beside an anchor started here in the same run. The
 // load comes from this process (autocannon, ws clients in children), rounds interleaved.
-// This file is the runner only (it starts the children, interleaves the rounds and prints the one
-// table); each scenario's own work lives in the files beside it.
+// Kept whole: the runner and the server's own scenario (reads, live, writes), whose rounds share
+// one set of children and anchors; every other scenario lives in a file beside it.
 //   --largo     longer rounds, more of them, and the 60 s write run
 //   --sin-web   leave out the web build's figures
 //   --solo-ciudad  only the city of many kitchens
