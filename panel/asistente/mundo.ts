@@ -12,6 +12,8 @@ export const DEL_MUNDO: readonly RegExp[] = [
   /\b(que|q|cuales) (feriados|dias) (hay|son|caen)\b/,
   /\ba (que|q) hora (cierra|cierran|abre|abren|empieza|juega|juegan|sale|pasa)\b|^(que|q) hora (cierra|cierran|abre|abren)\b/,
   /\b(que|q) feriado (es|hay|cae)\b/,
+  // Which day a date falls on, or whether it is a holiday, is the calendar's, not the app's.
+  /\b(que|q) dia (cae|caen|va a caer)\b|\bcuando (cae|caen)\b|\bes feriado o no\b/,
   /\bcuando (es|cae|son) (el|la|los|las)\b/,
   /\bdonde queda\b/,
   /\ba cuanto (esta|estan|cotiza)\b/,
@@ -51,6 +53,10 @@ export const CONSEJOS: readonly RegExp[] = [
   /\b(donde|a quien|quien me) (compro|comprar|consigo|conseguir|vende|venden)\b|\bsalen con (un|una|medio)\b/,
   /\bcuanto (le |les )?(sumo|aumento|subo)\b/,
   /\bcuanto (sale|cuesta|vale|esta) (el |un |una |medio )?(kilo|litro|paquete|bolsa|maple)\b/,
+  // Keeping and packing food: how it keeps, freezes, travels.
+  /\bcomo (congelo|congelar|conservo|conservar|freezo|freezar)\b|\bcuanto (dura|duran|aguanta|aguantan)\b/,
+  /\bpara (q|que) no se (pongan?|humedezcan?|enfrien?|vuelquen?|rompan?|ablanden?|arruinen?|echen? a perder)\b/,
+  /\b(saco|sacar|calculo|calcular) (el |los )?costos?\b|\bcuanto (le )?(tengo (que |q )|deberia |debo )?ganar(le)?\b/,
   /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (le )?(gano|ganaria) (por|con|en cada|a cada|a la|a las|a los|a una|a un)\b/,
   /^(es|sera|seria) mejor\b/,
   // Asking the assistant to make something for the business, or how to design it.
