@@ -46,7 +46,7 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
   h.propia &&
   h.puntaje >= PUNTAJE_MINIMO &&
   (h.cubre >= CUBRE_PARCIAL || h.puntaje >= PUNTAJE_PARCIAL) &&
-  (!h.ajena || h.fuerza >= FUERZA_AJENA) &&
+  (!h.ajena || h.distintiva >= FUERZA_AJENA) &&
   (h.cubre >= CUBRE_MINIMO ||
     // Far ahead on part of the question, when the rest is not of another world.
     (!h.ajena &&
