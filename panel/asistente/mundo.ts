@@ -39,6 +39,7 @@ export const PRECIOS: readonly RegExp[] = [
 
 /** Advice and opinion, whatever the question names. */
 export const CONSEJOS: readonly RegExp[] = [
+  /\b(subo|subir|aumento|aumentar|levanto|levantar|mejoro|mejorar) (las |mis )?ventas\b/,
   /\bpara ganar\b|\bganar mas\b|\bvend(o|er|emos) mas\b|\bse vende mas\b/,
   /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
   /\b(atender|atiendo|cocinar|cocino|vender|vendo|hacer|hago|cocina|cocinan) mejor\b/,
