@@ -20,7 +20,8 @@ export const DEL_MUNDO: readonly RegExp[] = [
   // What something costs or someone earns out there ("cuanto gana un cocinero").
   /\bcuanto (cobra|cobran|gana|ganan|cuesta|cuestan|sale|salen|vale|valen) (un|una|el|la|los|las)\b/,
   /\bcomo esta (el|la) (dolar|euro|clima|tiempo)\b/,
-  /\bquien (es|fue|gano|sos)\b/,
+  /\bquien (es|fue|gano|sos|invento|creo|descubrio)\b/,
+  /\bcuantos dias tiene\b|\bpor (que|q) (sube|suben|aumenta|aumentan) tanto\b/,
   /^(que|q) es (un|una)\b/,
 ];
 
@@ -39,6 +40,13 @@ export const PRECIOS: readonly RegExp[] = [
 
 /** Advice and opinion, whatever the question names. */
 export const CONSEJOS: readonly RegExp[] = [
+  // Making the business known: word of mouth, neighbours, a name for it.
+  /\b(me|nos) (conozcan|conozca|recomienden|recomiende)\b|\b(darme|darnos|hacerme|hacernos) (a )?conocer\b|\bdame ideas?\b|\bideas? (de|para) (nombres?|platos|menu)\b/,
+  // Taxes and permits: no help text is about the state's paperwork.
+  /\b(monotributo|monotributista|afip|arca|municipalidad|muni|bromatologia|ingresos brutos)\b/,
+  // Health, the family's meals, gifts and wine.
+  /\bse (enfermo|enfermaron|intoxico|intoxicaron|descompuso|descompusieron)\b|\b(coma|coman) mas\b|\b(que|q) le regalo\b|\b(que|q) (vino|bebida|gaseosa|cerveza) (va|van) con\b/,
+  /\bcuant[oa]s? (gramos|kilos|calorias|litros) (tiene|tienen|lleva|llevan|hay|entran|pesa|pesan)\b/,
   /\b(subo|subir|aumento|aumentar|levanto|levantar|mejoro|mejorar) (las |mis )?ventas\b/,
   /\bpara ganar\b|\bganar mas\b|\bvend(o|er|emos) mas\b|\bse vende mas\b/,
   /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
