@@ -21,6 +21,7 @@ export const DEL_MUNDO: readonly RegExp[] = [
   /\bcuanto (cobra|cobran|gana|ganan|cuesta|cuestan|sale|salen|vale|valen) (un|una|el|la|los|las)\b/,
   /\bcomo esta (el|la) (dolar|euro|clima|tiempo)\b/,
   /\bquien (es|fue|gano|sos|invento|creo|descubrio)\b/,
+  /\bes feriado( puente| nacional| largo)?( o no)?$/,
   /\bcuantos dias tiene\b|\bpor (que|q) (sube|suben|aumenta|aumentan) tanto\b/,
   /^(que|q) es (un|una)\b/,
 ];
@@ -66,6 +67,7 @@ export const CONSEJOS: readonly RegExp[] = [
   /\bcomo (congelo|congelar|conservo|conservar|freezo|freezar)\b|\bcuanto (dura|duran|aguanta|aguantan)\b/,
   /\bpara (q|que) no se (pongan?|humedezcan?|enfrien?|vuelquen?|rompan?|ablanden?|arruinen?|echen? a perder)\b/,
   /\b(saco|sacar|calculo|calcular) (el |los )?costos?\b|\bcuanto (le )?(tengo (que |q )|deberia |debo )?ganar(le)?\b/,
+  /\bcuanto (le )?(pongo|sumo|cargo) de (ganancia|margen)\b|\bque se vea (lindo|linda|lindos|lindas)\b/,
   /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (le )?(gano|ganaria) (por|con|en cada|a cada|a la|a las|a los|a una|a un)\b/,
   /^(es|sera|seria) mejor\b/,
   // Asking the assistant to make something for the business, or how to design it.
