@@ -62,9 +62,11 @@ const FRASES: readonly RegExp[] = [
   /\b(como )?(hago|hacer) una transferencia\b/g,
   /\bdesde (el |mi )?(banco|mercado ?pago|home ?banking)\b/g,
   /\bpago con qr\b/g,
+  /\bbilletes? falsos?\b/g,
   // Someone who owes the cook money: collecting a debt is not how the app takes payments.
   /\b(me|nos|le) (debe|deben|debia|debian) (plata|dinero|guita)\b|\bdeuda\b/g,
-  /\b(me|nos) (debe|deben|debia|debian)\b|\bdebiendo\b|\bno me (paga|pagan) hace\b|\bnunca me (pago|pagaron)\b|\b(dejo|dejaron) colgad[oa]s? con (la )?(plata|guita|pago)\b/g,
+  // What the courier owes of the cash he took is the app's.
+  /\b((me|nos) (debe|deben|debia|debian)|debiendo)\b(?! (el|la|los|las|mi|mis) (repartidor|repartidora|repartidores|cadete|cadeta|cadetes|delivery))|\bno me (paga|pagan) hace\b|\bnunca me (pago|pagaron)\b|\b(dejo|dejaron) colgad[oa]s? con (la )?(plata|guita|pago)\b/g,
   // Ordering food for oneself.
   /\b(como|donde) (pido|pedir) (comida|delivery|algo de comer)\b/g,
   // The phone itself, not the app on it.

@@ -21,7 +21,7 @@ export const DEL_MUNDO: readonly RegExp[] = [
   /\bcuanto (cobra|cobran|gana|ganan|cuesta|cuestan|sale|salen|vale|valen) (un|una|el|la|los|las)\b/,
   /\bcomo esta (el|la) (dolar|euro|clima|tiempo)\b/,
   /\bquien (es|fue|gano|sos|invento|creo|descubrio)\b/,
-  /\bes feriado( puente| nacional| largo)?( o no)?$/,
+  /\bes feriado( puente| nacional| largo)?( o no)?$|\bferiado\b.*\b(pasan|pasaron|corren|corrieron|trasladan|trasladaron|mueven|movieron)\b/,
   /\bcuantos dias tiene\b|\bpor (que|q) (sube|suben|aumenta|aumentan) tanto\b/,
   /^(que|q) es (un|una)\b/,
 ];
