@@ -31,6 +31,9 @@ heladera heladeras freezer horno hornos microondas enfria enfriar cocido cocida 
 proveedor proveedores mayorista envases tupper tuppers descartables folletos volantes publicidad
 marketing muni habilitacion super supermercado verduleria carniceria ferreteria kiosco
 huevo huevos familia kilo kilos litro litros sal congelada congeladas congelado congelados factura contador contadora arca
+frita fritas fritos blanda blandas blando blandos humeda humedas humedo humedos humedece humedecen
+humedad crocante crocantes envase bandeja bandejas caliente calientes calentito calentitos calentita calentitas
+freidora intoxica intoxico intoxicacion intoxicado mayonesa vencimiento monotributista
 `;
 
 /** Phrases that name another thing with words the app also uses ("perfil", "cuenta", "bloquear"). */
@@ -59,8 +62,11 @@ const FRASES: readonly RegExp[] = [
   /\b(como )?(hago|hacer) una transferencia\b/g,
   /\bdesde (el |mi )?(banco|mercado ?pago|home ?banking)\b/g,
   /\bpago con qr\b/g,
+  /\bbilletes? falsos?\b/g,
   // Someone who owes the cook money: collecting a debt is not how the app takes payments.
   /\b(me|nos|le) (debe|deben|debia|debian) (plata|dinero|guita)\b|\bdeuda\b/g,
+  // What the courier owes of the cash he took is the app's.
+  /\b((me|nos) (debe|deben|debia|debian)|debiendo)\b(?! (el|la|los|las|mi|mis) (repartidor|repartidora|repartidores|cadete|cadeta|cadetes|delivery))|\bno me (paga|pagan) hace\b|\bnunca me (pago|pagaron)\b|\b(dejo|dejaron) colgad[oa]s? con (la )?(plata|guita|pago)\b/g,
   // Ordering food for oneself.
   /\b(como|donde) (pido|pedir) (comida|delivery|algo de comer)\b/g,
   // The phone itself, not the app on it.

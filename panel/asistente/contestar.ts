@@ -22,6 +22,8 @@ export const CUBRE_PARCIAL = 0.6;
  * about the other thing.
  */
 export const FUERZA_AJENA = 4;
+/** Of that, how much must be words other than the trade's own (dish, order, customer). */
+export const DISTINTIVA_AJENA = 3;
 
 const RECETA =
   /\bcomo (hago|hacer|se hace|se hacen|preparo|preparar|se prepara|se preparan|cocino) (unos |unas |un |una |el |la |los |las )?([a-zñ]+)/;
@@ -46,7 +48,7 @@ const sirve = (h: Hallazgo | undefined, siguiente?: Hallazgo): h is Hallazgo =>
   h.propia &&
   h.puntaje >= PUNTAJE_MINIMO &&
   (h.cubre >= CUBRE_PARCIAL || h.puntaje >= PUNTAJE_PARCIAL) &&
-  (!h.ajena || h.fuerza >= FUERZA_AJENA) &&
+  (!h.ajena || (h.fuerza >= FUERZA_AJENA && h.distintiva >= DISTINTIVA_AJENA)) &&
   (h.cubre >= CUBRE_MINIMO ||
     // Far ahead on part of the question, when the rest is not of another world.
     (!h.ajena &&

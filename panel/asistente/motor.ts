@@ -26,6 +26,8 @@ export interface Hallazgo {
   propia: boolean;
   /** Whether the question also names something of another world or another app's place. */
   ajena: boolean;
+  /** `fuerza` without the trade's own words (dish, order, customer), which every article shares. */
+  distintiva: number;
 }
 
 /** How much each part of an article counts. */
@@ -45,6 +47,8 @@ const DESHACER =
 const DE_EJEMPLO = 0.5;
 const RAICES_DE_LUGARES = new Set(terminos('whatsapp instagram facebook transferencia'));
 const RAICES_GENERICAS = new Set(terminos([...GENERICAS].join(' ')));
+/** The trade's own words: naming a dish or an order alone does not make a question the app's. */
+const RAICES_DEL_OFICIO = new Set(terminos('comida pedido cliente'));
 
 interface Doc {
   id: string;
@@ -173,12 +177,12 @@ export class Motor {
       // A word met only in the questions of examples is weaker evidence than one the article says.
       const soloEnEjemplos = (t: string) =>
         r.match[t] !== undefined && r.match[t].every((c) => c === 'ejemplos');
-      const fuerza = r.queryTerms.reduce(
-        (s, t) =>
-          s +
-          this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA) * (soloEnEjemplos(t) ? DE_EJEMPLO : 1),
-        0,
-      );
+      const pesoEn = (t: string) =>
+        this.peso(t) * (exactas.has(t) ? 1 : APROXIMADA) * (soloEnEjemplos(t) ? DE_EJEMPLO : 1);
+      const fuerza = r.queryTerms.reduce((s, t) => s + pesoEn(t), 0);
+      const distintiva = r.queryTerms
+        .filter((t) => !RAICES_DEL_OFICIO.has(t))
+        .reduce((s, t) => s + pesoEn(t), 0);
       // A word met only in the running text, never in the title or the key words, may be there by
       // chance ("banco", "abrir"): the task itself must be named where the article says what it is.
       const nombrada = Object.entries(r.match).some(
@@ -198,6 +202,7 @@ export class Motor {
         fuerza,
         propia,
         ajena: ajenas > 0 || (otroLugar && !suyoElLugar),
+        distintiva,
       });
     }
     return hallazgos.sort((a, b) => b.valor - a.valor);

@@ -12,13 +12,17 @@ export const DEL_MUNDO: readonly RegExp[] = [
   /\b(que|q|cuales) (feriados|dias) (hay|son|caen)\b/,
   /\ba (que|q) hora (cierra|cierran|abre|abren|empieza|juega|juegan|sale|pasa)\b|^(que|q) hora (cierra|cierran|abre|abren)\b/,
   /\b(que|q) feriado (es|hay|cae)\b/,
+  // Which day a date falls on, or whether it is a holiday, is the calendar's, not the app's.
+  /\b(que|q) dia (cae|caen|va a caer)\b|\bcuando (cae|caen)\b|\bes feriado o no\b/,
   /\bcuando (es|cae|son) (el|la|los|las)\b/,
   /\bdonde queda\b/,
   /\ba cuanto (esta|estan|cotiza)\b/,
   // What something costs or someone earns out there ("cuanto gana un cocinero").
   /\bcuanto (cobra|cobran|gana|ganan|cuesta|cuestan|sale|salen|vale|valen) (un|una|el|la|los|las)\b/,
   /\bcomo esta (el|la) (dolar|euro|clima|tiempo)\b/,
-  /\bquien (es|fue|gano|sos)\b/,
+  /\bquien (es|fue|gano|sos|invento|creo|descubrio)\b/,
+  /\bes feriado( puente| nacional| largo)?( o no)?$|\bferiado\b.*\b(pasan|pasaron|corren|corrieron|trasladan|trasladaron|mueven|movieron)\b/,
+  /\bcuantos dias tiene\b|\bpor (que|q) (sube|suben|aumenta|aumentan) tanto\b/,
   /^(que|q) es (un|una)\b/,
 ];
 
@@ -37,6 +41,14 @@ export const PRECIOS: readonly RegExp[] = [
 
 /** Advice and opinion, whatever the question names. */
 export const CONSEJOS: readonly RegExp[] = [
+  // Making the business known: word of mouth, neighbours, a name for it.
+  /\b(me|nos) (conozcan|conozca|recomienden|recomiende)\b|\b(darme|darnos|hacerme|hacernos) (a )?conocer\b|\bdame ideas?\b|\bideas? (de|para) (nombres?|platos|menu)\b/,
+  // Taxes and permits: no help text is about the state's paperwork.
+  /\b(monotributo|monotributista|afip|arca|municipalidad|muni|bromatologia|ingresos brutos)\b/,
+  // Health, the family's meals, gifts and wine.
+  /\bse (enfermo|enfermaron|intoxico|intoxicaron|descompuso|descompusieron)\b|\b(coma|coman) mas\b|\b(que|q) le regalo\b|\b(que|q) (vino|bebida|gaseosa|cerveza) (va|van) con\b/,
+  /\bcuant[oa]s? (gramos|kilos|calorias|litros) (tiene|tienen|lleva|llevan|hay|entran|pesa|pesan)\b/,
+  /\b(subo|subir|aumento|aumentar|levanto|levantar|mejoro|mejorar) (las |mis )?ventas\b/,
   /\bpara ganar\b|\bganar mas\b|\bvend(o|er|emos) mas\b|\bse vende mas\b/,
   /\b(conseguir|consigo|consiga|atraer|tener|sumar) (mas )?clientes\b|\bmas clientes\b/,
   /\b(atender|atiendo|cocinar|cocino|vender|vendo|hacer|hago|cocina|cocinan) mejor\b/,
@@ -51,6 +63,11 @@ export const CONSEJOS: readonly RegExp[] = [
   /\b(donde|a quien|quien me) (compro|comprar|consigo|conseguir|vende|venden)\b|\bsalen con (un|una|medio)\b/,
   /\bcuanto (le |les )?(sumo|aumento|subo)\b/,
   /\bcuanto (sale|cuesta|vale|esta) (el |un |una |medio )?(kilo|litro|paquete|bolsa|maple)\b/,
+  // Keeping and packing food: how it keeps, freezes, travels.
+  /\bcomo (congelo|congelar|conservo|conservar|freezo|freezar)\b|\bcuanto (dura|duran|aguanta|aguantan)\b/,
+  /\bpara (q|que) no se (pongan?|humedezcan?|enfrien?|vuelquen?|rompan?|ablanden?|arruinen?|echen? a perder)\b/,
+  /\b(saco|sacar|calculo|calcular) (el |los )?costos?\b|\bcuanto (le )?(tengo (que |q )|deberia |debo )?ganar(le)?\b/,
+  /\bcuanto (le )?(pongo|sumo|cargo) de (ganancia|margen)\b|\bque se vea (lindo|linda|lindos|lindas)\b/,
   /\bcomo calculo\b|\bcalcular (el |los )?(costo|costos|precio|ganancia)\b|\bcuanto (le )?(gano|ganaria) (por|con|en cada|a cada|a la|a las|a los|a una|a un)\b/,
   /^(es|sera|seria) mejor\b/,
   // Asking the assistant to make something for the business, or how to design it.

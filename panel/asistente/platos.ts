@@ -6,7 +6,7 @@
  */
 export const PLATOS = `
 pan budin rosca pastafrola chipa bizcochito bizcochuelo medialuna alfajor torta tarta
-tartaleta pizza pizzeta prepizza fugazza fugazzeta calzone empanada empanadita milanesa milanga
+tartaleta pizza pizzeta prepizza fugazza fugazzeta calzone empanada empanadita milanesa milanga mila
 suprema pechuga pollo carne cerdo bondiola matambre asado lechon pernil costilla chorizo
 morcilla salchicha pancho hamburguesa lomito sanguche sandwich sanguchito
 choripan ñoqui noqui raviol ravioles sorrentino canelon lasagna lasaña tallarin fideo pasta
