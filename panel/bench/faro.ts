@@ -3,11 +3,11 @@
 // machine through its debugging port, started here with the same flags as the browser tests.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { BANDERAS_CHROMIUM, encontrarChromium } from '../../e2e/ayudas';
+import { puertoLibre } from '../prueba/proceso';
 
 export interface Faro {
   puntaje: number;
@@ -36,17 +36,6 @@ interface Arranque {
 interface Pedido {
   resourceType?: string;
   transferSize?: number;
-}
-
-function puertoLibre(): Promise<number> {
-  return new Promise((listo, falla) => {
-    const s = net.createServer();
-    s.once('error', falla);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => listo(port));
-    });
-  });
 }
 
 async function esperarPuerto(puerto: number, hasta: number): Promise<void> {
