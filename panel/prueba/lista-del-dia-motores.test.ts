@@ -2,10 +2,9 @@ import { gunzipSync } from 'node:zlib';
 
 import { ajustesDePrueba } from '../ajustes';
 import type { Base } from '../almacen/base';
-import { conLecturas } from '../almacen/esquema-lecturas';
 import { crearPanel, type Panel } from '../crear';
 import { crearEquipo, panelDePrueba, type PanelDePrueba } from './ayudas';
-import { crearPedido, hoyDePrueba } from './pedidos-ayudas';
+import { crearPedido, hoyDePrueba, ponerLecturaGuardada } from './pedidos-ayudas';
 
 const conPostgres = process.env.FOGALIA_PRUEBA_PG ? describe : describe.skip;
 
@@ -116,22 +115,15 @@ async function sembrar(db: Base) {
       .set({ comprobante_id: archivos[i === 3 ? 1 : 0]!.id })
       .where('id', '=', ids[i]!)
       .execute();
-    await conLecturas(db)
-      .insertInto('lecturas')
-      .values({
-        cocina_id: ana.cocinaId,
-        pedido_id: ids[i]!,
-        archivo_id: archivos[0]!.id,
-        destino: i === 0 ? RAROS[0]! : null,
-        fecha_hora: i === 0 ? `${hoy}T12:31` : null,
-        operacion: i === 0 ? '0001-22' : null,
-        operacion_clave: null,
-        huella: null,
-        recibida_at: '',
-        leida_at: '',
-        ...lectura,
-      })
-      .execute();
+    await ponerLecturaGuardada(db, {
+      cocina_id: ana.cocinaId,
+      pedido_id: ids[i]!,
+      archivo_id: archivos[0]!.id,
+      destino: i === 0 ? RAROS[0]! : null,
+      fecha_hora: i === 0 ? `${hoy}T12:31` : null,
+      operacion: i === 0 ? '0001-22' : null,
+      ...lectura,
+    });
   }
   // Neither another kitchen's nor a later day's.
   await crearPedido(db, otra.cocinaId, { numero: 7 });

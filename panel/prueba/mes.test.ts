@@ -1,14 +1,13 @@
 import ExcelJS from 'exceljs';
 
 import type { Rol } from '../almacen/esquema';
-import { conLecturas } from '../almacen/esquema-lecturas';
 import { csvDelMes } from '../mes/csv';
 import { FORMATO_FECHA, FORMATO_PLATA } from '../mes/excel';
 import { filasDelMes } from '../mes/filas';
 import type { Equipo, PanelDePrueba } from './ayudas';
 import { panelConDosCocinas } from './dos-cocinas';
 import { navegadorConSesion } from './navegador';
-import { crearPedido, ponerComprobanteGuardado } from './pedidos-ayudas';
+import { crearPedido, ponerComprobanteGuardado, ponerLecturaGuardada } from './pedidos-ayudas';
 
 /** Gives an order a receipt and a stored reading of it, as the reader leaves them. */
 async function leidoComo(
@@ -23,22 +22,12 @@ async function leidoComo(
     bytes: 1,
     creado_at: '',
   });
-  await conLecturas(panel.db)
-    .insertInto('lecturas')
-    .values({
-      cocina_id: cocinaId,
-      pedido_id: pedidoId,
-      archivo_id: archivoId,
-      destino: null,
-      fecha_hora: null,
-      operacion: null,
-      operacion_clave: null,
-      huella: null,
-      recibida_at: '',
-      leida_at: '',
-      ...lectura,
-    })
-    .execute();
+  await ponerLecturaGuardada(panel.db, {
+    cocina_id: cocinaId,
+    pedido_id: pedidoId,
+    archivo_id: archivoId,
+    ...lectura,
+  });
 }
 
 describe('GET /mes: el mes para la contadora', () => {

@@ -2,6 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import type { Base } from '../almacen/base';
 import type { EstadoPedido, NuevoProducto } from '../almacen/esquema';
+import { conLecturas, type TablaLecturas } from '../almacen/esquema-lecturas';
 import { guardarFoto } from '../almacen/fotos';
 import type { Panel } from '../crear';
 import type { Deposito } from '../deposito/deposito';
@@ -154,6 +155,27 @@ export async function ponerComprobanteGuardado(
     .executeTakeFirstOrThrow();
   await db.updateTable('pedidos').set({ comprobante_id: id }).where('id', '=', pedidoId).execute();
   return id;
+}
+
+/** Gives an order's receipt a reading straight in the store; what is not said was not found. */
+export async function ponerLecturaGuardada(
+  db: Base,
+  fila: Pick<TablaLecturas, 'cocina_id' | 'pedido_id' | 'archivo_id' | 'estado' | 'monto'> &
+    Partial<Omit<TablaLecturas, 'avisos'>> & { avisos: string },
+): Promise<void> {
+  await conLecturas(db)
+    .insertInto('lecturas')
+    .values({
+      destino: null,
+      fecha_hora: null,
+      operacion: null,
+      operacion_clave: null,
+      huella: null,
+      recibida_at: '',
+      leida_at: '',
+      ...fila,
+    })
+    .execute();
 }
 
 /** Today on the kitchen's clock, worked out independently of the code under test. */
