@@ -39,7 +39,7 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
     async ({ db }, ajustes) => {
       // A second instance on the same PostgreSQL serves what the first one seeded.
       const sembrado = process.env.BENCH_SIN_SEMBRAR
-        ? { llave: '' }
+        ? { llave: '', cocinaId: 0 }
         : await sembrarBanco(db, ajustes, Number(process.env.BENCH_PASADOS ?? 100_000));
       // The seed marks a whole history delivered in one statement; a running PostgreSQL's
       // autovacuum catches up with such a change within a minute, and the figures are read as it
@@ -60,21 +60,41 @@ async function fogalia(carpeta: string, urlPostgres?: string) {
   );
   decir({ puerto, claveDemo: ajustes.claveDemo, ...sembrado });
   informarDeSi({
-    // The day's list emptied and asked for again, as after a write to the kitchen.
+    // The day's list asked for again after a write to one of its orders, as the phones do on
+    // the write's signal.
     rehacer: async () => {
       // The server reads the demo's receipts as it starts (OCR on every core): not what this times.
       await app.lecturas.enCalma();
-      const tiempos: number[] = [];
-      for (let i = 0; i < 30; i++) {
-        app.listas.olvidar();
-        const inicio = ahora();
+      const pedir = async () => {
         const r = await app.inject({
           url: '/api/panel/pedidos',
           headers: { authorization: `Bearer ${sembrado.llave}` },
         });
         if (r.statusCode !== 200) throw new Error(`rehacer: ${r.statusCode}`);
+      };
+      const delDia = await app.db
+        .selectFrom('pedidos')
+        .select('id')
+        .where('cocina_id', '=', sembrado.cocinaId)
+        .where('para_dia', '=', hoyArgentina(app.ajustes.ahora()))
+        .orderBy('numero')
+        .limit(30)
+        .execute();
+      // The phones held the list before the write.
+      await pedir();
+      const tiempos: number[] = [];
+      for (const [i, { id }] of delDia.entries()) {
+        // A different order each time; the store's watch empties the kitchen's list, as on a move.
+        await app.db
+          .updateTable('pedidos')
+          .set({ nota: `Sin sal (${i})` })
+          .where('id', '=', id)
+          .execute();
+        const inicio = ahora();
+        await pedir();
         tiempos.push(ahora() - inicio);
       }
+      if (tiempos.length !== 30) throw new Error(`rehacer: ${tiempos.length} pedidos de hoy`);
       tiempos.sort((a, b) => a - b);
       return { minMs: tiempos[0], medianaMs: tiempos[15], maxMs: tiempos[29] };
     },

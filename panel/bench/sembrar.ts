@@ -16,6 +16,8 @@ export const SUBDOMINIO_ESCRITURA = 'banco';
 export interface Sembrado {
   /** A key of the demo kitchen's owner. */
   llave: string;
+  /** The demo kitchen, whose list is read. */
+  cocinaId: number;
   /** A key of the write kitchen's owner (its sockets). */
   llaveEscritura: string;
   /** The posted form of one public order on the write kitchen. */
@@ -123,5 +125,5 @@ export async function sembrarBanco(db: Base, ajustes: Ajustes, pasados: number):
   const equipo = await crearEquipo(db, SUBDOMINIO_ESCRITURA);
   const plato = await abrirParaPedidos(db, equipo.cocinaId);
   const formulario = formularioDeRetiro(plato, 2, 'Cliente del banco');
-  return { llave, llaveEscritura: equipo.llaves.titular, formulario, pasados };
+  return { llave, cocinaId: ana.id, llaveEscritura: equipo.llaves.titular, formulario, pasados };
 }

@@ -2,6 +2,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { Epocas } from '../almacen/epocas';
+import { PedidosEscritos } from '../almacen/lista-en-bytes';
 
 const comprimir = promisify(zlib.gzip);
 
@@ -34,6 +35,8 @@ export class ListasDelDia {
   private readonly porCocina = new Map<number, Lista>();
   /** Emptyings of each kitchen, and of all at once. */
   private readonly epocas = new Epocas();
+  /** What the kept lists were written from: never out of date, so an emptying leaves it. */
+  readonly escritos = new PedidosEscritos();
 
   constructor(
     private readonly prendida: boolean,

@@ -2,6 +2,7 @@ import { gunzipSync } from 'node:zlib';
 
 import { ajustesDePrueba } from '../ajustes';
 import type { Base } from '../almacen/base';
+import { conLecturas } from '../almacen/esquema-lecturas';
 import { crearPanel, type Panel } from '../crear';
 import { crearEquipo, panelDePrueba, type PanelDePrueba } from './ayudas';
 import { crearPedido, hoyDePrueba, ponerLecturaGuardada } from './pedidos-ayudas';
@@ -152,12 +153,13 @@ async function lista(panel: Panel, llave: string, gzip: boolean) {
 conPostgres('la lista del día en SQLite y en PostgreSQL', () => {
   let sqlite: Panel;
   let postgres: PanelDePrueba;
-  beforeAll(async () => {
+  // Each case on new stores of its own.
+  beforeEach(async () => {
     sqlite = await crearPanel(ajustesDePrueba());
     await sqlite.app.ready();
     postgres = await panelDePrueba({ escuchar: false });
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await sqlite.app.close();
     await postgres.cerrar();
   });
@@ -183,5 +185,130 @@ conPostgres('la lista del día en SQLite y en PostgreSQL', () => {
       );
     }
     expect(await lista(postgres, enPostgres[2]!, false)).toBe('{"pedidos":[]}');
+  });
+
+  // After the first read only what changed is written again: every row an order is written from
+  // must tell it changed, whatever the kind of write.
+  const delNumero = async (db: Base, numero: number) =>
+    (
+      await db
+        .selectFrom('pedidos')
+        .innerJoin('cocinas', 'cocinas.id', 'pedidos.cocina_id')
+        .select('pedidos.id')
+        .where('cocinas.subdominio', '=', 'motores')
+        .where('numero', '=', numero)
+        .executeTakeFirstOrThrow()
+    ).id;
+  const escrituras: [string, (db: Base) => Promise<unknown>][] = [
+    [
+      'el estado de un pedido',
+      async (db) =>
+        db
+          .updateTable('pedidos')
+          .set({ estado: 'listo' })
+          .where('id', '=', await delNumero(db, 18))
+          .execute(),
+    ],
+    [
+      'uno de antes entregado, que deja la lista',
+      async (db) =>
+        db
+          .updateTable('pedidos')
+          .set({ estado: 'entregado' })
+          .where('id', '=', await delNumero(db, 5))
+          .execute(),
+    ],
+    [
+      'un renglón de más',
+      async (db) => {
+        const pedido_id = await delNumero(db, 16);
+        const { cocina_id } = await db
+          .selectFrom('pedidos')
+          .select('cocina_id')
+          .where('id', '=', pedido_id)
+          .executeTakeFirstOrThrow();
+        return db
+          .insertInto('renglones')
+          .values({
+            pedido_id,
+            cocina_id,
+            producto_id: null,
+            cantidad: 1,
+            nombre: 'Otro',
+            variante: null,
+            promo: null,
+            precio: 1,
+            orden: 9,
+          })
+          .execute();
+      },
+    ],
+    [
+      'un renglón de menos',
+      async (db) =>
+        db
+          .deleteFrom('renglones')
+          .where('pedido_id', '=', await delNumero(db, 20))
+          .where('orden', '=', -1)
+          .execute(),
+    ],
+    [
+      'un renglón cambiado',
+      async (db) =>
+        db
+          .updateTable('renglones')
+          .set({ cantidad: 7 })
+          .where('pedido_id', '=', await delNumero(db, 17))
+          .execute(),
+    ],
+    [
+      'la lectura de un comprobante',
+      async (db) =>
+        conLecturas(db)
+          .updateTable('lecturas')
+          .set({ estado: 'leido', monto: 99_000, avisos: '[]' })
+          .where('pedido_id', '=', await delNumero(db, 18))
+          .execute(),
+    ],
+    [
+      'el nombre de quien lo lleva',
+      async (db) =>
+        db
+          .updateTable('usuarios')
+          .set({ nombre: 'Rulo «el rápido»' })
+          .where('nombre', '=', 'repartidor')
+          .execute(),
+    ],
+    [
+      'un pedido nuevo de hoy',
+      async (db) => {
+        const { id } = await db
+          .selectFrom('cocinas')
+          .select('id')
+          .where('subdominio', '=', 'motores')
+          .executeTakeFirstOrThrow();
+        const nuevo = await crearPedido(db, id, { numero: 21, cliente_nombre: 'Nueva' });
+        return db
+          .updateTable('pedidos')
+          .set({ codigo: 'codigo-nuevo', creado_at: `${hoyDePrueba()}T10:00:00.000Z` })
+          .where('id', '=', nuevo.id)
+          .execute();
+      },
+    ],
+  ];
+
+  it('tras cada escritura la lista guardada en PostgreSQL dice lo mismo que SQLite', async () => {
+    const [enSqlite, enPostgres] = [await sembrar(sqlite.db), await sembrar(postgres.db)];
+    let antes = await lista(postgres, enPostgres[0]!, false);
+    expect(antes).toBe(await lista(sqlite, enSqlite[0]!, false));
+    for (const [, escribir] of escrituras) {
+      await escribir(sqlite.db);
+      await escribir(postgres.db);
+      // The watch has emptied the kept list; the orders written before are still kept.
+      const ahora = await lista(postgres, enPostgres[0]!, false);
+      expect(ahora).not.toBe(antes);
+      expect(ahora).toBe(await lista(sqlite, enSqlite[0]!, false));
+      antes = ahora;
+    }
   });
 });

@@ -44,12 +44,18 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       // Today's orders and every earlier one still open: an order cooking at midnight stays in sight.
       // Written by the route's own serializer, a reading by that of its part of the schema.
       const cuerpo = await app.listas.cuerpo(cocinaId, dia, () =>
-        listaDeHoyEnBytes(app.db, cocinaId, dia, {
-          lista: reply.getSerializationFunction('200') ?? JSON.stringify,
-          // Compiled once and kept by Fastify.
-          lectura: (l) =>
-            reply.compileSerializationSchema(ESQUEMA_PEDIDO.properties.lectura)({ ...l }),
-        }),
+        listaDeHoyEnBytes(
+          app.db,
+          cocinaId,
+          dia,
+          {
+            lista: reply.getSerializationFunction('200') ?? JSON.stringify,
+            // Compiled once and kept by Fastify.
+            lectura: (l) =>
+              reply.compileSerializationSchema(ESQUEMA_PEDIDO.properties.lectura)({ ...l }),
+          },
+          app.listas.escritos,
+        ),
       );
       // Already JSON: its bytes go out as they are, gzipped when the caller takes it.
       reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
