@@ -1,6 +1,6 @@
 // The day's list as the bytes of its answer: on PostgreSQL written by the store itself, row by
 // row, so that 200 orders are not read back into objects only to be written out again.
-import { PostgresAdapter, sql, type RawBuilder } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 
 import type { LecturaComprobante } from '../../reglas/tipos';
 import { prepararEnPostgres, type Base } from './base';
@@ -32,7 +32,8 @@ const COCINAS = 1_000;
  * The orders of each kitchen's last list, as they were written. After a write to a kitchen only
  * the orders whose rows changed since are written again: the store says which by each row's
  * version (PostgreSQL gives every new version of a row a new xmin), the order's, its carrier's,
- * its reading's and its lines'. Kept per instance, so another instance's writes are seen too.
+ * its reading's and its lines'. Kept per instance; the versions are the store's, so another
+ * instance's writes are seen as well.
  */
 export class PedidosEscritos {
   private readonly porCocina = new Map<number, Map<number, Escrito>>();
@@ -53,9 +54,9 @@ export class PedidosEscritos {
  * already an order's JSON, written by the store field by field in the answer's own order and form
  * (booleans, null, and its escaping are JSON's); only a receipt's reading, a stored JSON list of
  * its own, is written here through `lectura`. Reading 30 columns of 200 rows back into objects and
- * writing them out again cost there twice what the query does; and writing JSON is most of what
- * the query does, so the first time the orders are read in two halves at once, each on a
- * connection of its own, and after that only the orders that changed (see `PedidosEscritos`).
+ * writing them out again cost there twice what the query does. Writing JSON is most of what the
+ * query does: after the first read only the orders that changed are written again (see
+ * `PedidosEscritos`). The orders go in two halves at once, each on a connection of its own.
  */
 export async function listaDeHoyEnBytes(
   db: Base,
@@ -67,125 +68,100 @@ export async function listaDeHoyEnBytes(
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) {
     return Buffer.from(escribir.lista({ pedidos: await pedidosDeHoyYAbiertos(db, cocinaId, dia) }));
   }
-  const correr = async <T>(consulta: RawBuilder<T>) => {
-    const compilada = consulta.compile(db);
-    // One text whatever the kitchen, day or orders; its plan goes by the indexes for any of them.
-    prepararEnPostgres(compilada.sql);
-    return (await db.executeQuery(compilada)).rows;
-  };
   const antes = escritos?.de(cocinaId);
+  const conocidos = antes ? [...antes].map(([id, e]) => `${id}:${e.version}`) : [];
+  const filas = (
+    await Promise.all(
+      [0, 1].map(async (mitad) => {
+        const consulta = listaEnJson(cocinaId, dia, conocidos, mitad).compile(db);
+        // One text whatever the kitchen, day or orders; its plan goes by the indexes for any.
+        prepararEnPostgres(consulta.sql);
+        return (await db.executeQuery(consulta)).rows;
+      }),
+    )
+  ).flat();
   const ahora = new Map<number, Escrito>();
-  const anotar = (filas: FilaEnJson[]) => {
-    for (const f of filas) {
-      const lectura = lecturaDe(f);
-      // The row ends in `"lectura":null}`; a reading takes the place of that null.
-      const json = !lectura
-        ? f.json
-        : `${f.json.slice(0, -'null}'.length)}${escribir.lectura(lectura)}}`;
-      ahora.set(f.id, { version: f.version, json });
+  for (const f of filas) {
+    if (f.json === null) {
+      ahora.set(f.id, antes!.get(f.id)!);
+      continue;
     }
-  };
-  let orden: FilaDeLista[];
-  if (!antes) {
-    const mitades = await Promise.all(
-      [0, 1].map((mitad) => correr(listaEnJson(cocinaId, dia, sql`p.numero % 2 = ${mitad}`))),
-    );
-    orden = mitades.flat();
-    anotar(orden as FilaEnJson[]);
-  } else {
-    orden = await correr(versionesDeLaLista(cocinaId, dia));
-    const faltan = orden.filter((f) => antes.get(f.id)?.version !== f.version).map((f) => f.id);
-    // Many at once (a first read after a long while) go in two halves, as the first read does.
-    const partes =
-      faltan.length > 100 ? [0, 1].map((m) => faltan.filter((_, i) => i % 2 === m)) : [faltan];
-    const leidas = await Promise.all(
-      partes
-        .filter((ids) => ids.length > 0)
-        .map((ids) => correr(listaEnJson(cocinaId, dia, sql`p.id = any(${ids})`))),
-    );
-    anotar(leidas.flat());
-    for (const f of orden) {
-      const previo = antes.get(f.id);
-      if (!ahora.has(f.id) && previo?.version === f.version) ahora.set(f.id, previo);
-    }
+    const lectura = lecturaDe(f);
+    // The row ends in `"lectura":null}`; a reading takes the place of that null.
+    const json = !lectura
+      ? f.json
+      : `${f.json.slice(0, -'null}'.length)}${escribir.lectura(lectura)}}`;
+    ahora.set(f.id, { version: f.version, json });
   }
   escritos?.poner(cocinaId, ahora);
-  // An order that left the list between the two reads is left out; the write's signal brings
-  // the list again.
-  const pedidos = orden
-    .sort(porDiaYNumero)
-    .flatMap((f) => (ahora.has(f.id) ? [ahora.get(f.id)!.json] : []));
+  const pedidos = filas.sort(porDiaYNumero).map((f) => ahora.get(f.id)!.json);
   return Buffer.from(`{"pedidos":[${pedidos.join(',')}]}`);
 }
 
-interface FilaDeLista {
-  id: number;
-  para_dia: string;
-  numero: number;
-  version: string;
-}
-
-type FilaEnJson = FilaDeLista & { json: string; comprobante_id: number | null } & LecturaDeFila;
-
 /**
- * The day's list's orders with their carrier and reading, and the version of every row an order
- * is written from: the list is made of today's orders and the earlier ones still open.
+ * The day's list's orders whose number leaves `mitad` divided by 2, each with the version of
+ * every row it is written from, and its JSON unless `conocidos` ("id:version") has it already.
  */
-function pedidosDeLaLista(cocinaId: number, dia: string) {
+function listaEnJson(cocinaId: number, dia: string, conocidos: string[], mitad: number) {
+  const cadena = (columna: string) => sql`coalesce(to_json(${sql.ref(columna)})::text, 'null')`;
   // Two parts joined, not one condition with OR: each is planned by itself, so today's always
-  // goes by its index whatever the figures say of the earlier ones.
-  return sql`
+  // goes by its index whatever the figures say of the earlier ones. The versions are worked out
+  // once, before they are compared.
+  return sql<
+    {
+      id: number;
+      para_dia: string;
+      numero: number;
+      version: string;
+      json: string | null;
+      comprobante_id: number | null;
+    } & LecturaDeFila
+  >`
     with p as (
-      select pedidos.xmin::text as version_pedido, pedidos.* from pedidos
+      select xmin::text as version_pedido, id, cocina_id, para_dia, numero, repartidor_id,
+        comprobante_id from pedidos
       where cocina_id = ${cocinaId} and estado in (${sql.join(ABIERTOS.map((e) => sql.lit(e)))})
         and para_dia < ${dia}
       union all
-      select pedidos.xmin::text as version_pedido, pedidos.* from pedidos
+      select xmin::text as version_pedido, id, cocina_id, para_dia, numero, repartidor_id,
+        comprobante_id from pedidos
       where cocina_id = ${cocinaId} and para_dia = ${dia}
+    ),
+    v as materialized (
+      select p.id, p.para_dia, p.numero, p.comprobante_id, u.nombre as repartidor_nombre,
+        l.estado as lectura_estado, l.monto as lectura_monto, l.destino as lectura_destino,
+        l.fecha_hora as lectura_fecha_hora, l.operacion as lectura_operacion,
+        l.avisos as lectura_avisos,
+        p.version_pedido || '.' || coalesce(u.xmin::text, '') || '.' || coalesce(l.xmin::text, '')
+          || '.' || (select count(*) || ':' || coalesce(max(rg.xmin::text::bigint), 0)
+            from renglones rg where rg.pedido_id = p.id and rg.cocina_id = ${cocinaId}) as version
+      from p
+      left join usuarios u on u.id = p.repartidor_id
+      left join lecturas l
+        on l.cocina_id = p.cocina_id and l.pedido_id = p.id and l.archivo_id = p.comprobante_id
+      where p.numero % 2 = ${mitad}
     )
-    select p.id, p.para_dia, p.numero,
-      p.version_pedido || '.' || coalesce(u.xmin::text, '') || '.' || coalesce(l.xmin::text, '')
-        || '.' || (select count(*) || ':' || coalesce(max(rg.xmin::text::bigint), 0)
-          from renglones rg where rg.pedido_id = p.id and rg.cocina_id = ${cocinaId}) as version`;
-}
-
-const DE_LA_LISTA = sql`
-    from p
-    left join usuarios u on u.id = p.repartidor_id
-    left join lecturas l
-      on l.cocina_id = p.cocina_id and l.pedido_id = p.id and l.archivo_id = p.comprobante_id`;
-
-/** Each order of the day's list by its version alone: what tells which ones changed. */
-function versionesDeLaLista(cocinaId: number, dia: string) {
-  return sql<FilaDeLista>`${pedidosDeLaLista(cocinaId, dia)} ${DE_LA_LISTA}`;
-}
-
-/** The orders of the day's list that `donde` names, each as its JSON. */
-function listaEnJson(cocinaId: number, dia: string, donde: RawBuilder<unknown>) {
-  const cadena = (columna: string) => sql`coalesce(to_json(${sql.ref(columna)})::text, 'null')`;
-  return sql<FilaEnJson>`
-    ${pedidosDeLaLista(cocinaId, dia)},
-      (select row_to_json(o)::text from (select
-        p.id, p.numero, p.codigo, p.estado, p.cuando, p.para_franja, p.creado_at,
-        p.cliente_nombre, p.cliente_whatsapp, coalesce(r.renglones, '[]') as renglones,
-        p.nota, p.total, p.entrega, p.zona, p.direccion, p.referencias, p.pago,
-        p.pago_ok <> 0 as pago_ok, p.comprobante_id is not null as comprobante,
-        p.motivo_cancelado, p.repartidor_id, u.nombre as repartidor_nombre,
-        p.con_cadete <> 0 as con_cadete, p.cobrar, p.para_dia, p.visto_por, p.visto_en,
-        p.paga_con, null::json as lectura) o) as json,
-      p.comprobante_id, l.estado as lectura_estado,
-      l.monto as lectura_monto, l.destino as lectura_destino,
-      l.fecha_hora as lectura_fecha_hora, l.operacion as lectura_operacion,
-      l.avisos as lectura_avisos
-    ${DE_LA_LISTA}
-    -- Each order's lines off their index, in the answer's form.
-    left join lateral (
-      select ('[' || string_agg(
-        '{"cantidad":' || rg.cantidad || ',"nombre":' || to_json(rg.nombre) ||
-        ',"variante":' || ${cadena('rg.variante')} || ',"promo":' || ${cadena('rg.promo')} || '}',
-        ',' order by rg.orden, rg.id) || ']')::json as renglones
-      from renglones rg where rg.pedido_id = p.id and rg.cocina_id = ${cocinaId}
-    ) r on true
-    where ${donde}
+    select v.id, v.para_dia, v.numero, v.version, v.comprobante_id, v.lectura_estado,
+      v.lectura_monto, v.lectura_destino, v.lectura_fecha_hora, v.lectura_operacion,
+      v.lectura_avisos,
+      -- Only an order not written yet is read whole, off its key.
+      case when k.clave is null then (select row_to_json(o)::text from (select
+        d.id, d.numero, d.codigo, d.estado, d.cuando, d.para_franja, d.creado_at,
+        d.cliente_nombre, d.cliente_whatsapp,
+        -- The order's lines off their index, in the answer's form.
+        coalesce((select ('[' || string_agg(
+          '{"cantidad":' || rg.cantidad || ',"nombre":' || to_json(rg.nombre) ||
+          ',"variante":' || ${cadena('rg.variante')} || ',"promo":' || ${cadena('rg.promo')} ||
+          '}', ',' order by rg.orden, rg.id) || ']')::json
+          from renglones rg where rg.pedido_id = d.id and rg.cocina_id = ${cocinaId}), '[]')
+          as renglones,
+        d.nota, d.total, d.entrega, d.zona, d.direccion, d.referencias, d.pago,
+        d.pago_ok <> 0 as pago_ok, d.comprobante_id is not null as comprobante,
+        d.motivo_cancelado, d.repartidor_id, v.repartidor_nombre,
+        d.con_cadete <> 0 as con_cadete, d.cobrar, d.para_dia, d.visto_por, d.visto_en,
+        d.paga_con, null::json as lectura
+        from pedidos d where d.id = v.id) o) end as json
+    from v
+    left join unnest(${conocidos}::text[]) as k(clave) on k.clave = v.id || ':' || v.version
   `;
 }
