@@ -4,18 +4,10 @@ import { PostgresAdapter, sql } from 'kysely';
 
 import type { LecturaComprobante } from '../../reglas/tipos';
 import { prepararEnPostgres, type Base } from './base';
-import {
-  ABIERTOS,
-  lecturaDe,
-  pedidosDeHoyYAbiertos,
-  porDiaYNumero,
-  type LecturaDeFila,
-  type PedidoCompleto,
-} from './pedidos';
+import { ABIERTOS, lecturaDe, porDiaYNumero, type LecturaDeFila } from './pedidos';
 
-/** How the answer's JSON is written: the whole list, and a receipt's reading by itself. */
+/** How a receipt's reading, a stored JSON list of its own, is written in the answer. */
 export interface EscrituraDeLista {
-  lista: (cuerpo: { pedidos: PedidoCompleto[] }) => string;
   lectura: (lectura: LecturaComprobante) => string;
 }
 
@@ -66,7 +58,7 @@ export async function listaDeHoyEnBytes(
   escritos?: PedidosEscritos,
 ): Promise<Buffer> {
   if (!(db.getExecutor().adapter instanceof PostgresAdapter)) {
-    return Buffer.from(escribir.lista({ pedidos: await pedidosDeHoyYAbiertos(db, cocinaId, dia) }));
+    return listaEnSqlite(db, cocinaId, dia, escribir);
   }
   const antes = escritos?.de(cocinaId);
   const conocidos = antes ? [...antes].map(([id, e]) => `${id}:${e.version}`) : [];
@@ -86,15 +78,82 @@ export async function listaDeHoyEnBytes(
       ahora.set(f.id, antes!.get(f.id)!);
       continue;
     }
-    const lectura = lecturaDe(f);
-    // The row ends in `"lectura":null}`; a reading takes the place of that null.
-    const json = !lectura
-      ? f.json
-      : `${f.json.slice(0, -'null}'.length)}${escribir.lectura(lectura)}}`;
-    ahora.set(f.id, { version: f.version, json });
+    ahora.set(f.id, {
+      version: f.version,
+      json: conLectura(f as typeof f & { json: string }, escribir),
+    });
   }
   escritos?.poner(cocinaId, ahora);
   const pedidos = filas.sort(porDiaYNumero).map((f) => ahora.get(f.id)!.json);
+  return Buffer.from(`{"pedidos":[${pedidos.join(',')}]}`);
+}
+
+/**
+ * An order's JSON as the answer writes it: the row ends in `"lectura":null}`, and a receipt's
+ * reading takes the place of that null.
+ */
+function conLectura(
+  f: { json: string; comprobante_id: number | null } & LecturaDeFila,
+  escribir: EscrituraDeLista,
+): string {
+  const lectura = lecturaDe(f);
+  return !lectura ? f.json : `${f.json.slice(0, -'null}'.length)}${escribir.lectura(lectura)}}`;
+}
+
+/**
+ * On SQLite each order is written by its JSON functions, in the same order and form as the
+ * answer's serializer (they escape as JSON.stringify does): two reads, each off its own index,
+ * today's by day and number, the earlier open ones by state, put in order here (asked to sort,
+ * SQLite would walk the day index through the kitchen's whole history).
+ */
+async function listaEnSqlite(
+  db: Base,
+  cocinaId: number,
+  dia: string,
+  escribir: EscrituraDeLista,
+): Promise<Buffer> {
+  const delDia = (donde: ReturnType<typeof sql>) => sql<
+    {
+      json: string;
+      para_dia: string;
+      numero: number;
+      comprobante_id: number | null;
+    } & LecturaDeFila
+  >`
+    select p.para_dia, p.numero, p.comprobante_id, l.estado as lectura_estado,
+      l.monto as lectura_monto, l.destino as lectura_destino,
+      l.fecha_hora as lectura_fecha_hora, l.operacion as lectura_operacion,
+      l.avisos as lectura_avisos,
+      json_object('id', p.id, 'numero', p.numero, 'codigo', p.codigo, 'estado', p.estado,
+        'cuando', p.cuando, 'para_franja', p.para_franja, 'creado_at', p.creado_at,
+        'cliente_nombre', p.cliente_nombre, 'cliente_whatsapp', p.cliente_whatsapp,
+        'renglones', json((select json_group_array(json_object('cantidad', rg.cantidad,
+          'nombre', rg.nombre, 'variante', rg.variante, 'promo', rg.promo) order by rg.orden, rg.id)
+          from renglones rg where rg.pedido_id = p.id and rg.cocina_id = ${cocinaId})),
+        'nota', p.nota, 'total', p.total, 'entrega', p.entrega, 'zona', p.zona,
+        'direccion', p.direccion, 'referencias', p.referencias, 'pago', p.pago,
+        'pago_ok', json(iif(p.pago_ok <> 0, 'true', 'false')),
+        'comprobante', json(iif(p.comprobante_id is not null, 'true', 'false')),
+        'motivo_cancelado', p.motivo_cancelado, 'repartidor_id', p.repartidor_id,
+        'repartidor_nombre', u.nombre, 'con_cadete', json(iif(p.con_cadete <> 0, 'true', 'false')),
+        'cobrar', p.cobrar, 'para_dia', p.para_dia, 'visto_por', p.visto_por,
+        'visto_en', p.visto_en, 'paga_con', p.paga_con, 'lectura', null) as json
+    from pedidos p
+    left join usuarios u on u.id = p.repartidor_id
+    left join lecturas l
+      on l.cocina_id = p.cocina_id and l.pedido_id = p.id and l.archivo_id = p.comprobante_id
+    where p.cocina_id = ${cocinaId} and ${donde}
+  `;
+  const [antes, hoy] = await Promise.all([
+    delDia(
+      sql`p.estado in (${sql.join(ABIERTOS.map((e) => sql.lit(e)))}) and p.para_dia < ${dia}`,
+    ).execute(db),
+    // Numbers are unique in a kitchen: the index's own order is the whole order.
+    delDia(sql`p.para_dia = ${dia} order by p.numero`).execute(db),
+  ]);
+  const pedidos = [...antes.rows.sort(porDiaYNumero), ...hoy.rows].map((f) =>
+    conLectura(f, escribir),
+  );
   return Buffer.from(`{"pedidos":[${pedidos.join(',')}]}`);
 }
 

@@ -1,9 +1,13 @@
 import { gunzipSync } from 'node:zlib';
 
+import Fastify from 'fastify';
+
 import { ajustesDePrueba } from '../ajustes';
 import type { Base } from '../almacen/base';
 import { conLecturas } from '../almacen/esquema-lecturas';
+import { pedidosDeHoyYAbiertos } from '../almacen/pedidos';
 import { crearPanel, type Panel } from '../crear';
+import { RESPUESTA_PEDIDOS } from '../pedidos/esquema-respuesta';
 import { crearEquipo, panelDePrueba, type PanelDePrueba } from './ayudas';
 import { crearPedido, hoyDePrueba, ponerLecturaGuardada } from './pedidos-ayudas';
 
@@ -149,6 +153,41 @@ async function lista(panel: Panel, llave: string, gzip: boolean) {
   expect(r.statusCode).toBe(200);
   return gzip ? gunzipSync(r.rawPayload).toString() : r.body;
 }
+
+/** The list as the answer's own serializer writes the store's orders, read as objects. */
+async function comoLaRespuesta(db: Base, subdominio: string): Promise<string> {
+  const { id } = await db
+    .selectFrom('cocinas')
+    .select('id')
+    .where('subdominio', '=', subdominio)
+    .executeTakeFirstOrThrow();
+  const pedidos = await pedidosDeHoyYAbiertos(db, id, hoyDePrueba());
+  const serializador = Fastify();
+  serializador.get('/', { schema: { response: { 200: RESPUESTA_PEDIDOS } } }, async () => ({
+    pedidos,
+  }));
+  const r = await serializador.inject('/');
+  await serializador.close();
+  return r.body;
+}
+
+describe('la lista del día escrita por SQLite', () => {
+  it('dice byte a byte lo que el serializador de la respuesta escribe de los mismos pedidos', async () => {
+    const panel = await crearPanel(ajustesDePrueba());
+    try {
+      const [llave, otra, vacia] = await sembrar(panel.db);
+      for (const [una, subdominio] of [
+        [llave, 'motores'],
+        [otra, 'otra'],
+        [vacia, 'vacia'],
+      ] as const) {
+        expect(await lista(panel, una!, false)).toBe(await comoLaRespuesta(panel.db, subdominio));
+      }
+    } finally {
+      await panel.app.close();
+    }
+  });
+});
 
 conPostgres('la lista del día en SQLite y en PostgreSQL', () => {
   let sqlite: Panel;

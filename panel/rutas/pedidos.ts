@@ -42,14 +42,13 @@ export async function rutasPedidos(app: FastifyInstance): Promise<void> {
       const cocinaId = request.quien!.cocinaId;
       const dia = hoyArgentina(app.ajustes.ahora());
       // Today's orders and every earlier one still open: an order cooking at midnight stays in sight.
-      // Written by the route's own serializer, a reading by that of its part of the schema.
+      // Written by the store in the answer's own form; a reading by the serializer of its part.
       const cuerpo = await app.listas.cuerpo(cocinaId, dia, () =>
         listaDeHoyEnBytes(
           app.db,
           cocinaId,
           dia,
           {
-            lista: reply.getSerializationFunction('200') ?? JSON.stringify,
             // Compiled once and kept by Fastify.
             lectura: (l) =>
               reply.compileSerializationSchema(ESQUEMA_PEDIDO.properties.lectura)({ ...l }),
