@@ -1,9 +1,13 @@
+import { hoyArgentina } from '../reglas/calendario';
 import { revisarAccesibilidad } from './accesibilidad';
 import { captura, paginaDeCelular, usarEscenario } from './ayudas';
 
 jest.setTimeout(90_000);
 
-const e = usarEscenario();
+// The demo's meat-dozen promo holds from 11 to 23 h: the server's clock is put at mid-afternoon
+// of today, whatever the hour the tests run at.
+const corrimiento = Date.parse(`${hoyArgentina(Date.now())}T15:00:00-03:00`) - Date.now();
+const e = usarEscenario({ ahora: () => Date.now() + corrimiento });
 
 test('la página pone el menú primero, las promos plegadas y el precio con promo en cada plato', async () => {
   const { pagina, errores } = await paginaDeCelular(e.navegador);
