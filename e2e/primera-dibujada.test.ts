@@ -100,7 +100,8 @@ describe('the first screen drawn by the page', () => {
     await copia.getByText('Para quienes trabajan en la cocina').waitFor();
     await copia.getByText('Leí y acepto la política de privacidad').waitFor();
     // Nothing there acts before the app does: its buttons say they are off.
-    for (const boton of await copia.getByRole('button').all()) expect(await boton.isDisabled()).toBe(true);
+    for (const boton of await copia.getByRole('button').all())
+      expect(await boton.isDisabled()).toBe(true);
     expect(await pagina.getByTestId('activar').count()).toBe(0);
     await revisarAccesibilidad(pagina, 'ingreso dibujado por la página');
     await captura(pagina, 'primera-ingreso');
@@ -165,7 +166,8 @@ describe('the first screen drawn by the page', () => {
     await copia
       .getByText('Para ver los pedidos, desbloqueá con la huella, el patrón o el PIN del celular.')
       .waitFor();
-    for (const boton of await copia.getByRole('button').all()) expect(await boton.isDisabled()).toBe(true);
+    for (const boton of await copia.getByRole('button').all())
+      expect(await boton.isDisabled()).toBe(true);
     expect(await pagina.locator('#primera-ingreso').isVisible()).toBe(false);
     await revisarAccesibilidad(pagina, 'bloqueo dibujado por la página');
     await captura(pagina, 'primera-bloqueo');
