@@ -1,6 +1,7 @@
 // The web build's "react-native": react-native-web through an index that requires each module
 // when first used (react-native-web-perezoso.js), pointed to by babel.config.js on the web only.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { transformSync } from '@babel/core';
@@ -26,7 +27,7 @@ describe('the lazy index of react-native-web', () => {
       expect(fs.existsSync(path.join(RNW, 'exports', carpeta!, 'index.js'))).toBe(true);
     }
     // Reading the names requires nothing: each getter runs only when its name is used.
-    const nombres = Object.keys(require(PEREZOSO) as object);
+    const nombres = Object.keys(createRequire(__filename)(PEREZOSO) as object);
     expect(nombres).toEqual(deRnw.map((m) => m[1]));
   });
 

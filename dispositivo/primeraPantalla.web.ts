@@ -6,10 +6,10 @@ function pasarLoEscrito(copia: Element): void {
   // The value as the field's own setter writes it, so React hears the input event that follows.
   const ponerValor = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
   const enFoco = document.activeElement;
-  for (const campo of copia.querySelectorAll('input')) {
+  for (const campo of Array.from(copia.querySelectorAll('input'))) {
     const nombre = campo.getAttribute('aria-label');
     if (!nombre) continue;
-    const propio = [...document.querySelectorAll<HTMLInputElement>('#root input')].find(
+    const propio = Array.from(document.querySelectorAll<HTMLInputElement>('#root input')).find(
       (e) => e.getAttribute('aria-label') === nombre,
     );
     if (!propio) continue;
@@ -38,5 +38,5 @@ export function soltarPrimeraPantalla(): void {
   const copia = document.getElementById(`primera-${elegida}`);
   if (copia) pasarLoEscrito(copia);
   raiz.removeAttribute('data-primera');
-  for (const e of document.querySelectorAll('.primera, #primera-estilo')) e.remove();
+  for (const e of Array.from(document.querySelectorAll('.primera, #primera-estilo'))) e.remove();
 }

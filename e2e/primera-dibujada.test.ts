@@ -65,11 +65,11 @@ async function piezas(pagina: Page, dentro: string) {
       const r = el.getBoundingClientRect();
       return [r.x, r.y, r.width, r.height].map(Math.round).join(',');
     };
-    return [
-      ...document.querySelectorAll(
+    return Array.from(
+      document.querySelectorAll(
         `${dentro} [role="heading"], ${dentro} [dir="auto"], ${dentro} button, ${dentro} input`,
       ),
-    ].map((el) => `${el.getAttribute('aria-label') ?? el.textContent} @ ${caja(el)}`);
+    ).map((el) => `${el.getAttribute('aria-label') ?? el.textContent} @ ${caja(el)}`);
   }, dentro);
 }
 

@@ -21,24 +21,25 @@ async function tomar(pagina: Page): Promise<{ html: string; reglas: string[] }> 
     (document.activeElement as HTMLElement | null)?.blur();
     const copia = document.getElementById('root')!.cloneNode(true) as HTMLElement;
     // The tests find the app's own screen by these; the copy must not answer for it.
-    for (const e of copia.querySelectorAll('[data-testid]')) e.removeAttribute('data-testid');
+    for (const e of Array.from(copia.querySelectorAll('[data-testid]')))
+      e.removeAttribute('data-testid');
     // Until the app takes over, its buttons cannot act: they say so instead of doing nothing.
-    for (const e of copia.querySelectorAll('button')) {
+    for (const e of Array.from(copia.querySelectorAll('button'))) {
       e.setAttribute('disabled', '');
       e.setAttribute('aria-disabled', 'true');
       e.removeAttribute('tabindex');
     }
-    for (const e of copia.querySelectorAll('[role="checkbox"], [role="link"]')) {
+    for (const e of Array.from(copia.querySelectorAll('[role="checkbox"], [role="link"]'))) {
       e.setAttribute('aria-disabled', 'true');
       e.removeAttribute('tabindex');
     }
     // What the person types here goes over to the app's own fields (dispositivo/primeraPantalla).
-    for (const e of copia.querySelectorAll('input')) e.removeAttribute('value');
+    for (const e of Array.from(copia.querySelectorAll('input'))) e.removeAttribute('value');
     const reglas: string[] = [];
-    for (const hoja of document.styleSheets) {
+    for (const hoja of Array.from(document.styleSheets)) {
       const duenio = hoja.ownerNode as HTMLElement | null;
       if (duenio?.id === 'expo-reset' || duenio?.id === 'primera-estilo') continue;
-      for (const regla of hoja.cssRules) reglas.push(regla.cssText);
+      for (const regla of Array.from(hoja.cssRules)) reglas.push(regla.cssText);
     }
     return { html: copia.innerHTML, reglas };
   });
