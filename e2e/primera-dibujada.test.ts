@@ -113,6 +113,8 @@ describe('the first screen drawn by the page', () => {
     await pagina.waitForTimeout(300);
     expect(await pagina.locator('.primera, #primera-estilo').count()).toBe(0);
     expect(await pagina.locator('html').getAttribute('data-primera')).toBeNull();
+    // Where these differ, the app's screen changed and the kept copy did not: take it again with
+    // `npm run web && npx tsx primera/capturar.ts && npm run web`.
     expect(await piezas(pagina, '#root')).toEqual(piezasCopia);
     expect(pixelesDistintos(dibujada, await pagina.screenshot())).toBeLessThan(0.002);
     const corrimiento = await pagina.evaluate(
