@@ -125,12 +125,19 @@ describe('the first screen drawn by the page', () => {
     await pagina.context().close();
   });
 
-  it('what is typed before the app arrives goes over to its fields, with the focus', async () => {
+  it('what is typed and ticked before the app arrives goes over to it, with the focus', async () => {
     const { pagina, errores, soltar } = await paginaRetenida(e.navegador);
     await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'commit' });
     const copia = pagina.locator('#primera-ingreso');
     await copia.getByRole('textbox', { name: 'Mail' }).fill('ana@demo.fogalia.ar');
     await copia.getByRole('textbox', { name: 'Contraseña' }).fill(e.servidor.ajustes.claveDemo);
+    // The tick works before the app does, and shows as the app's own.
+    const tilde = copia.getByRole('checkbox', { name: /acepto la política de privacidad/ });
+    await tilde.click();
+    expect(await tilde.getAttribute('aria-checked')).toBe('true');
+    expect(await tilde.locator('svg[data-marcada]').isVisible()).toBe(true);
+    expect(await tilde.locator('svg:not([data-marcada])').isVisible()).toBe(false);
+    await copia.getByRole('textbox', { name: 'Contraseña' }).focus();
     soltar();
     await pagina.getByTestId('activar').waitFor();
     const mail = pagina.getByTestId('activar').getByRole('textbox', { name: 'Mail' });
@@ -138,8 +145,9 @@ describe('the first screen drawn by the page', () => {
     expect(await mail.inputValue()).toBe('ana@demo.fogalia.ar');
     expect(await clave.inputValue()).toBe(e.servidor.ajustes.claveDemo);
     expect(await clave.evaluate((c) => c === document.activeElement)).toBe(true);
-    // The app holds them as its own: with the tick, "Entrar" goes in with what was typed.
-    await pagina.getByRole('checkbox', { name: /acepto la política de privacidad/ }).click();
+    // The app holds them as its own, the tick too: "Entrar" goes in with what was typed.
+    const propia = pagina.getByRole('checkbox', { name: /acepto la política de privacidad/ });
+    expect(await propia.getAttribute('aria-checked')).toBe('true');
     await pagina.getByRole('button', { name: 'Entrar', exact: true }).click();
     const eleccion = pagina.getByRole('button', { name: 'La Cocina de Ana' });
     const codigo = pagina.getByRole('textbox', { name: 'Código del mail' });

@@ -14,6 +14,8 @@ export const PRIMERAS = ['ingreso', 'bloqueo'];
 const PROPIO = [
   '.primera{display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1}',
   ...PRIMERAS.map((p) => `html[data-primera="${p}"] #primera-${p}{display:flex}`),
+  // A check box shows its ticked box or its empty one, as its state says (primera/elegir.js).
+  '.primera [role="checkbox"][aria-checked="false"]>svg[data-marcada],.primera [role="checkbox"][aria-checked="true"]>svg:not([data-marcada]){display:none}',
   // The page's own "Cargando…" stays for a browser where the inline script did not run.
   'html[data-primera] #root>.antes{visibility:hidden}',
 ].join('\n');

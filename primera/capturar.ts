@@ -16,8 +16,11 @@ import { abrirNavegador, arrancarServidor, entrarComo, paginaDeCelular } from '.
 const AQUI = __dirname;
 
 /** What the page shows as the app drew it: #root's DOM made still, and every style rule in use. */
-async function tomar(pagina: Page): Promise<{ html: string; reglas: string[] }> {
-  return pagina.evaluate(() => {
+async function tomar(
+  pagina: Page,
+  marcada: string | null = null,
+): Promise<{ html: string; reglas: string[] }> {
+  return pagina.evaluate((marcada) => {
     (document.activeElement as HTMLElement | null)?.blur();
     const copia = document.getElementById('root')!.cloneNode(true) as HTMLElement;
     // The tests find the app's own screen by these; the copy must not answer for it.
@@ -29,9 +32,17 @@ async function tomar(pagina: Page): Promise<{ html: string; reglas: string[] }> 
       e.setAttribute('aria-disabled', 'true');
       e.removeAttribute('tabindex');
     }
-    for (const e of Array.from(copia.querySelectorAll('[role="checkbox"], [role="link"]'))) {
+    for (const e of Array.from(copia.querySelectorAll('[role="link"]'))) {
       e.setAttribute('aria-disabled', 'true');
       e.removeAttribute('tabindex');
+    }
+    // A tick works in the copy too (primera/elegir.js) and goes over to the app: it carries its
+    // box ticked beside the empty one, and the page shows the one its state says.
+    if (marcada) {
+      for (const e of Array.from(copia.querySelectorAll('[role="checkbox"] > svg'))) {
+        e.insertAdjacentHTML('afterend', marcada);
+        e.nextElementSibling?.setAttribute('data-marcada', '');
+      }
     }
     // What the person types here goes over to the app's own fields (dispositivo/primeraPantalla).
     for (const e of Array.from(copia.querySelectorAll('input'))) e.removeAttribute('value');
@@ -42,7 +53,24 @@ async function tomar(pagina: Page): Promise<{ html: string; reglas: string[] }> 
       for (const regla of Array.from(hoja.cssRules)) reglas.push(regla.cssText);
     }
     return { html: copia.innerHTML, reglas };
-  });
+  }, marcada);
+}
+
+/** The app's ticked box, as its check box draws it once tapped (and tapped back after). */
+async function cajaMarcada(pagina: Page): Promise<string> {
+  const casilla = pagina.getByRole('checkbox').first();
+  await casilla.click();
+  await pagina.waitForFunction(
+    () =>
+      document.querySelector('#root [role="checkbox"]')?.getAttribute('aria-checked') === 'true',
+  );
+  const svg = await casilla.locator('svg').evaluate((e) => e.outerHTML);
+  await casilla.click();
+  await pagina.waitForFunction(
+    () =>
+      document.querySelector('#root [role="checkbox"]')?.getAttribute('aria-checked') === 'false',
+  );
+  return svg;
 }
 
 async function principal() {
@@ -52,8 +80,9 @@ async function principal() {
     const { pagina, errores } = await paginaDeCelular(navegador, 1);
     await pagina.goto(servidor.direccion + '/app/');
     await pagina.getByTestId('activar').waitFor();
+    const marcada = await cajaMarcada(pagina);
     await pagina.waitForTimeout(300);
-    const ingreso = await tomar(pagina);
+    const ingreso = await tomar(pagina, marcada);
 
     await entrarComo(pagina, servidor, 'ana@demo.fogalia.ar');
     await pagina.reload();
