@@ -161,6 +161,11 @@ describe('the first screen drawn by the page', () => {
     soltar();
     await entrarComo(pagina, e.servidor, 'ana@demo.fogalia.ar');
     expect(await pagina.evaluate(() => localStorage.getItem('fogalia.vinculado'))).toBe('1');
+    // A key kept from before the mark existed: the app, reading it, leaves the mark again.
+    await pagina.evaluate(() => localStorage.removeItem('fogalia.vinculado'));
+    await pagina.reload();
+    await pagina.getByTestId('bloqueo').waitFor();
+    await pagina.waitForFunction(() => localStorage.getItem('fogalia.vinculado') === '1');
 
     // Once more with the scripts held: the page alone draws the lock screen.
     let abrir: () => void = () => {};
