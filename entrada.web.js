@@ -6,7 +6,19 @@ import '@expo/metro-runtime';
 
 const PASOS = [
   () => require('react-dom/client'),
-  () => require('react-native-web'),
+  // React Native Web's modules load as first used (armado/react-native-web-perezoso.js): the
+  // ones every screen and the router draw with are taken here, in two steps of their own.
+  () => {
+    const rn = require('react-native-web');
+    return [rn.StyleSheet, rn.View, rn.Text, rn.Platform];
+  },
+  () => {
+    const rn = require('react-native-web');
+    return [rn.ScrollView, rn.Pressable, rn.TextInput, rn.Animated];
+  },
+  // The router's own navigation and its store, then the rest of it.
+  () => require('expo-router/build/react-navigation/native'),
+  () => require('expo-router/build/global-state/useStore'),
   () => require('expo-router/build/qualified-entry'),
   () => {
     const { App } = require('expo-router/build/qualified-entry');

@@ -19,7 +19,7 @@ async function conRedLenta(pagina: Page) {
 }
 
 describe('the staff web app before its script has run', () => {
-  it('draws the app name and "Cargando…" in its colours, then the sign-in', async () => {
+  it('draws the sign-in itself in its colours, "Cargando…" kept out of sight, then the app\'s sign-in', async () => {
     const { pagina, errores } = await paginaDeCelular(e.navegador);
     // The script is held back: what shows until then comes from the page alone.
     let soltar: () => void = () => {};
@@ -30,9 +30,8 @@ describe('the staff web app before its script has run', () => {
     });
     // The bundle is a deferred script: DOMContentLoaded itself waits for it.
     await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'commit' });
-    const antes = pagina.getByRole('status');
-    await antes.getByText('Cargando…').waitFor();
-    expect(await antes.locator('b').textContent()).toBe('Fogalia');
+    await pagina.getByRole('heading', { name: 'Fogalia', level: 1 }).waitFor();
+    expect(await pagina.getByText('Cargando…').isVisible()).toBe(false);
     const fondo = await pagina.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(fondo).toBe('rgb(255, 248, 236)');
 
@@ -40,6 +39,34 @@ describe('the staff web app before its script has run', () => {
     await pagina.getByTestId('activar').waitFor();
     expect(await pagina.getByText('Cargando…').count()).toBe(0);
     expect(errores).toEqual([]);
+  });
+
+  it('where the page\'s own script does not run, says "Cargando…" in its colours until the app draws', async () => {
+    const { pagina, errores } = await paginaDeCelular(e.navegador);
+    let soltar: () => void = () => {};
+    const retenido = new Promise<void>((r) => (soltar = r));
+    await pagina.route(/\/_expo\/static\/js\/.*\.js$/, async (ruta) => {
+      await retenido;
+      await ruta.continue();
+    });
+    // A page whose inline script is not the one its policy names: the browser refuses to run it.
+    await pagina.route(/\/app\/$/, async (ruta) => {
+      const respuesta = await ruta.fetch();
+      const html = (await respuesta.text()).replace('<script>', '<script>/* otro */');
+      await ruta.fulfill({ response: respuesta, body: html });
+    });
+    await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'commit' });
+    const antes = pagina.getByRole('status');
+    await antes.getByText('Cargando…').waitFor();
+    expect(await antes.locator('b').textContent()).toBe('Fogalia');
+    expect(await pagina.locator('.primera').first().isVisible()).toBe(false);
+
+    soltar();
+    await pagina.getByTestId('activar').waitFor();
+    expect(await pagina.getByText('Cargando…').count()).toBe(0);
+    // The only complaints are the browser's about the refused inline script.
+    expect(errores.length).toBeGreaterThan(0);
+    expect(errores.filter((t) => !/Content Security Policy|^CSP: script-src/.test(t))).toEqual([]);
   });
 
   it('names every script the sign-in runs in the page itself, none found only once one has run', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import type { ReactNode, Ref } from 'react';
+import { useLayoutEffect, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { soltarPrimeraPantalla } from '../dispositivo/primeraPantalla';
 import Encabezado from './Encabezado';
 import { espacio, FONDO, letra, opacidad, paleta, TOMATE } from './paleta';
 
@@ -44,6 +45,8 @@ export default function Pantalla({
 }: PropsPantalla) {
   const bordes = useSafeAreaInsets();
   const router = useRouter();
+  // Drawn: the page's copy of the first screen gives way in this same frame.
+  useLayoutEffect(soltarPrimeraPantalla, []);
 
   const irAtras = () => {
     if (alVolver) {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { soltarPrimeraPantalla } from '../dispositivo/primeraPantalla';
 import Encabezado from '../kit/Encabezado';
 import { espacio, FONDO, letra, paleta } from '../kit/paleta';
 
@@ -16,6 +17,8 @@ interface PropsGuardia {
 /** The whole screen of a gate: no title bar and no way back, only its title, text and buttons. */
 export default function Guardia({ titulo, texto, children, testID }: PropsGuardia) {
   const bordes = useSafeAreaInsets();
+  // Drawn: the page's copy of the first screen gives way in this same frame.
+  useLayoutEffect(soltarPrimeraPantalla, []);
   return (
     <ScrollView
       testID={testID}

@@ -1,6 +1,7 @@
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { soltarPrimeraPantalla } from '../dispositivo/primeraPantalla';
 import { FONDO } from '../kit/paleta';
 import { CAPTURAS } from '../servidor/api';
 import { useSesion, useSinCapturas } from '../sesion';
@@ -29,12 +30,25 @@ export default function Navegacion() {
           : 'pantallas';
   useSinCapturas(caso === 'pantallas' && activada && acceso === 'libre' && !CAPTURAS);
   useEmpezarEnInicio(caso === 'pantallas');
+  useSoltarLaCopia(caso !== 'cargando');
 
   if (caso === 'cargando') return <PantallaCargando />;
   if (caso === 'actualizar') return <Actualizar />;
   if (caso === 'bloqueo') return <Bloqueo />;
   if (caso === 'sin-bloqueo') return <SinBloqueo />;
   return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: FONDO } }} />;
+}
+
+/**
+ * Every screen the app may open with lets the page's copy of the first screen go as it draws
+ * (kit/Pantalla, Guardia); should one not, the copy still goes once the app knows what to show.
+ */
+function useSoltarLaCopia(sabe: boolean): void {
+  useEffect(() => {
+    if (!sabe) return;
+    const espera = setTimeout(soltarPrimeraPantalla, 3_000);
+    return () => clearTimeout(espera);
+  }, [sabe]);
 }
 
 /** When the session ends, the screen in view gives way to the login screen. */

@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { completarInstalable } from '../instalable/armar.mjs';
+import { ponerPrimeraPantalla } from '../primera/armar.mjs';
 import { RAIZ, bin, correr } from './preparar.mjs';
 
 // Everything the bundle can import is fingerprinted: every folder and top-level file except
@@ -103,6 +104,7 @@ export function armarWeb({ siempre = false } = {}) {
   });
   if (estado !== 0) return estado;
   precargarElIngreso(DIST);
+  ponerPrimeraPantalla(DIST);
   completarInstalable(DIST);
   comprimir(DIST);
   fs.writeFileSync(HUELLA, actual);

@@ -13,6 +13,19 @@ interface Cifrada {
   datos: ArrayBuffer;
 }
 
+// Beside the key, a mark with no secret in it: the page reads it before any of the app's script
+// has arrived, to draw the lock screen instead of the sign-in (primera/elegir.js, same name).
+const MARCA_VINCULADO = 'fogalia.vinculado';
+
+function marcarVinculado(si: boolean): void {
+  try {
+    if (si) localStorage.setItem(MARCA_VINCULADO, '1');
+    else localStorage.removeItem(MARCA_VINCULADO);
+  } catch {
+    // Without storage the page just draws the sign-in first; the app still decides.
+  }
+}
+
 let abierta: Promise<IDBDatabase> | null = null;
 
 function abrir(): Promise<IDBDatabase> {
@@ -119,16 +132,20 @@ async function descifrar(nombre: string): Promise<string | null> {
 }
 
 export async function leerLlave(): Promise<string | null> {
+  let llave: string | null = null;
   try {
-    const llave = await descifrar(ENTRADA_LLAVE);
-    return llave ? llave : null;
+    llave = (await descifrar(ENTRADA_LLAVE)) || null;
   } catch {
-    return null;
+    llave = null;
   }
+  // The mark follows what is really kept (a key from before the mark, a base the browser emptied).
+  marcarVinculado(llave !== null);
+  return llave;
 }
 
 export async function guardarLlave(llave: string): Promise<void> {
   await escribir(ENTRADA_LLAVE, llave);
+  marcarVinculado(true);
 }
 
 /** Both entries go in one transaction: either both are deleted or neither. */
@@ -137,6 +154,7 @@ export async function borrarLlave(): Promise<void> {
     tabla.delete(ENTRADA_LLAVE);
     tabla.delete(ENTRADA_ULTIMO_USO);
   });
+  marcarVinculado(false);
 }
 
 export async function leerUltimoUso(): Promise<number> {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -101,5 +102,39 @@ describe('la app web', () => {
     expect(csp).toMatch(/(^|; )script-src 'self'(;|$)/);
     expect(csp).not.toContain("'unsafe-eval'");
     expect(csp).toContain(`connect-src 'self' ${web.app.ajustes.basePublica}`);
+  });
+});
+
+describe('la página de la app con su script en línea (elige la primera pantalla)', () => {
+  const carpetaWeb = fs.mkdtempSync(path.join(os.tmpdir(), 'fogalia-web-'));
+  const indice = path.join(carpetaWeb, 'index.html');
+  const pagina = (script: string) =>
+    `<html><head><script>${script}</script></head><body><div id="root"></div></body></html>`;
+  const hash = (script: string) =>
+    `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  let web: PanelDePrueba;
+  beforeAll(async () => {
+    fs.writeFileSync(indice, pagina('document.documentElement.dataset.primera = "ingreso";'));
+    web = await panelDePrueba({ escuchar: false, ajustes: { carpetaWeb } });
+  });
+  afterAll(async () => {
+    await web.cerrar();
+    fs.rmSync(carpetaWeb, { recursive: true, force: true });
+  });
+  const scriptSrc = async (url: string) => {
+    const r = await web.app.inject({ url });
+    return /(?:^|; )script-src ([^;]*)/.exec(String(r.headers['content-security-policy']))?.[1];
+  };
+
+  test('lo permite por su hash y nada más, nunca con unsafe-inline; la página armada de nuevo trae el suyo', async () => {
+    const antes = 'document.documentElement.dataset.primera = "ingreso";';
+    for (const url of ['/app/', '/app/hoy'])
+      expect(await scriptSrc(url)).toBe(`'self' ${hash(antes)}`);
+    // A build made while the server runs: its page, its script, its hash (and not the old one).
+    const despues = 'document.documentElement.dataset.primera = "bloqueo";';
+    fs.writeFileSync(indice, pagina(despues));
+    const hora = new Date(Date.now() + 5_000);
+    fs.utimesSync(indice, hora, hora);
+    expect(await scriptSrc('/app/')).toBe(`'self' ${hash(despues)}`);
   });
 });

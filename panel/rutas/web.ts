@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { CSP_TRABAJADOR, cspDeLaApp } from '../seguridad/cabeceras';
+import { CSP_TRABAJADOR, cspDeLaApp, hashesEnLaPagina } from '../seguridad/cabeceras';
 
 export const BASE_WEB = '/app';
 
@@ -50,11 +50,21 @@ export async function rutasWeb(app: FastifyInstance): Promise<void> {
     },
   });
 
-  const csp = cspDeLaApp(app.ajustes.basePublica);
+  // The page's inline script (which first screen to draw) is allowed by its hash, taken from the
+  // page as it is on disk: a build made while the server runs gets its own.
+  let politica = { marca: -1, csp: '' };
+  const cspDeLaPagina = () => {
+    const marca = fs.statSync(indice).mtimeMs;
+    if (marca !== politica.marca) {
+      const hashes = hashesEnLaPagina(fs.readFileSync(indice, 'utf8'));
+      politica = { marca, csp: cspDeLaApp(app.ajustes.basePublica, hashes) };
+    }
+    return politica.csp;
+  };
   const paginaDeLaApp = async (_request: unknown, reply: import('fastify').FastifyReply) =>
     reply
       .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', csp)
+      .header('Content-Security-Policy', cspDeLaPagina())
       .sendFile('index.html');
   app.get(BASE_WEB, paginaDeLaApp);
   app.get(`${BASE_WEB}/`, paginaDeLaApp);

@@ -31,27 +31,33 @@ function hashDe(script: string): string {
   return hash;
 }
 
+/** The hash of each inline script the page carries, as a policy names it. */
+export function hashesEnLaPagina(pagina: string): string[] {
+  return [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hashDe(m[1]!));
+}
+
 /**
  * The customers' pages: as the server's pages, plus exactly the inline scripts this page carries
  * (by their hash, so nothing injected could run), which may talk to this server.
  */
 export function cspConScripts(pagina: string): string {
-  const hashes = [...pagina.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hashDe(m[1]!));
+  const hashes = hashesEnLaPagina(pagina);
   if (!hashes.length) return CSP_PAGINA;
   return `${CSP_PAGINA}; script-src ${hashes.join(' ')}; connect-src 'self'`;
 }
 
 /**
- * The app's web build: its scripts and fonts from this server only; styles inline (the
- * interface library writes them at run time); photos shown from blobs; the API and the live
- * channel on this origin or the public address.
+ * The app's web build: its scripts and fonts from this server only, and the inline scripts of
+ * its page by their hash (`scripts`, from hashesEnLaPagina); styles inline (the interface library
+ * writes them at run time); photos shown from blobs; the API and the live channel on this origin
+ * or the public address.
  */
-export function cspDeLaApp(basePublica: string): string {
+export function cspDeLaApp(basePublica: string, scripts: string[] = []): string {
   const publica = new URL(basePublica);
   const vivo = `${publica.protocol === 'https:' ? 'wss' : 'ws'}://${publica.host}`;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
