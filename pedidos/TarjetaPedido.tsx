@@ -18,6 +18,7 @@ import Comprobante from './Comprobante';
 import DatosDelPedido from './DatosDelPedido';
 import { estilosDePedido } from './PiezasDePedido';
 import { useDelDia } from './ProveedorDia';
+import { soltarFocoDe } from './soltarFoco';
 
 export interface PropsTarjetaPedido {
   p: Pedido;
@@ -81,6 +82,8 @@ function TarjetaPedido({
   async function hacer(accion: 'estado' | 'pago', cuerpo: Cuerpo) {
     if (enCurso.current) return;
     enCurso.current = true;
+    // The tapped button is disabled while busy.
+    soltarFocoDe(`pedido-${p.id}`);
     setOcupado(true);
     setError('');
     try {
