@@ -12,6 +12,7 @@ import { equipo } from '../servidor/api';
 import { mensajeDe, SIN_CONEXION } from '../servidor/errores';
 import { useSesion } from '../sesion';
 import { accionesDe, mensajeDeLaTarjeta, sePuedeCancelar, type Accion } from './acciones';
+import { alInstante } from './alInstante';
 import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
@@ -92,7 +93,13 @@ function TarjetaPedido({
         cuerpo,
       );
       const movido = pedidoDe(respuesta, p.id);
-      if (movido) setMovidoAqui({ sobre: deLaLista, pedido: movido });
+      if (movido) {
+        // The card with the answer, its button awake again, drawn before anything else.
+        alInstante(() => {
+          setMovidoAqui({ sobre: deLaLista, pedido: movido });
+          setOcupado(false);
+        });
+      }
       // The card first; the list, its sections, the move's bar and the tab bar's count after it.
       startTransition(() => {
         alCambiar(movido);
