@@ -143,9 +143,11 @@ function TarjetaPedido({
       {p.comprobante && completa ? (
         <Boton tipo="secundario" texto="📎 Ver el comprobante" alTocar={() => setViendo(true)} />
       ) : null}
-      {acciones.map((a) => (
+      {acciones.map((a, i) => (
         <BotonDeAccion
-          key={a.texto}
+          // By place and kind: the next step's button takes the tapped one's place, the same
+          // button with a new text rather than one built anew.
+          key={`${a.clase}-${i}`}
           accion={a}
           ocupado={ocupado}
           alHacer={(llamada) => void alHacer(llamada)}
