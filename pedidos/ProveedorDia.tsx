@@ -18,6 +18,7 @@ import { equipo } from '../servidor/api';
 import { hayNuevoSinVer } from './hayNuevoSinVer';
 import { igualQueAntes } from './igualQueAntes';
 import { listaPedidos } from './listaPedidos';
+import { trasLasMovidas } from './movidasEnCurso';
 import { enPrimerPlano } from './primerPlano';
 import { CADA_MS, VIBRACION_NUEVO } from './tiempos';
 import { mensajeDe } from './useDatos';
@@ -134,7 +135,9 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
     };
   }, [conPedidos, cargar]);
 
-  const vivo = useEnVivo(prendido, recargar);
+  // A signal that comes while a move of this phone is on its way is most likely that move's own.
+  const alAvisar = useCallback(() => trasLasMovidas(recargar), [recargar]);
+  const vivo = useEnVivo(prendido, alAvisar);
 
   const estado = useMemo(
     () => ({ pedidos, error, actualizado, marca, vivo }),

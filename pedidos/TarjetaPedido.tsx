@@ -13,6 +13,7 @@ import { mensajeDe, SIN_CONEXION } from '../servidor/errores';
 import { useSesion } from '../sesion';
 import { accionesDe, mensajeDeLaTarjeta, sePuedeCancelar, type Accion } from './acciones';
 import { alInstante } from './alInstante';
+import { empezarMovida } from './movidasEnCurso';
 import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
@@ -87,6 +88,7 @@ function TarjetaPedido({
     soltarFocoDe(`pedido-${p.id}`);
     setOcupado(true);
     setError('');
+    const terminar = empezarMovida();
     try {
       const respuesta = await equipo.post(
         `/pedidos/${encodeURIComponent(String(p.id))}/${accion}`,
@@ -108,6 +110,7 @@ function TarjetaPedido({
     } catch (falla) {
       setError(mensajeDe(falla));
     } finally {
+      terminar();
       enCurso.current = false;
       setOcupado(false);
     }
