@@ -10,13 +10,8 @@ import type { PropsGirando } from './Girando';
  */
 export default function Girando({ color, testID }: PropsGirando) {
   return (
-    <View
-      testID={testID}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={1}
-      style={estilos.caja}
-    >
+    // Only a picture: the button it turns in already tells screen readers it is busy.
+    <View testID={testID} aria-hidden style={estilos.caja}>
       <View style={estilos.giro}>
         <svg height="100%" viewBox="0 0 32 32" width="100%">
           <circle cx="16" cy="16" r="14" fill="none" strokeWidth="4" stroke={color} opacity={0.2} />
