@@ -15,12 +15,24 @@ function pantallaDelAviso(ruta) {
   return typeof ruta === 'string' && ruta.includes('reparto') ? '/reparto' : '/hoy';
 }
 
+// The API goes to the server untouched (the fetch handler below leaves it alone too); declared
+// here, the browser sends it without waking this worker first, which after a while idle costs a
+// tap its start. Browsers without static routes keep the fetch handler's word for it.
+const RUTAS = [{ condition: { urlPattern: '/api/*' }, source: 'network' }];
+
 self.addEventListener('install', (evento) => {
+  const rutas =
+    typeof evento.addRoutes === 'function'
+      ? evento.addRoutes(RUTAS).catch(() => {})
+      : Promise.resolve();
   evento.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(ARCHIVOS))
-      .then(() => self.skipWaiting()),
+    Promise.all([
+      rutas,
+      caches
+        .open(CACHE)
+        .then((cache) => cache.addAll(ARCHIVOS))
+        .then(() => self.skipWaiting()),
+    ]),
   );
 });
 

@@ -31,12 +31,14 @@ function cargarTrabajador(ventanas: { url: string }[] = []) {
     },
   };
   const enCache = new Map<string, string>([['/app/', 'la página']]);
+  const guardados: string[] = [];
   const caches = {
     match: async (p: string | { url: string }) =>
       enCache.get(typeof p === 'string' ? p : new URL(p.url).pathname),
+    open: async () => ({ addAll: async (a: string[]) => void guardados.push(...a) }),
   };
   const codigo = fs.readFileSync(path.join(__dirname, 'sw.js'), 'utf8');
-  vm.runInNewContext(`const VERSION = 'prueba'; const ARCHIVOS = [];\n${codigo}`, {
+  vm.runInNewContext(`const VERSION = 'prueba'; const ARCHIVOS = ['/app/'];\n${codigo}`, {
     self,
     caches,
     URL,
@@ -54,7 +56,7 @@ function cargarTrabajador(ventanas: { url: string }[] = []) {
     await espera;
     return { respuesta: await respuesta };
   }
-  return { disparar, abiertas, mensajes, clientes, self };
+  return { disparar, abiertas, mensajes, clientes, self, guardados };
 }
 
 const tocar = (ruta: unknown) => ({
@@ -102,6 +104,30 @@ describe('a push', () => {
       'Fogalia',
       expect.objectContaining({ body: 'hola', data: { ruta: undefined } }),
     );
+  });
+});
+
+describe('installing', () => {
+  it('keeps the app’s files and sends the API straight to the network, worker asleep or not', async () => {
+    const t = cargarTrabajador();
+    const addRoutes = jest.fn(async () => {});
+    await t.disparar('install', { addRoutes });
+    expect(t.guardados).toEqual(['/app/']);
+    expect(addRoutes).toHaveBeenCalledWith([
+      { condition: { urlPattern: '/api/*' }, source: 'network' },
+    ]);
+  });
+
+  it.each([
+    { caso: 'without static routes', campos: {} },
+    {
+      caso: 'when the routes are refused',
+      campos: { addRoutes: async () => Promise.reject(new TypeError('no')) },
+    },
+  ])('$caso it still installs (the fetch handler leaves the API alone)', async ({ campos }) => {
+    const t = cargarTrabajador();
+    await expect(t.disparar('install', campos)).resolves.toBeDefined();
+    expect(t.guardados).toEqual(['/app/']);
   });
 });
 

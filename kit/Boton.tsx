@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import Girando from './Girando';
 import Tocable from './Tocable';
 import { alturaTocable, borde, espacio, letra, paleta, radio, TOMATE } from './paleta';
 
@@ -62,7 +63,7 @@ export default function Boton({
       ]}
     >
       {ocupado ? (
-        <ActivityIndicator testID="boton-girando" size="small" color={aspecto.giro} />
+        <Girando testID="boton-girando" color={aspecto.giro} />
       ) : (
         <Text style={[estilos.texto, { color: aspecto.letra }]}>{texto}</Text>
       )}

@@ -8,13 +8,34 @@ import type { Pedido } from '../reglas/tipos';
 import { lineaVuelto } from '../reglas/vuelto';
 import { lineaPago, lineaTotal } from './acciones';
 import CuandoDelPedido from './CuandoDelPedido';
+import { igualQueAntes } from './igualQueAntes';
 import LineaLectura from './LineaLectura';
 import { CabeceraDePedido, estilosDePedido } from './PiezasDePedido';
 import Renglones from './Renglones';
 
 /**
+ * Whether two copies of an order read the same here. Of its state this shows only whether it was
+ * cancelled, and who saw it first not at all: a move (which sets both) redraws the card's moves,
+ * not its facts.
+ */
+function seLeeIgual(antes: { p: Pedido }, ahora: { p: Pedido }): boolean {
+  if (antes.p === ahora.p) return true;
+  if ((antes.p.estado === 'cancelado') !== (ahora.p.estado === 'cancelado')) return false;
+  const suyo = loQueMuestra(antes.p);
+  return igualQueAntes(suyo, loQueMuestra(ahora.p)) === suyo;
+}
+
+function loQueMuestra(p: Pedido): Partial<Pedido> {
+  const copia: Partial<Pedido> = { ...p };
+  delete copia.estado;
+  delete copia.visto_por;
+  delete copia.visto_en;
+  return copia;
+}
+
+/**
  * What an order card on Hoy says of its order, from the number to the cancel reason. Memoised on
- * the order alone: a tap's spinner or an open cancel form redraws the card's moves, not this.
+ * what it shows: a tap's spinner, an open cancel form or a move redraws the card's moves, not this.
  */
 export default memo(function DatosDelPedido({ p }: { p: Pedido }) {
   const { total, entrega } = lineaTotal(p);
@@ -41,7 +62,7 @@ export default memo(function DatosDelPedido({ p }: { p: Pedido }) {
       ) : null}
     </>
   );
-});
+}, seLeeIgual);
 
 const estilos = StyleSheet.create({
   cliente: { fontSize: letra.grande, fontWeight: '600', color: paleta.tinta[900] },

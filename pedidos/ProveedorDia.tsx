@@ -18,11 +18,13 @@ import { equipo } from '../servidor/api';
 import { hayNuevoSinVer } from './hayNuevoSinVer';
 import { igualQueAntes } from './igualQueAntes';
 import { listaPedidos } from './listaPedidos';
+import { trasLasMovidas } from './movidasEnCurso';
 import { enPrimerPlano } from './primerPlano';
 import { CADA_MS, VIBRACION_NUEVO } from './tiempos';
 import { mensajeDe } from './useDatos';
 import { useEnVivo } from './useEnVivo';
 import { contarCambio } from './senalesVivo';
+import { Tienda } from './tienda';
 import { vivoAbierto } from './vivoAbierto';
 
 export interface DelDia {
@@ -63,23 +65,9 @@ const SIN_PROVEEDOR: DelDia = {
 type Estado = Pick<DelDia, 'pedidos' | 'error' | 'actualizado' | 'marca' | 'vivo'>;
 type Movidas = Pick<DelDia, 'recargar' | 'cargar' | 'poner'>;
 
-/**
- * The feed's state as it is now and who follows it. Its context holds this one object for good:
- * a new answer does not make React search the whole tree (200 cards) for readers of a context,
- * and a reader that picked a part is drawn again only when that part changed.
- */
-class Tienda {
-  readonly oyentes = new Set<() => void>();
-  constructor(public valor: Estado) {}
-
-  publicar(valor: Estado) {
-    if (this.valor === valor) return;
-    this.valor = valor;
-    for (const oyente of [...this.oyentes]) oyente();
-  }
-}
-
-const ContextoEstado = createContext(new Tienda(SIN_PROVEEDOR));
+// The feed's state in a store of its own, so a reader that picked a part is drawn again only when
+// that part changed.
+const ContextoEstado = createContext(new Tienda<Estado>(SIN_PROVEEDOR));
 const ContextoMovidas = createContext<Movidas>(SIN_PROVEEDOR);
 
 export interface PropsProveedorDia {
@@ -147,14 +135,16 @@ export function ProveedorDia({ conPedidos, prendido, children }: PropsProveedorD
     };
   }, [conPedidos, cargar]);
 
-  const vivo = useEnVivo(prendido, recargar);
+  // A signal that comes while a move of this phone is on its way is most likely that move's own.
+  const alAvisar = useCallback(() => trasLasMovidas(recargar), [recargar]);
+  const vivo = useEnVivo(prendido, alAvisar);
 
   const estado = useMemo(
     () => ({ pedidos, error, actualizado, marca, vivo }),
     [pedidos, error, actualizado, marca, vivo],
   );
   const movidas = useMemo(() => ({ recargar, cargar, poner }), [recargar, cargar, poner]);
-  const [tienda] = useState(() => new Tienda(estado));
+  const [tienda] = useState(() => new Tienda<Estado>(estado));
   // Told once the feed's own state is in, so every reader draws from the same answer.
   useLayoutEffect(() => tienda.publicar(estado), [tienda, estado]);
   return (
@@ -178,18 +168,6 @@ function conLosPuestos(
   return lista.map((p) => puestos.get(p.id)?.pedido ?? p);
 }
 
-function useSuscribir(tienda: Tienda) {
-  return useCallback(
-    (oyente: () => void) => {
-      tienda.oyentes.add(oyente);
-      return () => {
-        tienda.oyentes.delete(oyente);
-      };
-    },
-    [tienda],
-  );
-}
-
 /**
  * Today's feed; outside a `ProveedorDia`: no list, reloads that do nothing, 0 and false. With
  * `elegir`, only that part (compared with Object.is): the reader is drawn again when it changes.
@@ -199,7 +177,7 @@ export function useDelDia<T>(elegir: (dia: DelDia) => T): T;
 export function useDelDia<T>(elegir?: (dia: DelDia) => T): T | DelDia {
   const tienda = useContext(ContextoEstado);
   const movidas = useContext(ContextoMovidas);
-  const suscribir = useSuscribir(tienda);
+  const suscribir = tienda.suscribir;
   const leer = () => (elegir ? elegir({ ...tienda.valor, ...movidas }) : tienda.valor);
   const leido = useSyncExternalStore(suscribir, leer, leer);
   const todo = useMemo(
@@ -216,7 +194,7 @@ export function useDelDia<T>(elegir?: (dia: DelDia) => T): T | DelDia {
 export function useDelDiaDespues<T>(elegir: (dia: DelDia) => T): T {
   const tienda = useContext(ContextoEstado);
   const movidas = useContext(ContextoMovidas);
-  const suscribir = useSuscribir(tienda);
+  const suscribir = tienda.suscribir;
   const [valor, setValor] = useState(() => elegir({ ...tienda.valor, ...movidas }));
   const eleccion = useRef(elegir);
   useLayoutEffect(() => {

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { alDestrabarSonido, callarTimbre, sonarTimbre, sonidoTrabado } from '../avisos/timbre';
@@ -7,6 +16,7 @@ import type { Pedido } from '../reglas/tipos';
 import { equipo } from '../servidor/api';
 import { alCambiarPlano, enPrimerPlano } from './primerPlano';
 import { useDelDia } from './ProveedorDia';
+import { Tienda } from './tienda';
 import { debeSonar, idsDe, pedidosSinVer, TIMBRE_CADA_MS } from './timbre';
 
 export interface Timbre {
@@ -32,7 +42,9 @@ const SIN_PROVEEDOR: Timbre = {
   trabado: false,
 };
 
-const Contexto = createContext<Timbre>(SIN_PROVEEDOR);
+// In a store: the page's first touch (which frees the sound) or a seen order does not make React
+// search Hoy's 200 cards for the banner.
+const Contexto = createContext(new Tienda<Timbre>(SIN_PROVEEDOR));
 
 /** The ring of new orders, shared by the Today tab's banner and the switch in "Más". */
 export function ProveedorTimbre({ libre, children }: { libre: boolean; children?: ReactNode }) {
@@ -91,12 +103,15 @@ export function ProveedorTimbre({ libre, children }: { libre: boolean; children?
     () => ({ sinVer, sonando, verlos, apagado, ponerApagado, trabado }),
     [sinVer, sonando, verlos, apagado, ponerApagado, trabado],
   );
-  return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
+  const [tienda] = useState(() => new Tienda<Timbre>(valor));
+  useLayoutEffect(() => tienda.publicar(valor), [tienda, valor]);
+  return <Contexto.Provider value={tienda}>{children}</Contexto.Provider>;
 }
 
 const mismos = (a: readonly Pedido[], b: readonly Pedido[]) =>
   a.length === b.length && a.every((p, i) => p === b[i]);
 
 export function useTimbre(): Timbre {
-  return useContext(Contexto);
+  const tienda = useContext(Contexto);
+  return useSyncExternalStore(tienda.suscribir, tienda.leer, tienda.leer);
 }

@@ -251,6 +251,43 @@ describe('TarjetaPedido: a transfer is confirmed only with the money in sight', 
 });
 
 describe('TarjetaPedido: running an action', () => {
+  it.each<{
+    caso: string;
+    antes: Partial<Pedido>;
+    boton: string;
+    despues: Partial<Pedido>;
+    dice: string;
+  }>([
+    {
+      caso: 'a start that only moves it and marks it seen keeps its facts',
+      antes: {},
+      boton: `${COCINERA} Empezar a preparar`,
+      despues: { estado: 'en_preparacion', visto_por: 1, visto_en: '2026-03-05T15:05:00Z' },
+      dice: '2 × Empanadas · de carne',
+    },
+    {
+      caso: 'a confirmed payment shows as paid',
+      antes: { ...hoyTransferencia, comprobante: true },
+      boton: '✔ Pago OK · Preparar',
+      despues: { estado: 'en_preparacion', pago_ok: true, visto_por: 1 },
+      dice: '🏦 Transferencia: pagada',
+    },
+    {
+      caso: 'a line the answer brings changed is drawn as the answer has it',
+      antes: {},
+      boton: `${COCINERA} Empezar a preparar`,
+      despues: { estado: 'en_preparacion', renglones: [{ cantidad: 3, nombre: 'Empanadas' }] },
+      dice: '3 × Empanadas',
+    },
+  ])('the answer redraws the card: $caso', async ({ antes, boton, despues, dice }) => {
+    const p = unPedido(antes);
+    equipo.post.mockResolvedValueOnce({ pedido: { ...p, ...despues } });
+    tarjeta(p);
+    await userEvent.press(screen.getByRole('button', { name: boton }));
+    expect(screen.getByRole('button', { name: '✅ Está listo' })).toBeTruthy();
+    expect(screen.getByText(dice)).toBeTruthy();
+  });
+
   it('while busy the primary spins, the secondaries and cancelling wait, the carrier choice does not', async () => {
     const respuesta = diferido();
     equipo.post.mockReturnValueOnce(respuesta.promesa);

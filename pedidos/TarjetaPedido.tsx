@@ -12,12 +12,15 @@ import { equipo } from '../servidor/api';
 import { mensajeDe, SIN_CONEXION } from '../servidor/errores';
 import { useSesion } from '../sesion';
 import { accionesDe, mensajeDeLaTarjeta, sePuedeCancelar, type Accion } from './acciones';
+import { alInstante } from './alInstante';
+import { empezarMovida } from './movidasEnCurso';
 import BotonImprimir from './BotonImprimir';
 import BotonWhatsapp from './BotonWhatsapp';
 import Comprobante from './Comprobante';
 import DatosDelPedido from './DatosDelPedido';
 import { estilosDePedido } from './PiezasDePedido';
 import { useDelDia } from './ProveedorDia';
+import { soltarFocoDe } from './soltarFoco';
 
 export interface PropsTarjetaPedido {
   p: Pedido;
@@ -81,15 +84,24 @@ function TarjetaPedido({
   async function hacer(accion: 'estado' | 'pago', cuerpo: Cuerpo) {
     if (enCurso.current) return;
     enCurso.current = true;
+    // The tapped button is disabled while busy.
+    soltarFocoDe(`pedido-${p.id}`);
     setOcupado(true);
     setError('');
+    const terminar = empezarMovida();
     try {
       const respuesta = await equipo.post(
         `/pedidos/${encodeURIComponent(String(p.id))}/${accion}`,
         cuerpo,
       );
       const movido = pedidoDe(respuesta, p.id);
-      if (movido) setMovidoAqui({ sobre: deLaLista, pedido: movido });
+      if (movido) {
+        // The card with the answer, its button awake again, drawn before anything else.
+        alInstante(() => {
+          setMovidoAqui({ sobre: deLaLista, pedido: movido });
+          setOcupado(false);
+        });
+      }
       // The card first; the list, its sections, the move's bar and the tab bar's count after it.
       startTransition(() => {
         alCambiar(movido);
@@ -98,6 +110,7 @@ function TarjetaPedido({
     } catch (falla) {
       setError(mensajeDe(falla));
     } finally {
+      terminar();
       enCurso.current = false;
       setOcupado(false);
     }
@@ -133,9 +146,11 @@ function TarjetaPedido({
       {p.comprobante && completa ? (
         <Boton tipo="secundario" texto="📎 Ver el comprobante" alTocar={() => setViendo(true)} />
       ) : null}
-      {acciones.map((a) => (
+      {acciones.map((a, i) => (
         <BotonDeAccion
-          key={a.texto}
+          // By place and kind: the next step's button takes the tapped one's place, the same
+          // button with a new text rather than one built anew.
+          key={`${a.clase}-${i}`}
           accion={a}
           ocupado={ocupado}
           alHacer={(llamada) => void alHacer(llamada)}

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { abrirNavegador, entrarComo, paginaDeCelular, type Servidor } from '../../e2e/ayudas';
 
@@ -172,6 +172,18 @@ async function ralentizar(pagina: Page, cpu: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
+/**
+ * A finger's tap at the middle of `boton`, as on a phone. The button is found and brought to the
+ * middle of the screen first, so neither the search (Playwright's role query runs in the page,
+ * ~40 ms of a 200-card page at CPU ×4) nor the scroll falls inside the measured time.
+ */
+async function prepararToque(pagina: Page, boton: Locator): Promise<() => Promise<void>> {
+  await boton.evaluate((b) => b.scrollIntoView({ block: 'center' }));
+  const caja = await boton.boundingBox();
+  if (!caja) throw new Error('El botón no está en pantalla');
+  return () => pagina.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+}
+
 /** Time from the click to the card showing its next step, noted in the page itself. */
 async function esperarCambio(
   pagina: Page,
@@ -259,12 +271,11 @@ export async function toqueEnHoy(
     const boton = pagina.getByRole('button', { name: /Empezar a preparar/ }).first();
     const tarjeta = pagina.locator('[data-testid^="pedido-"]', { has: boton }).first();
     const id = await tarjeta.getAttribute('data-testid');
-    // Whatever the last tap set going is over before this one counts.
+    const tocar = await prepararToque(pagina, boton);
+    // Whatever the last tap (and the scroll) set going is over before this one counts.
     await pagina.waitForTimeout(300);
     peticiones = [];
-    resultado.ms.push(
-      await esperarCambio(pagina, `[data-testid="${id}"]`, 'Está listo', () => boton.click()),
-    );
+    resultado.ms.push(await esperarCambio(pagina, `[data-testid="${id}"]`, 'Está listo', tocar));
     // The live signal's answer counts too (it is grouped for 100 ms on the server).
     await pagina.waitForTimeout(1_500);
     resultado.peticiones.push(peticiones);
@@ -326,8 +337,10 @@ export async function toqueEnHoy(
     const boton = plana.getByRole('button', { name: 'Empezar a preparar' }).first();
     const tarjeta = plana.locator('[data-testid^="plano-"]', { has: boton }).first();
     const id = await tarjeta.getAttribute('data-testid');
+    const tocar = await prepararToque(plana, boton);
+    await plana.waitForTimeout(300);
     resultado.anclaMs.push(
-      await esperarCambio(plana, `[data-testid="${id}"]`, 'Está listo', () => boton.click()),
+      await esperarCambio(plana, `[data-testid="${id}"]`, 'Está listo', tocar),
     );
   }
   await plana.context().close();
