@@ -93,6 +93,20 @@ export interface PaginaVigilada {
 }
 
 /**
+ * Holds the app's scripts back until the returned function is called: until then the page shows
+ * only what its HTML draws itself.
+ */
+export async function retenerScripts(pagina: Page): Promise<() => void> {
+  let soltar: () => void = () => {};
+  const retenido = new Promise<void>((r) => (soltar = r));
+  await pagina.route(/\/_expo\/static\/js\/.*\.js$/, async (ruta) => {
+    await retenido;
+    await ruta.continue();
+  });
+  return () => soltar();
+}
+
+/**
  * A fresh phone-sized page that keeps every console error it sees. A density of 1 is for pictures
  * kept in the repository, where a sharp screen's twice-as-large file buys nothing.
  */

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { revisarAccesibilidad } from './accesibilidad';
-import { captura, entrarComo, usarEscenario } from './ayudas';
+import { captura, entrarComo, retenerScripts, usarEscenario } from './ayudas';
 
 jest.setTimeout(120_000);
 
@@ -49,13 +49,7 @@ async function paginaRetenida(navegador: Browser): Promise<Vigilada> {
     if (m.type() === 'error') errores.push(m.text());
   });
   pagina.on('pageerror', (er) => errores.push(er.message));
-  let abrir: () => void = () => {};
-  const abierto = new Promise<void>((r) => (abrir = r));
-  await pagina.route(/\/_expo\/static\/js\/.*\.js$/, async (ruta) => {
-    await abierto;
-    await ruta.continue();
-  });
-  return { pagina, errores, soltar: abrir };
+  return { pagina, errores, soltar: await retenerScripts(pagina) };
 }
 
 /** Where each heading, text and control of the screen in view sits, by what it says. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { paginaDeCelular, usarEscenario } from './ayudas';
+import { paginaDeCelular, retenerScripts, usarEscenario } from './ayudas';
 
 jest.setTimeout(180_000);
 
@@ -22,12 +22,7 @@ describe('the staff web app before its script has run', () => {
   it('draws the sign-in itself in its colours, "Cargando…" kept out of sight, then the app\'s sign-in', async () => {
     const { pagina, errores } = await paginaDeCelular(e.navegador);
     // The script is held back: what shows until then comes from the page alone.
-    let soltar: () => void = () => {};
-    const retenido = new Promise<void>((r) => (soltar = r));
-    await pagina.route(/\/_expo\/static\/js\/.*\.js$/, async (ruta) => {
-      await retenido;
-      await ruta.continue();
-    });
+    const soltar = await retenerScripts(pagina);
     // The bundle is a deferred script: DOMContentLoaded itself waits for it.
     await pagina.goto(e.servidor.direccion + '/app/', { waitUntil: 'commit' });
     await pagina.getByRole('heading', { name: 'Fogalia', level: 1 }).waitFor();
@@ -43,12 +38,7 @@ describe('the staff web app before its script has run', () => {
 
   it('where the page\'s own script does not run, says "Cargando…" in its colours until the app draws', async () => {
     const { pagina, errores } = await paginaDeCelular(e.navegador);
-    let soltar: () => void = () => {};
-    const retenido = new Promise<void>((r) => (soltar = r));
-    await pagina.route(/\/_expo\/static\/js\/.*\.js$/, async (ruta) => {
-      await retenido;
-      await ruta.continue();
-    });
+    const soltar = await retenerScripts(pagina);
     // A page whose inline script is not the one its policy names: the browser refuses to run it.
     await pagina.route(/\/app\/$/, async (ruta) => {
       const respuesta = await ruta.fetch();
