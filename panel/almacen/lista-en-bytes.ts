@@ -1,5 +1,5 @@
-// The day's list as the bytes of its answer: on PostgreSQL written by the store itself, row by
-// row, so that 200 orders are not read back into objects only to be written out again.
+// The day's list as the bytes of its answer, written by the store itself row by row (SQLite and
+// PostgreSQL alike), so that 200 orders are not read back into objects only to be written out again.
 import { PostgresAdapter, sql } from 'kysely';
 
 import type { LecturaComprobante } from '../../reglas/tipos';
@@ -78,10 +78,7 @@ export async function listaDeHoyEnBytes(
       ahora.set(f.id, antes!.get(f.id)!);
       continue;
     }
-    ahora.set(f.id, {
-      version: f.version,
-      json: conLectura(f as typeof f & { json: string }, escribir),
-    });
+    ahora.set(f.id, { version: f.version, json: conLectura(f.json, f, escribir) });
   }
   escritos?.poner(cocinaId, ahora);
   const pedidos = filas.sort(porDiaYNumero).map((f) => ahora.get(f.id)!.json);
@@ -93,11 +90,12 @@ export async function listaDeHoyEnBytes(
  * reading takes the place of that null.
  */
 function conLectura(
-  f: { json: string; comprobante_id: number | null } & LecturaDeFila,
+  json: string,
+  f: { comprobante_id: number | null } & LecturaDeFila,
   escribir: EscrituraDeLista,
 ): string {
   const lectura = lecturaDe(f);
-  return !lectura ? f.json : `${f.json.slice(0, -'null}'.length)}${escribir.lectura(lectura)}}`;
+  return !lectura ? json : `${json.slice(0, -'null}'.length)}${escribir.lectura(lectura)}}`;
 }
 
 /**
@@ -152,7 +150,7 @@ async function listaEnSqlite(
     delDia(sql`p.para_dia = ${dia} order by p.numero`).execute(db),
   ]);
   const pedidos = [...antes.rows.sort(porDiaYNumero), ...hoy.rows].map((f) =>
-    conLectura(f, escribir),
+    conLectura(f.json, f, escribir),
   );
   return Buffer.from(`{"pedidos":[${pedidos.join(',')}]}`);
 }
